@@ -1,0 +1,32 @@
+/**
+ * Values that belong to the operator of a build, set as `VITE_…` variables at build time.
+ * The defaults fit the reference server on the page's own origin.
+ */
+export interface OperatorSettings {
+  apiBaseUrl: string;
+  bizBaseUrl: string;
+  policyHost: string;
+  payloadKey: string;
+  wechatAppId: string;
+  umKey: string;
+  accessPem: string;
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+function pick(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+export function readOperatorSettings(env: Env, origin: string): OperatorSettings {
+  return {
+    apiBaseUrl: pick(env, 'VITE_API_BASE_URL', `${origin}/api/`),
+    bizBaseUrl: pick(env, 'VITE_BIZ_BASE_URL', `${origin}/biz/`),
+    policyHost: pick(env, 'VITE_POLICY_HOST', origin),
+    payloadKey: pick(env, 'VITE_PAYLOAD_KEY', 'n4IXheEcrOPi42Hl'),
+    wechatAppId: pick(env, 'VITE_WECHAT_APP_ID', 'wx00000000000000a1'),
+    umKey: pick(env, 'VITE_UM_KEY', '000000000000000000000000'),
+    accessPem: pick(env, 'VITE_ACCESS_PEM', 'com.vantorel.app.cert.pem'),
+  };
+}

@@ -1,0 +1,223 @@
+import { signal, type ReadonlySignal } from '@preact/signals';
+import type { VNode } from 'preact';
+import type { ControllerRegistry } from './registry';
+
+export type RouteArguments = Readonly<Record<string, unknown>>;
+
+/** Registers the controllers of a route, lazily, when the route is entered. */
+export interface Binding {
+  dependencies(): void;
+}
+
+/** One named route of the route table. */
+export interface RouteDef {
+  name: string;
+  page: () => VNode;
+  binding?: Binding;
+}
+
+/** Answers whether the entry may be popped by the system back action. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+export interface DialogOptions {
+  /** A tap on the dimmed backdrop pops the dialog. Default true. */
+  barrierDismissible?: boolean;
+  /** Backdrop colour. Default a 50 % black. */
+  barrierColor?: string;
+  /** Where the dialog sits. Default the centre. */
+  align?: 'center' | 'top' | 'bottom';
+}
+
+export interface NavEntry {
+  readonly id: number;
+  readonly name: string;
+  readonly kind: 'page' | 'dialog';
+  readonly arguments: RouteArguments | undefined;
+  readonly view: () => VNode;
+  readonly dialog?: Readonly<DialogOptions>;
+  /** Whether the page slides in when it appears (every page but the first one). */
+  readonly animateIn: boolean;
+  guard?: BackGuard;
+  /** @internal Settles the promise of the push with the pop result. */
+  readonly settle: (result: unknown) => void;
+}
+
+/** An entry that has left the stack and is still on screen for its exit transition. */
+export interface LeavingEntry {
+  readonly entry: NavEntry;
+  /** 'pop' slides out; 'replace' stays beneath the page that replaces it. */
+  readonly how: 'pop' | 'replace';
+}
+
+export class UnknownRouteError extends Error {
+  constructor(name: string) {
+    super(`No route named "${name}"`);
+    this.name = 'UnknownRouteError';
+  }
+}
+
+/**
+ * The application navigator: a stack of page and dialog entries. Entering a route runs its
+ * binding with the new entry as the registry scope; removing an entry closes that scope.
+ */
+export class AppNavigator {
+  private readonly _stack = signal<readonly NavEntry[]>([]);
+  private readonly _leaving = signal<readonly LeavingEntry[]>([]);
+  private routes = new Map<string, RouteDef>();
+  private nextId = 1;
+  /** Called when the system back action pops the last route: the app ends. */
+  onLastPop: () => void = () => {};
+
+  constructor(private readonly registry: ControllerRegistry) {}
+
+  get stack(): ReadonlySignal<readonly NavEntry[]> {
+    return this._stack;
+  }
+
+  /** Entries that have been removed and are still sliding out. */
+  get leaving(): ReadonlySignal<readonly LeavingEntry[]> {
+    return this._leaving;
+  }
+
+  setRoutes(routes: readonly RouteDef[]): void {
+    this.routes = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  get top(): NavEntry | undefined {
+    const s = this._stack.value;
+    return s[s.length - 1];
+  }
+
+  /** The name of the topmost page. */
+  get currentRoute(): string | undefined {
+    return this.topPage?.name;
+  }
+
+  /** The arguments map of the topmost page. */
+  get arguments(): RouteArguments | undefined {
+    return this.topPage?.arguments;
+  }
+
+  /** Pushes a named route; the promise settles with the result it is popped with. */
+  toNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    const route = this.route(name);
+    return new Promise((resolve) => {
+      const entry = this.enter(route, args, resolve as (r: unknown) => void);
+      this._stack.value = [...this._stack.value, entry];
+    });
+  }
+
+  /** Replaces the whole stack by a named route. */
+  offAllNamed(name: string, args?: RouteArguments): void {
+    const route = this.route(name);
+    const old = this._stack.value;
+    this._stack.value = [];
+    this.retire([...old].reverse(), undefined, 'replace');
+    const entry = this.enter(route, args, () => {});
+    this._stack.value = [entry];
+  }
+
+  /** Shows `view` as a dialog entry above the current page. */
+  dialog<T = unknown>(view: () => VNode, options: DialogOptions = {}, name = 'dialog'): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry: NavEntry = {
+        id: this.nextId++,
+        name,
+        kind: 'dialog',
+        arguments: undefined,
+        view,
+        dialog: { barrierDismissible: true, align: 'center', ...options },
+        animateIn: true,
+        settle: resolve as (r: unknown) => void,
+      };
+      this._stack.value = [...this._stack.value, entry];
+    });
+  }
+
+  get isDialogOpen(): boolean {
+    return this.top?.kind === 'dialog';
+  }
+
+  /** Pops the top entry (a page or a dialog); the last route is never popped this way. */
+  back(result?: unknown): void {
+    const s = this._stack.value;
+    if (s.length <= 1) return;
+    const top = s[s.length - 1];
+    this._stack.value = s.slice(0, -1);
+    this.retire([top], result);
+  }
+
+  /** Pops entries until the top one is the route `name`. */
+  until(name: string): void {
+    const s = this._stack.value;
+    let keep = s.length;
+    while (keep > 1 && s[keep - 1].name !== name) keep -= 1;
+    if (keep === s.length) return;
+    const removed = s.slice(keep).reverse();
+    this._stack.value = s.slice(0, keep);
+    this.retire(removed);
+  }
+
+  /** Pops the entry `entry` if it is the top one (a dialog closing itself). */
+  remove(entry: NavEntry, result?: unknown): void {
+    if (this.top === entry) this.back(result);
+  }
+
+  /** The system back action: asks the top entry's guard, then pops; the last route ends the app. */
+  async handleSystemBack(): Promise<void> {
+    const top = this.top;
+    if (!top) return;
+    if (top.guard && !(await top.guard())) return;
+    if (this.top !== top) return;
+    if (this._stack.value.length === 1) this.onLastPop();
+    else this.back();
+  }
+
+  /** @internal Drops a leaving entry once its exit transition ended. */
+  _leftScreen(entry: NavEntry): void {
+    this._leaving.value = this._leaving.value.filter((e) => e.entry !== entry);
+  }
+
+  /** Empties the stack, closing every route (tests). */
+  reset(): void {
+    const old = this._stack.value;
+    this._stack.value = [];
+    this.retire([...old].reverse());
+    this._leaving.value = [];
+  }
+
+  private get topPage(): NavEntry | undefined {
+    const s = this._stack.value;
+    for (let i = s.length - 1; i >= 0; i -= 1) if (s[i].kind === 'page') return s[i];
+    return undefined;
+  }
+
+  private route(name: string): RouteDef {
+    const route = this.routes.get(name);
+    if (!route) throw new UnknownRouteError(name);
+    return route;
+  }
+
+  private enter(route: RouteDef, args: RouteArguments | undefined, settle: (r: unknown) => void): NavEntry {
+    const id = this.nextId++;
+    const entry: NavEntry = {
+      id,
+      name: route.name,
+      kind: 'page',
+      arguments: args ? Object.freeze({ ...args }) : undefined,
+      view: route.page,
+      animateIn: id > 1,
+      settle,
+    };
+    if (route.binding) this.registry.withScope(entry.id, () => route.binding!.dependencies());
+    return entry;
+  }
+
+  private retire(entries: NavEntry[], result?: unknown, how: LeavingEntry['how'] = 'pop'): void {
+    for (const entry of entries) {
+      this.registry.closeScope(entry.id);
+      entry.settle(entry === entries[0] ? result : undefined);
+    }
+    this._leaving.value = [...this._leaving.value, ...entries.map((entry) => ({ entry, how }))];
+  }
+}

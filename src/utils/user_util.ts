@@ -1,0 +1,67 @@
+import { deviceModel } from '../platform/device';
+import { LoginResult } from '../model/login_result';
+import { SpUtil } from './sp_util';
+import { uuidV4 } from './uuid';
+
+/** The preference keys of the app's state; nothing else names them. */
+export const PrefKeys = {
+  privacyStatus: 'privacy_status',
+  userInfo: 'user_info',
+  token: 'token',
+  deviceId: 'devices_id_uuid',
+  searchHistory: 'searchHistory',
+  crowdMap: 'crowdMap',
+  businessId: 'business_id',
+} as const;
+
+/** Typed accessors of the app's stored state. */
+export class UserUtil {
+  static async savePrivacyStatus(): Promise<boolean> {
+    return (await SpUtil.putBool(PrefKeys.privacyStatus, true)) ?? false;
+  }
+
+  static getPrivacyStatus(): boolean {
+    return SpUtil.getBool(PrefKeys.privacyStatus);
+  }
+
+  static getUserInfo(): LoginResult | undefined {
+    return SpUtil.getObj(PrefKeys.userInfo, LoginResult.fromJson);
+  }
+
+  static getToken(): string {
+    return SpUtil.getString(PrefKeys.token);
+  }
+
+  /** The installation's id: created and stored on first use, the same ever after. */
+  static async getDeviceUUID(): Promise<string> {
+    const stored = SpUtil.getString(PrefKeys.deviceId);
+    if (stored !== '') return stored;
+    const id = uuidV4();
+    await SpUtil.putString(PrefKeys.deviceId, id);
+    return id;
+  }
+
+  static getModel(): Promise<string> {
+    return deviceModel();
+  }
+
+  static async saveSearchHistory(words: readonly string[]): Promise<boolean> {
+    return (await SpUtil.putStringList(PrefKeys.searchHistory, words)) ?? false;
+  }
+
+  static getCrowdMap(): Record<string, unknown> | undefined {
+    return SpUtil.getObj(PrefKeys.crowdMap, (map) => map);
+  }
+
+  static async saveCrowdMap(map: Readonly<Record<string, unknown>>): Promise<boolean> {
+    return (await SpUtil.putObject(PrefKeys.crowdMap, map)) ?? false;
+  }
+
+  static getBusinessId(): string {
+    return SpUtil.getString(PrefKeys.businessId);
+  }
+
+  static async saveBusinessId(id: string): Promise<boolean> {
+    return (await SpUtil.putString(PrefKeys.businessId, id)) ?? false;
+  }
+}
