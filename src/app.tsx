@@ -1,0 +1,20 @@
+import { useLayoutEffect } from 'preact/hooks';
+import { Nav } from './toolkit/app_navigator';
+import { NavigatorView } from './toolkit/navigator_view';
+import { LoadingHost, ToastHost } from './toolkit/overlays';
+import { installScaling } from './toolkit/scaling';
+import './app.css';
+
+/** The root: the scaled phone column with the loading overlay outermost, then toasts, then pages. */
+export function MyApp() {
+  useLayoutEffect(() => installScaling(document.documentElement), []);
+  return (
+    <div class="app-root">
+      <LoadingHost>
+        <ToastHost>
+          <NavigatorView navigator={Nav} />
+        </ToastHost>
+      </LoadingHost>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+import { BaseController } from '../../../common/base_controller';
+
+export class BannelDetailLogic extends BaseController {}

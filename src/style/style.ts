@@ -1,0 +1,35 @@
+import './style.css';
+
+/** The app's named colours. */
+export const mColorBlue = '#1672FF';
+export const mColorBlueLight = '#5BBEFF';
+export const mColorBlack3 = '#333333';
+export const mColorBlack6 = '#666666';
+export const mColorBlack9 = '#999999';
+export const mColorBlackC = '#CCCCCC';
+export const mColorGreen = '#2DC934';
+export const mColorGrey = '#D8D8D8';
+export const mColorGreyBg = '#F8F8F8';
+export const mColorGreyBg2 = '#ECECEC';
+/** Painted left to right where used. */
+export const blueGradient: readonly [string, string] = [mColorBlueLight, mColorBlue];
+
+/**
+ * The named text styles, as class names of style.css; font sizes there follow the font
+ * factor through `--uf`, so they track the screen size.
+ */
+export const tLevel0 = 't-level0';
+export const tLevel0Normal = 't-level0-normal';
+export const tLevel1Black3 = 't-level1-black3';
+export const tLevel2Black3 = 't-level2-black3';
+export const tLevel2White = 't-level2-white';
+export const tLevel3Black3 = 't-level3-black3';
+export const tLevel3Black6 = 't-level3-black6';
+export const tLevel3Black9 = 't-level3-black9';
+export const tLevel3Blue = 't-level3-blue';
+export const tHint = 't-hint';
+
+/** A CSS linear gradient from left to right. */
+export function linearGradient(colors: readonly string[]): string {
+  return `linear-gradient(to right, ${colors.join(', ')})`;
+}

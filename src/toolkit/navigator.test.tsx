@@ -1,0 +1,232 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from './controller';
+import { AppNavigator, type RouteDef } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { ControllerRegistry } from './registry';
+
+/** Records every lifecycle hook it runs, in order, across instances. */
+const log: string[] = [];
+abstract class Probe extends Controller {
+  static count = 0;
+  readonly n = ++Probe.count;
+  override onInit() {
+    super.onInit();
+    log.push(`init ${this.constructor.name}#${this.n}`);
+  }
+  override onReady() {
+    log.push(`ready ${this.constructor.name}#${this.n}`);
+  }
+  override onClose() {
+    super.onClose();
+    log.push(`close ${this.constructor.name}#${this.n}`);
+  }
+}
+class SplashC extends Probe {}
+class MainC extends Probe {}
+class TabA extends Probe {}
+class TabB extends Probe {}
+class WebC extends Probe {}
+class QuizC extends Probe {}
+
+let registry: ControllerRegistry;
+let nav: AppNavigator;
+const frames: Array<() => void> = [];
+
+// Pages are plain functions here: each looks its controllers up as a page build would.
+function routes(): RouteDef[] {
+  const page = (lookup: () => void) => () => {
+    lookup();
+    return <div />;
+  };
+  return [
+    { name: '/splash', binding: { dependencies: () => registry.lazyPut(SplashC, () => new SplashC()) }, page: page(() => registry.find(SplashC)) },
+    {
+      name: '/main',
+      binding: {
+        dependencies: () => {
+          registry.lazyPut(MainC, () => new MainC());
+          registry.lazyPut(TabA, () => new TabA());
+          registry.lazyPut(TabB, () => new TabB());
+        },
+      },
+      page: page(() => [MainC, TabA, TabB].forEach((c) => registry.find(c))),
+    },
+    { name: '/webView', page: page(() => undefined) },
+    { name: '/quiz', page: page(() => undefined) },
+  ];
+}
+
+/** Enters a route and builds its page, as the navigator view would. */
+function enter(name: string, args?: Record<string, unknown>) {
+  void nav.toNamed(name, args);
+  build();
+}
+function build() {
+  const top = nav.top!;
+  registry.withScope(top.id, () => top.view());
+}
+
+beforeEach(() => {
+  log.length = 0;
+  frames.length = 0;
+  Probe.count = 0;
+  registry = new ControllerRegistry((fn) => frames.push(fn));
+  nav = new AppNavigator(registry);
+  nav.setRoutes(routes());
+});
+
+describe('route lifecycle', () => {
+  it('replacing the stack with /main closes the splash controller and keeps only the main ones', () => {
+    nav.offAllNamed('/splash');
+    build();
+    nav.offAllNamed('/main');
+    build();
+    expect(log).toEqual(['init SplashC#1', 'close SplashC#1', 'init MainC#2', 'init TabA#3', 'init TabB#4']);
+    expect(registry.isRegistered(SplashC)).toBe(false);
+    expect([MainC, TabA, TabB].every((c) => registry.isRegistered(c))).toBe(true);
+  });
+
+  it('two web pages get two controllers; closing the second leaves the first unchanged', () => {
+    nav.offAllNamed('/main');
+    build();
+    void nav.toNamed('/webView');
+    const first = registry.withScope(nav.top!.id, () => registry.put(new WebC(), '17'));
+    void nav.toNamed('/webView');
+    const second = registry.withScope(nav.top!.id, () => registry.put(new WebC(), '4242'));
+    expect(first).not.toBe(second);
+    nav.back();
+    expect(second.isClosed).toBe(true);
+    expect(first.isClosed).toBe(false);
+    expect(registry.find(WebC, '17')).toBe(first);
+  });
+
+  it('leaving a route makes its controller unregistered', () => {
+    nav.offAllNamed('/main');
+    void nav.toNamed('/quiz');
+    registry.withScope(nav.top!.id, () => registry.put(new QuizC()));
+    expect(registry.isRegistered(QuizC)).toBe(true);
+    nav.back();
+    expect(registry.isRegistered(QuizC)).toBe(false);
+  });
+
+  it('pushing and popping pages above /main never closes its tab controllers', () => {
+    nav.offAllNamed('/main');
+    build();
+    const tabs = [registry.find(TabA), registry.find(TabB)];
+    void enter('/quiz');
+    nav.back();
+    void enter('/webView');
+    nav.until('/main');
+    expect(tabs.every((t) => !t.isClosed)).toBe(true);
+    expect(log.filter((l) => l.startsWith('close'))).toEqual([]);
+  });
+
+  it('a lazy registration of a class already present keeps the existing controller', () => {
+    nav.offAllNamed('/main');
+    build();
+    const main = registry.find(MainC);
+    registry.lazyPut(MainC, () => new MainC());
+    expect(registry.find(MainC)).toBe(main);
+  });
+
+  it('runs the ready hook after the first frame, and never on a controller closed before it', () => {
+    nav.offAllNamed('/splash');
+    build();
+    nav.offAllNamed('/main');
+    build();
+    frames.forEach((f) => f());
+    expect(log.filter((l) => l.startsWith('ready'))).toEqual(['ready MainC#2', 'ready TabA#3', 'ready TabB#4']);
+  });
+
+  it('finding an unregistered class throws', () => {
+    expect(() => registry.find(QuizC)).toThrow(/QuizC is not registered/);
+  });
+});
+
+describe('stack operations', () => {
+  it('gives each route its arguments and settles a push with its pop result', async () => {
+    nav.offAllNamed('/main');
+    const result = nav.toNamed('/webView', { webUrl: 'https://a.example/' });
+    expect(nav.arguments).toEqual({ webUrl: 'https://a.example/' });
+    nav.back('done');
+    await expect(result).resolves.toBe('done');
+    expect(nav.arguments).toBeUndefined();
+  });
+
+  it('pops dialogs with back like pages, and until() stops at the named route', async () => {
+    nav.offAllNamed('/main');
+    void nav.toNamed('/quiz');
+    const closed = nav.dialog(() => <div />);
+    expect(nav.isDialogOpen).toBe(true);
+    expect(nav.currentRoute).toBe('/quiz');
+    nav.back(true);
+    await expect(closed).resolves.toBe(true);
+    void nav.toNamed('/webView');
+    nav.until('/main');
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/main']);
+  });
+
+  it('never pops the last route with back(); the system back ends the app there', async () => {
+    const ended = vi.fn();
+    nav.onLastPop = ended;
+    nav.offAllNamed('/main');
+    nav.back();
+    expect(nav.stack.value).toHaveLength(1);
+    await nav.handleSystemBack();
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the top entry guard before a system back', async () => {
+    nav.offAllNamed('/main');
+    void nav.toNamed('/quiz');
+    const guard = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    nav.top!.guard = guard;
+    await nav.handleSystemBack();
+    expect(nav.currentRoute).toBe('/quiz');
+    await nav.handleSystemBack();
+    expect(nav.currentRoute).toBe('/main');
+    expect(guard).toHaveBeenCalledTimes(2);
+  });
+
+  it('throws on an unknown route name', () => {
+    expect(() => nav.toNamed('/nowhere')).toThrow(/No route named "\/nowhere"/);
+  });
+});
+
+describe('NavigatorView', () => {
+  afterEach(cleanup);
+
+  function Counter({ label }: { label: string }) {
+    const [n, setN] = useState(0);
+    return (
+      <button type="button" onClick={() => setN(n + 1)}>
+        {label} {n}
+      </button>
+    );
+  }
+
+  it('keeps lower pages mounted with their state and dismisses a dialog by its backdrop', async () => {
+    vi.useFakeTimers();
+    nav.setRoutes([
+      { name: '/a', page: () => <Counter label="A" /> },
+      { name: '/b', page: () => <Counter label="B" /> },
+    ]);
+    nav.offAllNamed('/a');
+    render(<NavigatorView navigator={nav} />);
+    fireEvent.click(screen.getByText('A 0'));
+    act(() => void nav.toNamed('/b'));
+    expect(screen.getByText('A 1')).toBeTruthy();
+    act(() => nav.back());
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.queryByText('B 0')).toBeNull();
+    expect(screen.getByText('A 1')).toBeTruthy();
+
+    act(() => void nav.dialog(() => <p>hello</p>));
+    fireEvent.click(screen.getByRole('dialog'));
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.queryByText('hello')).toBeNull();
+    vi.useRealTimers();
+  });
+});

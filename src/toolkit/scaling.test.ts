@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { applyMetrics, computeMetrics, ScreenUtil } from './scaling';
+
+describe('screen scaling', () => {
+  it.each([
+    // window, 100-unit box, 16-unit font, 10 radius units
+    { w: 360, h: 640, box: 96, font: 15.36, radius: 8.62 },
+    { w: 375, h: 812, box: 100, font: 16, radius: 10 },
+    { w: 414, h: 896, box: 110.4, font: 17.66, radius: 11.03 }, // the height factor 896 / 812 is the smaller
+  ])('on $w × $h', ({ w, h, box, font, radius }) => {
+    applyMetrics(document.documentElement, computeMetrics(w, h));
+    expect(ScreenUtil.w(100)).toBeCloseTo(box, 2);
+    expect(ScreenUtil.sp(16)).toBeCloseTo(font, 2);
+    expect(ScreenUtil.r(10)).toBeCloseTo(radius, 2);
+  });
+
+  it('exposes the factors to CSS', () => {
+    applyMetrics(document.documentElement, computeMetrics(360, 640));
+    const style = document.documentElement.style;
+    expect(style.getPropertyValue('--u')).toBe('0.96px');
+    expect(parseFloat(style.getPropertyValue('--ur'))).toBeCloseTo(0.862, 3);
+  });
+
+  it('shows a phone-width column on a wide window', () => {
+    const m = computeMetrics(1280, 800);
+    expect(m.width).toBeLessThan(500);
+    expect(m.scaleWidth).toBeCloseTo(m.width / 375, 6);
+  });
+});
