@@ -37,7 +37,7 @@ function PageFrame({ entry, covered, leaving }: { entry: NavEntry; covered?: boo
   if (covered) cls += ' nav-page--covered';
   if (leaving) cls += ` nav-page--${leaving === 'pop' ? 'leaving' : 'replaced'}`;
   return (
-    <div class={cls} aria-hidden={covered || leaving ? 'true' : undefined} inert={covered || !!leaving}>
+    <div class={cls} data-route={entry.name} aria-hidden={covered || leaving ? 'true' : undefined} inert={covered || !!leaving}>
       <EntryView entry={entry} />
     </div>
   );
