@@ -1,0 +1,68 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createPayloadCipher } from './cipher';
+import { seedIfEmpty } from './content_import';
+import { ArticleStore } from './db/article_store';
+import { QuestionStore } from './db/question_store';
+import { openDatabase } from './db/schema';
+import { installErrorHandler } from './http/error_handler';
+import { BODY_LIMIT_BYTES } from './http/limits';
+import { baseUrlResolver } from './http/origin';
+import { installSecurityHeaders } from './http/security_headers';
+import { registerApiRoutes } from './routes/api_routes';
+import { registerBenchRoutes } from './routes/bench_routes';
+import { registerPageRoutes } from './routes/page_routes';
+import { registerRecordsRoutes } from './routes/records_routes';
+import { registerStaticRoutes } from './routes/static_routes';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** The built web app; may not exist yet. */
+  distDir: string;
+  /** Folder with articles.json, questions.json and covers/, read to fill empty tables. */
+  contentDir: string;
+  /** The 16-character payload key shared with the app. */
+  payloadKey: string;
+  /** Origin used in every address handed out; default: the origin each request came to. */
+  publicBaseUrl?: string;
+  /** Adds the unencrypted baseline route used by the benchmark. */
+  benchRoutes?: boolean;
+  /** Log start-up facts and errors (request lines are never logged). */
+  logger?: boolean;
+}
+
+/** Builds the whole server, database seeded and routes ready, without listening. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const cipher = createPayloadCipher(options.payloadKey);
+  const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
+  const db = openDatabase(options.dbPath);
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    logger: options.logger ? { level: 'info' } : false,
+    disableRequestLogging: true,
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  try {
+    const articles = new ArticleStore(db);
+    const questions = new QuestionStore(db);
+    for (const result of seedIfEmpty({ articles, questions }, options.contentDir)) {
+      app.log.info(`seeded ${result.added} ${result.kind} from ${options.contentDir}`);
+    }
+
+    installSecurityHeaders(app);
+    installErrorHandler(app);
+    registerApiRoutes(app, { cipher, articles, questions, baseUrlOf });
+    registerRecordsRoutes(app, baseUrlOf);
+    registerPageRoutes(app, articles, options.contentDir);
+    if (options.benchRoutes) registerBenchRoutes(app, articles, baseUrlOf);
+    registerStaticRoutes(app, options.distDir);
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

@@ -1,0 +1,45 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ContentError, parseContentFile } from './content_files';
+import type { ArticleStore, UpsertCounts } from './db/article_store';
+import type { QuestionStore } from './db/question_store';
+
+export interface Stores {
+  articles: ArticleStore;
+  questions: QuestionStore;
+}
+
+export interface ImportResult extends UpsertCounts {
+  kind: 'articles' | 'questions';
+}
+
+/** Checks a content file's text and writes its records; throws `ContentError` and writes nothing if any record is bad. */
+export function importContent(stores: Stores, text: string, expected?: ImportResult['kind']): ImportResult {
+  const file = parseContentFile(text);
+  if (expected && file.kind !== expected) throw new ContentError([`expected ${expected} but found ${file.kind}`]);
+  const counts =
+    file.kind === 'articles' ? stores.articles.upsert(file.records) : stores.questions.upsert(file.records);
+  return { kind: file.kind, ...counts };
+}
+
+export const CONTENT_FILES = { articles: 'articles.json', questions: 'questions.json' } as const;
+
+/**
+ * Fills each empty table from its file in `contentDir`. A missing file leaves its table empty;
+ * a broken one throws, so a bad edit is noticed at start-up rather than served half-way.
+ */
+export function seedIfEmpty(stores: Stores, contentDir: string): ImportResult[] {
+  const results: ImportResult[] = [];
+  const empty = { articles: stores.articles.count() === 0, questions: stores.questions.count() === 0 };
+  for (const kind of ['articles', 'questions'] as const) {
+    const path = join(contentDir, CONTENT_FILES[kind]);
+    if (!empty[kind] || !existsSync(path)) continue;
+    try {
+      results.push(importContent(stores, readFileSync(path, 'utf8'), kind));
+    } catch (error) {
+      if (error instanceof ContentError) throw new ContentError(error.problems.map((p) => `${path}: ${p}`));
+      throw error;
+    }
+  }
+  return results;
+}

@@ -1,0 +1,45 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS articles (
+  id INTEGER PRIMARY KEY,
+  slug TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  date TEXT NOT NULL,
+  cover TEXT NOT NULL,
+  summary TEXT NOT NULL,
+  sections TEXT NOT NULL,
+  is_deleted INTEGER NOT NULL DEFAULT 0,
+  created_time TEXT NOT NULL DEFAULT (datetime('now')),
+  updated_time TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE INDEX IF NOT EXISTS articles_by_date ON articles (is_deleted, date DESC, id DESC);
+
+CREATE TABLE IF NOT EXISTS questions (
+  id INTEGER PRIMARY KEY,
+  uuid TEXT NOT NULL UNIQUE,
+  crowd TEXT NOT NULL,
+  title TEXT NOT NULL,
+  a TEXT NOT NULL,
+  b TEXT NOT NULL,
+  c TEXT NOT NULL,
+  d TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  analysis TEXT NOT NULL,
+  is_deleted INTEGER NOT NULL DEFAULT 0,
+  created_time TEXT NOT NULL DEFAULT (datetime('now')),
+  updated_time TEXT NOT NULL DEFAULT (datetime('now')),
+  UNIQUE (crowd, title)
+);
+`;
+
+/** Opens (creating if needed) the content database; ":memory:" gives a private in-memory one. */
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}

@@ -1,0 +1,29 @@
+import { coverPath } from '../api_records';
+import type { ArticleWithSections } from '../db/article_store';
+import { escapeHtml, phonePage } from './html';
+
+/** 2024/05/09 → 2024年5月9日 */
+export function chineseDate(date: string): string {
+  const [y, m, d] = date.split('/').map(Number);
+  return `${y}年${m}月${d}日`;
+}
+
+export function articlePage(article: ArticleWithSections): string {
+  const sections = article.sections
+    .map(
+      (s) =>
+        `<h2>${escapeHtml(s.heading)}</h2>\n` + s.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n'),
+    )
+    .join('\n');
+  const summary = article.summary === '' ? '' : `<p class="lead">${escapeHtml(article.summary)}</p>\n`;
+  return phonePage(
+    article.title,
+    `<article>
+<h1>${escapeHtml(article.title)}</h1>
+<div class="meta"><time datetime="${escapeHtml(article.date.replaceAll('/', '-'))}">${escapeHtml(chineseDate(article.date))}</time> · 反诈科普</div>
+<img class="cover" src="${escapeHtml(coverPath(article.cover))}" alt="${escapeHtml(article.title)}" width="640" height="320">
+${summary}${sections}
+<p class="note">遇到可疑情况，请立即拨打 110 报警；接到 96110 反诈预警专线来电请及时接听。可下载“国家反诈中心”App，随时核验可疑信息。</p>
+</article>`,
+  );
+}

@@ -1,0 +1,47 @@
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Escapes text for HTML content and double-quoted attributes. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}
+
+const PHONE_CSS = `
+*{box-sizing:border-box}
+html{-webkit-text-size-adjust:100%;text-size-adjust:100%}
+body{margin:0;background:#f5f6f8;color:#222;font-size:16px;line-height:1.75;
+  font-family:-apple-system,"PingFang SC","Noto Sans CJK SC","Noto Sans SC","Microsoft YaHei","WenQuanYi Micro Hei",sans-serif}
+main{max-width:720px;margin:0 auto;padding:20px 16px 40px;background:#fff;min-height:100vh}
+h1{font-size:22px;line-height:1.4;margin:0 0 8px}
+h2{font-size:18px;line-height:1.5;margin:28px 0 8px}
+p{margin:0 0 12px;text-align:justify}
+.meta{color:#888;font-size:14px;margin-bottom:16px}
+.lead{color:#555;background:#f2f6ff;border-left:4px solid #0058ef;padding:10px 12px;border-radius:4px}
+.cover{display:block;width:100%;aspect-ratio:2/1;object-fit:cover;border-radius:8px;background:#e5e7eb;margin-bottom:16px}
+.note{color:#555;font-size:14px;border-top:1px solid #eee;margin-top:32px;padding-top:12px}
+ol,ul{padding-left:1.4em;margin:0 0 12px}
+li{margin-bottom:6px}
+`;
+
+/** A complete phone-width page: `bodyHtml` must already be escaped. */
+export function phonePage(title: string, bodyHtml: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
+<title>${escapeHtml(title)}</title>
+<style>${PHONE_CSS}</style>
+</head>
+<body>
+<main>
+${bodyHtml}
+</main>
+</body>
+</html>
+`;
+}
+
+/** A short page for refusals and missing things. */
+export function messagePage(title: string, message: string): string {
+  return phonePage(title, `<h1>${escapeHtml(title)}</h1>\n<p>${escapeHtml(message)}</p>`);
+}

@@ -1,0 +1,30 @@
+import { escapeHtml, phonePage } from './html';
+
+export interface PolicySection {
+  heading: string;
+  paragraphs?: string[];
+  items?: string[];
+}
+
+export interface PolicyDocument {
+  title: string;
+  dates: string;
+  intro: string[];
+  sections: PolicySection[];
+}
+
+export function policyPage(doc: PolicyDocument): string {
+  const paragraphs = (list: string[] = []) => list.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
+  const items = (list: string[] = []) =>
+    list.length === 0 ? '' : `<ol>\n${list.map((i) => `<li>${escapeHtml(i)}</li>`).join('\n')}\n</ol>`;
+  const body = doc.sections
+    .map((s) => [`<h2>${escapeHtml(s.heading)}</h2>`, paragraphs(s.paragraphs), items(s.items)].filter(Boolean).join('\n'))
+    .join('\n');
+  return phonePage(
+    doc.title,
+    `<h1>${escapeHtml(doc.title)}</h1>
+<div class="meta">${escapeHtml(doc.dates)}</div>
+${paragraphs(doc.intro)}
+${body}`,
+  );
+}

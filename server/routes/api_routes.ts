@@ -1,0 +1,51 @@
+import type { FastifyInstance } from 'fastify';
+import { success, toArticleItem, toSubjectItem, toTopicSource } from '../api_records';
+import type { PayloadCipher } from '../cipher';
+import type { ArticleStore } from '../db/article_store';
+import type { QuestionStore } from '../db/question_store';
+import { EncryptedFields } from '../http/encrypted_fields';
+import { readCrowd, readKeyword, readPaging, readRandom } from '../http/list_params';
+import type { BaseUrlOf } from '../http/origin';
+
+export interface ApiDeps {
+  cipher: PayloadCipher;
+  articles: ArticleStore;
+  questions: QuestionStore;
+  baseUrlOf: BaseUrlOf;
+}
+
+// The app decrypts the reply text itself; a JSON content type would make its client parse it first.
+const ENCRYPTED_REPLY_TYPE = 'text/plain; charset=utf-8';
+
+/** The app's encrypted endpoints under /api/. */
+export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
+  const { cipher, articles, questions, baseUrlOf } = deps;
+
+  app.post('/api/article/list', async (request, reply) => {
+    const fields = EncryptedFields.from(request.body, cipher);
+    const { pageSize, offset } = readPaging(fields);
+    const keyword = readKeyword(fields);
+    // "isRand" is read so a malformed value is refused, but the feed stays newest first:
+    // a shuffled order would repeat and skip articles between pages.
+    readRandom(fields);
+    const { total, rows } = articles.page(keyword, pageSize, offset);
+    const base = baseUrlOf(request);
+    const envelope = success({ total, list: rows.map((row) => toArticleItem(row, base)) });
+    return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(JSON.stringify(envelope)));
+  });
+
+  app.post('/api/test/list', async (request, reply) => {
+    const fields = EncryptedFields.from(request.body, cipher);
+    const crowd = readCrowd(fields);
+    const { pageSize, offset } = readPaging(fields);
+    const rows = readRandom(fields)
+      ? questions.random(crowd.label, pageSize)
+      : questions.page(crowd.label, pageSize, offset);
+    const envelope = success({
+      total: rows.length,
+      exam: toTopicSource(crowd),
+      list: rows.map((row) => toSubjectItem(row, crowd)),
+    });
+    return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(JSON.stringify(envelope)));
+  });
+}

@@ -1,0 +1,69 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { COVER_FILE, SLUG } from '../content_files';
+import type { ArticleStore } from '../db/article_store';
+import { AGREEMENT } from '../pages/agreement_text';
+import { articlePage } from '../pages/article_page';
+import { messagePage } from '../pages/html';
+import { ALIAS_CODE, APP_ID } from '../pages/policy_paths';
+import { policyPage } from '../pages/policy_page';
+import { PRIVACY } from '../pages/privacy_text';
+import { solidPng } from '../png';
+
+const HTML = 'text/html; charset=utf-8';
+const COVER_CACHE = 'public, max-age=31536000';
+// Short-lived so the real picture shows once it has been added.
+const PLACEHOLDER_CACHE = 'public, max-age=300';
+
+let placeholder: Buffer | undefined;
+function placeholderCover(): Buffer {
+  placeholder ??= solidPng(640, 320, [0xe5, 0xe7, 0xeb]);
+  return placeholder;
+}
+
+function sendHtml(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply.code(status).type(HTML).header('Cache-Control', 'no-cache').send(html);
+}
+
+interface PolicyQuery {
+  appId?: string;
+  aliasCode?: string;
+}
+
+/** The agreement pages, one page per article, and the article covers. */
+export function registerPageRoutes(app: FastifyInstance, articles: ArticleStore, contentDir: string): void {
+  const policies = [
+    { path: '/service', html: policyPage(AGREEMENT) },
+    { path: '/policy', html: policyPage(PRIVACY) },
+  ];
+  for (const { path, html } of policies) {
+    app.get<{ Querystring: PolicyQuery }>(path, async (request, reply) => {
+      const { appId = APP_ID, aliasCode = ALIAS_CODE } = request.query;
+      if (appId !== APP_ID || aliasCode !== ALIAS_CODE) {
+        return sendHtml(reply, 404, messagePage('页面不存在', '没有找到这个应用的协议。'));
+      }
+      return sendHtml(reply, 200, html);
+    });
+  }
+
+  app.get<{ Params: { slug: string } }>('/article/:slug', async (request, reply) => {
+    const { slug } = request.params;
+    const article = SLUG.test(slug) ? articles.findBySlug(slug) : undefined;
+    if (!article) return sendHtml(reply, 404, messagePage('文章不存在', '这篇文章不存在或已下线。'));
+    return sendHtml(reply, 200, articlePage(article));
+  });
+
+  app.get<{ Params: { file: string } }>('/covers/:file', async (request, reply) => {
+    const { file } = request.params;
+    // The name pattern keeps the path inside the covers folder.
+    if (!COVER_FILE.test(file)) return reply.code(404).send({ code: 404, msg: 'no such cover' });
+    try {
+      const data = await readFile(join(contentDir, 'covers', file));
+      return reply.type('image/png').header('Cache-Control', COVER_CACHE).send(data);
+    } catch {
+      if (!articles.isCoverInUse(file)) return reply.code(404).send({ code: 404, msg: 'no such cover' });
+      return reply.type('image/png').header('Cache-Control', PLACEHOLDER_CACHE).send(placeholderCover());
+    }
+  });
+}

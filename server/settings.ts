@@ -1,0 +1,34 @@
+import { resolve } from 'node:path';
+
+export const DEFAULT_PAYLOAD_KEY = 'n4IXheEcrOPi42Hl';
+
+export interface Settings {
+  port: number;
+  host: string;
+  payloadKey: string;
+  publicBaseUrl: string | undefined;
+  dbPath: string;
+  distDir: string;
+  contentDir: string;
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+/** The server's settings from the environment, with the defaults that match a default app build. */
+export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
+  const portText = nonEmpty(env.PORT) ?? '8080';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) throw new Error(`PORT must be a port number, not "${portText}"`);
+  const dbPath = nonEmpty(env.DB_PATH) ?? 'server/data/vantorel.db';
+  return {
+    port,
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    payloadKey: env.VITE_PAYLOAD_KEY || DEFAULT_PAYLOAD_KEY,
+    publicBaseUrl: nonEmpty(env.PUBLIC_BASE_URL),
+    dbPath: dbPath === ':memory:' ? dbPath : resolve(cwd, dbPath),
+    distDir: resolve(cwd, nonEmpty(env.DIST_DIR) ?? 'dist'),
+    contentDir: resolve(cwd, nonEmpty(env.CONTENT_DIR) ?? 'server/content'),
+  };
+}
