@@ -1,0 +1,33 @@
+import type { VNode } from 'preact';
+import { useRef } from 'preact/hooks';
+
+export interface LazyIndexedStackProps {
+  index: number;
+  children: readonly VNode[];
+}
+
+/**
+ * Shows the child at `index`. A child is built only once it has been shown, and then kept with
+ * its state while hidden.
+ */
+export function LazyIndexedStack({ index, children }: LazyIndexedStackProps) {
+  const activated = useRef<boolean[]>(children.map((_, i) => i === index));
+  activated.current[index] = true;
+  return (
+    <div class="lazy-stack" style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {children.map((child, i) =>
+        activated.current[i] ? (
+          <div
+            key={i}
+            class="lazy-stack-child"
+            style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}
+            aria-hidden={i === index ? undefined : 'true'}
+            inert={i !== index}
+          >
+            {child}
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
