@@ -219,13 +219,13 @@ describe('NavigatorView', () => {
     act(() => void nav.toNamed('/b'));
     expect(screen.getByText('A 1')).toBeTruthy();
     act(() => nav.back());
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     expect(screen.queryByText('B 0')).toBeNull();
     expect(screen.getByText('A 1')).toBeTruthy();
 
     act(() => void nav.dialog(() => <p>hello</p>));
     fireEvent.click(screen.getByRole('dialog'));
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     expect(screen.queryByText('hello')).toBeNull();
     vi.useRealTimers();
   });

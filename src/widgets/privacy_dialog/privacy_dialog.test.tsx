@@ -57,9 +57,9 @@ describe('PrivacyDialog', () => {
   it('first layout: one tap on "已阅读并同意" accepts 400 ms later, once', async () => {
     const onResult = await openDialog(false);
     fireEvent.click(screen.getByText('已阅读并同意'));
-    act(() => vi.advanceTimersByTime(399));
+    act(() => void vi.advanceTimersByTime(399));
     expect(onResult).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(onResult).toHaveBeenCalledWith(true);
     expect(dialogOpen()).toBe(false);
     expect(backing.get(PrefKeys.privacyStatus)).toBe(true);
@@ -69,10 +69,10 @@ describe('PrivacyDialog', () => {
     const onResult = await openDialog(false);
     const agree = screen.getByText('已阅读并同意');
     fireEvent.click(agree);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => void vi.advanceTimersByTime(200));
     fireEvent.click(agree);
     fireEvent.click(agree);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(onResult).toHaveBeenCalledTimes(1);
   });
 
@@ -80,20 +80,20 @@ describe('PrivacyDialog', () => {
     const onResult = await openDialog(true);
     fireEvent.click(screen.getByText('同意并继续'));
     expect(Toast.current.value?.text).toBe('请先勾选同意协议');
-    act(() => vi.advanceTimersByTime(500));
+    act(() => void vi.advanceTimersByTime(500));
     expect(dialogOpen()).toBe(true);
     fireEvent.click(screen.getByText('阅读并同意'));
     fireEvent.click(screen.getByText('同意并继续'));
-    act(() => vi.advanceTimersByTime(100));
+    act(() => void vi.advanceTimersByTime(100));
     expect(onResult).toHaveBeenCalledWith(true);
   });
 
   it('"不同意" ends the app with code 0 after 100 ms and stores nothing', async () => {
     const onResult = await openDialog(false);
     fireEvent.click(screen.getByText('不同意'));
-    act(() => vi.advanceTimersByTime(99));
+    act(() => void vi.advanceTimersByTime(99));
     expect(exitApp).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(exitApp).toHaveBeenCalledWith(0);
     expect(onResult).not.toHaveBeenCalled();
     expect(backing.has(PrefKeys.privacyStatus)).toBe(false);
