@@ -1,3 +1,87 @@
+import { signal, type ReadonlySignal } from '@preact/signals';
 import { BaseController } from '../../common/base_controller';
+import { createWebViewController, isWebAddress, type WebViewController } from '../../platform/web_view';
+import { Nav } from '../../toolkit/app_navigator';
+import type { RouteArguments } from '../../toolkit/navigator';
+import { LogUtil } from '../../utils/log_util';
+import { readWebViewArguments, type WebViewArguments } from './web_view_arguments';
 
-export class WebViewLogic extends BaseController {}
+export interface WebViewLogicDeps {
+  createController?: () => WebViewController;
+  /** The route's arguments, read in the init hook. */
+  readArguments?: () => RouteArguments | undefined;
+}
+
+/** One web page viewer: loads its address and keeps the title bar on the finished page's title. */
+export class WebViewLogic extends BaseController {
+  webUrl = '';
+  titleArg = '';
+  params: WebViewArguments['params'] = {};
+  showAd = false;
+  private readonly _title = signal('');
+  private _webController: WebViewController | undefined;
+  private _canLoad = false;
+  private readonly createController: () => WebViewController;
+  private readonly readArguments: () => RouteArguments | undefined;
+
+  constructor({ createController = createWebViewController, readArguments = () => Nav.arguments }: WebViewLogicDeps = {}) {
+    super();
+    this.createController = createController;
+    this.readArguments = readArguments;
+  }
+
+  /** The text of the title bar. */
+  get title(): ReadonlySignal<string> {
+    return this._title;
+  }
+
+  /** Drives the web view; set once, in the init hook. */
+  get webController(): WebViewController {
+    if (!this._webController) throw new Error('WebViewLogic is not initialised');
+    return this._webController;
+  }
+
+  /** Whether the address is one a web view can load; otherwise the page shows a message. */
+  get canLoad(): boolean {
+    return this._canLoad;
+  }
+
+  override onInit(): void {
+    this.readRouteArguments();
+    this._title.value = this.titleArg;
+
+    const controller = this.createController();
+    controller.setJavaScriptMode('unrestricted');
+    this.addDisposer(controller.onPageFinished(() => void this.showPageTitle(controller)));
+    this.addDisposer(() => controller.dispose());
+    this._canLoad = isWebAddress(this.webUrl);
+    if (this._canLoad) controller.loadRequest(this.webUrl);
+    else LogUtil.d(`web viewer: no web address to load: "${this.webUrl}"`);
+    this._webController = controller;
+
+    super.onInit();
+  }
+
+  private readRouteArguments(): void {
+    try {
+      const args = readWebViewArguments(this.readArguments());
+      this.webUrl = args.webUrl;
+      this.titleArg = args.title;
+      this.params = args.params;
+      this.showAd = args.showAd;
+    } catch (error) {
+      // A caller's mistake: the page says it cannot open the address instead of failing.
+      LogUtil.e('web viewer: bad route arguments', error);
+    }
+  }
+
+  private async showPageTitle(controller: WebViewController): Promise<void> {
+    let title = '';
+    try {
+      title = await controller.getTitle();
+    } catch (error) {
+      LogUtil.d(`web viewer: no title readable: ${String(error)}`);
+    }
+    if (!this.isClosed) this._title.value = title;
+  }
+}

@@ -1,8 +1,42 @@
-import { usePutController } from '../../toolkit/route_context';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useState } from 'preact/hooks';
+import { WebViewWidget } from '../../platform/web_view';
+import { tLevel1Black3 } from '../../style/style';
+import { Nav } from '../../toolkit/app_navigator';
+import { Get } from '../../toolkit/registry';
+import { usePutController, useRouteEntry } from '../../toolkit/route_context';
+import { BackArrow } from '../../widgets/default_appbar';
 import { WebViewLogic } from './web_view_logic';
+import { drawFreeTag } from './web_view_tag';
+import './web_view_page.css';
 
+/** The web page viewer: a title bar over a full-size web view; each opening has its own controller. */
 export function WebViewPage() {
-  usePutController(() => new WebViewLogic());
-  return <PlaceholderPage title="" />;
+  const entry = useRouteEntry();
+  // Built again for its exit slide after its route has left: a controller made now would outlive it.
+  if (entry && !Nav.stack.peek().includes(entry)) return <div class="web-view-page" />;
+  return <WebViewBody />;
+}
+
+function WebViewBody() {
+  // A tag still held by an open viewer would replace (and close) that viewer's controller.
+  const [tag] = useState(() => drawFreeTag((t) => Get.isRegistered(WebViewLogic, t)));
+  const logic = usePutController(() => new WebViewLogic(), tag);
+  return (
+    <div class="web-view-page">
+      <header class="web-view-appbar">
+        <button type="button" class="web-view-back" aria-label="返回" onClick={() => Nav.back()}>
+          <BackArrow />
+        </button>
+        <h1 class={`web-view-title ${tLevel1Black3}`}>{logic.title.value}</h1>
+      </header>
+      {logic.canLoad ? (
+        <WebViewWidget controller={logic.webController} class="web-view-body" />
+      ) : (
+        <div class="web-view-body web-view-message">
+          <p class="web-view-message-title">页面无法打开</p>
+          <p class="web-view-message-text">链接地址无效，请返回后重试</p>
+        </div>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,140 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { UnsupportedAddressError } from './address';
+import { IframeWebViewController } from './iframe_web_view_controller';
+
+// Two loopback origins: the app's own (127.0.0.1) and a stranger's (localhost on another port).
+let own: Server;
+let other: Server;
+let ownOrigin = '';
+let otherOrigin = '';
+
+function pages(req: { url?: string }, res: { writeHead: (s: number, h: Record<string, string>) => void; end: (b: string) => void }) {
+  const titled = req.url?.startsWith('/titled');
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+  res.end(titled ? '<!doctype html><title>防范电信诈骗</title><p>正文</p>' : '<!doctype html><p>没有标题</p>');
+}
+
+function listen(server: Server, host: string): Promise<string> {
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://${host}:${(server.address() as AddressInfo).port}`)));
+}
+
+beforeAll(async () => {
+  own = createServer(pages);
+  other = createServer(pages);
+  ownOrigin = await listen(own, '127.0.0.1');
+  otherOrigin = await listen(other, 'localhost');
+  // The app's page lives on the first origin, so its frames there are same-origin.
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${ownOrigin}/app/`);
+});
+
+afterAll(async () => {
+  await Promise.all([own, other].map((s) => new Promise((r) => s.close(r))));
+});
+
+let host: HTMLDivElement;
+let controllers: IframeWebViewController[] = [];
+
+function make(): IframeWebViewController {
+  const c = new IframeWebViewController();
+  controllers.push(c);
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  return c;
+}
+
+afterEach(() => {
+  controllers.forEach((c) => c.dispose());
+  controllers = [];
+  document.body.innerHTML = '';
+});
+
+function finished(c: IframeWebViewController): Promise<string> {
+  return new Promise((resolve) => {
+    const stop = c.onPageFinished((url) => {
+      stop();
+      resolve(url);
+    });
+  });
+}
+
+describe('IframeWebViewController', () => {
+  it.each([
+    { path: '/titled', title: '防范电信诈骗', why: 'a page of the app\'s origin reports its title' },
+    { path: '/plain', title: '', why: 'a page without a title reports ""' },
+  ])('$why', async ({ path, title }) => {
+    const c = make();
+    c.loadRequest(`${ownOrigin}${path}`);
+    c.mount(host);
+    expect(await finished(c)).toBe(`${ownOrigin}${path}`);
+    expect(await c.getTitle()).toBe(title);
+  });
+
+  it('reads no title from a page of another origin, which stays isolated', async () => {
+    const c = make();
+    c.loadRequest(`${otherOrigin}/titled`);
+    c.mount(host);
+    expect(await finished(c)).toBe(`${otherOrigin}/titled`);
+    expect(await c.getTitle()).toBe('');
+  });
+
+  it('loads a request made after mounting, and reports nothing for the blank start page', async () => {
+    const c = make();
+    const seen: string[] = [];
+    c.onPageFinished((url) => seen.push(url));
+    c.mount(host);
+    await new Promise((resolve) => host.querySelector('iframe')!.addEventListener('load', resolve, { once: true }));
+    c.loadRequest(`${ownOrigin}/titled`);
+    await finished(c);
+    expect(seen).toEqual([`${ownOrigin}/titled`]);
+  });
+
+  it.each(['', 'article/12', '//cdn.example/a', 'javascript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/passwd'])(
+    'refuses "%s", which is no web address',
+    (url) => {
+      expect(() => make().loadRequest(url)).toThrow(UnsupportedAddressError);
+    },
+  );
+
+  it('runs pages without scripts in a sandbox that keeps their origin, and drops it again', () => {
+    const c = make();
+    c.setJavaScriptMode('disabled');
+    c.mount(host);
+    const frame = host.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin allow-forms allow-popups');
+    c.setJavaScriptMode('unrestricted');
+    expect(frame.hasAttribute('sandbox')).toBe(false);
+  });
+
+  it('reports nothing once disposed, and its frame leaves with its view', async () => {
+    const c = make();
+    const listener = vi.fn();
+    c.loadRequest(`${ownOrigin}/titled`);
+    const unmount = c.mount(host);
+    await finished(c);
+    c.onPageFinished(listener);
+    const frame = host.querySelector('iframe')!;
+    c.dispose();
+    frame.dispatchEvent(new Event('load'));
+    expect(listener).not.toHaveBeenCalled();
+    unmount();
+    expect(host.querySelector('iframe')).toBeNull();
+    expect(await c.getTitle()).toBe('');
+    c.mount(host);
+    expect(host.querySelector('iframe')).toBeNull();
+  });
+
+  it('moves to a new host when mounted again, leaving one frame', () => {
+    const c = make();
+    const first = host;
+    const unmountFirst = c.mount(first);
+    const second = document.createElement('div');
+    document.body.appendChild(second);
+    c.mount(second);
+    expect(first.querySelector('iframe')).toBeNull();
+    expect(second.querySelectorAll('iframe')).toHaveLength(1);
+    unmountFirst();
+    expect(second.querySelectorAll('iframe')).toHaveLength(1);
+  });
+});

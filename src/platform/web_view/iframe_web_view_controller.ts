@@ -1,0 +1,98 @@
+import { isWebAddress, UnsupportedAddressError } from './address';
+import type { JavaScriptMode, WebViewController } from './types';
+
+// Without scripts the frame still keeps its own origin, so same-origin titles stay readable.
+const NO_SCRIPT_SANDBOX = 'allow-same-origin allow-forms allow-popups';
+
+/**
+ * The web view as an embedded frame. Pages of other origins stay isolated by the browser: their
+ * title cannot be read and reads as "". Nothing outside is ever proxied into the app's origin.
+ */
+export class IframeWebViewController implements WebViewController {
+  private frame: HTMLIFrameElement | null = null;
+  private requested: string | null = null;
+  private jsMode: JavaScriptMode = 'unrestricted';
+  private readonly listeners = new Set<(url: string) => void>();
+  private disposed = false;
+
+  setJavaScriptMode(mode: JavaScriptMode): void {
+    this.jsMode = mode;
+    if (this.frame) applySandbox(this.frame, mode);
+  }
+
+  /** Fails with `UnsupportedAddressError` for anything but an http or https address. */
+  loadRequest(url: string): void {
+    if (!isWebAddress(url)) throw new UnsupportedAddressError(url);
+    if (this.disposed) return;
+    this.requested = url;
+    if (this.frame) this.frame.src = url;
+  }
+
+  onPageFinished(listener: (url: string) => void): () => void {
+    if (this.disposed) return () => {};
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  async getTitle(): Promise<string> {
+    return sameOriginDocument(this.frame)?.title ?? '';
+  }
+
+  mount(host: HTMLElement): () => void {
+    if (this.disposed) return () => {};
+    this.unmount();
+    const frame = host.ownerDocument.createElement('iframe');
+    frame.className = 'platform-web-view';
+    frame.title = '网页内容';
+    frame.setAttribute('allow', 'fullscreen');
+    applySandbox(frame, this.jsMode);
+    frame.addEventListener('load', this.handleLoad);
+    // Set before insertion: the first load then replaces the blank start page instead of adding
+    // a history entry of its own.
+    if (this.requested !== null) frame.src = this.requested;
+    host.appendChild(frame);
+    this.frame = frame;
+    return () => {
+      if (this.frame === frame) this.unmount();
+    };
+  }
+
+  /** Stops every report; a mounted frame stays until its view is taken out, so a closing page still shows it. */
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private unmount(): void {
+    const frame = this.frame;
+    if (!frame) return;
+    this.frame = null;
+    frame.removeEventListener('load', this.handleLoad);
+    frame.remove();
+  }
+
+  private readonly handleLoad = (): void => {
+    const frame = this.frame;
+    if (!frame || this.requested === null) return;
+    const doc = sameOriginDocument(frame);
+    // The blank page a frame starts with is not a page of ours.
+    if (doc && doc.URL === 'about:blank') return;
+    const url = doc?.URL ?? this.requested;
+    for (const listener of [...this.listeners]) listener(url);
+  };
+}
+
+function applySandbox(frame: HTMLIFrameElement, mode: JavaScriptMode): void {
+  if (mode === 'disabled') frame.setAttribute('sandbox', NO_SCRIPT_SANDBOX);
+  else frame.removeAttribute('sandbox');
+}
+
+/** The frame's document when the app may read it (same origin), else null. */
+function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
+  if (!frame) return null;
+  try {
+    return frame.contentDocument;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,17 @@
+/** Whether pages in the web view may run scripts. */
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+/** Drives one embedded web view: what it loads, how it reports back, and when it is released. */
+export interface WebViewController {
+  setJavaScriptMode(mode: JavaScriptMode): void;
+  /** Loads `url` with a plain GET and no extra headers; links and redirects are then followed inside. */
+  loadRequest(url: string): void;
+  /** Calls `listener` with the address (when readable, else the last one asked for) of every page that finished loading. */
+  onPageFinished(listener: (url: string) => void): () => void;
+  /** The current document's title, or "" when there is none or the platform cannot read it. */
+  getTitle(): Promise<string>;
+  /** Shows the view inside `host`; the returned function takes it out again. */
+  mount(host: HTMLElement): () => void;
+  /** Releases every listener and refuses further loads; the view goes when it is taken out of its host. */
+  dispose(): void;
+}
