@@ -1,5 +1,6 @@
 import { AbsProjectConfig } from './project_config/abs_project_config';
 import { TessmorConfig } from './project_config/tessmor_config';
+import { GroMoreUtils } from '../utils/gromore_utils';
 
 export class ConfigNotSelectedError extends Error {
   constructor() {
@@ -18,6 +19,12 @@ export class GlobalConfig {
   static initProjectConfig(): AbsProjectConfig {
     GlobalConfig._config = new TessmorConfig();
     return GlobalConfig._config;
+  }
+
+  /** Initialises the ad manager and the bridge; yields true once that is done. */
+  static async initAdConfig(): Promise<boolean> {
+    await GroMoreUtils.instance.init();
+    return true;
   }
 
   static get config(): AbsProjectConfig {

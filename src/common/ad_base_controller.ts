@@ -1,0 +1,164 @@
+import type { Subscription } from '../toolkit/stream';
+import { GroMoreUtils } from '../utils/gromore_utils';
+import { LogUtil } from '../utils/log_util';
+import type { AdStreamName } from '../utils/type_listener';
+import { BaseController } from './base_controller';
+
+export type AdCallback = () => void;
+
+export type AdCallbackName = 'onShow' | 'onLoaded' | 'onFinished' | 'onReward' | 'onInValid' | 'onClose';
+
+/** One recorded ad action: the callbacks waiting for the events of one ad id. */
+export class AdActionModel {
+  readonly adUUID: string;
+  readonly onShow?: AdCallback;
+  readonly onLoaded?: AdCallback;
+  readonly onFinished?: AdCallback;
+  readonly onReward?: AdCallback;
+  readonly onInValid?: AdCallback;
+  readonly onClose?: AdCallback;
+
+  constructor(fields: { adUUID: string } & Partial<Record<AdCallbackName, AdCallback>>) {
+    this.adUUID = fields.adUUID;
+    this.onShow = fields.onShow;
+    this.onLoaded = fields.onLoaded;
+    this.onFinished = fields.onFinished;
+    this.onReward = fields.onReward;
+    this.onInValid = fields.onInValid;
+    this.onClose = fields.onClose;
+  }
+}
+
+/** The streams an ad-aware controller listens to, in order, with the callback each one runs. */
+export const AD_SUBSCRIPTIONS: ReadonlyArray<readonly [AdStreamName, AdCallbackName]> = [
+  ['splashShowEvents', 'onShow'],
+  ['splashFinishedEvents', 'onFinished'],
+  ['rewardShowEvents', 'onShow'],
+  ['rewardRewardEvents', 'onReward'],
+  ['rewardInValidEvents', 'onInValid'],
+  ['interstitialShowEvents', 'onShow'],
+  ['interstitialLoadedEvents', 'onLoaded'],
+  ['interstitialCloseEvents', 'onClose'],
+  ['fullShowEvents', 'onShow'],
+  ['fullCloseEvents', 'onClose'],
+  ['fullLoadedEvents', 'onLoaded'],
+  ['feedLoadedEvents', 'onLoaded'],
+  ['feedInValidEvents', 'onInValid'],
+];
+
+/** Every action takes the ad id its caller made (a UUID v4) and any of its callbacks. */
+export interface AdRequest {
+  uuid: string;
+}
+
+export interface SplashAdRequest extends AdRequest {
+  onFinished?: AdCallback;
+  onShow?: AdCallback;
+}
+
+export interface InterstitialAdRequest extends AdRequest {
+  onClose?: AdCallback;
+  onLoaded?: AdCallback;
+  onShow?: AdCallback;
+}
+
+export interface RewardAdRequest extends AdRequest {
+  onInValid?: AdCallback;
+  onReward?: AdCallback;
+  onShow?: AdCallback;
+}
+
+export interface FeedListenerRequest extends AdRequest {
+  onInValid?: AdCallback;
+  onLoaded?: AdCallback;
+  onShow?: AdCallback;
+}
+
+/**
+ * The base of page controllers that show ads. Callbacks are recorded per ad id and run when the
+ * ad manager reports that id; with ads off they run at once, so flows that wait for an ad go on.
+ */
+export abstract class AdBaseController extends BaseController {
+  private readonly actions: AdActionModel[] = [];
+  private subscriptions: Subscription[] = [];
+
+  /** The recorded actions, in the order they were recorded. */
+  get adActions(): readonly AdActionModel[] {
+    return this.actions;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const ads = GroMoreUtils.instance;
+    this.subscriptions = AD_SUBSCRIPTIONS.map(([stream, callback]) => ads[stream].listen((adUUID) => this.runCallbacks(adUUID, callback)));
+  }
+
+  override onClose(): void {
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
+    super.onClose();
+  }
+
+  async showSplashAdAction({ uuid, onFinished, onShow }: SplashAdRequest): Promise<void> {
+    if (!(await GroMoreUtils.instance.isShowAd())) {
+      onShow?.();
+      onFinished?.();
+      return;
+    }
+    this.record(new AdActionModel({ adUUID: uuid, onShow, onFinished }));
+    this.handOn(GroMoreUtils.instance.showSplashAd(uuid));
+  }
+
+  async showInterstitialAction({ uuid, onClose, onLoaded, onShow }: InterstitialAdRequest): Promise<void> {
+    if (!(await GroMoreUtils.instance.isShowAd())) {
+      onLoaded?.();
+      onShow?.();
+      onClose?.();
+      return;
+    }
+    this.record(new AdActionModel({ adUUID: uuid, onShow, onLoaded, onClose }));
+    this.handOn(GroMoreUtils.instance.showInterstitialAd(uuid));
+  }
+
+  async showRewardAction({ uuid, onInValid, onReward, onShow }: RewardAdRequest): Promise<void> {
+    if (!(await GroMoreUtils.instance.isShowAd())) {
+      onShow?.();
+      onReward?.();
+      return;
+    }
+    this.record(new AdActionModel({ adUUID: uuid, onShow, onReward, onInValid }));
+    this.handOn(GroMoreUtils.instance.showRewardVideoAd(uuid));
+  }
+
+  /** Watches a feed slot: the native feed view asks for its ad itself. */
+  async addFeedListener({ uuid, onInValid, onLoaded, onShow }: FeedListenerRequest): Promise<void> {
+    if (!(await GroMoreUtils.instance.isShowAd())) {
+      onLoaded?.();
+      onShow?.();
+      onInValid?.();
+      return;
+    }
+    this.record(new AdActionModel({ adUUID: uuid, onShow, onLoaded, onInValid }));
+  }
+
+  /** Runs after every reward callback; rewards are not reported to the server. */
+  protected reportRewardInfoToServer(): void {}
+
+  private record(action: AdActionModel): void {
+    if (!this.actions.some((a) => a.adUUID === action.adUUID)) this.actions.push(action);
+  }
+
+  // The request is not awaited; an error other than a platform error is only logged.
+  private handOn(request: Promise<void>): void {
+    request.catch((error: unknown) => LogUtil.e('ad request failed', error));
+  }
+
+  private runCallbacks(adUUID: string, name: AdCallbackName): void {
+    // A snapshot: actions appended by these callbacks wait for the next event.
+    const matching = this.actions.filter((a) => a.adUUID === adUUID);
+    for (const action of matching) {
+      action[name]?.();
+      if (name === 'onReward') this.reportRewardInfoToServer();
+    }
+  }
+}

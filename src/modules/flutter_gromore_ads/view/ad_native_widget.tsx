@@ -1,0 +1,74 @@
+import { render } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { PlatformView } from '../../../toolkit/platform_view';
+import './ad_native_widget.css';
+
+export const FEED_VIEW_TYPE = 'plugins.com.kx.flutter/feed_view';
+
+/** What the native feed view is created with. */
+export interface FeedViewCreationParams {
+  readonly adUUID: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+interface KeptView {
+  readonly container: HTMLDivElement;
+  readonly creationParams: FeedViewCreationParams;
+  mounted: boolean;
+  released: boolean;
+}
+
+// Native views outlive the component that shows them (a long list unmounts rows that scroll
+// away): each is kept per ad id until its owner releases it.
+const keptViews = new Map<string, KeptView>();
+
+function obtainView(creationParams: FeedViewCreationParams): KeptView {
+  const existing = keptViews.get(creationParams.adUUID);
+  if (existing) return existing;
+  const container = document.createElement('div');
+  container.className = 'ad-native-view';
+  render(<PlatformView viewType={FEED_VIEW_TYPE} creationParams={creationParams} class="ad-native-view-host" />, container);
+  const view: KeptView = { container, creationParams, mounted: false, released: false };
+  keptViews.set(creationParams.adUUID, view);
+  return view;
+}
+
+function destroyView(view: KeptView): void {
+  if (keptViews.get(view.creationParams.adUUID) === view) keptViews.delete(view.creationParams.adUUID);
+  render(null, view.container);
+}
+
+/** Lets the native feed view of `adUUID` go: at once, or when the widget showing it goes. */
+export function releaseNativeView(adUUID: string): void {
+  const view = keptViews.get(adUUID);
+  if (!view) return;
+  view.released = true;
+  if (!view.mounted) destroyView(view);
+}
+
+export interface AdNativeWidgetProps {
+  adUUID: string;
+  /** Logical pixels. */
+  width: number;
+  height: number;
+}
+
+/**
+ * Embeds the native feed-ad view of `adUUID`. Its creation parameters are those of the first
+ * build; later sizes only resize the box around it.
+ */
+export function AdNativeWidget({ adUUID, width, height }: AdNativeWidgetProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [view] = useState(() => obtainView({ adUUID, width, height }));
+  useLayoutEffect(() => {
+    box.current?.append(view.container);
+    view.mounted = true;
+    return () => {
+      view.container.remove();
+      view.mounted = false;
+      if (view.released) destroyView(view);
+    };
+  }, [view]);
+  return <div ref={box} class="ad-native-widget" style={{ width: `${width}px`, height: `${height}px` }} />;
+}

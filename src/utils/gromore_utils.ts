@@ -1,0 +1,180 @@
+import { GlobalConfig } from '../config/global_config';
+import type { AbsProjectConfig } from '../config/project_config/abs_project_config';
+import { AdEvent, FlutterGromoreAds, type InitAdConfig } from '../modules/flutter_gromore_ads';
+import { appVersion } from '../platform/package_info';
+import { PlatformException } from '../toolkit/channels';
+import { LogUtil } from './log_util';
+import { TypeListener, type AdStreamName } from './type_listener';
+import { UserUtil } from './user_util';
+
+/** Which stream each "adType" / "action" pair feeds; other pairs are dropped. */
+export const AD_EVENT_ROUTES: Readonly<Record<string, Readonly<Record<string, AdStreamName>>>> = {
+  coldSplashType: { onShow: 'splashShowEvents', onFinished: 'splashFinishedEvents' },
+  hotSplashType: { onShow: 'splashShowEvents', onFinished: 'splashFinishedEvents' },
+  rewardType: { onReward: 'rewardRewardEvents', onShow: 'rewardShowEvents', onInValid: 'rewardInValidEvents' },
+  interstitialType: { onLoaded: 'interstitialLoadedEvents', onShow: 'interstitialShowEvents', onClose: 'interstitialCloseEvents' },
+  fullType: { onLoaded: 'fullLoadedEvents', onShow: 'fullShowEvents', onClose: 'fullCloseEvents' },
+  feedType: { onLoaded: 'feedLoadedEvents', onInValid: 'feedInValidEvents' },
+  navitiveToFlutter: { startHotSplashAd: 'hotSplashStartEvents' },
+};
+
+/** The stream an event feeds, if any. */
+export function routeOf(event: AdEvent): AdStreamName | undefined {
+  return Object.hasOwn(AD_EVENT_ROUTES, event.adType) && Object.hasOwn(AD_EVENT_ROUTES[event.adType], event.action)
+    ? AD_EVENT_ROUTES[event.adType][event.action]
+    : undefined;
+}
+
+/** What an event publishes: its ad id, or for a feed load with an argument that map as JSON with the id. */
+export function payloadOf(event: AdEvent): string {
+  if (event.adType === 'feedType' && event.action === 'onLoaded' && Object.keys(event.argument).length > 0) {
+    return JSON.stringify({ ...event.argument, adUUID: event.adUUID });
+  }
+  return event.adUUID;
+}
+
+export interface InitAdInputs {
+  /** The "isShowAd" answer taken at the start of the initialisation. */
+  showAd: boolean;
+  version: string;
+  isAgreement: boolean;
+  /** The stored user's id as text, "" without a stored record. */
+  userId: string;
+}
+
+/** The "initAd" map, key by key in the bridge's order; with ads off the ids and keys are empty. */
+export function buildInitAdMap(config: AbsProjectConfig, { showAd, version, isAgreement, userId }: InitAdInputs): InitAdConfig {
+  const on = (value: string) => (showAd ? value : '');
+  return {
+    appName: config.appName,
+    channel: config.adChannel,
+    version,
+    projectId: config.projectId,
+    client: config.adClient,
+    umKey: on(config.umKey),
+    accessPem: on(config.accessPem),
+    preloadTime: 1,
+    isAgreement,
+    userId: on(userId),
+    pangleAppId: on(config.pangleAppId),
+    splashADMap: on(config.splashAdId),
+    splashReqMax: 60,
+    splashPoolMax: 0,
+    splashColdSplashAdMax: 1,
+    splashReSplashTimeLimit: 3500,
+    rewardADMap: on(config.rewardAdId),
+    rewardReqMax: 1,
+    rewardPoolMax: 0,
+    interactionADMap: on(config.interactionAdId),
+    interactionReqMax: 1,
+    interactionPoolMax: 0,
+    feedADMap: on(config.feedAdId),
+    feedReqMax: 60,
+    feedPoolMax: 0,
+    feedRefreshTimeLimit: 30000,
+    fullVideoADMap: config.fullVideoAdId,
+    fullVideoReqMax: 1,
+    fullVideoPoolMax: 0,
+    iosIdentifier: '',
+  };
+}
+
+function storedUserId(): string {
+  const id = UserUtil.getUserInfo()?.id;
+  return id === undefined || id === null ? '' : String(id);
+}
+
+function describeDetails(details: unknown): string {
+  if (details === undefined || details === null) return 'null';
+  return typeof details === 'string' ? details : JSON.stringify(details);
+}
+
+/** The app's one entry to advertising: bridge calls with logging, and the typed event streams. */
+export class GroMoreUtils extends TypeListener {
+  private static _instance: GroMoreUtils | null = null;
+
+  static get instance(): GroMoreUtils {
+    return (GroMoreUtils._instance ??= new GroMoreUtils());
+  }
+
+  /** Drops the singleton and the bridge's event stream, as a new process would (tests). */
+  static resetForTests(): void {
+    GroMoreUtils._instance = null;
+    FlutterGromoreAds.resetForTests();
+  }
+
+  private constructor() {
+    super();
+  }
+
+  /** Opens the event stream and configures the bridge. */
+  async init(): Promise<void> {
+    const showAd = await this.isShowAd();
+    const config = GlobalConfig.config;
+    const version = await appVersion();
+    this.eventListener();
+    const isAgreement = UserUtil.getPrivacyStatus();
+    const map = buildInitAdMap(config, { showAd, version, isAgreement, userId: storedUserId() });
+    FlutterGromoreAds.initAd(map).catch((error: unknown) => LogUtil.e('initAd failed', error));
+  }
+
+  eventListener(): void {
+    FlutterGromoreAds.onEventListener(
+      (event) => this.dispatch(event),
+      (error) => LogUtil.e('----gromore---- event dropped', error),
+    );
+  }
+
+  /** Publishes one bridge event on its stream. */
+  dispatch(event: AdEvent): void {
+    LogUtil.d(`----gromore---- ${event.adType} ${event.action}`);
+    const route = routeOf(event);
+    if (route) this[route].add(payloadOf(event));
+  }
+
+  isShowAd(): Promise<boolean> {
+    return FlutterGromoreAds.isShowAd();
+  }
+
+  initAdForApplication(): void {
+    FlutterGromoreAds.initAdForApplication().catch((error: unknown) => LogUtil.e('initAdForApplication failed', error));
+  }
+
+  initAdForSplash(): Promise<string> {
+    return FlutterGromoreAds.initAdForSplash();
+  }
+
+  acceptedAgreementForSplash(): Promise<string> {
+    return FlutterGromoreAds.acceptedAgreementForSplash();
+  }
+
+  getBusinessId(): Promise<string> {
+    return FlutterGromoreAds.getBusinessId();
+  }
+
+  getAdApiVersion(): Promise<string> {
+    return FlutterGromoreAds.getAdApiVersion();
+  }
+
+  showSplashAd(adUUID: string): Promise<void> {
+    return this.show('展示开屏广告', () => FlutterGromoreAds.showSplashAd(adUUID));
+  }
+
+  showInterstitialAd(adUUID: string): Promise<void> {
+    return this.show('展示插屏广告', () => FlutterGromoreAds.showInterstitialAd(adUUID));
+  }
+
+  showRewardVideoAd(adUUID: string): Promise<void> {
+    return this.show('展示激视频广告', () => FlutterGromoreAds.showRewardVideoAd(adUUID));
+  }
+
+  private async show(label: string, call: () => Promise<boolean>): Promise<void> {
+    try {
+      const shown = await call();
+      LogUtil.d(`${label}${shown ? '成功' : '失败'}`);
+    } catch (error) {
+      if (!(error instanceof PlatformException)) throw error;
+      LogUtil.d(`${label}失败 code:${error.code} msg:${error.message} details:${describeDetails(error.details)}`);
+    }
+  }
+}
