@@ -74,10 +74,43 @@ async function shoot(page: Page, svg: string, width: number, height: number, typ
     : page.screenshot({ type: 'jpeg', quality: JPEG_QUALITY, clip });
 }
 
-/** Writes `bytes` unless the file already holds exactly them; true when written. */
-async function writeIfChanged(file: string, bytes: Buffer): Promise<boolean> {
+// Chromium's rasteriser is not bit-exact between runs (a channel may move by one here and there),
+// so a picture counts as unchanged when every channel is within this distance.
+const SAME_PICTURE_TOLERANCE = 2;
+
+/** Whether two encoded pictures show the same pixels, decoded by the page itself. */
+async function samePicture(page: Page, a: Buffer, b: Buffer, mime: string): Promise<boolean> {
+  return page.evaluate(
+    // No named helpers inside: the page runs this source as it is, without the loader's helpers.
+    async ({ a, b, mime, tolerance }) => {
+      const [x, y] = await Promise.all(
+        [a, b].map(async (base64) => {
+          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: mime }), {
+            premultiplyAlpha: 'none',
+            colorSpaceConversion: 'none',
+          });
+          const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d');
+          if (!ctx) throw new Error('no 2d context');
+          ctx.drawImage(bitmap, 0, 0);
+          return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+        }),
+      );
+      if (!x || !y) return false;
+      if (x.width !== y.width || x.height !== y.height) return false;
+      for (let i = 0; i < x.data.length; i++) {
+        if (Math.abs(x.data[i]! - y.data[i]!) > tolerance) return false;
+      }
+      return true;
+    },
+    { a: a.toString('base64'), b: b.toString('base64'), mime, tolerance: SAME_PICTURE_TOLERANCE },
+  );
+}
+
+/** Writes `bytes` unless the file already holds the same picture; true when written. */
+async function writeIfChanged(page: Page, file: string, bytes: Buffer, mime: string): Promise<boolean> {
   const old = await readFile(file).catch(() => null);
-  if (old && old.equals(bytes)) return false;
+  if (old && (old.equals(bytes) || (await samePicture(page, old, bytes, mime)))) return false;
   await writeFile(file, bytes);
   return true;
 }
@@ -97,7 +130,7 @@ async function renderFolder(browser: Browser, dir: string, scale: number): Promi
         throw new Error(`${path.relative(ROOT, file)}: ${(e as Error).message}`);
       }
       const png = await shoot(page, svg, size.width, size.height, 'png');
-      if (await writeIfChanged(file.replace(/\.svg$/, '.png'), png)) written++;
+      if (await writeIfChanged(page, file.replace(/\.svg$/, '.png'), png, 'image/png')) written++;
     }
   } finally {
     await context.close();
@@ -109,8 +142,9 @@ async function renderQrCode(browser: Browser): Promise<boolean> {
   const layout = qrLayout(customerServiceUrl());
   const context = await browser.newContext({ deviceScaleFactor: 1 });
   try {
-    const jpeg = await shoot(await context.newPage(), qrSvg(layout), layout.pixels, layout.pixels, 'jpeg');
-    return await writeIfChanged(path.join(ROOT, QR_PICTURE_PATH), jpeg);
+    const page = await context.newPage();
+    const jpeg = await shoot(page, qrSvg(layout), layout.pixels, layout.pixels, 'jpeg');
+    return await writeIfChanged(page, path.join(ROOT, QR_PICTURE_PATH), jpeg, 'image/jpeg');
   } finally {
     await context.close();
   }
