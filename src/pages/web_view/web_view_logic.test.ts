@@ -5,10 +5,14 @@ import type { RouteArguments } from '../../toolkit/navigator';
 import { LogUtil } from '../../utils/log_util';
 import { WebViewLogic } from './web_view_logic';
 
-function open(args: RouteArguments | undefined) {
+function open(args: RouteArguments | undefined, beforeFrame: (logic: WebViewLogic) => void = () => {}) {
   const web = new FakeWebViewController();
-  const registry = new ControllerRegistry(() => {});
-  const logic = registry.put(new WebViewLogic({ createController: () => web, readArguments: () => args }), '7');
+  const frames: Array<() => void> = [];
+  const registry = new ControllerRegistry((fn) => frames.push(fn));
+  const logic = new WebViewLogic({ createController: () => web, readArguments: () => args });
+  beforeFrame(logic);
+  registry.put(logic, '7');
+  frames.forEach((fn) => fn());
   return { logic, web, close: () => registry.delete(WebViewLogic, '7') };
 }
 
@@ -72,5 +76,21 @@ describe('WebViewLogic', () => {
     web.finish('');
     await flush();
     expect(logic.title.value).toBe('');
+  });
+
+  it.each([
+    { showAd: true, calls: 1 },
+    { showAd: false, calls: 0 },
+    { showAd: undefined, calls: 0 },
+  ])('asks for an interstitial after the first frame only when showAd is $showAd', ({ showAd, calls }) => {
+    let spy: ReturnType<typeof vi.fn> | undefined;
+    open({ webUrl: 'https://a.example/', showAd }, (logic) => {
+      spy = vi.spyOn(logic, 'showInterstitialAction').mockResolvedValue(undefined);
+    });
+    expect(spy).toHaveBeenCalledTimes(calls);
+    if (calls === 0) return;
+    const request = spy!.mock.calls[0][0];
+    expect(request.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect([request.onClose, request.onLoaded, request.onShow].every((f: unknown) => typeof f === 'function')).toBe(true);
   });
 });

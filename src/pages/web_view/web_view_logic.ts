@@ -1,9 +1,10 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { BaseController } from '../../common/base_controller';
+import { AdBaseController } from '../../common/ad_base_controller';
 import { createWebViewController, isWebAddress, type WebViewController } from '../../platform/web_view';
 import { Nav } from '../../toolkit/app_navigator';
 import type { RouteArguments } from '../../toolkit/navigator';
 import { LogUtil } from '../../utils/log_util';
+import { uuidV4 } from '../../utils/uuid';
 import { readWebViewArguments, type WebViewArguments } from './web_view_arguments';
 
 export interface WebViewLogicDeps {
@@ -13,7 +14,7 @@ export interface WebViewLogicDeps {
 }
 
 /** One web page viewer: loads its address and keeps the title bar on the finished page's title. */
-export class WebViewLogic extends BaseController {
+export class WebViewLogic extends AdBaseController {
   webUrl = '';
   titleArg = '';
   params: WebViewArguments['params'] = {};
@@ -60,6 +61,15 @@ export class WebViewLogic extends BaseController {
     this._webController = controller;
 
     super.onInit();
+  }
+
+  /** After the first frame: the interstitial, when the opener asked for one. */
+  override onReady(): void {
+    super.onReady();
+    if (!this.showAd) return;
+    void this.showInterstitialAction({ uuid: uuidV4(), onClose: () => {}, onLoaded: () => {}, onShow: () => {} }).catch((error: unknown) =>
+      LogUtil.e('web viewer: interstitial failed', error),
+    );
   }
 
   private readRouteArguments(): void {
