@@ -1,6 +1,7 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { createPayloadCipher } from './cipher';
 import { seedIfEmpty } from './content_import';
+import { withDecryptMemo } from './decrypt_memo';
 import { ArticleStore } from './db/article_store';
 import { QuestionStore } from './db/question_store';
 import { openDatabase } from './db/schema';
@@ -33,7 +34,7 @@ export interface ServerOptions {
 
 /** Builds the whole server, database seeded and routes ready, without listening. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const cipher = createPayloadCipher(options.payloadKey);
+  const cipher = withDecryptMemo(createPayloadCipher(options.payloadKey));
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
   const db = openDatabase(options.dbPath);
   const app = Fastify({

@@ -33,7 +33,7 @@ export function createPayloadCipher(keyText: string): PayloadCipher {
     encrypt(text) {
       if (text === '') return '';
       const cipher = createCipheriv('aes-128-cbc', key, iv);
-      return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+      return cipher.update(text, 'utf8', 'base64') + cipher.final('base64');
     },
     decrypt(base64) {
       if (base64 === '') return '';

@@ -33,8 +33,17 @@ export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/** Articles, newest first; every statement is prepared once. */
+const PAGE_CACHE_ENTRIES = 256;
+
+/**
+ * Articles, newest first; every statement is prepared once. Pages are kept in memory until the
+ * table changes, here or through another connection such as the import command.
+ */
 export class ArticleStore {
+  private readonly pages = new Map<string, { total: number; rows: ArticleRow[] }>();
+  private pagesVersion = -1;
+  private localWrites = 0;
+  private readonly dataVersion: Statement<[], number>;
   private readonly countAll: Statement<[], { n: number }>;
   private readonly pageAll: Statement<[number, number], ArticleRow>;
   private readonly countMatching: Statement<[string], { n: number }>;
@@ -47,6 +56,7 @@ export class ArticleStore {
 
   constructor(private readonly db: Db) {
     const live = 'FROM articles WHERE is_deleted = 0';
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
     const newest = 'ORDER BY date DESC, id DESC LIMIT ? OFFSET ?';
     const matching = `${live} AND title LIKE ? ESCAPE '\\'`;
     this.countAll = db.prepare(`SELECT count(*) AS n ${live}`);
@@ -65,8 +75,24 @@ export class ArticleStore {
     );
   }
 
-  /** One page of live articles whose title contains `keyword` (all when it is empty). */
-  page(keyword: string, limit: number, offset: number): { total: number; rows: ArticleRow[] } {
+  /** One page of live articles whose title contains `keyword` (all when it is empty). Do not modify the rows. */
+  page(keyword: string, limit: number, offset: number): { total: number; rows: readonly ArticleRow[] } {
+    // data_version moves when another connection commits; our own writes are counted here.
+    const version = (this.dataVersion.get() ?? 0) + this.localWrites;
+    if (version !== this.pagesVersion || this.pages.size >= PAGE_CACHE_ENTRIES) {
+      this.pages.clear();
+      this.pagesVersion = version;
+    }
+    const key = `${limit}/${offset}/${keyword}`;
+    let page = this.pages.get(key);
+    if (!page) {
+      page = this.query(keyword, limit, offset);
+      this.pages.set(key, page);
+    }
+    return page;
+  }
+
+  private query(keyword: string, limit: number, offset: number): { total: number; rows: ArticleRow[] } {
     if (keyword === '') {
       return { total: this.countAll.get()?.n ?? 0, rows: this.pageAll.all(limit, offset) };
     }
@@ -113,6 +139,8 @@ export class ArticleStore {
       }
       return counts;
     });
-    return run(records);
+    const counts = run(records);
+    if (counts.added + counts.updated > 0) this.localWrites += 1;
+    return counts;
   }
 }

@@ -10,10 +10,11 @@ CREATE TABLE IF NOT EXISTS articles (
   date TEXT NOT NULL,
   cover TEXT NOT NULL,
   summary TEXT NOT NULL,
-  sections TEXT NOT NULL,
   is_deleted INTEGER NOT NULL DEFAULT 0,
   created_time TEXT NOT NULL DEFAULT (datetime('now')),
-  updated_time TEXT NOT NULL DEFAULT (datetime('now'))
+  updated_time TEXT NOT NULL DEFAULT (datetime('now')),
+  -- Last, so list queries stop reading each row before the long section text.
+  sections TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS articles_by_date ON articles (is_deleted, date DESC, id DESC);
 
