@@ -12,58 +12,62 @@ function EntryView({ entry }: { entry: NavEntry }) {
   return <RouteContext.Provider value={entry}>{view}</RouteContext.Provider>;
 }
 
-function DialogFrame({ navigator, entry, leaving }: { navigator: AppNavigator; entry: NavEntry; leaving?: boolean }) {
-  const options = entry.dialog!;
-  const onBarrier = (e: MouseEvent) => {
-    if (!leaving && e.target === e.currentTarget && options.barrierDismissible) navigator.remove(entry);
-  };
-  return (
-    <div
-      class={`nav-dialog nav-dialog--${options.align}${leaving ? ' nav-dialog--leaving' : ''}`}
-      style={options.barrierColor ? { background: options.barrierColor } : undefined}
-      onClick={onBarrier}
-      role="dialog"
-      aria-modal="true"
-      aria-hidden={leaving ? 'true' : undefined}
-    >
-      <EntryView entry={entry} />
-    </div>
-  );
+interface FrameProps {
+  navigator: AppNavigator;
+  entry: NavEntry;
+  covered: boolean;
+  leaving?: LeavingEntry['how'];
 }
 
-function PageFrame({ entry, covered, leaving }: { entry: NavEntry; covered?: boolean; leaving?: LeavingEntry['how'] }) {
+/**
+ * One entry on screen. An entry keeps the same frame from its push until its exit transition
+ * ends, so its page is never rebuilt on the way out.
+ */
+function EntryFrame({ navigator, entry, covered, leaving }: FrameProps) {
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => navigator._leftScreen(entry), TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [navigator, entry, leaving]);
+
+  if (entry.kind === 'dialog') {
+    const options = entry.dialog!;
+    const onBarrier = (e: MouseEvent) => {
+      if (!leaving && e.target === e.currentTarget && options.barrierDismissible) navigator.remove(entry);
+    };
+    return (
+      <div
+        class={`nav-dialog nav-dialog--${options.align}${leaving ? ' nav-dialog--leaving' : ''}`}
+        style={options.barrierColor ? { background: options.barrierColor } : undefined}
+        onClick={onBarrier}
+        role="dialog"
+        aria-modal="true"
+        aria-hidden={leaving ? 'true' : undefined}
+      >
+        <EntryView entry={entry} />
+      </div>
+    );
+  }
   let cls = 'nav-page';
   if (entry.animateIn) cls += ' nav-page--pushed';
   if (covered) cls += ' nav-page--covered';
   if (leaving) cls += ` nav-page--${leaving === 'pop' ? 'leaving' : 'replaced'}`;
+  const hidden = covered || !!leaving;
   return (
-    <div class={cls} data-route={entry.name} aria-hidden={covered || leaving ? 'true' : undefined} inert={covered || !!leaving}>
+    <div class={cls} data-route={leaving ? undefined : entry.name} aria-hidden={hidden ? 'true' : undefined} inert={hidden}>
       <EntryView entry={entry} />
     </div>
-  );
-}
-
-function Leaving({ navigator, item }: { navigator: AppNavigator; item: LeavingEntry }) {
-  useEffect(() => {
-    const timer = setTimeout(() => navigator._leftScreen(item.entry), TRANSITION_MS);
-    return () => clearTimeout(timer);
-  }, [navigator, item]);
-  return item.entry.kind === 'dialog' ? (
-    <DialogFrame navigator={navigator} entry={item.entry} leaving />
-  ) : (
-    <PageFrame entry={item.entry} leaving={item.how} />
   );
 }
 
 /**
  * Renders the navigator's stack: every entry stays mounted; pages beneath the topmost page are
  * hidden (keeping their state and scroll position), dialogs float above the page they cover.
+ * Replaced entries stay beneath the new page, popped ones slide out above it.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const stack = navigator.stack.value;
   const leaving = navigator.leaving.value;
-  const replaced = leaving.filter((l) => l.how === 'replace');
-  const popped = leaving.filter((l) => l.how === 'pop');
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i -= 1) {
     if (stack[i].kind === 'page') {
@@ -71,20 +75,15 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       break;
     }
   }
+  const frames: FrameProps[] = [
+    ...leaving.filter((l) => l.how === 'replace').map((l) => ({ navigator, entry: l.entry, covered: false, leaving: l.how })),
+    ...stack.map((entry, i) => ({ navigator, entry, covered: entry.kind === 'page' && i < topPage })),
+    ...leaving.filter((l) => l.how === 'pop').map((l) => ({ navigator, entry: l.entry, covered: false, leaving: l.how })),
+  ];
   return (
     <div class="nav-root">
-      {replaced.map((item) => (
-        <Leaving key={item.entry.id} navigator={navigator} item={item} />
-      ))}
-      {stack.map((entry, i) =>
-        entry.kind === 'dialog' ? (
-          <DialogFrame key={entry.id} navigator={navigator} entry={entry} />
-        ) : (
-          <PageFrame key={entry.id} entry={entry} covered={i < topPage} />
-        ),
-      )}
-      {popped.map((item) => (
-        <Leaving key={item.entry.id} navigator={navigator} item={item} />
+      {frames.map((frame) => (
+        <EntryFrame key={frame.entry.id} {...frame} />
       ))}
     </div>
   );

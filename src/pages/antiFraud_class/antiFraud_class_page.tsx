@@ -4,5 +4,5 @@ import { AntiFraudClassLogic } from './antiFraud_class_logic';
 
 export function AntiFraudClassPage() {
   useController(AntiFraudClassLogic);
-  return <PlaceholderPage title="课堂" />;
+  return <PlaceholderPage title="课堂" asTab />;
 }

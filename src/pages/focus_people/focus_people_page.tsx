@@ -4,5 +4,5 @@ import { FocusPeopleLogic } from './focus_people_logic';
 
 export function FocusPeoplePage() {
   useController(FocusPeopleLogic);
-  return <PlaceholderPage title="人群" />;
+  return <PlaceholderPage title="人群" asTab />;
 }

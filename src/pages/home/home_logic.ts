@@ -1,3 +1,57 @@
-import { BaseController } from '../../common/base_controller';
+import { signal, type ReadonlySignal } from '@preact/signals';
+import { StartFlowController } from '../../ad_business/start_flow/start_flow_controller';
+import { EasyLoading } from '../../toolkit/loading';
+import { ScreenUtil } from '../../toolkit/scaling';
+import { LogUtil } from '../../utils/log_util';
+import { uuidV4 } from '../../utils/uuid';
+import { PracticeRepository } from '../practice/common/practice_repository';
+import type { ArticleItem } from '../practice/models/practice_subject_item';
 
-export class HomeLogic extends BaseController {}
+/** Height of the tools tab's feed slot, in design units. */
+const FEED_SLOT_HEIGHT = 340;
+
+/** The tools tab: the knowledge-zone articles, its feed slot, and the app's start flow. */
+export class HomeLogic extends StartFlowController {
+  private readonly _articles = signal<readonly ArticleItem[]>([]);
+  private readonly _feedSlotHeight = signal(ScreenUtil.w(FEED_SLOT_HEIGHT));
+  private readonly _feedSlotId = signal(uuidV4());
+
+  get articles(): ReadonlySignal<readonly ArticleItem[]> {
+    return this._articles;
+  }
+
+  get feedSlotId(): ReadonlySignal<string> {
+    return this._feedSlotId;
+  }
+
+  /** The slot's height in CSS pixels. */
+  get feedSlotHeight(): ReadonlySignal<number> {
+    return this._feedSlotHeight;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.getArticleList();
+    void this.addFeedListener({
+      uuid: this.feedSlotId.value,
+      onLoaded: () => (this._feedSlotHeight.value = ScreenUtil.w(FEED_SLOT_HEIGHT)),
+      onInValid: () => (this._feedSlotHeight.value = 0),
+    });
+  }
+
+  // The start flow waits for the first frame after the controller was built.
+  override onReady(): void {
+    super.onReady();
+    this.startFlow();
+  }
+
+  async getArticleList(): Promise<void> {
+    try {
+      const reply = await new PracticeRepository().articlelist({ page: 1, pageSize: 10, isRand: 1, title: '' });
+      if (reply.code === 200 && !this.isClosed) this._articles.value = reply.data?.list ?? [];
+    } catch (error) {
+      LogUtil.e('HomeLogic.getArticleList', error);
+      EasyLoading.showError('获取文章失败!');
+    }
+  }
+}

@@ -1,8 +1,47 @@
+import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
+import type { ArticleItem } from '../practice/models/practice_subject_item';
+import { Nav } from '../../toolkit/app_navigator';
 import { useController } from '../../toolkit/route_context';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { ScreenUtil } from '../../toolkit/scaling';
+import { LoadAssetImage, LoadImage } from '../../widgets/load_image';
 import { HomeLogic } from './home_logic';
+import './home_page.css';
 
+function ArticleEntry({ article }: { article: ArticleItem }) {
+  return (
+    <button type="button" class="home-article" onClick={() => void Nav.toNamed('/webView', { webUrl: article.url })}>
+      <LoadImage image={article.image} width={ScreenUtil.w(100)} height={ScreenUtil.w(58)} fit="fill" class="home-article-cover" />
+      <div class="home-article-text">
+        <div class="home-article-title">{article.title}</div>
+        <div class="home-article-more">查看详情</div>
+      </div>
+    </button>
+  );
+}
+
+/** The tools tab: the unseal-complaint guide, a feed ad and the knowledge zone. */
 export function HomePage() {
-  useController(HomeLogic);
-  return <PlaceholderPage title="工具" />;
+  const logic = useController(HomeLogic);
+  const articles = logic.articles.value;
+  return (
+    <div class="home-page">
+      <header class="home-appbar">
+        <h1>反诈工具</h1>
+      </header>
+      <div class="home-scroll">
+        <button type="button" class="home-guide" onClick={() => void Nav.toNamed('/unsealComplaint')}>
+          <LoadAssetImage image="home/unsealing_complaint" width={ScreenUtil.w(50)} height={ScreenUtil.w(50)} />
+          <span>解封申诉</span>
+        </button>
+        <AdFeedView adUUID={logic.feedSlotId.value} width={ScreenUtil.screenWidth - ScreenUtil.w(30)} height={logic.feedSlotHeight.value} showTopSpace />
+        <h2 class="home-section">反诈知识专区</h2>
+        <div class="home-articles">
+          {articles.map((article) => (
+            <ArticleEntry key={article.id} article={article} />
+          ))}
+        </div>
+        <div class="home-end" />
+      </div>
+    </div>
+  );
 }

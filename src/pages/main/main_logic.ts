@@ -1,3 +1,43 @@
-import { BaseController } from '../../common/base_controller';
+import { signal, type ReadonlySignal } from '@preact/signals';
+import { AdBaseController } from '../../common/ad_base_controller';
+import { uuidV4 } from '../../utils/uuid';
 
-export class MainLogic extends BaseController {}
+export interface MainTab {
+  readonly label: string;
+  readonly icon: string;
+  readonly iconSelected: string;
+}
+
+export const mainTabs: readonly MainTab[] = [
+  { label: '课堂', icon: 'main/icon_home_default', iconSelected: 'main/icon_home_select' },
+  { label: '人群', icon: 'main/icon_focus_default', iconSelected: 'main/icon_focus_select' },
+  { label: '工具', icon: 'main/icon_anti_fraud_default', iconSelected: 'main/icon_anti_fraud_select' },
+  { label: '我的', icon: 'main/icon_mine_default', iconSelected: 'main/icon_mine_select' },
+];
+
+/** The main page: the selected tab, and one interstitial the first time each other tab opens. */
+export class MainLogic extends AdBaseController {
+  private readonly _currentIndex = signal(0);
+  private readonly _adShownTabs = signal<readonly boolean[]>([true, false, false, false]);
+
+  get currentIndex(): ReadonlySignal<number> {
+    return this._currentIndex;
+  }
+
+  get adShownTabs(): ReadonlySignal<readonly boolean[]> {
+    return this._adShownTabs;
+  }
+
+  /** A tap on the navigation bar. */
+  selectTab(index: number): void {
+    this._currentIndex.value = index;
+    this.showAd();
+  }
+
+  showAd(): void {
+    const index = this._currentIndex.value;
+    if (this._adShownTabs.value[index]) return;
+    this._adShownTabs.value = this._adShownTabs.value.map((shown, i) => shown || i === index);
+    void this.showInterstitialAction({ uuid: uuidV4(), onClose: () => {}, onLoaded: () => {}, onShow: () => {} });
+  }
+}

@@ -1,8 +1,49 @@
-import { useController } from '../../toolkit/route_context';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
-import { MainLogic } from './main_logic';
+import { useCallback, useMemo } from 'preact/hooks';
+import { useBackGuard, useController } from '../../toolkit/route_context';
+import { ClickUtils } from '../../utils/click_utils';
+import { LazyIndexedStack } from '../../widgets/lazy_indexed_stack';
+import { LoadAssetImage } from '../../widgets/load_image';
+import { AntiFraudClassLogic } from '../antiFraud_class/antiFraud_class_logic';
+import { AntiFraudClassPage } from '../antiFraud_class/antiFraud_class_page';
+import { FocusPeopleLogic } from '../focus_people/focus_people_logic';
+import { FocusPeoplePage } from '../focus_people/focus_people_page';
+import { HomeLogic } from '../home/home_logic';
+import { HomePage } from '../home/home_page';
+import { MineLogic } from '../mine/mine_logic';
+import { MinePage } from '../mine/mine_page';
+import { MainLogic, mainTabs } from './main_logic';
+import './main_page.css';
 
 export function MainPage() {
-  useController(MainLogic);
-  return <PlaceholderPage title="Vantorel" />;
+  const logic = useController(MainLogic);
+  // The four tab controllers start together, in tab order, although only the first tab shows.
+  useController(AntiFraudClassLogic);
+  useController(FocusPeopleLogic);
+  useController(HomeLogic);
+  useController(MineLogic);
+  useBackGuard(useCallback(() => ClickUtils.exitBy2Click(), []));
+  const pages = useMemo(() => [<AntiFraudClassPage />, <FocusPeoplePage />, <HomePage />, <MinePage />], []);
+  const current = logic.currentIndex.value;
+  return (
+    <div class="main-page">
+      <div class="main-body">
+        <LazyIndexedStack index={current} children={pages} />
+      </div>
+      <nav class="main-bar" role="tablist">
+        {mainTabs.map((tab, i) => (
+          <button
+            type="button"
+            key={tab.label}
+            role="tab"
+            aria-selected={i === current}
+            class={`main-bar-item${i === current ? ' main-bar-item--selected' : ''}`}
+            onClick={() => logic.selectTab(i)}
+          >
+            <LoadAssetImage image={i === current ? tab.iconSelected : tab.icon} class="main-bar-icon" fit="cover" />
+            <span class="main-bar-label">{tab.label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
 }

@@ -4,5 +4,5 @@ import { MineLogic } from './mine_logic';
 
 export function MinePage() {
   useController(MineLogic);
-  return <PlaceholderPage title="我的" />;
+  return <PlaceholderPage title="我的" asTab />;
 }

@@ -1,3 +1,95 @@
-import { BaseController } from '../../common/base_controller';
+import { signal, type ReadonlySignal } from '@preact/signals';
+import { AdBaseController } from '../../common/ad_base_controller';
+import { GlobalConfig } from '../../config/global_config';
+import { WeChat } from '../../modules/wechat/wechat';
+import { Nav } from '../../toolkit/app_navigator';
+import { GroMoreUtils } from '../../utils/gromore_utils';
+import { LogUtil } from '../../utils/log_util';
+import { UserUtil } from '../../utils/user_util';
+import { uuidV4 } from '../../utils/uuid';
+import { PrivacyDialog } from '../../widgets/privacy_dialog/privacy_dialog';
 
-export class SplashLogic extends BaseController {}
+const TICK_MS = 25;
+const STEP = 0.01;
+/** The pause between the WeChat registration and the splash ad request. */
+export const SPLASH_AD_DELAY_MS = 400;
+
+/** Start-up: configuration, ads, consent, WeChat, the splash ad, then the main page. */
+export class SplashLogic extends AdBaseController {
+  private readonly _progress = signal(0);
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  /** The loading bar's share, 0 to 0.99. */
+  get progress(): ReadonlySignal<number> {
+    return this._progress;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    GlobalConfig.initProjectConfig();
+    void this.onInitProject();
+    this.timer = setInterval(() => {
+      if (this._progress.value + STEP < 1.0) this._progress.value += STEP;
+      else this.stopTimer();
+    }, TICK_MS);
+  }
+
+  override onClose(): void {
+    this.stopTimer();
+    super.onClose();
+  }
+
+  /** Initialises ads and asks the bridge whether consent is needed; any failure stays here. */
+  async onInitProject(): Promise<void> {
+    try {
+      await GlobalConfig.initAdConfig();
+      const ads = GroMoreUtils.instance;
+      ads.initAdForApplication();
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      const answer = await ads.initAdForSplash();
+      if (answer === 'showYinSi') {
+        await UserUtil.saveBusinessId(await ads.getBusinessId());
+        if (this.isClosed) return;
+        PrivacyDialog.show({
+          agreementRow: false,
+          onResult: (accepted) => {
+            if (accepted) void this.afterConsent();
+          },
+        });
+      } else if (answer === 'startover') {
+        this.gotoNextPage();
+      } else {
+        LogUtil.e(`SplashLogic: unexpected initAdForSplash answer "${answer}"`);
+      }
+    } catch (error) {
+      LogUtil.e('SplashLogic.onInitProject', error);
+    }
+  }
+
+  /** Registers with WeChat, then after 400 ms shows the splash ad; its end opens the main page. */
+  gotoNextPage(): void {
+    const config = GlobalConfig.config;
+    new WeChat()
+      .registerApi({ appId: config.wechatAppId, doOnAndroid: true, doOnIOS: true, universalLink: config.wechatUniversalLink })
+      .catch((error: unknown) => LogUtil.e('WeChat registration failed', error));
+    const delay = setTimeout(() => {
+      void this.showSplashAdAction({ uuid: uuidV4(), onShow: () => {}, onFinished: () => Nav.offAllNamed('/main') });
+    }, SPLASH_AD_DELAY_MS);
+    this.addDisposer(() => clearTimeout(delay));
+  }
+
+  private async afterConsent(): Promise<void> {
+    try {
+      await GroMoreUtils.instance.acceptedAgreementForSplash();
+    } catch (error) {
+      LogUtil.e('acceptedAgreementForSplash failed', error);
+      return;
+    }
+    if (!this.isClosed) this.gotoNextPage();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+}

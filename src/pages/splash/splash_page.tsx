@@ -1,8 +1,20 @@
 import { useController } from '../../toolkit/route_context';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { LoadAssetImage } from '../../widgets/load_image';
 import { SplashLogic } from './splash_logic';
+import './splash_page.css';
 
 export function SplashPage() {
-  useController(SplashLogic);
-  return <PlaceholderPage title="Vantorel" />;
+  const logic = useController(SplashLogic);
+  const progress = logic.progress.value;
+  return (
+    <div class="splash-page">
+      <LoadAssetImage image="splash/bg_splash" width="100%" height="100%" fit="cover" class="splash-bg" />
+      <div class="splash-loading">
+        <div class="splash-loading-text">正在加载中...</div>
+        <div class="splash-bar" role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={progress}>
+          <div class="splash-bar-fill" style={{ width: `${progress * 100}%` }} />
+        </div>
+      </div>
+    </div>
+  );
 }

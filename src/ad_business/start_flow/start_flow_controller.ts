@@ -1,0 +1,64 @@
+import { AdBaseController } from '../../common/ad_base_controller';
+import { GroMoreUtils } from '../../utils/gromore_utils';
+import { UserUtil } from '../../utils/user_util';
+import { uuidV4 } from '../../utils/uuid';
+import { PrivacyDialog } from '../../widgets/privacy_dialog/privacy_dialog';
+
+export enum TaskType {
+  interstitialAd = 'interstitialAd',
+  privacy = 'privacy',
+}
+
+export const taskTitles: Readonly<Record<TaskType, string>> = {
+  [TaskType.interstitialAd]: '插屏广告',
+  [TaskType.privacy]: '隐私政策',
+};
+
+/**
+ * Runs a queue of start-up tasks one after another: an interstitial, and when consent is
+ * missing the consent dialog and a second interstitial. Each task starts the next when it ends.
+ */
+export abstract class StartFlowController extends AdBaseController {
+  private readonly defaultTasks: readonly TaskType[] = [TaskType.interstitialAd];
+  private readonly queue: TaskType[] = [];
+
+  /** The tasks still waiting, first one first. */
+  get pendingTasks(): readonly TaskType[] {
+    return this.queue;
+  }
+
+  startFlow(): void {
+    if (this.queue.length === 0) this.queue.push(...this.defaultTasks);
+    if (!UserUtil.getPrivacyStatus()) this.queue.push(TaskType.privacy, TaskType.interstitialAd);
+    this._sendNextTask();
+  }
+
+  /** Opens the consent dialog when consent is missing; `next` runs once it is given. */
+  async showPrivacyDialog(next: () => void): Promise<void> {
+    if (UserUtil.getPrivacyStatus()) {
+      next();
+      return;
+    }
+    await UserUtil.saveBusinessId(await GroMoreUtils.instance.getBusinessId());
+    if (this.isClosed) return;
+    PrivacyDialog.show({ agreementRow: false, onResult: (accepted) => accepted && next() });
+  }
+
+  protected _sendNextTask(): void {
+    if (this.isClosed) return;
+    const task = this.queue.shift();
+    if (task !== undefined) this._handlerTask(task);
+  }
+
+  protected _handlerTask(task: TaskType): void {
+    switch (task) {
+      case TaskType.interstitialAd:
+        void this.showInterstitialAction({ uuid: uuidV4(), onClose: () => this._sendNextTask() });
+        break;
+      case TaskType.privacy:
+        if (UserUtil.getPrivacyStatus()) this._sendNextTask();
+        else void this.showPrivacyDialog(() => this._sendNextTask());
+        break;
+    }
+  }
+}

@@ -1,0 +1,106 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WECHAT_METHOD_CHANNEL } from '../../modules/wechat/wechat_channels';
+import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
+import { mountApp, openPreferences, resetApp, stackNames } from '../../testing/app_harness';
+import { setMethodHandler } from '../../toolkit/channels';
+import { Get } from '../../toolkit/registry';
+import { PrefKeys } from '../../utils/user_util';
+import { SplashBinding } from './splash_binding';
+import { SplashLogic } from './splash_logic';
+import { SplashPage } from './splash_page';
+
+const routes = [
+  { name: '/splash', page: () => <SplashPage />, binding: new SplashBinding() },
+  { name: '/main', page: () => <div>main page</div> },
+  { name: '/webView', page: () => <div>web</div> },
+];
+
+let bridge: ReturnType<typeof installFakeAdBridge>;
+const wechatCalls: Array<{ method: string; args: unknown }> = [];
+
+async function start(options: Parameters<typeof installFakeAdBridge>[0], stored = {}) {
+  bridge = installFakeAdBridge(options);
+  const prefs = await openPreferences(stored);
+  mountApp(routes, '/splash');
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return prefs;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  wechatCalls.length = 0;
+  setMethodHandler(WECHAT_METHOD_CHANNEL, (method, args) => {
+    wechatCalls.push({ method, args });
+    return true;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  resetApp();
+  bridge.uninstall();
+  setMethodHandler(WECHAT_METHOD_CHANNEL, null);
+  vi.useRealTimers();
+});
+
+describe('splash start-up', () => {
+  it('"startover": registers with WeChat, asks for the splash ad 400 ms later, and its end opens the main page', async () => {
+    await start({ splashAnswer: 'startover' });
+    expect(bridge.methods().slice(0, 3)).toEqual(['isShowAd', 'initAd', 'initAdForApplication']);
+    expect(wechatCalls).toHaveLength(1);
+    expect(wechatCalls[0].args).toMatchObject({ appId: 'wx00000000000000a1', universalLink: '' });
+    await act(() => vi.advanceTimersByTimeAsync(399));
+    expect(bridge.methods()).not.toContain('showSplashAd');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    const id = bridge.idOf('showSplashAd')!;
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const splash = Get.find(SplashLogic);
+    bridge.send('coldSplashType', 'onFinished', id);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(stackNames()).toEqual(['/main']);
+    expect(splash.isClosed).toBe(true);
+    expect(Get.isRegistered(SplashLogic)).toBe(false);
+  });
+
+  it('"showYinSi": stores the business id before the dialog and reports acceptance before the splash ad', async () => {
+    const prefs = await start({ splashAnswer: 'showYinSi', businessId: 'BZ-77' });
+    expect(prefs.get(PrefKeys.businessId)).toBe('BZ-77');
+    expect(screen.getByText('尊敬的用户（BZ-77）')).toBeTruthy();
+    fireEvent.click(screen.getByText('已阅读并同意'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(prefs.get(PrefKeys.privacyStatus)).toBe(true);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    const methods = bridge.methods();
+    expect(methods.indexOf('acceptedAgreementForSplash')).toBeGreaterThan(-1);
+    expect(methods.indexOf('acceptedAgreementForSplash')).toBeLessThan(methods.indexOf('showSplashAd'));
+  });
+
+  it('ads off: the main page follows 400 ms after the answer without any ad call', async () => {
+    await start({ showAd: false, splashAnswer: 'startover' });
+    await act(() => vi.advanceTimersByTimeAsync(399));
+    expect(stackNames()).toEqual(['/splash']);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(stackNames()).toEqual(['/main']);
+    expect(bridge.methods().filter((m) => m.startsWith('show'))).toEqual([]);
+  });
+
+  it('stays on the splash page after any other answer', async () => {
+    await start({ splashAnswer: 'later' });
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(stackNames()).toEqual(['/splash']);
+    expect(bridge.methods()).not.toContain('showSplashAd');
+  });
+
+  it('moves the bar by 0.01 every 25 ms and stops it at 0.99', async () => {
+    await start({ splashAnswer: 'later' });
+    const logic = Get.find(SplashLogic);
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    expect(logic.progress.value).toBeCloseTo(0.1, 6);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(logic.progress.value).toBeCloseTo(0.99, 6);
+    expect(logic.progress.value).toBeLessThan(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

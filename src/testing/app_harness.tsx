@@ -1,0 +1,35 @@
+import { render } from '@testing-library/preact';
+import { GlobalConfig } from '../config/global_config';
+import { memoryPreferences, type PrefValue } from '../platform/preferences';
+import { Nav } from '../toolkit/app_navigator';
+import { NavigatorView } from '../toolkit/navigator_view';
+import type { RouteDef } from '../toolkit/navigator';
+import { Get } from '../toolkit/registry';
+import { SpUtil } from '../utils/sp_util';
+
+/** Opens the preferences over `stored` (a fresh installation when empty), as start-up does. */
+export async function openPreferences(stored: Record<string, PrefValue> = {}): Promise<Map<string, PrefValue>> {
+  const backing = new Map(Object.entries(stored));
+  SpUtil.resetForTests();
+  SpUtil.storeFactory = () => memoryPreferences(backing);
+  await SpUtil.getInstance();
+  return backing;
+}
+
+/** Mounts the navigator with `routes` and enters `first`, as the root does. */
+export function mountApp(routes: readonly RouteDef[], first: string) {
+  GlobalConfig.initProjectConfig();
+  Nav.setRoutes(routes);
+  Nav.offAllNamed(first);
+  return render(<NavigatorView navigator={Nav} />);
+}
+
+/** The route names on the stack, dialogs included. */
+export function stackNames(): string[] {
+  return Nav.stack.value.map((e) => e.name);
+}
+
+export function resetApp(): void {
+  Nav.reset();
+  Get.reset();
+}
