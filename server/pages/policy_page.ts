@@ -8,7 +8,8 @@ export interface PolicySection {
 
 export interface PolicyDocument {
   title: string;
-  dates: string;
+  /** Short lines shown under the title, such as the update and effective dates. */
+  dates: string[];
   intro: string[];
   sections: PolicySection[];
 }
@@ -23,7 +24,7 @@ export function policyPage(doc: PolicyDocument): string {
   return phonePage(
     doc.title,
     `<h1>${escapeHtml(doc.title)}</h1>
-<div class="meta">${escapeHtml(doc.dates)}</div>
+<div class="meta">${doc.dates.map(escapeHtml).join('<br>')}</div>
 ${paragraphs(doc.intro)}
 ${body}`,
   );
