@@ -39,6 +39,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dbPath);
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    // A client that trickles its request in does not hold a connection for ever.
+    requestTimeout: 30_000,
     logger: options.logger ? { level: 'info' } : false,
     logController: new LogController({ disableRequestLogging: true }),
   });
