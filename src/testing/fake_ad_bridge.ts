@@ -30,6 +30,8 @@ export function installFakeAdBridge({ showAd = true, splashAnswer = 'startover',
     emit = e;
     return () => (emit = null);
   });
+  // Start-up opens the event stream; tests that begin later need it open too.
+  GroMoreUtils.instance.eventListener();
   return {
     calls,
     /** The method names called so far, in order. */

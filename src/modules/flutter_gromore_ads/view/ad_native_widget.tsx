@@ -15,6 +15,7 @@ export interface FeedViewCreationParams {
 interface KeptView {
   readonly container: HTMLDivElement;
   readonly creationParams: FeedViewCreationParams;
+  rendered: boolean;
   mounted: boolean;
   released: boolean;
 }
@@ -28,8 +29,7 @@ function obtainView(creationParams: FeedViewCreationParams): KeptView {
   if (existing) return existing;
   const container = document.createElement('div');
   container.className = 'ad-native-view';
-  render(<PlatformView viewType={FEED_VIEW_TYPE} creationParams={creationParams} class="ad-native-view-host" />, container);
-  const view: KeptView = { container, creationParams, mounted: false, released: false };
+  const view: KeptView = { container, creationParams, rendered: false, mounted: false, released: false };
   keptViews.set(creationParams.adUUID, view);
   return view;
 }
@@ -62,6 +62,11 @@ export function AdNativeWidget({ adUUID, width, height }: AdNativeWidgetProps) {
   const box = useRef<HTMLDivElement>(null);
   const [view] = useState(() => obtainView({ adUUID, width, height }));
   useLayoutEffect(() => {
+    // Rendered here, not during the render: a nested render inside one would upset its hooks.
+    if (!view.rendered) {
+      render(<PlatformView viewType={FEED_VIEW_TYPE} creationParams={view.creationParams} class="ad-native-view-host" />, view.container);
+      view.rendered = true;
+    }
     box.current?.append(view.container);
     view.mounted = true;
     return () => {

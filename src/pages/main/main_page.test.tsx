@@ -1,0 +1,92 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountApp, openPreferences, resetApp } from '../../testing/app_harness';
+import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
+import { Nav } from '../../toolkit/app_navigator';
+import { Get } from '../../toolkit/registry';
+import { Toast } from '../../toolkit/toast';
+import { ClickUtils } from '../../utils/click_utils';
+import { PrefKeys } from '../../utils/user_util';
+import { AntiFraudClassLogic } from '../antiFraud_class/antiFraud_class_logic';
+import { FocusPeopleLogic } from '../focus_people/focus_people_logic';
+import { HomeLogic } from '../home/home_logic';
+import { MineLogic } from '../mine/mine_logic';
+import { MainBinding } from './main_binding';
+import { MainLogic } from './main_logic';
+import { MainPage } from './main_page';
+
+let bridge: ReturnType<typeof installFakeAdBridge>;
+const onInit = vi.fn();
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  // The tools tab's own start-up work is not under test here.
+  vi.spyOn(HomeLogic.prototype, 'getArticleList').mockResolvedValue();
+  vi.spyOn(HomeLogic.prototype, 'startFlow').mockImplementation(() => {});
+  for (const c of [AntiFraudClassLogic, FocusPeopleLogic, HomeLogic, MineLogic]) {
+    vi.spyOn(c.prototype, 'onInit').mockImplementation(function (this: { constructor: { name: string } }) {
+      onInit(this.constructor.name);
+    });
+  }
+  onInit.mockReset();
+  bridge = installFakeAdBridge({ showAd: true });
+  await openPreferences({ [PrefKeys.privacyStatus]: true });
+  ClickUtils.lastPressedAt = null;
+  mountApp([{ name: '/main', page: () => <MainPage />, binding: new MainBinding() }], '/main');
+  await act(() => vi.advanceTimersByTimeAsync(0));
+});
+
+afterEach(() => {
+  cleanup();
+  resetApp();
+  bridge.uninstall();
+  Toast.dismiss();
+  vi.useRealTimers();
+});
+
+const interstitials = () => bridge.calls.filter((c) => c.method === 'showInterstitialAd').length;
+const tap = async (label: string) => {
+  fireEvent.click(screen.getByRole('tab', { name: label }));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+};
+
+describe('main tab shell', () => {
+  it('starts on "课堂" with the four tab controllers made in tab order and no interstitial', () => {
+    expect(onInit.mock.calls.map(([name]) => name)).toEqual(['AntiFraudClassLogic', 'FocusPeopleLogic', 'HomeLogic', 'MineLogic']);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('课堂');
+    expect(interstitials()).toBe(0);
+  });
+
+  it('asks for one interstitial the first time a tab is selected, never for "课堂"', async () => {
+    await tap('人群');
+    await tap('人群');
+    expect(interstitials()).toBe(1);
+    await tap('课堂');
+    await tap('人群');
+    expect(interstitials()).toBe(1);
+    await tap('我的');
+    expect(interstitials()).toBe(2);
+    expect(Get.find(MainLogic).adShownTabs.value).toEqual([true, true, false, true]);
+  });
+
+  it('never closes a tab controller when switching tabs', async () => {
+    const mine = Get.find(MineLogic);
+    await tap('我的');
+    await tap('工具');
+    await tap('课堂');
+    expect(mine.isClosed).toBe(false);
+  });
+
+  it('turns back into press-twice-to-exit, whichever tab is selected', async () => {
+    const ended = vi.fn();
+    Nav.onLastPop = ended;
+    await tap('工具');
+    await act(() => Nav.handleSystemBack());
+    expect(Toast.current.value?.text).toBe('再按一次退出程序');
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('工具');
+    expect(ended).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    await act(() => Nav.handleSystemBack());
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
