@@ -1,4 +1,5 @@
-import { render } from '@testing-library/preact';
+import { act, render } from '@testing-library/preact';
+import { vi } from 'vitest';
 import { GlobalConfig } from '../config/global_config';
 import { memoryPreferences, type PrefValue } from '../platform/preferences';
 import { Nav } from '../toolkit/app_navigator';
@@ -32,4 +33,11 @@ export function stackNames(): string[] {
 export function resetApp(): void {
   Nav.reset();
   Get.reset();
+}
+
+/** Lets fake time pass by `ms`, running the timers, promises and renders due meanwhile. */
+export async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 }

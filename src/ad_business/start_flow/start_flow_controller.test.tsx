@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountApp, openPreferences, resetApp } from '../../testing/app_harness';
+import { flush, mountApp, openPreferences, resetApp } from '../../testing/app_harness';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { Nav } from '../../toolkit/app_navigator';
 import { usePutController } from '../../toolkit/route_context';
@@ -22,7 +22,7 @@ async function startFlow(showAd: boolean, consented: boolean) {
   await openPreferences(consented ? { [PrefKeys.privacyStatus]: true } : {});
   mountApp([{ name: '/main', page: () => <FlowPage /> }, { name: '/webView', page: () => <div /> }], '/main');
   act(() => flow.startFlow());
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await flush(0);
 }
 
 const interstitials = () => bridge.calls.filter((c) => c.method === 'showInterstitialAd').length;
@@ -30,12 +30,12 @@ const dialogShown = () => Nav.stack.value.some((e) => e.kind === 'dialog');
 
 async function closeInterstitial() {
   bridge.send('interstitialType', 'onClose', bridge.idOf('showInterstitialAd')!);
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await flush(0);
 }
 
 async function accept() {
   fireEvent.click(screen.getByText('已阅读并同意'));
-  await act(() => vi.advanceTimersByTimeAsync(400));
+  await flush(400);
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -87,7 +87,7 @@ describe('start flow', () => {
 
   it('an interstitial that never closes stops the flow', async () => {
     await startFlow(true, false);
-    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    await flush(60_000);
     expect(dialogShown()).toBe(false);
     expect(flow.pendingTasks).toEqual([TaskType.privacy, TaskType.interstitialAd]);
   });

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountApp, openPreferences, resetApp } from '../../testing/app_harness';
+import { flush, mountApp, openPreferences, resetApp } from '../../testing/app_harness';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { Nav } from '../../toolkit/app_navigator';
 import { Get } from '../../toolkit/registry';
@@ -33,7 +33,7 @@ beforeEach(async () => {
   await openPreferences({ [PrefKeys.privacyStatus]: true });
   ClickUtils.lastPressedAt = null;
   mountApp([{ name: '/main', page: () => <MainPage />, binding: new MainBinding() }], '/main');
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await flush(0);
 });
 
 afterEach(() => {
@@ -47,7 +47,7 @@ afterEach(() => {
 const interstitials = () => bridge.calls.filter((c) => c.method === 'showInterstitialAd').length;
 const tap = async (label: string) => {
   fireEvent.click(screen.getByRole('tab', { name: label }));
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await flush(0);
 };
 
 describe('main tab shell', () => {

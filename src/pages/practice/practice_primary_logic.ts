@@ -1,3 +1,3 @@
-import { BaseController } from '../../common/base_controller';
+import { AdBaseController } from '../../common/ad_base_controller';
 
-export class PracticePrimaryLogic extends BaseController {}
+export class PracticePrimaryLogic extends AdBaseController {}

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WECHAT_METHOD_CHANNEL } from '../../modules/wechat/wechat_channels';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
-import { mountApp, openPreferences, resetApp, stackNames } from '../../testing/app_harness';
+import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../testing/app_harness';
 import { setMethodHandler } from '../../toolkit/channels';
 import { Get } from '../../toolkit/registry';
 import { PrefKeys } from '../../utils/user_util';
@@ -23,7 +23,7 @@ async function start(options: Parameters<typeof installFakeAdBridge>[0], stored 
   bridge = installFakeAdBridge(options);
   const prefs = await openPreferences(stored);
   mountApp(routes, '/splash');
-  await act(() => vi.advanceTimersByTimeAsync(0));
+  await flush(0);
   return prefs;
 }
 
@@ -50,14 +50,14 @@ describe('splash start-up', () => {
     expect(bridge.methods().slice(0, 3)).toEqual(['isShowAd', 'initAd', 'initAdForApplication']);
     expect(wechatCalls).toHaveLength(1);
     expect(wechatCalls[0].args).toMatchObject({ appId: 'wx00000000000000a1', universalLink: '' });
-    await act(() => vi.advanceTimersByTimeAsync(399));
+    await flush(399);
     expect(bridge.methods()).not.toContain('showSplashAd');
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await flush(1);
     const id = bridge.idOf('showSplashAd')!;
     expect(screen.queryByRole('dialog')).toBeNull();
     const splash = Get.find(SplashLogic);
     bridge.send('coldSplashType', 'onFinished', id);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await flush(0);
     expect(stackNames()).toEqual(['/main']);
     expect(splash.isClosed).toBe(true);
     expect(Get.isRegistered(SplashLogic)).toBe(false);
@@ -68,10 +68,10 @@ describe('splash start-up', () => {
     expect(prefs.get(PrefKeys.businessId)).toBe('BZ-77');
     expect(screen.getByText('尊敬的用户（BZ-77）')).toBeTruthy();
     fireEvent.click(screen.getByText('已阅读并同意'));
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await flush(400);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(prefs.get(PrefKeys.privacyStatus)).toBe(true);
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await flush(400);
     const methods = bridge.methods();
     expect(methods.indexOf('acceptedAgreementForSplash')).toBeGreaterThan(-1);
     expect(methods.indexOf('acceptedAgreementForSplash')).toBeLessThan(methods.indexOf('showSplashAd'));
@@ -79,16 +79,16 @@ describe('splash start-up', () => {
 
   it('ads off: the main page follows 400 ms after the answer without any ad call', async () => {
     await start({ showAd: false, splashAnswer: 'startover' });
-    await act(() => vi.advanceTimersByTimeAsync(399));
+    await flush(399);
     expect(stackNames()).toEqual(['/splash']);
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await flush(1);
     expect(stackNames()).toEqual(['/main']);
     expect(bridge.methods().filter((m) => m.startsWith('show'))).toEqual([]);
   });
 
   it('stays on the splash page after any other answer', async () => {
     await start({ splashAnswer: 'later' });
-    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await flush(5000);
     expect(stackNames()).toEqual(['/splash']);
     expect(bridge.methods()).not.toContain('showSplashAd');
   });
@@ -96,9 +96,9 @@ describe('splash start-up', () => {
   it('moves the bar by 0.01 every 25 ms and stops it at 0.99', async () => {
     await start({ splashAnswer: 'later' });
     const logic = Get.find(SplashLogic);
-    await act(() => vi.advanceTimersByTimeAsync(250));
+    await flush(250);
     expect(logic.progress.value).toBeCloseTo(0.1, 6);
-    await act(() => vi.advanceTimersByTimeAsync(5000));
+    await flush(5000);
     expect(logic.progress.value).toBeCloseTo(0.99, 6);
     expect(logic.progress.value).toBeLessThan(1);
     expect(vi.getTimerCount()).toBe(0);

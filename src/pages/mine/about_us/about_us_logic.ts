@@ -1,3 +1,3 @@
-import { BaseController } from '../../../common/base_controller';
+import { Controller } from '../../../toolkit/controller';
 
-export class AboutUsLogic extends BaseController {}
+export class AboutUsLogic extends Controller {}

@@ -1,3 +1,3 @@
-import { BaseController } from '../../../common/base_controller';
+import { Controller } from '../../../toolkit/controller';
 
-export class FeedbackLogic extends BaseController {}
+export class FeedbackLogic extends Controller {}
