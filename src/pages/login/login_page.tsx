@@ -1,8 +1,66 @@
-import { useController } from '../../toolkit/route_context';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { mColorGreen, tLevel0 } from '../../style/style';
+import { Nav } from '../../toolkit/app_navigator';
+import { useController, useRouteEntry } from '../../toolkit/route_context';
+import { BackArrow } from '../../widgets/default_appbar';
+import { LoadAssetImage } from '../../widgets/load_image';
+import { MyButton } from '../../widgets/my_button';
+import { AgreementLink } from './agreement_links';
 import { LoginLogic } from './login_logic';
+import './login.css';
 
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** WeChat sign-in. */
 export function LoginPage() {
-  useController(LoginLogic);
-  return <PlaceholderPage title="登录" />;
+  const entry = useRouteEntry();
+  // Built again for its exit slide after its route has left, when its controller is gone.
+  if (entry && !Nav.stack.peek().includes(entry)) return <div class="login-page" />;
+  return <LoginView />;
+}
+
+function LoginView() {
+  const logic = useController(LoginLogic);
+  const agreed = logic.agreed.value;
+  return (
+    <div class="login-page">
+      <LoadAssetImage image="login/bg_login" class="login-bg" width="100%" height="100%" fit="cover" />
+      <button type="button" class="login-back" aria-label="返回" onClick={() => Nav.back()}>
+        <BackArrow />
+      </button>
+      <div class="login-head">
+        <LoadAssetImage image="mine/icon_app" class="login-icon" width={u(80)} height={u(80)} fit="cover" />
+        <p class="login-welcome">欢迎登录</p>
+        <p class={`login-app-name ${tLevel0}`}>Vantorel</p>
+      </div>
+      <div class="login-actions">
+        <p class="login-third-party">第三方账号快速登录</p>
+        <MyButton
+          title="微信登录"
+          fontSize={u(16)}
+          width="100%"
+          height={u(46)}
+          radius={u(23)}
+          textColor="#FFFFFF"
+          bgColor={mColorGreen}
+          onTap={() => logic.wechatLogin()}
+        />
+      </div>
+      <div class="login-agreement">
+        <button
+          type="button"
+          class="login-tick"
+          role="checkbox"
+          aria-checked={agreed}
+          aria-label="我已阅读并同意服务协议和隐私政策"
+          onClick={() => logic.setAgreed(!agreed)}
+        >
+          <LoadAssetImage image={agreed ? 'login/icon_check_active' : 'login/icon_check_default'} width={u(18)} height={u(18)} />
+        </button>
+        <span>我已阅读并同意</span>
+        <AgreementLink kind="service" label="《服务协议》" />
+        <span>和</span>
+        <AgreementLink kind="privacy" label="《隐私政策》" />
+      </div>
+    </div>
+  );
 }

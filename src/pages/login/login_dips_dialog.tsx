@@ -1,0 +1,49 @@
+import { blueGradient, mColorBlack9, mColorGreyBg2 } from '../../style/style';
+import { Nav } from '../../toolkit/app_navigator';
+import { useRouteEntry } from '../../toolkit/route_context';
+import { LoadAssetImage } from '../../widgets/load_image';
+import { MyButton } from '../../widgets/my_button';
+import { AgreementLink } from './agreement_links';
+import './login.css';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** The sign-in tips: the agreements must be accepted before WeChat is asked. */
+export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
+  const entry = useRouteEntry();
+  const close = () => {
+    if (entry) Nav.remove(entry);
+  };
+  return (
+    <div class="login-tips" onClick={(e) => e.stopPropagation()}>
+      <LoadAssetImage image="login/icon_login_tips" class="login-tips-art" width={u(120)} height={u(120)} fit="contain" />
+      <h2 class="login-tips-title">登录提示</h2>
+      <p class="login-tips-text">
+        请您认真阅读
+        <AgreementLink kind="service" label="《用户协议》" />和<AgreementLink kind="privacy" label="《隐私政策》" />
+        的全部条款，同意接受后可开始使用我们的服务。
+      </p>
+      <div class="login-tips-actions">
+        <MyButton title="不同意" fontSize={u(16)} width={u(144)} height={u(40)} radius={u(12)} textColor={mColorBlack9} bgColor={mColorGreyBg2} onTap={close} />
+        <MyButton
+          title="同意"
+          fontSize={u(16)}
+          width={u(144)}
+          height={u(40)}
+          radius={u(12)}
+          textColor="#FFFFFF"
+          gradient={blueGradient}
+          onTap={() => {
+            close();
+            onAgree();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the tips as a modal dialog; "同意" closes it and then runs `onAgree`. */
+export function showLoginDipsDialog(onAgree: () => void): void {
+  void Nav.dialog(() => <LoginDipsDialog onAgree={onAgree} />, {}, 'loginTips');
+}
