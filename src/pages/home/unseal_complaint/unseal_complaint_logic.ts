@@ -1,3 +1,4 @@
-import { BaseController } from '../../../common/base_controller';
+import { AdBaseController } from '../../../common/ad_base_controller';
 
-export class UnsealComplaintLogic extends BaseController {}
+/** The guide's controller: ad-aware like every page of the tools tab; the guide itself is static. */
+export class UnsealComplaintLogic extends AdBaseController {}

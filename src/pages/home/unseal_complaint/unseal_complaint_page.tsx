@@ -1,8 +1,41 @@
-import { useController } from '../../../toolkit/route_context';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { Nav } from '../../../toolkit/app_navigator';
+import { useController, useRouteEntry } from '../../../toolkit/route_context';
+import { BackArrow } from '../../../widgets/default_appbar';
+import { AssetPicture } from '../../../widgets/load_image';
 import { UnsealComplaintLogic } from './unseal_complaint_logic';
+import { UNSEAL_GUIDE, UNSEAL_HEADING, UNSEAL_LOCATION } from './unseal_complaint_text';
+import './unseal_complaint_page.css';
 
+/** The guide to appealing against a frozen bank card, phone card, domain or QQ account. */
 export function UnsealComplaintPage() {
+  const entry = useRouteEntry();
+  // Built again for its exit slide after its route has left: the guide, without its controller.
+  if (entry && !Nav.stack.peek().includes(entry)) return <UnsealComplaintView />;
+  return <LiveUnsealComplaint />;
+}
+
+function LiveUnsealComplaint() {
   useController(UnsealComplaintLogic);
-  return <PlaceholderPage title="解封申诉" />;
+  return <UnsealComplaintView />;
+}
+
+function UnsealComplaintView() {
+  return (
+    <div class="unseal-page">
+      <header class="unseal-appbar">
+        <button type="button" class="unseal-back" aria-label="返回" onClick={() => Nav.back()}>
+          <BackArrow />
+        </button>
+        <h1 class="unseal-title">解封申诉</h1>
+      </header>
+      <div class="unseal-location">
+        <AssetPicture path="assets/images/common/icon_position.png" width="calc(16 * var(--u))" height="calc(16 * var(--u))" />
+        <span>{UNSEAL_LOCATION}</span>
+      </div>
+      <section class="unseal-panel">
+        <h2 class="unseal-heading">{UNSEAL_HEADING}</h2>
+        <p class="unseal-guide">{UNSEAL_GUIDE}</p>
+      </section>
+    </div>
+  );
 }
