@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WECHAT_METHOD_CHANNEL } from '../../modules/wechat/wechat_channels';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
