@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../../config/global_config';
-import { WeChat } from '../../modules/wechat';
-import { installWechatSimulator, type SimCall, type WechatSimulator } from '../../sim/wechat';
+import { WeChat, WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from '../../modules/wechat';
+import { parseSimConfig } from '../../sim/config';
+import { SimRecorder } from '../../sim/recorder';
+import { installWechatSimulator } from '../../sim/wechat';
+import { setEventSource, setMethodHandler } from '../../toolkit/channels';
 import { Nav } from '../../toolkit/app_navigator';
 import { EasyLoading } from '../../toolkit/loading';
 import { NavigatorView } from '../../toolkit/navigator_view';
@@ -13,12 +16,11 @@ import { LoginBinding } from './login_binding';
 import { LOGIN_DELAY_MS, LoginLogic } from './login_logic';
 import { LoginPage } from './login_page';
 
-let sim: WechatSimulator;
-let calls: SimCall[];
+let recorder: SimRecorder;
 
-function renderLogin(wechat: Parameters<typeof installWechatSimulator>[0] = { autoAnswer: true, code: 'c0de' }) {
-  calls = [];
-  sim = installWechatSimulator(wechat, { record: (c) => calls.push(c) });
+function renderLogin(code: string | null = 'c0de') {
+  recorder = new SimRecorder(parseSimConfig([{ wechat: { code } }]), (input, base) => parseSimConfig([input], () => {}, base));
+  installWechatSimulator(recorder);
   Nav.setRoutes([
     { name: '/login', page: () => <LoginPage />, binding: new LoginBinding() },
     { name: '/main', page: () => <div>首页</div> },
@@ -32,7 +34,7 @@ function renderLogin(wechat: Parameters<typeof installWechatSimulator>[0] = { au
   act(() => Nav.offAllNamed('/login'));
 }
 
-const authCalls = () => calls.filter((c) => c.method === 'sendAuth');
+const authCalls = () => recorder.calls.filter((c) => c.method === 'sendAuth');
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const tick = () => screen.getByRole('checkbox');
 const tap = (name: string) => act(() => void fireEvent.click(screen.getByRole('button', { name })));
@@ -47,7 +49,9 @@ afterEach(() => {
   act(() => Nav.reset());
   cleanup();
   Get.reset();
-  sim.uninstall();
+  recorder.reset();
+  setMethodHandler(WECHAT_METHOD_CHANNEL, null);
+  setEventSource(WECHAT_EVENT_CHANNEL, null);
   EasyLoading.dismiss();
   vi.useRealTimers();
 });
@@ -90,16 +94,18 @@ describe('LoginPage', () => {
     expect(authCalls()).toEqual([]);
     await advance(LOGIN_DELAY_MS);
     expect(authCalls()).toHaveLength(1);
+    tap('允许');
     await advance(LOGIN_DELAY_MS);
     expect(Nav.stack.value.map((e) => e.name)).toEqual(['/main']);
     expect(Get.isRegistered(LoginLogic)).toBe(false);
   });
 
   it('shows "微信授权失败" for an answer without a code and stays', async () => {
-    renderLogin({ autoAnswer: true, code: null });
+    renderLogin(null);
     await register();
     act(() => void fireEvent.click(tick()));
     tap('微信登录');
+    tap('允许');
     await advance(LOGIN_DELAY_MS);
     expect(screen.getByText('微信授权失败')).toBeTruthy();
     expect(Nav.currentRoute).toBe('/login');

@@ -1,2 +1,2 @@
-export { installWechatSimulator, type WechatSimulator } from './wechat_simulator';
-export type { SimCall, SimCallRecorder, WechatSimConfig } from './wechat_sim_types';
+export { installWechatSimulator } from './wechat_simulator';
+export type { WechatSimConfig, WechatSimHost } from './wechat_sim_types';

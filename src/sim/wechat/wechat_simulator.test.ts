@@ -1,25 +1,57 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WeChat, type WeChatResponse } from '../../modules/wechat';
-import { PlatformException } from '../../toolkit/channels';
+import { WeChat, WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL, type WeChatResponse } from '../../modules/wechat';
+import { PlatformException, setEventSource, setMethodHandler, type MethodHandler } from '../../toolkit/channels';
+import { parseSimConfig } from '../config';
+import { SimRecorder } from '../recorder';
 import type { SheetAnswer } from './auth_sheet';
-import type { SimCall } from './wechat_sim_types';
-import { installWechatSimulator, type WechatSimulator, type WechatSimulatorDeps } from './wechat_simulator';
+import type { WechatSimConfig, WechatSimHost } from './wechat_sim_types';
+import { installWechatSimulator, type WechatSimulatorDeps } from './wechat_simulator';
 
-let sim: WechatSimulator | null = null;
+/** The simulators' bookkeeping, reduced to what the WeChat stand-in uses. */
+class FakeHost implements WechatSimHost {
+  readonly calls: Array<[string, unknown]> = [];
+  private readonly emitters = new Set<(e: unknown) => void>();
+  private readonly resets: Array<() => void> = [];
+  constructor(public config: { wechat: WechatSimConfig }) {}
+  serve(channel: string, handler: MethodHandler): void {
+    setMethodHandler(channel, (method, args) => {
+      this.calls.push([method, args]);
+      return handler(method, args);
+    });
+  }
+  serveEvents(channel: string): void {
+    setEventSource(channel, (e) => {
+      this.emitters.add(e);
+      return () => void this.emitters.delete(e);
+    });
+  }
+  emit(_channel: string, event: unknown): boolean {
+    this.emitters.forEach((e) => e(event));
+    return this.emitters.size > 0;
+  }
+  onReset(hook: () => void): void {
+    this.resets.push(hook);
+  }
+  reset(): void {
+    this.resets.forEach((h) => h());
+  }
+}
+
 afterEach(() => {
-  sim?.uninstall();
-  sim = null;
+  setMethodHandler(WECHAT_METHOD_CHANNEL, null);
+  setEventSource(WECHAT_EVENT_CHANNEL, null);
+  document.body.innerHTML = '';
 });
 
 const registration = { appId: 'wx00000000000000a1', doOnAndroid: true, doOnIOS: true, universalLink: '' };
 const auth = { scope: 'snsapi_userinfo', state: 'wechat_sdk_auth' };
 
-/** A simulator with a sheet that the test answers, and the app's side listening. */
-function setUp(config: Parameters<typeof installWechatSimulator>[0], deps: WechatSimulatorDeps = {}) {
-  const calls: SimCall[] = [];
+/** A simulator whose sheet the test answers, and the app's side listening. */
+function setUp(wechatConfig: WechatSimConfig, deps: WechatSimulatorDeps = {}) {
+  const host = new FakeHost({ wechat: wechatConfig });
   const sheets: Array<(a: SheetAnswer) => void> = [];
-  sim = installWechatSimulator(config, { record: (c) => calls.push(c) }, {
+  installWechatSimulator(host, {
     showSheet: (_name, onAnswer) => {
       sheets.push(onAnswer);
       return () => {};
@@ -30,7 +62,7 @@ function setUp(config: Parameters<typeof installWechatSimulator>[0], deps: Wecha
   const wechat = new WeChat();
   const responses: WeChatResponse[] = [];
   wechat.responses.listen((r) => responses.push(r));
-  return { wechat, calls, sheets, responses };
+  return { host, wechat, sheets, responses };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -60,28 +92,31 @@ describe('WeChat simulator', () => {
   });
 
   it('records every call, in order, and refuses requests before registration or with bad arguments', async () => {
-    const { wechat, calls, sheets } = setUp({});
+    const { host, wechat, sheets } = setUp({});
     expect(await wechat.authBy(auth)).toBe(false);
     expect(sheets).toEqual([]);
     await expect(wechat.registerApi({ ...registration, appId: '' })).rejects.toBeInstanceOf(PlatformException);
     await wechat.registerApi(registration);
     await expect(wechat.authBy({ scope: '', state: 's' })).rejects.toThrow('"scope" must be non-empty text');
-    expect(calls.map((c) => [c.channel, c.method])).toEqual([
-      ['vantorel/wechat', 'sendAuth'],
-      ['vantorel/wechat', 'registerApp'],
-      ['vantorel/wechat', 'registerApp'],
-      ['vantorel/wechat', 'sendAuth'],
-    ]);
-    expect(calls[2].args).toEqual(registration);
+    expect(host.calls.map(([method]) => method)).toEqual(['sendAuth', 'registerApp', 'registerApp', 'sendAuth']);
+    expect(host.calls[2][1]).toEqual(registration);
   });
 
-  it('shows one sheet at a time', async () => {
-    const { wechat, sheets } = setUp({});
+  it('shows one sheet at a time, and a reset closes it', async () => {
+    const closed: number[] = [];
+    const { host, wechat, sheets } = setUp({}, {
+      showSheet: (_name, onAnswer) => {
+        sheets.push(onAnswer);
+        const n = sheets.length;
+        return () => closed.push(n);
+      },
+    });
     await wechat.registerApi(registration);
     await wechat.authBy(auth);
     await wechat.authBy(auth);
     expect(sheets).toHaveLength(1);
-    sheets[0]('deny');
+    host.reset();
+    expect(closed).toEqual([1]);
     await wechat.authBy(auth);
     expect(sheets).toHaveLength(2);
   });
@@ -99,9 +134,20 @@ describe('WeChat simulator', () => {
     expect(responses).toEqual([expect.objectContaining({ kind: 'auth', code })]);
   });
 
-  it('lets a test push an event of its own', () => {
-    const { responses } = setUp({});
-    sim!.emit({ type: 'auth', code: 'pushed' });
-    expect(responses).toEqual([expect.objectContaining({ code: 'pushed' })]);
+  it('works with the simulators\' recorder: calls recorded, the configured code answered', async () => {
+    const recorder = new SimRecorder(parseSimConfig([{ wechat: { code: 'from-config' } }]), (input, base) => parseSimConfig([input], () => {}, base));
+    const sheets: Array<(a: SheetAnswer) => void> = [];
+    installWechatSimulator(recorder, { showSheet: (_n, onAnswer) => (sheets.push(onAnswer), () => {}) });
+    const wechat = new WeChat();
+    const responses: WeChatResponse[] = [];
+    wechat.responses.listen((r) => responses.push(r));
+    await wechat.registerApi(registration);
+    await wechat.authBy(auth);
+    sheets[0]('allow');
+    expect(recorder.calls.map((c) => [c.channel, c.method])).toEqual([
+      [WECHAT_METHOD_CHANNEL, 'registerApp'],
+      [WECHAT_METHOD_CHANNEL, 'sendAuth'],
+    ]);
+    expect(responses).toEqual([expect.objectContaining({ code: 'from-config' })]);
   });
 });
