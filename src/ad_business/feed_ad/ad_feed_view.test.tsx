@@ -1,0 +1,123 @@
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AD_METHOD_CHANNEL, AdEvent } from '../../modules/flutter_gromore_ads';
+import { memoryPreferences } from '../../platform/preferences';
+import { setMethodHandler } from '../../toolkit/channels';
+import { Get } from '../../toolkit/registry';
+import { GroMoreUtils } from '../../utils/gromore_utils';
+import { LogUtil } from '../../utils/log_util';
+import { SpUtil } from '../../utils/sp_util';
+import { PrefKeys } from '../../utils/user_util';
+import { AdFeedLogic } from './ad_feed_logic';
+import { AdFeedView } from './ad_feed_view';
+
+let showAd: boolean;
+
+async function openPrefs(vip: boolean | null) {
+  SpUtil.resetForTests();
+  const values = new Map<string, string>();
+  if (vip !== null) values.set(PrefKeys.userInfo, JSON.stringify({ id: 1, is_vip: vip ? 1 : 0 }));
+  SpUtil.storeFactory = () => memoryPreferences(new Map(values));
+  await SpUtil.getInstance();
+}
+
+/** Lets the ads answer arrive and stream deliveries run. */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
+
+function slot(container: Element): HTMLElement {
+  return container.querySelector<HTMLElement>('.ad-feed-slot')!;
+}
+
+/** The slot's box as [height class, inline height, top space]. */
+function box(container: Element): [string, string, boolean] {
+  const el = slot(container);
+  const kind = [...el.classList].find((c) => /--(full|unit|none)$/.test(c))!.split('--')[1];
+  return [kind, el.style.height, el.classList.contains('ad-feed-slot--top-space')];
+}
+
+function feed(action: string, adUUID: string, argument: Record<string, unknown> = {}) {
+  return act(async () => {
+    GroMoreUtils.instance.dispatch(new AdEvent(action, adUUID, 'feedType', argument));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+beforeEach(() => {
+  GroMoreUtils.resetForTests();
+  Get.reset();
+  showAd = true;
+  vi.spyOn(LogUtil, 'd').mockImplementation(() => {});
+  setMethodHandler(AD_METHOD_CHANNEL, (method) => (method === 'isShowAd' ? showAd : true));
+});
+
+afterEach(() => {
+  cleanup();
+  Get.delete(AdFeedLogic, 'f-1');
+  setMethodHandler(AD_METHOD_CHANNEL, null);
+  GroMoreUtils.resetForTests();
+});
+
+describe('AdFeedView', () => {
+  it.each([
+    ['no user record', null, ['unit', '', true], ['full', '120px', true], ['unit', '', false]],
+    ['a VIP record', true, ['none', '', false], ['full', '120px', false], ['none', '', false]],
+    ['a plain record', false, ['unit', '', true], ['full', '120px', true], ['unit', '', false]],
+  ] as const)('with %s: waiting, shown, invalid', async (_label, vip, waiting, shown, invalid) => {
+    await openPrefs(vip);
+    const { container } = render(<AdFeedView adUUID="f-1" width={345} height={120} showTopSpace />);
+    await settle();
+    expect(box(container)).toEqual(waiting);
+    await feed('onLoaded', 'f-1');
+    expect(box(container)).toEqual(shown);
+    await feed('onInValid', 'f-1');
+    expect(box(container)).toEqual(invalid);
+    await feed('onLoaded', 'f-1');
+    expect(box(container)).toEqual(invalid);
+    expect(slot(container).style.width).toBe('345px');
+  });
+
+  it('with ads off ends invalid at once: one unit, no top space, native height 0', async () => {
+    await openPrefs(null);
+    showAd = false;
+    const { container } = render(<AdFeedView adUUID="f-1" width={345} height={120} showTopSpace />);
+    await settle();
+    expect(box(container)).toEqual(['unit', '', false]);
+    const logic = Get.find(AdFeedLogic, 'f-1');
+    expect([logic.loaded.value, logic.invalid.value, logic.nativeHeight.value]).toEqual([false, true, 0]);
+  });
+
+  it('ignores a feed load that carries an argument', async () => {
+    await openPrefs(null);
+    const { container } = render(<AdFeedView adUUID="f-1" width={345} height={120} />);
+    await settle();
+    await feed('onLoaded', 'f-1', { price: 1 });
+    expect(box(container)).toEqual(['unit', '', false]);
+  });
+
+  it('registers its controller under the id once; the first height stays the configured one', async () => {
+    await openPrefs(null);
+    const first = render(<AdFeedView adUUID="f-1" width={345} height={100} />);
+    await settle();
+    const logic = Get.find(AdFeedLogic, 'f-1');
+    first.unmount();
+    const { container } = render(<AdFeedView adUUID="f-1" width={345} height={150} />);
+    expect(Get.find(AdFeedLogic, 'f-1')).toBe(logic);
+    expect(logic.configuredHeight).toBe(100);
+    await feed('onLoaded', 'f-1');
+    expect(logic.nativeHeight.value).toBe(100);
+    expect(box(container)).toEqual(['full', '150px', false]);
+  });
+
+  it('leaves the page listening on the same id reacting too', async () => {
+    await openPrefs(null);
+    render(<AdFeedView adUUID="f-1" width={345} height={120} />);
+    await settle();
+    const page = Get.find(AdFeedLogic, 'f-1');
+    const other = new AdFeedLogic(0, 'f-1');
+    Get.put(other, 'page');
+    await settle();
+    await feed('onLoaded', 'f-1');
+    expect([page.loaded.value, other.loaded.value]).toEqual([true, true]);
+    Get.delete(AdFeedLogic, 'page');
+  });
+});

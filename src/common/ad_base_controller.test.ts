@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AD_METHOD_CHANNEL, AdEvent } from '../modules/flutter_gromore_ads';
+import { setMethodHandler } from '../toolkit/channels';
+import { ControllerRegistry } from '../toolkit/registry';
+import { GroMoreUtils } from '../utils/gromore_utils';
+import { LogUtil } from '../utils/log_util';
+import { AD_SUBSCRIPTIONS, AdBaseController } from './ad_base_controller';
+
+class PageLogic extends AdBaseController {
+  rewardsReported = 0;
+  protected override reportRewardInfoToServer(): void {
+    this.rewardsReported++;
+  }
+}
+
+let showAd: unknown;
+let methods: string[];
+let registry: ControllerRegistry;
+const log: string[] = [];
+
+function make(): PageLogic {
+  return registry.put(new PageLogic(), `page-${Math.random()}`);
+}
+
+/** Callbacks that write their name, with a label, to the shared log. */
+function cb(label: string, ...names: string[]) {
+  return Object.fromEntries(names.map((n) => [n, () => log.push(`${label}:${n}`)]));
+}
+
+function send(adType: string, action: string, adUUID: string) {
+  GroMoreUtils.instance.dispatch(new AdEvent(action, adUUID, adType, {}));
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  GroMoreUtils.resetForTests();
+  registry = new ControllerRegistry(() => {});
+  showAd = true;
+  methods = [];
+  log.length = 0;
+  vi.spyOn(LogUtil, 'd').mockImplementation(() => {});
+  setMethodHandler(AD_METHOD_CHANNEL, (method) => {
+    methods.push(method);
+    return method === 'isShowAd' ? showAd : true;
+  });
+});
+
+afterEach(() => {
+  setMethodHandler(AD_METHOD_CHANNEL, null);
+  GroMoreUtils.resetForTests();
+});
+
+describe('ads off', () => {
+  beforeEach(() => {
+    showAd = false;
+  });
+
+  it.each([
+    ['showSplashAdAction', ['onShow', 'onFinished'], ['onFinished', 'onShow']],
+    ['showInterstitialAction', ['onLoaded', 'onShow', 'onClose'], ['onClose', 'onLoaded', 'onShow']],
+    ['showRewardAction', ['onShow', 'onReward'], ['onInValid', 'onReward', 'onShow']],
+    ['addFeedListener', ['onLoaded', 'onShow', 'onInValid'], ['onInValid', 'onLoaded', 'onShow']],
+  ] as const)('%s runs %j at once and records nothing', async (operation, order, taken) => {
+    const logic = make();
+    await logic[operation]({ uuid: 'u-1', ...cb('a', ...taken) });
+    expect(log).toEqual(order.map((n) => `a:${n}`));
+    expect(logic.adActions).toEqual([]);
+    expect(logic.rewardsReported).toBe(0);
+    expect(methods).toEqual(['isShowAd']);
+  });
+});
+
+describe('ads on', () => {
+  it.each([
+    ['showSplashAdAction', 'showSplashAd'],
+    ['showInterstitialAction', 'showInterstitialAd'],
+    ['showRewardAction', 'showRewardVideoAd'],
+  ] as const)('%s records the action, then asks for %s', async (operation, method) => {
+    const logic = make();
+    await logic[operation]({ uuid: 'u-1' });
+    expect(logic.adActions.map((a) => a.adUUID)).toEqual(['u-1']);
+    expect(methods).toEqual(['isShowAd', method]);
+  });
+
+  it('addFeedListener records the action and asks for nothing', async () => {
+    const logic = make();
+    await logic.addFeedListener({ uuid: 'f-1' });
+    expect(logic.adActions.map((a) => a.adUUID)).toEqual(['f-1']);
+    expect(methods).toEqual(['isShowAd']);
+  });
+
+  it('asks isShowAd afresh for every request', async () => {
+    const logic = make();
+    await logic.showInterstitialAction({ uuid: 'i-1', ...cb('on', 'onClose') });
+    showAd = false;
+    await logic.showInterstitialAction({ uuid: 'i-2', ...cb('off', 'onClose') });
+    expect(methods).toEqual(['isShowAd', 'showInterstitialAd', 'isShowAd']);
+    expect(log).toEqual(['off:onClose']);
+  });
+
+  it('keeps the first callbacks for a repeated id and still asks for the ad again', async () => {
+    const logic = make();
+    await logic.showRewardAction({ uuid: 'r-1', ...cb('first', 'onReward') });
+    await logic.showRewardAction({ uuid: 'r-1', ...cb('second', 'onReward') });
+    expect(methods).toEqual(['isShowAd', 'showRewardVideoAd', 'isShowAd', 'showRewardVideoAd']);
+    send('rewardType', 'onReward', 'r-1');
+    await flush();
+    expect(log).toEqual(['first:onReward']);
+    expect(logic.adActions).toHaveLength(1);
+  });
+
+  const CALLBACKS = {
+    showSplashAdAction: ['onShow', 'onFinished'],
+    showInterstitialAction: ['onShow', 'onLoaded', 'onClose'],
+    showRewardAction: ['onShow', 'onReward', 'onInValid'],
+    addFeedListener: ['onShow', 'onLoaded', 'onInValid'],
+  } as const;
+
+  it.each([
+    ['coldSplashType', 'onShow', 'showSplashAdAction', 'onShow'],
+    ['hotSplashType', 'onFinished', 'showSplashAdAction', 'onFinished'],
+    ['rewardType', 'onShow', 'showRewardAction', 'onShow'],
+    ['rewardType', 'onReward', 'showRewardAction', 'onReward'],
+    ['rewardType', 'onInValid', 'showRewardAction', 'onInValid'],
+    ['interstitialType', 'onShow', 'showInterstitialAction', 'onShow'],
+    ['interstitialType', 'onLoaded', 'showInterstitialAction', 'onLoaded'],
+    ['interstitialType', 'onClose', 'showInterstitialAction', 'onClose'],
+    ['fullType', 'onShow', 'showInterstitialAction', 'onShow'],
+    ['fullType', 'onClose', 'showInterstitialAction', 'onClose'],
+    ['fullType', 'onLoaded', 'showInterstitialAction', 'onLoaded'],
+    ['feedType', 'onLoaded', 'addFeedListener', 'onLoaded'],
+    ['feedType', 'onInValid', 'addFeedListener', 'onInValid'],
+  ] as const)('%s / %s runs %s\'s %s of the matching action only', async (adType, action, operation, callback) => {
+    const logic = make();
+    await logic[operation]({ uuid: 'other', ...cb('other', ...CALLBACKS[operation]) });
+    await logic[operation]({ uuid: 'mine', ...cb('mine', ...CALLBACKS[operation]) });
+    send(adType, action, 'mine');
+    await flush();
+    expect(log).toEqual([`mine:${callback}`]);
+  });
+
+  it('does nothing on the hot-splash notice', async () => {
+    const logic = make();
+    await logic.showSplashAdAction({ uuid: 'h-1', ...cb('a', ...CALLBACKS.showSplashAdAction) });
+    send('navitiveToFlutter', 'startHotSplashAd', 'h-1');
+    await flush();
+    expect(log).toEqual([]);
+  });
+
+  it('subscribes to thirteen streams, not the hot-splash notice, and cancels them on close', async () => {
+    const ads = GroMoreUtils.instance;
+    const listen = AD_SUBSCRIPTIONS.map(([s]) => vi.spyOn(ads[s], 'listen'));
+    const hot = vi.spyOn(ads.hotSplashStartEvents, 'listen');
+    const logic = make();
+    expect(listen.every((spy) => spy.mock.calls.length === 1)).toBe(true);
+    expect(hot).not.toHaveBeenCalled();
+    await logic.showInterstitialAction({ uuid: 'i-1', ...cb('a', 'onClose') });
+    logic.onClose();
+    send('interstitialType', 'onClose', 'i-1');
+    await flush();
+    expect(log).toEqual([]);
+  });
+
+  it('runs the reward callbacks of two controllers waiting on one id, each followed by its report', async () => {
+    const a = make();
+    const b = make();
+    await a.showRewardAction({ uuid: 'r-1', ...cb('a', 'onReward') });
+    await b.addFeedListener({ uuid: 'r-1' });
+    send('rewardType', 'onReward', 'r-1');
+    await flush();
+    expect(log).toEqual(['a:onReward']);
+    expect([a.rewardsReported, b.rewardsReported]).toEqual([1, 1]);
+    await b.showRewardAction({ uuid: 'r-2', ...cb('b', 'onReward') });
+    await a.showRewardAction({ uuid: 'r-2', ...cb('a', 'onReward') });
+    send('rewardType', 'onReward', 'r-2');
+    await flush();
+    // Controllers are reached in the order they subscribed.
+    expect(log).toEqual(['a:onReward', 'a:onReward', 'b:onReward']);
+  });
+
+  it('reaches nothing for an event without an id, or for a closed controller', async () => {
+    const logic = make();
+    await logic.showSplashAdAction({ uuid: 's-1', ...cb('a', 'onFinished') });
+    send('coldSplashType', 'onFinished', '');
+    await flush();
+    expect(log).toEqual([]);
+    logic.onClose();
+    send('coldSplashType', 'onFinished', 's-1');
+    await flush();
+    expect(log).toEqual([]);
+  });
+
+  it('takes a snapshot per event: an action recorded by a callback waits for the next event', async () => {
+    const logic = make();
+    await logic.addFeedListener({
+      uuid: 'f-1',
+      onLoaded: () => {
+        log.push('first');
+        void logic.addFeedListener({ uuid: 'f-1', onLoaded: () => log.push('never') });
+      },
+    });
+    send('feedType', 'onLoaded', 'f-1');
+    await flush();
+    expect(log).toEqual(['first']);
+  });
+
+  it('logs a request that fails with a non-platform error instead of leaving it unhandled', async () => {
+    const errors = vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+    setMethodHandler(AD_METHOD_CHANNEL, (method) => {
+      if (method === 'isShowAd') return true;
+      throw new TypeError('bridge broke');
+    });
+    const logic = make();
+    await logic.showInterstitialAction({ uuid: 'i-1' });
+    await flush();
+    expect(errors).toHaveBeenCalledWith('ad request failed', new TypeError('bridge broke'));
+  });
+});

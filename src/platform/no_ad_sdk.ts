@@ -1,0 +1,52 @@
+import { setEventSource, setMethodHandler, type MethodHandler } from '../toolkit/channels';
+
+const METHOD_CHANNEL = 'flutter_gromore_ads';
+const EVENT_CHANNEL = 'flutter_gromore_ads_event';
+// What a real SDK remembers: whether the splash page's consent was reported.
+const ACCEPTED_KEY = 'no_ad_sdk.agreementAccepted';
+
+function accepted(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(ACCEPTED_KEY) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+function remember(): void {
+  try {
+    globalThis.localStorage?.setItem(ACCEPTED_KEY, 'true');
+  } catch {
+    // Without storage the consent is asked again at the next start: harmless.
+  }
+}
+
+/** The answers of a build without an ad SDK: ads are off, every other call is answered harmlessly. */
+export const noAdSdkHandler: MethodHandler = (method) => {
+  switch (method) {
+    case 'isShowAd':
+      return false;
+    case 'initAd':
+      return true;
+    case 'initAdForSplash':
+      return accepted() ? 'startover' : 'showYinSi';
+    case 'acceptedAgreementForSplash':
+      remember();
+      return 'success';
+    case 'showSplashAd':
+    case 'showInterstitialAd':
+    case 'showRewardVideoAd':
+      return false;
+    case 'getBusinessId':
+    case 'getAdApiVersion':
+      return '';
+    default:
+      return null;
+  }
+};
+
+/** Serves the ad channels in a release web build that carries no ad SDK; it sends no events. */
+export function installNoAdSdk(): void {
+  setMethodHandler(METHOD_CHANNEL, noAdSdkHandler);
+  setEventSource(EVENT_CHANNEL, () => () => {});
+}
