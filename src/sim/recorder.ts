@@ -24,6 +24,8 @@ export interface SimApi {
   configure(input: unknown): void;
   /** Forgets the calls, the exit code and the simulator's memory, and closes what it shows. */
   reset(): void;
+  /** Pushes a named route, as a page of the app would (journeys reach routes no screen opens). */
+  navigate?: (route: string, args?: Record<string, unknown>) => void;
 }
 
 declare global {
