@@ -36,6 +36,8 @@ export interface SimConfig {
   readonly wechat: {
     /** The code of the authorisation response; null = a response without a code; undefined = a fresh code. */
     readonly code: string | null | undefined;
+    /** Answer an authorisation at once, without the authorisation sheet. */
+    readonly autoAnswer: boolean;
   };
   readonly permission: {
     readonly storage: PermissionStatus;
@@ -63,7 +65,7 @@ export const DEFAULT_SIM_CONFIG: SimConfig = {
     answers: {},
   },
   splash: { answer: null },
-  wechat: { code: undefined },
+  wechat: { code: undefined, autoAnswer: false },
   permission: { storage: 'granted', storageAfterRequest: 'granted' },
   gallery: { fail: false },
 };
@@ -100,6 +102,7 @@ const READERS: Readonly<Record<string, Reader>> = {
   'ads.answers': map,
   'splash.answer': textOrNull,
   'wechat.code': textOrNull,
+  'wechat.autoAnswer': bool,
   'permission.storage': permission,
   'permission.storageAfterRequest': permission,
   'gallery.fail': bool,

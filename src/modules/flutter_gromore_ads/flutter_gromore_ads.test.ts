@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException, setEventSource, setMethodHandler } from '../../toolkit/channels';
 import { AdEvent, MalformedAdEventError } from './event/ad_event';
 import { hanleAdEvent } from './event/ad_event_handler';
