@@ -137,4 +137,15 @@ describe('IframeWebViewController', () => {
     unmountFirst();
     expect(second.querySelectorAll('iframe')).toHaveLength(1);
   });
+
+  it('puts a history step of the app\'s own over every page reached after the first', async () => {
+    const c = make();
+    c.loadRequest(`${ownOrigin}/titled`);
+    c.mount(host);
+    await finished(c);
+    const before = history.length;
+    c.loadRequest(`${ownOrigin}/plain`);
+    await finished(c);
+    expect(history.length).toBe(before + 1);
+  });
 });

@@ -14,6 +14,7 @@ export class IframeWebViewController implements WebViewController {
   private jsMode: JavaScriptMode = 'unrestricted';
   private readonly listeners = new Set<(url: string) => void>();
   private disposed = false;
+  private pagesFinished = 0;
 
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.jsMode = mode;
@@ -77,9 +78,21 @@ export class IframeWebViewController implements WebViewController {
     const doc = sameOriginDocument(frame);
     // The blank page a frame starts with is not a page of ours.
     if (doc && doc.URL === 'about:blank') return;
+    this.pagesFinished += 1;
+    if (this.pagesFinished > 1) keepBackForTheApp(frame);
     const url = doc?.URL ?? this.requested;
     for (const listener of [...this.listeners]) listener(url);
   };
+}
+
+/**
+ * A page reached inside the frame adds a step to the browser's history, and a back would step the
+ * frame back instead of reaching the app. A step of the app's own on top makes the back land on
+ * the app, which closes the viewer. (The first page replaces the blank start page and adds none.)
+ */
+function keepBackForTheApp(frame: HTMLIFrameElement): void {
+  const history = frame.ownerDocument.defaultView?.history;
+  history?.pushState(history.state, '');
 }
 
 function applySandbox(frame: HTMLIFrameElement, mode: JavaScriptMode): void {
