@@ -1,0 +1,30 @@
+import type { Page } from 'playwright-core';
+
+/** The methods the app has called on the simulated native side, in order. */
+export function simMethods(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__SIM__?.calls ?? []).map((c) => c.method));
+}
+
+export function exitCode(page: Page): Promise<number | null> {
+  return page.evaluate(() => window.__SIM__?.exitCode ?? null);
+}
+
+/** Counts the calls of `method` made so far. */
+export async function countCalls(page: Page, method: string): Promise<number> {
+  return (await simMethods(page)).filter((m) => m === method).length;
+}
+
+/** The address of the app with a simulator configuration that overrides the page's own. */
+export function withSim(baseUrl: string, sim: Record<string, unknown>): string {
+  return `${baseUrl}/?sim=${encodeURIComponent(JSON.stringify(sim))}`;
+}
+
+/** Preferences of a user who accepted the terms on an earlier start. */
+export const consentGiven = { 'vantorel.privacy_status': 'true' };
+
+/** Stores preferences before the app starts, as an earlier start would have. */
+export async function seedPreferences(page: Page, prefs: Record<string, string>): Promise<void> {
+  await page.context().addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+  }, prefs);
+}

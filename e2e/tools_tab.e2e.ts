@@ -1,0 +1,33 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { consentGiven, seedPreferences } from './support/app';
+import { closeBrowser, openPhone } from './support/browser';
+
+afterAll(closeBrowser);
+
+describe('tools tab', () => {
+  it('lists the server articles, opens one in the viewer with its title, and opens the guide', async () => {
+    const { page, context, baseUrl } = await openPhone({ ads: { showAd: false }, splash: { answer: 'startover' } });
+    await seedPreferences(page, consentGiven);
+    await page.goto(baseUrl);
+    await page.getByRole('tab', { name: '工具' }).tap();
+    const tools = page.locator('[data-route="/main"] .home-page');
+    const entries = tools.locator('.home-article');
+    await entries.first().waitFor();
+    expect(await entries.count()).toBe(10);
+
+    const title = (await entries.first().locator('.home-article-title').textContent())!;
+    await entries.first().tap();
+    const viewer = page.locator('[data-route="/webView"]');
+    await viewer.getByRole('heading', { name: title }).waitFor();
+    await viewer.getByRole('button', { name: '返回' }).tap();
+    await viewer.waitFor({ state: 'detached' });
+
+    await tools.getByText('解封申诉').tap();
+    const guide = page.locator('[data-route="/unsealComplaint"]');
+    await guide.getByText('北京市银行卡、手机卡、域名、QQ账号解封申诉流程').waitFor();
+    await guide.getByRole('button', { name: '返回' }).tap();
+    await guide.waitFor({ state: 'detached' });
+    expect(await tools.isVisible()).toBe(true);
+    await context.close();
+  });
+});
