@@ -1,8 +1,9 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AD_METHOD_CHANNEL, AdEvent } from '../../modules/flutter_gromore_ads';
+import { AD_METHOD_CHANNEL, AdEvent, FEED_VIEW_TYPE } from '../../modules/flutter_gromore_ads';
 import { memoryPreferences } from '../../platform/preferences';
 import { setMethodHandler } from '../../toolkit/channels';
+import { setPlatformViewFactory } from '../../toolkit/platform_view';
 import { Get } from '../../toolkit/registry';
 import { GroMoreUtils } from '../../utils/gromore_utils';
 import { LogUtil } from '../../utils/log_util';
@@ -106,6 +107,19 @@ describe('AdFeedView', () => {
     await feed('onLoaded', 'f-1');
     expect(logic.nativeHeight.value).toBe(100);
     expect(box(container)).toEqual(['full', '150px', false]);
+  });
+
+  it('lets its native view go when the controller closes with its route', async () => {
+    await openPrefs(null);
+    let disposed = 0;
+    setPlatformViewFactory(FEED_VIEW_TYPE, () => () => void disposed++);
+    const view = render(<AdFeedView adUUID="f-1" width={345} height={120} />);
+    await settle();
+    view.unmount();
+    expect(disposed).toBe(0);
+    Get.delete(AdFeedLogic, 'f-1');
+    expect(disposed).toBe(1);
+    setPlatformViewFactory(FEED_VIEW_TYPE, null);
   });
 
   it('leaves the page listening on the same id reacting too', async () => {
