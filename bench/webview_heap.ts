@@ -1,0 +1,93 @@
+// Web viewer memory benchmark (not a test). Needs `npm run build` first. Opens and closes the web
+// page viewer ten times on a server article and prints the JavaScript heap after the cycles ÷ the
+// heap before them (goal ≤ 1.1: controllers and frames are released), with the frames still alive
+// and the DOM counters beside it.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { startTestServer } from '../e2e/support/server';
+
+const CYCLES = 10;
+// Cycles run before the first figure, so that compiled code and lazily loaded modules count in both.
+const WARM_UP = 3;
+
+interface BenchWindow {
+  __SIM__?: { navigate?: (route: string, args?: Record<string, unknown>) => unknown };
+  gc?: () => void;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+interface Memory {
+  heap: number;
+  frames: number;
+  documents: number;
+  nodes: number;
+  listeners: number;
+}
+
+/** How many frame elements are still alive in the page's heap, attached or not. */
+async function liveFrames(cdp: CDPSession): Promise<number> {
+  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLIFrameElement.prototype' });
+  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
+  const count = await cdp.send('Runtime.callFunctionOn', { objectId: objects.objectId!, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
+  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId! });
+  return count.result.value as number;
+}
+
+async function settledMemory(page: Page, cdp: CDPSession): Promise<Memory> {
+  // Detached frames are freed over more than one collection.
+  for (let i = 0; i < 4; i += 1) {
+    await page.evaluate(() => (window as unknown as BenchWindow).gc?.());
+    await page.waitForTimeout(150);
+  }
+  const frames = await liveFrames(cdp);
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, frames, documents: counters.documents, nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
+async function openAndClose(page: Page, webUrl: string, title: string): Promise<void> {
+  await page.evaluate((url) => void (window as unknown as BenchWindow).__SIM__!.navigate!('/webView', { webUrl: url }), webUrl);
+  await page.waitForFunction((want) => document.querySelector('[data-route="/webView"] .web-view-title')?.textContent === want, title);
+  await page.locator('[data-route="/webView"]').getByRole('button', { name: '返回' }).click();
+  await page.locator('[data-route="/webView"]').waitFor({ state: 'detached' });
+}
+
+async function main(): Promise<void> {
+  const [article] = JSON.parse(readFileSync('server/content/articles.json', 'utf8')) as Array<{ slug: string; title: string }>;
+  const server = await startTestServer();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--js-flags=--expose-gc'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    await context.addInitScript(() => {
+      (window as unknown as { __SIM_CONFIG__: unknown }).__SIM_CONFIG__ = { ads: { showAd: false }, splash: { answer: 'startover' } };
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(server.url);
+    await page.locator('[data-route="/main"]').waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => typeof (window as unknown as BenchWindow).__SIM__?.navigate === 'function');
+    if (!(await page.evaluate(() => typeof (window as unknown as BenchWindow).gc === 'function'))) throw new Error('window.gc is missing: Chromium ignored --expose-gc');
+
+    const webUrl = `${server.url}/article/${article.slug}`;
+    for (let i = 0; i < WARM_UP; i += 1) await openAndClose(page, webUrl, article.title);
+    const before = await settledMemory(page, cdp);
+    for (let i = 0; i < CYCLES; i += 1) await openAndClose(page, webUrl, article.title);
+    const after = await settledMemory(page, cdp);
+
+    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+    console.log(`${CYCLES} open-and-close cycles of the web viewer on ${webUrl}, after ${WARM_UP} to warm up`);
+    console.log(`JavaScript heap: before ${kb(before.heap)}, after ${kb(after.heap)}, ratio ${(after.heap / before.heap).toFixed(3)} (goal ≤ 1.1)`);
+    console.log(`frames alive: ${before.frames} → ${after.frames}`);
+    console.log(`documents ${before.documents} → ${after.documents}, DOM nodes ${before.nodes} → ${after.nodes}, JS listeners ${before.listeners} → ${after.listeners}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main();
