@@ -25,7 +25,7 @@ beforeAll(async () => {
       req.url === '/next'
         ? '<!doctype html><title>第二页</title><h1>外站第二页</h1><a href="/third">再下一页</a>'
         : req.url === '/third'
-          ? '<!doctype html><title>第三页</title><h1>外站第三页</h1>'
+          ? '<!doctype html><title>第三页</title><h1>外站第三页</h1><a href="/" target="_top">整页打开</a>'
           : '<!doctype html><title>外站首页</title><h1>外站首页</h1><a href="/next">下一页</a>',
     );
   });
@@ -76,7 +76,7 @@ describe('web page viewer', () => {
     await context.close();
   });
 
-  it('keeps a page of another origin isolated, follows its links inside, and the system back closes the viewer at once', async () => {
+  it('keeps a page of another origin isolated and in its frame, follows its links inside, and the system back closes the viewer at once', async () => {
     const { page, context, baseUrl } = await openPhone(SIM);
     await startApp(page, baseUrl);
     await push(page, '/webView', { webUrl: `${strangerUrl}/`, title: '正在打开' });
@@ -88,7 +88,12 @@ describe('web page viewer', () => {
     await frame.locator('h1', { hasText: '外站第二页' }).waitFor();
     await frame.getByText('再下一页').tap();
     await frame.locator('h1', { hasText: '外站第三页' }).waitFor();
+    // A link meant for the whole window cannot take the app's place: the browser refuses it.
+    const refused = page.waitForEvent('console', (m) => m.text().includes('allow-top-navigation'));
+    await frame.getByText('整页打开').tap();
+    await refused;
     expect(await page.evaluate(() => location.origin)).toBe(new URL(baseUrl).origin);
+    await frame.locator('h1', { hasText: '外站第三页' }).waitFor();
     await page.goBack();
     await page.locator('[data-route="/webView"]').waitFor({ state: 'detached' });
     await context.close();

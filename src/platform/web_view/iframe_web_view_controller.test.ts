@@ -97,14 +97,15 @@ describe('IframeWebViewController', () => {
     },
   );
 
-  it('runs pages without scripts in a sandbox that keeps their origin, and drops it again', () => {
+  it('keeps the page from taking over the app, and runs it without scripts when asked', () => {
     const c = make();
-    c.setJavaScriptMode('disabled');
     c.mount(host);
-    const frame = host.querySelector('iframe')!;
-    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin allow-forms allow-popups');
-    c.setJavaScriptMode('unrestricted');
-    expect(frame.hasAttribute('sandbox')).toBe(false);
+    const tokens = () => host.querySelector('iframe')!.getAttribute('sandbox')!.split(' ');
+    expect(tokens()).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups']));
+    expect(tokens().some((t) => t.startsWith('allow-top-navigation'))).toBe(false);
+    c.setJavaScriptMode('disabled');
+    expect(tokens()).not.toContain('allow-scripts');
+    expect(tokens()).toContain('allow-same-origin');
   });
 
   it('reports nothing once disposed, and its frame leaves with its view', async () => {

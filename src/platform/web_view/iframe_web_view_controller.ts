@@ -1,8 +1,13 @@
 import { isWebAddress, UnsupportedAddressError } from './address';
 import type { JavaScriptMode, WebViewController } from './types';
 
-// Without scripts the frame still keeps its own origin, so same-origin titles stay readable.
-const NO_SCRIPT_SANDBOX = 'allow-same-origin allow-forms allow-popups';
+// Everything a page needs except taking over the app's own window (no top navigation). The frame
+// keeps its origin, so the titles of the app's own pages stay readable; other origins stay apart.
+const PAGE_TOKENS = 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+const SANDBOX: Record<JavaScriptMode, string> = {
+  unrestricted: `allow-scripts ${PAGE_TOKENS}`,
+  disabled: PAGE_TOKENS,
+};
 
 /**
  * The web view as an embedded frame. Pages of other origins stay isolated by the browser: their
@@ -96,8 +101,7 @@ function keepBackForTheApp(frame: HTMLIFrameElement): void {
 }
 
 function applySandbox(frame: HTMLIFrameElement, mode: JavaScriptMode): void {
-  if (mode === 'disabled') frame.setAttribute('sandbox', NO_SCRIPT_SANDBOX);
-  else frame.removeAttribute('sandbox');
+  frame.setAttribute('sandbox', SANDBOX[mode]);
 }
 
 /** The frame's document when the app may read it (same origin), else null. */
