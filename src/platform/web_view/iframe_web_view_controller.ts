@@ -58,6 +58,7 @@ export class IframeWebViewController implements WebViewController {
     if (this.requested !== null) frame.src = this.requested;
     host.appendChild(frame);
     this.frame = frame;
+    this.pagesFinished = 0;
     return () => {
       if (this.frame === frame) this.unmount();
     };
@@ -79,7 +80,7 @@ export class IframeWebViewController implements WebViewController {
 
   private readonly handleLoad = (): void => {
     const frame = this.frame;
-    if (!frame || this.requested === null) return;
+    if (!frame || this.disposed || this.requested === null) return;
     const doc = sameOriginDocument(frame);
     // The blank page a frame starts with is not a page of ours.
     if (doc && doc.URL === 'about:blank') return;
