@@ -10,19 +10,21 @@ import { SpUtil } from '../utils/sp_util';
 import { LoadAssetImage } from '../widgets/load_image';
 
 /** Whether this build carries the web stand-in for the phone's native side. */
-const withSimulator = !Capacitor.isNativePlatform() && import.meta.env.VITE_SIM !== 'off';
+const withSimulator = import.meta.env.VITE_SIM !== 'off' && !Capacitor.isNativePlatform();
 
 export class Config {
   /** The start-up sequence; `mount` mounts the root, whose first route is "/splash". */
   static async init(mount: () => void): Promise<void> {
-    await Config.bindPlatform();
-    await SpUtil.getInstance();
+    // The simulator and the store are independent: both load at once.
+    await Promise.all([Config.bindPlatform(), SpUtil.getInstance()]);
     Config.initLoading();
     Nav.setRoutes(AppPages.pages);
     Nav.onLastPop = () => exitApp(0);
     onSystemBack(() => void Nav.handleSystemBack());
     Nav.offAllNamed(AppPages.initial);
     mount();
+    // Fetched while the splash page runs, so that nothing waits for them later.
+    void Nav.preload('/main', '/webView');
     lockPortrait();
     setStatusBar({ lightIcons: true });
   }

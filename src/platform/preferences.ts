@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 export type PrefValue = string | boolean | readonly string[];
@@ -29,8 +30,8 @@ function decode(raw: string): PrefValue {
 
 const GROUP = 'vantorel';
 
-/** The store of the phone (and of the browser, where Capacitor keeps it in localStorage). */
-export const capacitorPreferences: PreferenceStore = {
+/** The phone's store. */
+const nativePreferences: PreferenceStore = {
   async load() {
     await Preferences.configure({ group: GROUP });
     const { keys } = await Preferences.keys();
@@ -51,6 +52,35 @@ export const capacitorPreferences: PreferenceStore = {
     }
   },
 };
+
+/** The browser's store: localStorage under the group's prefix, read without waiting for a plugin. */
+export function webPreferences(storage: Storage = localStorage): PreferenceStore {
+  const prefix = `${GROUP}.`;
+  return {
+    async load() {
+      const map = new Map<string, PrefValue>();
+      for (let i = 0; i < storage.length; i += 1) {
+        const key = storage.key(i);
+        if (key?.startsWith(prefix)) map.set(key.slice(prefix.length), decode(storage.getItem(key) ?? ''));
+      }
+      return map;
+    },
+    async set(key, value) {
+      try {
+        storage.setItem(prefix + key, encode(value));
+        return true;
+      } catch {
+        // Full or refused storage (private browsing): the write is lost, the caller learns it.
+        return false;
+      }
+    },
+  };
+}
+
+/** The platform's preference store. */
+export function platformPreferences(): PreferenceStore {
+  return Capacitor.isNativePlatform() ? nativePreferences : webPreferences();
+}
 
 /** An in-memory store, for tests; `backing` survives across loads like a file would. */
 export function memoryPreferences(backing = new Map<string, PrefValue>()): PreferenceStore & { backing: Map<string, PrefValue> } {

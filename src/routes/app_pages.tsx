@@ -1,53 +1,86 @@
-import type { RouteDef } from '../toolkit/navigator';
-import { SplashPage } from '../pages/splash/splash_page';
+import type { ComponentType } from 'preact';
+import type { Binding, RouteEntry } from '../toolkit/navigator';
 import { SplashBinding } from '../pages/splash/splash_binding';
-import { LoginPage } from '../pages/login/login_page';
-import { LoginBinding } from '../pages/login/login_binding';
-import { MainPage } from '../pages/main/main_page';
-import { MainBinding } from '../pages/main/main_binding';
-import { HomePage } from '../pages/home/home_page';
-import { HomeBinding } from '../pages/home/home_binding';
-import { AntiFraudClassPage } from '../pages/antiFraud_class/antiFraud_class_page';
-import { AntiFraudClassBinding } from '../pages/antiFraud_class/antiFraud_class_binding';
-import { FocusPeoplePage } from '../pages/focus_people/focus_people_page';
-import { FocusPeopleBinding } from '../pages/focus_people/focus_people_binding';
-import { MinePage } from '../pages/mine/mine_page';
-import { MineBinding } from '../pages/mine/mine_binding';
-import { WebViewPage } from '../pages/web_view/web_view_page';
-import { FeedbackPage } from '../pages/mine/feedback/feedback_page';
-import { FeedbackBinding } from '../pages/mine/feedback/feedback_binding';
-import { AboutUsPage } from '../pages/mine/about_us/about_us_page';
-import { AboutUsBinding } from '../pages/mine/about_us/about_us_binding';
-import { FocusDetailsPage } from '../pages/focus_people/focus_details/focus_details_page';
-import { FocusDetailsBinding } from '../pages/focus_people/focus_details/focus_details_binding';
-import { SearchPage } from '../pages/antiFraud_class/search/search_page';
-import { SearchBinding } from '../pages/antiFraud_class/search/search_binding';
-import { UnsealComplaintPage } from '../pages/home/unseal_complaint/unseal_complaint_page';
-import { UnsealComplaintBinding } from '../pages/home/unseal_complaint/unseal_complaint_binding';
-import { TestResultsPage } from '../pages/practice/test_results/test_results_page';
-import { TestResultsBinding } from '../pages/practice/test_results/test_results_binding';
-import { PracticePrimaryPage } from '../pages/practice/practice_primary_page';
-import { BannelDetailPage } from '../pages/antiFraud_class/bannel_detail/bannel_detail_page';
+import { SplashPage } from '../pages/splash/splash_page';
 
-/** The app's routes, by name. */
-export const AppPages: { readonly initial: string; readonly pages: readonly RouteDef[] } = {
+/** A route fetched on first use: its page and binding modules load together. */
+function lazy(name: string, page: () => Promise<ComponentType>, binding?: () => Promise<Binding>): RouteEntry {
+  return {
+    name,
+    load: async () => {
+      const [Page, b] = await Promise.all([page(), binding?.()]);
+      return { page: () => <Page />, binding: b };
+    },
+  };
+}
+
+/** The app's routes, by name. The first one ships with the app; the others load on demand. */
+export const AppPages: { readonly initial: string; readonly pages: readonly RouteEntry[] } = {
   initial: '/splash',
   pages: [
     { name: '/splash', page: () => <SplashPage />, binding: new SplashBinding() },
-    { name: '/login', page: () => <LoginPage />, binding: new LoginBinding() },
-    { name: '/main', page: () => <MainPage />, binding: new MainBinding() },
-    { name: '/home', page: () => <HomePage />, binding: new HomeBinding() },
-    { name: '/antiFraud_class', page: () => <AntiFraudClassPage />, binding: new AntiFraudClassBinding() },
-    { name: '/focus_people', page: () => <FocusPeoplePage />, binding: new FocusPeopleBinding() },
-    { name: '/mine', page: () => <MinePage />, binding: new MineBinding() },
-    { name: '/webView', page: () => <WebViewPage /> },
-    { name: '/feedback', page: () => <FeedbackPage />, binding: new FeedbackBinding() },
-    { name: '/about_us', page: () => <AboutUsPage />, binding: new AboutUsBinding() },
-    { name: '/focus_details', page: () => <FocusDetailsPage />, binding: new FocusDetailsBinding() },
-    { name: '/search', page: () => <SearchPage />, binding: new SearchBinding() },
-    { name: '/unsealComplaint', page: () => <UnsealComplaintPage />, binding: new UnsealComplaintBinding() },
-    { name: '/test_results', page: () => <TestResultsPage />, binding: new TestResultsBinding() },
-    { name: '/practicePrimaryPage', page: () => <PracticePrimaryPage /> },
-    { name: '/bannelDetail', page: () => <BannelDetailPage /> },
+    lazy(
+      '/login',
+      () => import('../pages/login/login_page').then((m) => m.LoginPage),
+      () => import('../pages/login/login_binding').then((m) => new m.LoginBinding()),
+    ),
+    lazy(
+      '/main',
+      () => import('../pages/main/main_page').then((m) => m.MainPage),
+      () => import('../pages/main/main_binding').then((m) => new m.MainBinding()),
+    ),
+    lazy(
+      '/home',
+      () => import('../pages/home/home_page').then((m) => m.HomePage),
+      () => import('../pages/home/home_binding').then((m) => new m.HomeBinding()),
+    ),
+    lazy(
+      '/antiFraud_class',
+      () => import('../pages/antiFraud_class/antiFraud_class_page').then((m) => m.AntiFraudClassPage),
+      () => import('../pages/antiFraud_class/antiFraud_class_binding').then((m) => new m.AntiFraudClassBinding()),
+    ),
+    lazy(
+      '/focus_people',
+      () => import('../pages/focus_people/focus_people_page').then((m) => m.FocusPeoplePage),
+      () => import('../pages/focus_people/focus_people_binding').then((m) => new m.FocusPeopleBinding()),
+    ),
+    lazy(
+      '/mine',
+      () => import('../pages/mine/mine_page').then((m) => m.MinePage),
+      () => import('../pages/mine/mine_binding').then((m) => new m.MineBinding()),
+    ),
+    lazy('/webView', () => import('../pages/web_view/web_view_page').then((m) => m.WebViewPage)),
+    lazy(
+      '/feedback',
+      () => import('../pages/mine/feedback/feedback_page').then((m) => m.FeedbackPage),
+      () => import('../pages/mine/feedback/feedback_binding').then((m) => new m.FeedbackBinding()),
+    ),
+    lazy(
+      '/about_us',
+      () => import('../pages/mine/about_us/about_us_page').then((m) => m.AboutUsPage),
+      () => import('../pages/mine/about_us/about_us_binding').then((m) => new m.AboutUsBinding()),
+    ),
+    lazy(
+      '/focus_details',
+      () => import('../pages/focus_people/focus_details/focus_details_page').then((m) => m.FocusDetailsPage),
+      () => import('../pages/focus_people/focus_details/focus_details_binding').then((m) => new m.FocusDetailsBinding()),
+    ),
+    lazy(
+      '/search',
+      () => import('../pages/antiFraud_class/search/search_page').then((m) => m.SearchPage),
+      () => import('../pages/antiFraud_class/search/search_binding').then((m) => new m.SearchBinding()),
+    ),
+    lazy(
+      '/unsealComplaint',
+      () => import('../pages/home/unseal_complaint/unseal_complaint_page').then((m) => m.UnsealComplaintPage),
+      () => import('../pages/home/unseal_complaint/unseal_complaint_binding').then((m) => new m.UnsealComplaintBinding()),
+    ),
+    lazy(
+      '/test_results',
+      () => import('../pages/practice/test_results/test_results_page').then((m) => m.TestResultsPage),
+      () => import('../pages/practice/test_results/test_results_binding').then((m) => new m.TestResultsBinding()),
+    ),
+    lazy('/practicePrimaryPage', () => import('../pages/practice/practice_primary_page').then((m) => m.PracticePrimaryPage)),
+    lazy('/bannelDetail', () => import('../pages/antiFraud_class/bannel_detail/bannel_detail_page').then((m) => m.BannelDetailPage)),
   ],
 };

@@ -195,6 +195,39 @@ describe('stack operations', () => {
   });
 });
 
+describe('lazy routes', () => {
+  it('enter once their code has arrived, fetching it once however often they are asked for', async () => {
+    const load = vi.fn(async () => ({ page: () => <div />, binding: { dependencies: () => registry.lazyPut(QuizC, () => new QuizC()) } }));
+    nav.setRoutes([...routes(), { name: '/lazy', load }]);
+    nav.offAllNamed('/main');
+    const preloading = nav.preload('/lazy');
+    const opened = nav.toNamed('/lazy', { n: 1 });
+    expect(nav.currentRoute).toBe('/main');
+    await preloading;
+    expect(nav.currentRoute).toBe('/lazy');
+    expect(nav.arguments).toEqual({ n: 1 });
+    expect(registry.isRegistered(QuizC)).toBe(true);
+    nav.back('x');
+    await expect(opened).resolves.toBe('x');
+    void nav.toNamed('/lazy');
+    expect(nav.currentRoute).toBe('/lazy');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('stay where they were when their code fails to load, and try again next time', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ page: () => <div /> });
+    nav.setRoutes([...routes(), { name: '/lazy', load }]);
+    nav.offAllNamed('/main');
+    void nav.toNamed('/lazy');
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    expect(nav.currentRoute).toBe('/main');
+    await nav.preload('/lazy');
+    void nav.toNamed('/lazy');
+    expect(nav.currentRoute).toBe('/lazy');
+  });
+});
+
 describe('NavigatorView', () => {
   afterEach(cleanup);
 

@@ -16,6 +16,14 @@ export interface RouteDef {
   binding?: Binding;
 }
 
+/** A route whose code is fetched on first use (or ahead, with `preload`). */
+export interface LazyRouteDef {
+  name: string;
+  load: () => Promise<Omit<RouteDef, 'name'>>;
+}
+
+export type RouteEntry = RouteDef | LazyRouteDef;
+
 /** Answers whether the entry may be popped by the system back action. */
 export type BackGuard = () => boolean | Promise<boolean>;
 
@@ -63,7 +71,8 @@ export class UnknownRouteError extends Error {
 export class AppNavigator {
   private readonly _stack = signal<readonly NavEntry[]>([]);
   private readonly _leaving = signal<readonly LeavingEntry[]>([]);
-  private routes = new Map<string, RouteDef>();
+  private routes = new Map<string, RouteEntry>();
+  private loading = new Map<string, Promise<RouteDef>>();
   private nextId = 1;
   /** Called when the system back action pops the last route: the app ends. */
   onLastPop: () => void = () => {};
@@ -79,8 +88,14 @@ export class AppNavigator {
     return this._leaving;
   }
 
-  setRoutes(routes: readonly RouteDef[]): void {
+  setRoutes(routes: readonly RouteEntry[]): void {
     this.routes = new Map(routes.map((r) => [r.name, r]));
+    this.loading.clear();
+  }
+
+  /** Fetches the code of lazy routes ahead of their first use. */
+  preload(...names: string[]): Promise<void> {
+    return Promise.all(names.map((name) => this.resolve(name))).then(() => {});
   }
 
   get top(): NavEntry | undefined {
@@ -100,16 +115,21 @@ export class AppNavigator {
 
   /** Pushes a named route; the promise settles with the result it is popped with. */
   toNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
-    const route = this.route(name);
-    return new Promise((resolve) => {
-      const entry = this.enter(route, args, resolve as (r: unknown) => void);
+    let settle!: (result: unknown) => void;
+    const result = new Promise<T | undefined>((resolve) => (settle = resolve as (r: unknown) => void));
+    this.whenResolved(name, (route) => {
+      const entry = this.enter(route, args, settle);
       this._stack.value = [...this._stack.value, entry];
     });
+    return result;
   }
 
   /** Replaces the whole stack by a named route. */
   offAllNamed(name: string, args?: RouteArguments): void {
-    const route = this.route(name);
+    this.whenResolved(name, (route) => this.replaceAll(route, args));
+  }
+
+  private replaceAll(route: RouteDef, args?: RouteArguments): void {
     const old = this._stack.value;
     this._stack.value = [];
     this.retire([...old].reverse(), undefined, 'replace');
@@ -192,10 +212,34 @@ export class AppNavigator {
     return undefined;
   }
 
-  private route(name: string): RouteDef {
+  /** Runs `then` with the route: at once when its code is here, else once it has arrived. */
+  private whenResolved(name: string, then: (route: RouteDef) => void): void {
     const route = this.routes.get(name);
     if (!route) throw new UnknownRouteError(name);
-    return route;
+    if ('page' in route) then(route);
+    else this.resolve(name).then(then, (error: unknown) => console.error(`Route "${name}" failed to load`, error));
+  }
+
+  private resolve(name: string): Promise<RouteDef> {
+    const route = this.routes.get(name);
+    if (!route) return Promise.reject(new UnknownRouteError(name));
+    if ('page' in route) return Promise.resolve(route);
+    let pending = this.loading.get(name);
+    if (!pending) {
+      pending = route.load().then(
+        (parts) => {
+          const loaded: RouteDef = { name, ...parts };
+          if (this.routes.get(name) === route) this.routes.set(name, loaded);
+          return loaded;
+        },
+        (error: unknown) => {
+          this.loading.delete(name);
+          throw error;
+        },
+      );
+      this.loading.set(name, pending);
+    }
+    return pending;
   }
 
   private enter(route: RouteDef, args: RouteArguments | undefined, settle: (r: unknown) => void): NavEntry {

@@ -1,4 +1,4 @@
-import { capacitorPreferences, type PrefValue, type PreferenceStore } from '../platform/preferences';
+import { platformPreferences, type PrefValue, type PreferenceStore } from '../platform/preferences';
 import { LogUtil } from './log_util';
 
 type JsonMap = Record<string, unknown>;
@@ -12,7 +12,7 @@ export class SpUtil {
   private static instance: SpUtil | null = null;
   private static opening: Promise<SpUtil> | null = null;
   /** Chooses the platform store; tests swap in a memory store. */
-  static storeFactory: () => PreferenceStore = () => capacitorPreferences;
+  static storeFactory: () => PreferenceStore = platformPreferences;
 
   private constructor(
     private readonly store: PreferenceStore,
