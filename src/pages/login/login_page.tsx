@@ -1,6 +1,6 @@
 import { mColorGreen, tLevel0 } from '../../style/style';
 import { Nav } from '../../toolkit/app_navigator';
-import { useController, useRouteEntry } from '../../toolkit/route_context';
+import { useController } from '../../toolkit/route_context';
 import { BackArrow } from '../../widgets/default_appbar';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { MyButton } from '../../widgets/my_button';
@@ -12,13 +12,6 @@ const u = (n: number) => `calc(${n} * var(--u))`;
 
 /** WeChat sign-in. */
 export function LoginPage() {
-  const entry = useRouteEntry();
-  // Built again for its exit slide after its route has left, when its controller is gone.
-  if (entry && !Nav.stack.peek().includes(entry)) return <div class="login-page" />;
-  return <LoginView />;
-}
-
-function LoginView() {
   const logic = useController(LoginLogic);
   const agreed = logic.agreed.value;
   return (

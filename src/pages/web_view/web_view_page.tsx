@@ -3,7 +3,7 @@ import { WebViewWidget } from '../../platform/web_view';
 import { tLevel1Black3 } from '../../style/style';
 import { Nav } from '../../toolkit/app_navigator';
 import { Get } from '../../toolkit/registry';
-import { usePutController, useRouteEntry } from '../../toolkit/route_context';
+import { usePutController } from '../../toolkit/route_context';
 import { BackArrow } from '../../widgets/default_appbar';
 import { WebViewLogic } from './web_view_logic';
 import { drawFreeTag } from './web_view_tag';
@@ -11,13 +11,6 @@ import './web_view_page.css';
 
 /** The web page viewer: a title bar over a full-size web view; each opening has its own controller. */
 export function WebViewPage() {
-  const entry = useRouteEntry();
-  // Built again for its exit slide after its route has left: a controller made now would outlive it.
-  if (entry && !Nav.stack.peek().includes(entry)) return <div class="web-view-page" />;
-  return <WebViewBody />;
-}
-
-function WebViewBody() {
   // A tag still held by an open viewer would replace (and close) that viewer's controller.
   const [tag] = useState(() => drawFreeTag((t) => Get.isRegistered(WebViewLogic, t)));
   const logic = usePutController(() => new WebViewLogic(), tag);

@@ -1,5 +1,5 @@
 import { Nav } from '../../../toolkit/app_navigator';
-import { useController, useRouteEntry } from '../../../toolkit/route_context';
+import { useController } from '../../../toolkit/route_context';
 import { BackArrow } from '../../../widgets/default_appbar';
 import { AssetPicture } from '../../../widgets/load_image';
 import { UnsealComplaintLogic } from './unseal_complaint_logic';
@@ -8,18 +8,7 @@ import './unseal_complaint_page.css';
 
 /** The guide to appealing against a frozen bank card, phone card, domain or QQ account. */
 export function UnsealComplaintPage() {
-  const entry = useRouteEntry();
-  // Built again for its exit slide after its route has left: the guide, without its controller.
-  if (entry && !Nav.stack.peek().includes(entry)) return <UnsealComplaintView />;
-  return <LiveUnsealComplaint />;
-}
-
-function LiveUnsealComplaint() {
   useController(UnsealComplaintLogic);
-  return <UnsealComplaintView />;
-}
-
-function UnsealComplaintView() {
   return (
     <div class="unseal-page">
       <header class="unseal-appbar">
