@@ -1,0 +1,76 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { h } from 'preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RefreshController } from './refresh_controller';
+import { Refresher, type FooterTexts, type RefreshHeader } from './refresher';
+
+afterEach(cleanup);
+
+const header: RefreshHeader = { triggerDistance: 60, render: (state) => h('span', null, `header ${state}`) };
+const texts: FooterTexts = { pulling: '上拉', armed: '松开', loading: '加载中', done: '完成', noMore: '没有了', failed: '失败' };
+
+function mount(controller = new RefreshController()) {
+  const onRefresh = vi.fn();
+  const onLoad = vi.fn();
+  const view = render(
+    <Refresher controller={controller} header={header} footerTexts={texts} onRefresh={onRefresh} onLoad={onLoad}>
+      <p>list</p>
+    </Refresher>,
+  );
+  const scroller = view.container.querySelector('.refresher')!;
+  const drag = (dy: number) => {
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 300 + dy }] });
+    fireEvent.touchEnd(scroller);
+  };
+  return { controller, onRefresh, onLoad, drag };
+}
+
+describe('Refresher', () => {
+  it('refreshes on a pull past the trigger and stays busy until told to finish', () => {
+    const { controller, onRefresh, drag } = mount();
+    drag(80); // 40 px of travel: short of the trigger
+    expect(onRefresh).not.toHaveBeenCalled();
+    drag(200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.header.value).toBe('refreshing');
+    drag(200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    controller.finishRefresh();
+    expect(controller.header.value).toBe('done');
+  });
+
+  it('loads the next page on a pull-up, shows each footer state, and stops at no more', () => {
+    const { controller, onLoad, drag } = mount();
+    drag(-200);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('status').textContent).toBe('加载中');
+    act(() => controller.finishLoad('noMore'));
+    drag(-200);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('status').textContent).toBe('没有了');
+    act(() => controller.resetFooter());
+    drag(-200);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('retries a failed load only when the user asks for it', () => {
+    const { controller, onLoad, drag } = mount();
+    drag(-200);
+    act(() => controller.finishLoad('failed'));
+    expect(screen.getByRole('status').textContent).toBe('失败');
+    fireEvent.click(screen.getByRole('status'));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('RefreshController', () => {
+  it('ignores finishes that come without a running refresh or load', () => {
+    const c = new RefreshController();
+    c.finishRefresh();
+    c.finishLoad('success');
+    expect([c.header.value, c.footer.value]).toEqual(['idle', 'idle']);
+    c.finishLoad('noMore');
+    expect(c.footer.value).toBe('noMore');
+  });
+});
