@@ -51,13 +51,13 @@ async function push(page: Page, route: string, args?: Record<string, unknown>): 
 }
 
 const viewers = (page: Page) => page.locator('[data-route="/webView"]:not([aria-hidden="true"])');
-const topTitle = (page: Page) => viewers(page).last().locator('.web-view-title');
+const topTitle = (page: Page) => viewers(page).last().getByRole('heading');
 
 /** Waits until the top viewer's title bar shows `text` exactly. */
 async function titleIs(page: Page, text: string): Promise<void> {
   await page.waitForFunction(
     (want) => {
-      const bars = document.querySelectorAll('[data-route="/webView"]:not([aria-hidden="true"]) .web-view-title');
+      const bars = document.querySelectorAll('[data-route="/webView"]:not([aria-hidden="true"]) .web-view-appbar h1');
       return bars.length > 0 && bars[bars.length - 1].textContent === want;
     },
     text,

@@ -9,21 +9,30 @@ export function BackArrow() {
   );
 }
 
+/** The black back arrow (24 units) with a tap area, labelled "返回". */
+export function BackButton({ onBack, class: className }: { onBack: () => void; class?: string }) {
+  return (
+    <button type="button" class={`back-button${className ? ` ${className}` : ''}`} aria-label="返回" onClick={onBack}>
+      <BackArrow />
+    </button>
+  );
+}
+
 export interface DefaultAppbarProps {
   title: string;
   onBack?: () => void;
+  /** The title's text style; by default black, 20 units, semi-bold. */
+  titleClass?: string;
+  /** Extra class for the bar, for a page's own background or border. */
+  class?: string;
 }
 
 /** A transparent title bar, 56 pixels high, with a centred title and a back arrow. */
-export function DefaultAppbar({ title, onBack }: DefaultAppbarProps) {
+export function DefaultAppbar({ title, onBack, titleClass = 'default-appbar-title', class: className }: DefaultAppbarProps) {
   return (
-    <header class="default-appbar">
-      {onBack && (
-        <button type="button" class="default-appbar-back" aria-label="返回" onClick={onBack}>
-          <BackArrow />
-        </button>
-      )}
-      <h1 class="default-appbar-title">{title}</h1>
+    <header class={`default-appbar${className ? ` ${className}` : ''}`}>
+      {onBack && <BackButton onBack={onBack} class="default-appbar-back" />}
+      <h1 class={titleClass}>{title}</h1>
     </header>
   );
 }

@@ -1,7 +1,7 @@
 import { mColorGreen, tLevel0 } from '../../style/style';
 import { Nav } from '../../toolkit/app_navigator';
 import { useController } from '../../toolkit/route_context';
-import { BackArrow } from '../../widgets/default_appbar';
+import { BackButton } from '../../widgets/default_appbar';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { MyButton } from '../../widgets/my_button';
 import { AgreementLink } from './agreement_links';
@@ -17,9 +17,7 @@ export function LoginPage() {
   return (
     <div class="login-page">
       <LoadAssetImage image="login/bg_login" class="login-bg" width="100%" height="100%" fit="cover" />
-      <button type="button" class="login-back" aria-label="返回" onClick={() => Nav.back()}>
-        <BackArrow />
-      </button>
+      <BackButton class="login-back" onBack={() => Nav.back()} />
       <div class="login-head">
         <LoadAssetImage image="mine/icon_app" class="login-icon" width={u(80)} height={u(80)} fit="cover" />
         <p class="login-welcome">欢迎登录</p>

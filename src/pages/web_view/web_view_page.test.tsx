@@ -46,7 +46,7 @@ afterEach(() => {
   Get.reset();
 });
 
-const titles = () => [...document.querySelectorAll('.web-view-title')].map((h) => h.textContent);
+const titles = () => [...document.querySelectorAll('.web-view-appbar h1')].map((h) => h.textContent);
 
 describe('WebViewPage', () => {
   it('shows the title argument, then the finished page\'s title, over the mounted web view', async () => {

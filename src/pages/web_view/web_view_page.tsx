@@ -4,7 +4,7 @@ import { tLevel1Black3 } from '../../style/style';
 import { Nav } from '../../toolkit/app_navigator';
 import { Get } from '../../toolkit/registry';
 import { usePutController } from '../../toolkit/route_context';
-import { BackArrow } from '../../widgets/default_appbar';
+import { DefaultAppbar } from '../../widgets/default_appbar';
 import { WebViewLogic } from './web_view_logic';
 import { drawFreeTag } from './web_view_tag';
 import './web_view_page.css';
@@ -16,12 +16,7 @@ export function WebViewPage() {
   const logic = usePutController(() => new WebViewLogic(), tag);
   return (
     <div class="web-view-page">
-      <header class="web-view-appbar">
-        <button type="button" class="web-view-back" aria-label="返回" onClick={() => Nav.back()}>
-          <BackArrow />
-        </button>
-        <h1 class={`web-view-title ${tLevel1Black3}`}>{logic.title.value}</h1>
-      </header>
+      <DefaultAppbar title={logic.title.value} titleClass={tLevel1Black3} onBack={() => Nav.back()} class="web-view-appbar" />
       {logic.canLoad ? (
         <WebViewWidget controller={logic.webController} class="web-view-body" />
       ) : (

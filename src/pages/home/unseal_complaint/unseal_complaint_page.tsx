@@ -1,6 +1,6 @@
 import { Nav } from '../../../toolkit/app_navigator';
 import { useController } from '../../../toolkit/route_context';
-import { BackArrow } from '../../../widgets/default_appbar';
+import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { AssetPicture } from '../../../widgets/load_image';
 import { UnsealComplaintLogic } from './unseal_complaint_logic';
 import { UNSEAL_GUIDE, UNSEAL_HEADING, UNSEAL_LOCATION } from './unseal_complaint_text';
@@ -11,12 +11,7 @@ export function UnsealComplaintPage() {
   useController(UnsealComplaintLogic);
   return (
     <div class="unseal-page">
-      <header class="unseal-appbar">
-        <button type="button" class="unseal-back" aria-label="返回" onClick={() => Nav.back()}>
-          <BackArrow />
-        </button>
-        <h1 class="unseal-title">解封申诉</h1>
-      </header>
+      <DefaultAppbar title="解封申诉" titleClass="unseal-title" onBack={() => Nav.back()} />
       <div class="unseal-location">
         <AssetPicture path="assets/images/common/icon_position.png" width="calc(16 * var(--u))" height="calc(16 * var(--u))" />
         <span>{UNSEAL_LOCATION}</span>
