@@ -2,9 +2,9 @@
 // page viewer ten times on a server article and prints the JavaScript heap after the cycles ÷ the
 // heap before them (goal ≤ 1.1: controllers and frames are released), with the frames still alive
 // and the DOM counters beside it.
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+import { closeBrowser, launch } from '../e2e/support/chromium';
 import { startTestServer } from '../e2e/support/server';
 
 const CYCLES = 10;
@@ -14,11 +14,6 @@ const WARM_UP = 3;
 interface BenchWindow {
   __SIM__?: { navigate?: (route: string, args?: Record<string, unknown>) => unknown };
   gc?: () => void;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 }
 
 interface Memory {
@@ -52,7 +47,7 @@ async function settledMemory(page: Page, cdp: CDPSession): Promise<Memory> {
 
 async function openAndClose(page: Page, webUrl: string, title: string): Promise<void> {
   await page.evaluate((url) => void (window as unknown as BenchWindow).__SIM__!.navigate!('/webView', { webUrl: url }), webUrl);
-  await page.waitForFunction((want) => document.querySelector('[data-route="/webView"] .web-view-title')?.textContent === want, title);
+  await page.waitForFunction((want) => document.querySelector('[data-route="/webView"] .web-view-appbar h1')?.textContent === want, title);
   await page.locator('[data-route="/webView"]').getByRole('button', { name: '返回' }).click();
   await page.locator('[data-route="/webView"]').waitFor({ state: 'detached' });
 }
@@ -60,7 +55,7 @@ async function openAndClose(page: Page, webUrl: string, title: string): Promise<
 async function main(): Promise<void> {
   const [article] = JSON.parse(readFileSync('server/content/articles.json', 'utf8')) as Array<{ slug: string; title: string }>;
   const server = await startTestServer();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--js-flags=--expose-gc'] });
+  const browser = await launch(['--js-flags=--expose-gc']);
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     await context.addInitScript(() => {
@@ -85,7 +80,7 @@ async function main(): Promise<void> {
     console.log(`frames alive: ${before.frames} → ${after.frames}`);
     console.log(`documents ${before.documents} → ${after.documents}, DOM nodes ${before.nodes} → ${after.nodes}, JS listeners ${before.listeners} → ${after.listeners}`);
   } finally {
-    await browser.close();
+    await closeBrowser();
     await server.close();
   }
 }
