@@ -23,8 +23,6 @@ export class Config {
     onSystemBack(() => void Nav.handleSystemBack());
     Nav.offAllNamed(AppPages.initial);
     mount();
-    // Fetched while the splash page runs, so that nothing waits for them later.
-    void Nav.preload('/main', '/webView');
     lockPortrait();
     setStatusBar({ lightIcons: true });
   }

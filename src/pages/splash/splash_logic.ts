@@ -27,6 +27,8 @@ export class SplashLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
     GlobalConfig.initProjectConfig();
+    // The main page's code arrives while start-up runs, so the move to it waits for nothing.
+    Nav.preload('/main').catch((error: unknown) => LogUtil.e('The main page failed to load', error));
     void this.onInitProject();
     this.timer = setInterval(() => {
       if (this._progress.value + STEP < 1.0) this._progress.value += STEP;
