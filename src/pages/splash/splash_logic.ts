@@ -27,8 +27,6 @@ export class SplashLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
     GlobalConfig.initProjectConfig();
-    // The main page's code arrives while start-up runs, so the move to it waits for nothing.
-    Nav.preload('/main').catch((error: unknown) => LogUtil.e('The main page failed to load', error));
     void this.onInitProject();
     this.timer = setInterval(() => {
       if (this._progress.value + STEP < 1.0) this._progress.value += STEP;
@@ -49,6 +47,9 @@ export class SplashLogic extends AdBaseController {
       ads.initAdForApplication();
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
       const answer = await ads.initAdForSplash();
+      // The main page's code arrives during the wait before the splash ad (or the consent), so
+      // the move to it waits for nothing; fetching it earlier would slow the start-up calls.
+      Nav.preload('/main').catch((error: unknown) => LogUtil.e('The main page failed to load', error));
       if (answer === 'showYinSi') {
         await UserUtil.saveBusinessId(await ads.getBusinessId());
         if (this.isClosed) return;
