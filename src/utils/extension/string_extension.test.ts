@@ -44,7 +44,7 @@ describe('aesEncrypt / aesDecrypt', () => {
     expect(one.endsWith('==')).toBe(true);
   });
 
-  it.each(['中文标题：防范电信网络诈骗', 'mixed 混合 text\n with lines', '😀 emoji', ' '])('round-trips %j', (text) => {
+  it.each(['中文标题：防范电信网络诈骗', 'mixed 混合 text\n with lines', '😀 emoji', ' ', '\uFEFF开头是字节顺序标记'])('round-trips %j', (text) => {
     const encrypted = aesEncrypt(text, KEY);
     expect(encrypted).not.toBe(text);
     expect(aesDecrypt(encrypted, KEY)).toBe(text);

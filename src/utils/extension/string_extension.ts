@@ -2,8 +2,9 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { GlobalConfig } from '../../config/global_config';
 
 const utf8Encoder = new TextEncoder();
-// Replacement instead of failure: a reply with a stray byte still reads.
-const utf8Decoder = new TextDecoder('utf-8', { fatal: false });
+// Replacement instead of failure: a reply with a stray byte still reads. A leading U+FEFF is
+// part of the text, not a marker to drop, so every text comes back as it went in.
+const utf8Decoder = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
 
 // atob is forgiving (missing padding, white space); the server sends strict padded Base64 only.
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
