@@ -46,6 +46,13 @@ describe('buildRequestBody with encryption', () => {
     expect(sent.appClient).toBe('100001');
     expect(StringExtension.aesDecrypt(sent.version as string)).toBe('9');
   });
+
+  it('sends a field named "__proto__" as a field', () => {
+    const sent = buildRequestBody(COMMON, JSON.parse('{"__proto__":"1"}') as Record<string, unknown>, true);
+    expect(Object.keys(sent)).toEqual([...Object.keys(COMMON), '__proto__']);
+    expect(Object.getPrototypeOf(sent)).toBe(Object.prototype);
+    expect(StringExtension.aesDecrypt(Object.getOwnPropertyDescriptor(sent, '__proto__')?.value as string)).toBe('1');
+  });
 });
 
 describe('buildRequestBody without encryption', () => {

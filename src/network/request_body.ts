@@ -29,10 +29,11 @@ export function fieldText(value: unknown): string {
  * each encrypted when `encrypt` holds. A field named like a common parameter replaces its value.
  */
 export function buildRequestBody(common: Readonly<BodyMap>, body: Readonly<BodyMap>, encrypt: boolean): BodyMap {
-  const sent: BodyMap = { ...common };
+  const sent = new Map<string, unknown>(Object.entries(common));
   for (const [key, value] of Object.entries(body)) {
-    if (!encrypt) sent[key] = value;
-    else if (!isEmptyValue(value)) sent[key] = StringExtension.aesEncrypt(fieldText(value));
+    if (!encrypt) sent.set(key, value);
+    else if (!isEmptyValue(value)) sent.set(key, StringExtension.aesEncrypt(fieldText(value)));
   }
-  return sent;
+  // Defined as own fields, so even a "__proto__" key is sent rather than taken as the prototype.
+  return Object.fromEntries(sent);
 }
