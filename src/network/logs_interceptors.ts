@@ -1,5 +1,6 @@
 import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { LogUtil } from '../utils/log_util';
+import { statusForLog } from './decoded_reply';
 
 const MASK = '***';
 
@@ -29,7 +30,7 @@ export class LogsInterceptors {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     if (!LogUtil.enabled) return response;
-    LogUtil.d(`响应数据开始code = ${response.status}`);
+    LogUtil.d(`响应数据开始code = ${statusForLog(response)}`);
     LogUtil.d(`url = ${response.config.url ?? ''}`);
     LogUtil.d(`响应数据开始data = ${asText(response.data)}`);
     return response;

@@ -13,3 +13,11 @@ export function flagIs(headers: AxiosHeaders | undefined, flag: string, value: b
   const set = headers?.get(flag);
   return set === value || set === String(value);
 }
+
+/** Writes a flag set to false as "false": axios leaves out headers whose value is false, yet flags travel as headers. */
+export function sendFlagsAsText(headers: AxiosHeaders): void {
+  for (const flag of Object.values(RequestFlags)) {
+    // Forced: axios otherwise keeps a false header as it is.
+    if (headers.get(flag) === false) headers.set(flag, 'false', true);
+  }
+}

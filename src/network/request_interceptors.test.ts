@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { AxiosError, type AxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, type AxiosRequestConfig } from 'axios';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app';
@@ -15,6 +15,7 @@ import { EasyLoading } from '../toolkit/loading';
 import { LogUtil } from '../utils/log_util';
 import { SpUtil } from '../utils/sp_util';
 import { PrefKeys, UserUtil } from '../utils/user_util';
+import { NO_STATUS } from './decoded_reply';
 import { HttpManager } from './http_manager';
 import { ReplyFormatError } from './request_interceptors';
 import { startRecordingProxy, type RecordedRequest, type RecordingProxy } from './testing/recording_proxy';
@@ -177,6 +178,15 @@ describe('the request the server receives', () => {
     expect(lastRequest().body).toBe(wire);
   });
 
+  it.each([
+    ['encryption false', { encryption: false }, 'encryption', 'false'],
+    ['showLoading true', { showLoading: true }, 'showloading', 'true'],
+    ['showLoading false', { showLoading: false }, 'showloading', 'false'],
+  ])('sends the flag %s as a header too', async (_case, headers, name, wire) => {
+    await send(FEED_FIRST_PAGE, { headers });
+    expect(lastRequest().headers[name]).toBe(wire);
+  });
+
   it("does not change the caller's map", async () => {
     const body = { page: '1', title: '' };
     await send(body);
@@ -193,6 +203,15 @@ describe('the reply', () => {
     expect(reply.data?.topics[0]).toBeInstanceOf(SubjectItem);
     expect(reply.data?.topics[0]?.crowd).toBe('大学生');
     expect(reply.data?.source.title).toContain('大学生');
+  });
+
+  it("is a new reply to the request, without the server's status and headers", async () => {
+    const reply = await client().post('article/list', FEED_FIRST_PAGE);
+    expect(reply.config.url).toBe('article/list');
+    expect(reply.data).toMatchObject({ code: 200, data: { total: 4 } });
+    expect(reply.status).toBe(NO_STATUS);
+    expect(reply.statusText).toBe('');
+    expect(reply.headers).toEqual(new AxiosHeaders());
   });
 
   it('is handed on as it came when it is already a JSON object, without decryption', async () => {
@@ -263,7 +282,8 @@ describe('the development log', () => {
     expect(lines).toContain(`[fatal] 请求url = ${proxy.url}/api/article/list`);
     expect(lines.find((l) => l.startsWith('请求头headers = '))).toContain('"token":"***"');
     expect(lines.find((l) => l.startsWith('请求参数params = '))).toContain(`"page":"${ENCRYPTED['1']}"`);
-    expect(lines).toContain('响应数据开始code = 200');
+    // Logged after the reply was replaced by its decoded form, which has no status of its own.
+    expect(lines).toContain('响应数据开始code = ');
     expect(lines).toContain('url = article/list');
     expect(lines.find((l) => l.startsWith('响应数据开始data = '))).toContain('"code":200');
     expect(lines.filter((l) => l.includes(token))).toEqual([]);

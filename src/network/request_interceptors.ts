@@ -4,9 +4,10 @@ import { appVersion } from '../platform/package_info';
 import { EasyLoading } from '../toolkit/loading';
 import { StringExtension } from '../utils/extension/string_extension';
 import { UserUtil } from '../utils/user_util';
+import { decodedReply } from './decoded_reply';
 import { isJsonMap } from './json_reader';
 import { buildRequestBody, isBodyMap, type BodyMap } from './request_body';
-import { flagIs, RequestFlags } from './request_flags';
+import { flagIs, RequestFlags, sendFlagsAsText } from './request_flags';
 
 /** A reply the app cannot read: not text or a JSON object, or not JSON once decrypted. */
 export class ReplyFormatError extends Error {
@@ -48,6 +49,7 @@ function replyText(body: unknown, encrypted: boolean): string {
 /** Adds the token and the common parameters, encrypts the fields, and decrypts and decodes the reply. */
 export class RequestInterceptors {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    sendFlagsAsText(config.headers);
     const token = UserUtil.getToken();
     if (token !== '' && !config.headers.has('token')) config.headers.set('token', token);
     if (flagIs(config.headers, RequestFlags.showLoading, true)) EasyLoading.show();
@@ -72,7 +74,7 @@ export class RequestInterceptors {
     } catch (error) {
       throw new ReplyFormatError(`The server's reply is not JSON (${text.length} characters)`, { cause: error });
     }
-    return { ...response, data };
+    return decodedReply(response, data);
   }
 
   onError(error: unknown): Promise<never> {
