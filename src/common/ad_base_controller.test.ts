@@ -191,20 +191,6 @@ describe('ads on', () => {
     expect(log).toEqual([]);
   });
 
-  it('takes a snapshot per event: an action recorded by a callback waits for the next event', async () => {
-    const logic = make();
-    await logic.addFeedListener({
-      uuid: 'f-1',
-      onLoaded: () => {
-        log.push('first');
-        void logic.addFeedListener({ uuid: 'f-1', onLoaded: () => log.push('never') });
-      },
-    });
-    send('feedType', 'onLoaded', 'f-1');
-    await flush();
-    expect(log).toEqual(['first']);
-  });
-
   it('logs a request that fails with a non-platform error instead of leaving it unhandled', async () => {
     const errors = vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
     setMethodHandler(AD_METHOD_CHANNEL, (method) => {

@@ -1,6 +1,12 @@
-import axios, { type AxiosInstance, type AxiosResponseHeaders, type RawAxiosResponseHeaders } from 'axios';
+import axios, {
+  type AxiosInstance,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+  type RawAxiosResponseHeaders,
+} from 'axios';
 import { Api } from './api';
 import { LogsInterceptors } from './logs_interceptors';
+import { isBodyMap } from './request_body';
 import { RequestInterceptors } from './request_interceptors';
 
 const TIMEOUT_MS = 15_000;
@@ -18,14 +24,21 @@ function parseDeclaredJson(data: unknown, headers: AxiosResponseHeaders | RawAxi
   }
 }
 
+// The first step of the chain, so the interceptors after it, and the header log, see the type sent.
+function jsonContentType(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (isBodyMap(config.data) && !config.headers.hasContentType()) config.headers.setContentType('application/json');
+  return config;
+}
+
 function createClient(baseURL: string): AxiosInstance {
-  // Requests and bodies are JSON: axios writes a plain-object body as JSON with that content type.
   const client = axios.create({ baseURL, timeout: TIMEOUT_MS, responseType: 'text', transformResponse: [parseDeclaredJson] });
   const requests = new RequestInterceptors();
   const logs = new LogsInterceptors();
-  // axios runs request interceptors last-registered first: the body is logged once it is encrypted.
+  // axios runs request interceptors last-registered first: the content type is set before anything
+  // else, and the body is logged once it is encrypted.
   client.interceptors.request.use((config) => logs.onRequest(config));
   client.interceptors.request.use((config) => requests.onRequest(config));
+  client.interceptors.request.use(jsonContentType);
   client.interceptors.response.use(
     (response) => requests.onResponse(response),
     (error: unknown) => requests.onError(error),

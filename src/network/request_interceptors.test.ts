@@ -280,7 +280,9 @@ describe('the development log', () => {
 
     expect(lines.find((l) => l.startsWith('请求数据method = '))).toBe('请求数据method = POST');
     expect(lines).toContain(`[fatal] 请求url = ${proxy.url}/api/article/list`);
-    expect(lines.find((l) => l.startsWith('请求头headers = '))).toContain('"token":"***"');
+    const headerLine = lines.find((l) => l.startsWith('请求头headers = '));
+    expect(headerLine).toContain('"token":"***"');
+    expect(headerLine).toContain('"Content-Type":"application/json"');
     expect(lines.find((l) => l.startsWith('请求参数params = '))).toContain(`"page":"${ENCRYPTED['1']}"`);
     // Logged after the reply was replaced by its decoded form, which has no status of its own.
     expect(lines).toContain('响应数据开始code = ');

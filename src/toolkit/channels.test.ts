@@ -25,7 +25,8 @@ describe('MethodChannel', () => {
       throw new PlatformException('E_AD', 'no fill', { unit: 'x' });
     });
     const error = await new MethodChannel('test/methods').invokeMethod('show').catch((e: unknown) => e);
-    expect(error).toMatchObject({ code: 'E_AD', message: 'no fill', details: { unit: 'x' } });
+    expect(error).toMatchObject({ code: 'E_AD', message: 'no fill', nativeMessage: 'no fill', details: { unit: 'x' } });
+    expect(new PlatformException('E_AD')).toMatchObject({ message: 'E_AD', nativeMessage: null, details: undefined });
   });
 });
 

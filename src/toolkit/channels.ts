@@ -2,6 +2,9 @@ import { BroadcastStream, type Stream, type Subscription } from './stream';
 
 /** A failure reported by the native side of a channel. */
 export class PlatformException extends Error {
+  /** The native side's message as sent, null when it sent none (`message` then names the code). */
+  readonly nativeMessage: string | null;
+
   constructor(
     readonly code: string,
     message?: string | null,
@@ -9,6 +12,7 @@ export class PlatformException extends Error {
   ) {
     super(message ?? code);
     this.name = 'PlatformException';
+    this.nativeMessage = message ?? null;
   }
 }
 

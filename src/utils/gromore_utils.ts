@@ -174,7 +174,7 @@ export class GroMoreUtils extends TypeListener {
       LogUtil.d(`${label}${shown ? '成功' : '失败'}`);
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
-      LogUtil.d(`${label}失败 code:${error.code} msg:${error.message} details:${describeDetails(error.details)}`);
+      LogUtil.d(`${label}失败 code:${error.code} msg:${error.nativeMessage} details:${describeDetails(error.details)}`);
     }
   }
 }
