@@ -6,7 +6,7 @@ import { AxiosError, AxiosHeaders, type AxiosRequestConfig } from 'axios';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app';
-import { FIXTURES } from '../../server/test_support';
+import { appEncrypt, FIXTURES } from '../../server/test_support';
 import { GlobalConfig } from '../config/global_config';
 import { PracticeRepository } from '../pages/practice/common/practice_repository';
 import { ArticleItem, SubjectItem } from '../pages/practice/models/practice_subject_item';
@@ -34,6 +34,7 @@ const ENCRYPTED = {
 } as const;
 const COMMON_KEYS = ['appClient', 'channel', 'version', 'model', 'deviceId'];
 const FEED_FIRST_PAGE = { page: '1', pageSize: 10, isRand: 1, title: '' };
+const PLAIN_REPLY = { code: 200, msg: 'plain', data: { total: 3 } };
 
 let server: FastifyInstance;
 let proxy: RecordingProxy;
@@ -42,9 +43,10 @@ let staticDir: string;
 beforeAll(async () => {
   // Static files of the real server stand for replies its API never gives.
   staticDir = mkdtempSync(join(tmpdir(), 'vantorel-http-'));
-  writeFileSync(join(staticDir, 'object.json'), JSON.stringify({ code: 200, msg: 'plain', data: { total: 3 } }));
+  writeFileSync(join(staticDir, 'object.json'), JSON.stringify(PLAIN_REPLY));
   writeFileSync(join(staticDir, 'array.json'), '[{"code":200}]');
   writeFileSync(join(staticDir, 'words.txt'), 'not json at all');
+  writeFileSync(join(staticDir, 'sealed.txt'), appEncrypt(JSON.stringify(PLAIN_REPLY), KEY));
   server = await buildServer({ dbPath: ':memory:', distDir: staticDir, contentDir: FIXTURES, payloadKey: KEY });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
@@ -214,9 +216,23 @@ describe('the reply', () => {
     expect(reply.headers).toEqual(new AxiosHeaders());
   });
 
-  it('is handed on as it came when it is already a JSON object, without decryption', async () => {
-    const reply = await client().get(`${proxy.url}/object.json`);
-    expect(reply.data).toEqual({ code: 200, msg: 'plain', data: { total: 3 } });
+  it.each([
+    ['encrypted text is decrypted', '/sealed.txt', {}],
+    ['a JSON object is taken as it came, without decryption', '/object.json', {}],
+    ['a JSON object is taken as it came with encryption off', '/object.json', { encryption: false }],
+  ])('%s', async (_case, path, headers) => {
+    const reply = await client().get(`${proxy.url}${path}`, { headers });
+    expect(reply.data).toEqual(PLAIN_REPLY);
+  });
+
+  it('is not decrypted when encryption is off', async () => {
+    const error = await client()
+      .get(`${proxy.url}/sealed.txt`, { headers: { encryption: false } })
+      .then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+    expect(error).toBeInstanceOf(ReplyFormatError);
   });
 
   it.each([
