@@ -33,8 +33,10 @@ describe('payload cipher', () => {
     expect(cipher.decrypt('')).toBe('');
   });
 
-  it('round-trips long mixed text', () => {
-    const text = '反诈 Anti-fraud ✓ '.repeat(50);
+  it.each([
+    ['long mixed text', '反诈 Anti-fraud ✓ '.repeat(50)],
+    ['text that begins with U+FEFF', '\uFEFF关键词'],
+  ])('round-trips %s', (_, text) => {
     expect(cipher.decrypt(cipher.encrypt(text))).toBe(text);
   });
 

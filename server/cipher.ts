@@ -13,7 +13,8 @@ export class PayloadDecryptError extends Error {
 
 // Node's Base64 decoder skips characters it does not know; check the form first so garbage is refused.
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+// ignoreBOM keeps a leading U+FEFF that was sent as part of the text.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Checks that a payload key is 16 printable ASCII characters and returns its bytes. */
 export function payloadKeyBytes(keyText: string): Buffer {
