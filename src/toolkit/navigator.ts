@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import type { VNode } from 'preact';
 import type { ControllerRegistry } from './registry';
 
@@ -126,15 +126,13 @@ export class AppNavigator {
 
   /** Replaces the whole stack by a named route. */
   offAllNamed(name: string, args?: RouteArguments): void {
-    this.whenResolved(name, (route) => this.replaceAll(route, args));
-  }
-
-  private replaceAll(route: RouteDef, args?: RouteArguments): void {
-    const old = this._stack.value;
-    this._stack.value = [];
-    this.retire([...old].reverse(), undefined, 'replace');
-    const entry = this.enter(route, args, () => {});
-    this._stack.value = [entry];
+    this.whenResolved(name, (route) =>
+      batch(() => {
+        // The old routes close before the new one's binding runs, so it registers afresh.
+        this.retire([...this._stack.value].reverse(), undefined, 'replace');
+        this._stack.value = [this.enter(route, args, () => {})];
+      }),
+    );
   }
 
   /** Shows `view` as a dialog entry above the current page. */
