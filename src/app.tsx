@@ -3,6 +3,7 @@ import { Nav } from './toolkit/app_navigator';
 import { NavigatorView } from './toolkit/navigator_view';
 import { LoadingHost, ToastHost } from './toolkit/overlays';
 import { installScaling } from './toolkit/scaling';
+import './style/style.css';
 import './app.css';
 
 /** The root: the scaled phone column with the loading overlay outermost, then toasts, then pages. */
