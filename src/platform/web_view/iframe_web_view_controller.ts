@@ -1,3 +1,4 @@
+import { keepBackForTheApp } from '../back_button';
 import { isWebAddress, UnsupportedAddressError } from './address';
 import type { JavaScriptMode, WebViewController } from './types';
 
@@ -85,20 +86,12 @@ export class IframeWebViewController implements WebViewController {
     // The blank page a frame starts with is not a page of ours.
     if (doc && doc.URL === 'about:blank') return;
     this.pagesFinished += 1;
-    if (this.pagesFinished > 1) keepBackForTheApp(frame);
+    // The first page replaces the frame's blank start page and adds no history step.
+    const win = frame.ownerDocument.defaultView;
+    if (this.pagesFinished > 1 && win) keepBackForTheApp(win);
     const url = doc?.URL ?? this.requested;
     for (const listener of [...this.listeners]) listener(url);
   };
-}
-
-/**
- * A page reached inside the frame adds a step to the browser's history, and a back would step the
- * frame back instead of reaching the app. A step of the app's own on top makes the back land on
- * the app, which closes the viewer. (The first page replaces the blank start page and adds none.)
- */
-function keepBackForTheApp(frame: HTMLIFrameElement): void {
-  const history = frame.ownerDocument.defaultView?.history;
-  history?.pushState(history.state, '');
 }
 
 function applySandbox(frame: HTMLIFrameElement, mode: JavaScriptMode): void {
