@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
+import { consentGiven } from '../e2e/support/app';
 import { closeBrowser, launch } from '../e2e/support/chromium';
 import { startTestServer } from '../e2e/support/server';
 
@@ -64,7 +65,7 @@ async function secondStartToMain(url: string): Promise<number> {
   // A second start: consent given before, the bridge answers "startover", ads are off.
   const page = await phonePage(
     { ads: { showAd: false }, splash: { answer: 'startover' } },
-    { 'vantorel.privacy_status': 'true', 'vantorel.devices_id_uuid': '"00000000-0000-4000-8000-000000000000"' },
+    consentGiven,
   );
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __mainShownAt?: number }).__mainShownAt !== undefined, null, { timeout: 60_000 });
