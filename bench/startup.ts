@@ -63,12 +63,11 @@ async function fcp(url: string): Promise<number> {
 
 async function secondStartToMain(url: string): Promise<number> {
   // A second start: consent given before, the bridge answers "startover", ads are off.
-  const page = await phonePage(
-    { ads: { showAd: false }, splash: { answer: 'startover' } },
-    consentGiven,
-  );
+  const page = await phonePage({ ads: { showAd: false }, splash: { answer: 'startover' } }, consentGiven);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __mainShownAt?: number }).__mainShownAt !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { __mainShownAt?: number }).__mainShownAt !== undefined, null, {
+    timeout: 60_000,
+  });
   const t = await page.evaluate(() => (window as unknown as { __mainShownAt: number }).__mainShownAt);
   await page.context().close();
   return t;
@@ -79,7 +78,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 async function main() {
   const dist = mkdtempSync(join(tmpdir(), 'vantorel-bench-'));
   cpSync('dist', dist, { recursive: true });
-  writeFileSync(join(dist, 'empty.html'), '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>empty</title></head><body><p>.</p></body></html>');
+  writeFileSync(
+    join(dist, 'empty.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>empty</title></head><body><p>.</p></body></html>',
+  );
   const server = await startTestServer({ distDir: dist });
   try {
     const empty: number[] = [];

@@ -28,7 +28,11 @@ interface Memory {
 async function liveFrames(cdp: CDPSession): Promise<number> {
   const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLIFrameElement.prototype' });
   const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! });
-  const count = await cdp.send('Runtime.callFunctionOn', { objectId: objects.objectId!, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
+  const count = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId!,
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
   await cdp.send('Runtime.releaseObject', { objectId: objects.objectId! });
   return count.result.value as number;
 }
@@ -66,7 +70,8 @@ async function main(): Promise<void> {
     await page.goto(server.url);
     await page.locator('[data-route="/main"]').waitFor({ timeout: 60_000 });
     await page.waitForFunction(() => typeof (window as unknown as BenchWindow).__SIM__?.navigate === 'function');
-    if (!(await page.evaluate(() => typeof (window as unknown as BenchWindow).gc === 'function'))) throw new Error('window.gc is missing: Chromium ignored --expose-gc');
+    if (!(await page.evaluate(() => typeof (window as unknown as BenchWindow).gc === 'function')))
+      throw new Error('window.gc is missing: Chromium ignored --expose-gc');
 
     const webUrl = `${server.url}/article/${article.slug}`;
     for (let i = 0; i < WARM_UP; i += 1) await openAndClose(page, webUrl, article.title);
@@ -76,9 +81,13 @@ async function main(): Promise<void> {
 
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     console.log(`${CYCLES} open-and-close cycles of the web viewer on ${webUrl}, after ${WARM_UP} to warm up`);
-    console.log(`JavaScript heap: before ${kb(before.heap)}, after ${kb(after.heap)}, ratio ${(after.heap / before.heap).toFixed(3)} (goal ≤ 1.1)`);
+    console.log(
+      `JavaScript heap: before ${kb(before.heap)}, after ${kb(after.heap)}, ratio ${(after.heap / before.heap).toFixed(3)} (goal ≤ 1.1)`,
+    );
     console.log(`frames alive: ${before.frames} → ${after.frames}`);
-    console.log(`documents ${before.documents} → ${after.documents}, DOM nodes ${before.nodes} → ${after.nodes}, JS listeners ${before.listeners} → ${after.listeners}`);
+    console.log(
+      `documents ${before.documents} → ${after.documents}, DOM nodes ${before.nodes} → ${after.nodes}, JS listeners ${before.listeners} → ${after.listeners}`,
+    );
   } finally {
     await closeBrowser();
     await server.close();

@@ -40,7 +40,9 @@ describe('WeChat sign-in', () => {
     await page.getByRole('button', { name: '允许' }).tap();
     await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
     // The main page stands alone: nothing left beneath it.
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')).join() === '/main');
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')).join() === '/main',
+    );
     await page.context().close();
   });
 

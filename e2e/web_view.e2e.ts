@@ -47,7 +47,10 @@ async function startApp(page: Page, baseUrl: string): Promise<void> {
 }
 
 async function push(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
-  await page.evaluate(([r, a]) => void (window as unknown as SimNavigate).__SIM__!.navigate!(r as string, a as Record<string, unknown> | undefined), [route, args] as const);
+  await page.evaluate(
+    ([r, a]) => void (window as unknown as SimNavigate).__SIM__!.navigate!(r as string, a as Record<string, unknown> | undefined),
+    [route, args] as const,
+  );
 }
 
 const viewers = (page: Page) => page.locator('[data-route="/webView"]:not([aria-hidden="true"])');
@@ -55,17 +58,14 @@ const topTitle = (page: Page) => viewers(page).last().getByRole('heading');
 
 /** Waits until the top viewer's title bar shows `text` exactly. */
 async function titleIs(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (want) => {
-      const bars = document.querySelectorAll('[data-route="/webView"]:not([aria-hidden="true"]) .web-view-appbar h1');
-      return bars.length > 0 && bars[bars.length - 1].textContent === want;
-    },
-    text,
-  );
+  await page.waitForFunction((want) => {
+    const bars = document.querySelectorAll('[data-route="/webView"]:not([aria-hidden="true"]) .web-view-appbar h1');
+    return bars.length > 0 && bars[bars.length - 1].textContent === want;
+  }, text);
 }
 
 describe('web page viewer', () => {
-  it('opens an article of the server with the page\'s title in the title bar; the arrow closes it', async () => {
+  it("opens an article of the server with the page's title in the title bar; the arrow closes it", async () => {
     const { page, context, baseUrl } = await openPhone(SIM);
     await startApp(page, baseUrl);
     await push(page, '/webView', { webUrl: `${baseUrl}/article/${article.slug}` });
@@ -138,7 +138,9 @@ describe('unseal-complaint guide', () => {
     }
     await guide.getByRole('button', { name: '返回' }).tap();
     await guide.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => document.querySelector('[data-route]:not([aria-hidden="true"])')?.getAttribute('data-route'))).toBe(below);
+    expect(await page.evaluate(() => document.querySelector('[data-route]:not([aria-hidden="true"])')?.getAttribute('data-route'))).toBe(
+      below,
+    );
     await context.close();
   });
 });

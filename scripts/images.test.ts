@@ -55,14 +55,14 @@ const covers: readonly Picture[] = Array.from({ length: 12 }, (_, i) => ({
 }));
 
 describe('app pictures', () => {
-  it.each([
-    ...pictures.map((p) => ({ ...p, dir: IMAGES, scale: 3 })),
-    ...covers.map((p) => ({ ...p, dir: COVERS, scale: 1 })),
-  ])('$name: PNG at $scale× its $width × $height source', ({ name, width, height, dir, scale }) => {
-    const png = readFileSync(path.join(dir, `${name}.png`));
-    expect(pngSize(png)).toEqual({ width: width * scale, height: height * scale });
-    expect(svgSize(readFileSync(path.join(dir, `${name}.svg`), 'utf8'))).toEqual({ width, height });
-  });
+  it.each([...pictures.map((p) => ({ ...p, dir: IMAGES, scale: 3 })), ...covers.map((p) => ({ ...p, dir: COVERS, scale: 1 }))])(
+    '$name: PNG at $scale× its $width × $height source',
+    ({ name, width, height, dir, scale }) => {
+      const png = readFileSync(path.join(dir, `${name}.png`));
+      expect(pngSize(png)).toEqual({ width: width * scale, height: height * scale });
+      expect(svgSize(readFileSync(path.join(dir, `${name}.svg`), 'utf8'))).toEqual({ width, height });
+    },
+  );
 
   it('lists every picture source once, and nothing else', () => {
     const names = pictures.map((p) => p.name);

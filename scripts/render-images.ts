@@ -28,7 +28,13 @@ export async function findChromium(env: NodeJS.ProcessEnv = process.env): Promis
   }
   for (const dir of (env.PATH ?? '').split(path.delimiter).filter(Boolean)) {
     const candidate = path.join(dir, 'chromium');
-    if (await access(candidate, constants.X_OK).then(() => true, () => false)) return candidate;
+    if (
+      await access(candidate, constants.X_OK).then(
+        () => true,
+        () => false,
+      )
+    )
+      return candidate;
   }
   throw new Error('chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM');
 }
@@ -127,7 +133,7 @@ async function renderFolder(browser: Browser, dir: string, scale: number): Promi
       try {
         size = svgSize(svg);
       } catch (e) {
-        throw new Error(`${path.relative(ROOT, file)}: ${(e as Error).message}`);
+        throw new Error(`${path.relative(ROOT, file)}: ${(e as Error).message}`, { cause: e });
       }
       const png = await shoot(page, svg, size.width, size.height, 'png');
       if (await writeIfChanged(page, file.replace(/\.svg$/, '.png'), png, 'image/png')) written++;

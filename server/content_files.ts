@@ -28,9 +28,7 @@ export interface QuestionContent {
   analysis: string;
 }
 
-export type ContentFile =
-  | { kind: 'articles'; records: ArticleContent[] }
-  | { kind: 'questions'; records: QuestionContent[] };
+export type ContentFile = { kind: 'articles'; records: ArticleContent[] } | { kind: 'questions'; records: QuestionContent[] };
 
 /** A content file that cannot be used; `problems` lists every fault found, one line each. */
 export class ContentError extends Error {
@@ -200,7 +198,5 @@ export function parseContentFile(text: string): ContentFile {
       records: checkAll(data, checkQuestion, (q) => `${q.crowd}\n${q.title}`, 'title', 'group and question text'),
     };
   }
-  throw new ContentError([
-    'cannot tell the kind of records: articles have "slug" and "sections", questions have "crowd" and "answer"',
-  ]);
+  throw new ContentError(['cannot tell the kind of records: articles have "slug" and "sections", questions have "crowd" and "answer"']);
 }

@@ -17,8 +17,7 @@ export interface ImportResult extends UpsertCounts {
 export function importContent(stores: Stores, text: string, expected?: ImportResult['kind']): ImportResult {
   const file = parseContentFile(text);
   if (expected && file.kind !== expected) throw new ContentError([`expected ${expected} but found ${file.kind}`]);
-  const counts =
-    file.kind === 'articles' ? stores.articles.upsert(file.records) : stores.questions.upsert(file.records);
+  const counts = file.kind === 'articles' ? stores.articles.upsert(file.records) : stores.questions.upsert(file.records);
   return { kind: file.kind, ...counts };
 }
 

@@ -97,7 +97,10 @@ describe('importing content', () => {
 describe('seeding', () => {
   it('fills empty tables from the content folder once', () => {
     const results = seedIfEmpty(stores, FIXTURES);
-    expect(results.map((r) => [r.kind, r.added])).toEqual([['articles', 4], ['questions', 4]]);
+    expect(results.map((r) => [r.kind, r.added])).toEqual([
+      ['articles', 4],
+      ['questions', 4],
+    ]);
     expect(seedIfEmpty(stores, FIXTURES)).toEqual([]);
   });
 

@@ -50,9 +50,16 @@ describe('static app', () => {
     expect(response.headers.get('cache-control')).toBe('no-cache');
     const csp = response.headers.get('content-security-policy') ?? '';
     for (const directive of [
-      "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'",
-      "img-src 'self' data: blob: https: http:", "frame-src 'self' https: http:", "connect-src 'self'",
-      "font-src 'self' data:", "object-src 'none'", "base-uri 'self'", "frame-ancestors 'self'",
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob: https: http:",
+      "frame-src 'self' https: http:",
+      "connect-src 'self'",
+      "font-src 'self' data:",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "frame-ancestors 'self'",
     ]) {
       expect(csp).toContain(directive);
     }

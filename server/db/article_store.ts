@@ -65,9 +65,7 @@ export class ArticleStore {
     this.pageMatching = db.prepare(`SELECT ${LIST_COLUMNS} ${matching} ${newest}`);
     this.bySlug = db.prepare(`SELECT ${LIST_COLUMNS}, sections ${live} AND slug = ?`);
     this.coverUse = db.prepare(`SELECT count(*) AS n ${live} AND cover = ?`);
-    this.insert = db.prepare(
-      'INSERT INTO articles (slug, title, date, cover, summary, sections) VALUES (?, ?, ?, ?, ?, ?)',
-    );
+    this.insert = db.prepare('INSERT INTO articles (slug, title, date, cover, summary, sections) VALUES (?, ?, ?, ?, ?, ?)');
     this.stored = db.prepare('SELECT title, date, cover, summary, sections, is_deleted FROM articles WHERE slug = ?');
     this.update = db.prepare(
       `UPDATE articles SET title = ?, date = ?, cover = ?, summary = ?, sections = ?,
@@ -128,8 +126,12 @@ export class ArticleStore {
           this.insert.run(r.slug, r.title, r.date, r.cover, r.summary, sections);
           counts.added += 1;
         } else if (
-          old.title !== r.title || old.date !== r.date || old.cover !== r.cover ||
-          old.summary !== r.summary || old.sections !== sections || old.is_deleted !== 0
+          old.title !== r.title ||
+          old.date !== r.date ||
+          old.cover !== r.cover ||
+          old.summary !== r.summary ||
+          old.sections !== sections ||
+          old.is_deleted !== 0
         ) {
           this.update.run(r.title, r.date, r.cover, r.summary, sections, r.slug);
           counts.updated += 1;

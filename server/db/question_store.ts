@@ -41,9 +41,7 @@ export class QuestionStore {
     this.randomCrowd = db.prepare(`SELECT ${COLUMNS} ${live} AND crowd = ? ORDER BY random() LIMIT ?`);
     this.pageCrowd = db.prepare(`SELECT ${COLUMNS} ${live} AND crowd = ? ORDER BY id LIMIT ? OFFSET ?`);
     this.stored = db.prepare('SELECT a, b, c, d, answer, analysis, is_deleted FROM questions WHERE crowd = ? AND title = ?');
-    this.insert = db.prepare(
-      'INSERT INTO questions (uuid, crowd, title, a, b, c, d, answer, analysis) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    );
+    this.insert = db.prepare('INSERT INTO questions (uuid, crowd, title, a, b, c, d, answer, analysis) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)');
     this.update = db.prepare(
       `UPDATE questions SET a = ?, b = ?, c = ?, d = ?, answer = ?, analysis = ?,
          is_deleted = 0, updated_time = datetime('now') WHERE crowd = ? AND title = ?`,
@@ -78,8 +76,13 @@ export class QuestionStore {
           this.insert.run(randomUUID(), q.crowd, q.title, q.a, q.b, q.c, q.d, q.answer, q.analysis);
           counts.added += 1;
         } else if (
-          old.a !== q.a || old.b !== q.b || old.c !== q.c || old.d !== q.d ||
-          old.answer !== q.answer || old.analysis !== q.analysis || old.is_deleted !== 0
+          old.a !== q.a ||
+          old.b !== q.b ||
+          old.c !== q.c ||
+          old.d !== q.d ||
+          old.answer !== q.answer ||
+          old.analysis !== q.analysis ||
+          old.is_deleted !== 0
         ) {
           this.update.run(q.a, q.b, q.c, q.d, q.answer, q.analysis, q.crowd, q.title);
           counts.updated += 1;

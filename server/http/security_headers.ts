@@ -5,7 +5,7 @@ export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
-  'img-src \'self\' data: blob: https: http:',
+  "img-src 'self' data: blob: https: http:",
   "frame-src 'self' https: http:",
   "connect-src 'self'",
   "font-src 'self' data:",

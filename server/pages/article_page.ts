@@ -10,10 +10,7 @@ export function chineseDate(date: string): string {
 
 export function articlePage(article: ArticleWithSections): string {
   const sections = article.sections
-    .map(
-      (s) =>
-        `<h2>${escapeHtml(s.heading)}</h2>\n` + s.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n'),
-    )
+    .map((s) => `<h2>${escapeHtml(s.heading)}</h2>\n` + s.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n'))
     .join('\n');
   const summary = article.summary === '' ? '' : `<p class="lead">${escapeHtml(article.summary)}</p>\n`;
   return phonePage(

@@ -38,9 +38,7 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
     const fields = EncryptedFields.from(request.body, cipher);
     const crowd = readCrowd(fields);
     const { pageSize, offset } = readPaging(fields);
-    const rows = readRandom(fields)
-      ? questions.random(crowd.label, pageSize)
-      : questions.page(crowd.label, pageSize, offset);
+    const rows = readRandom(fields) ? questions.random(crowd.label, pageSize) : questions.page(crowd.label, pageSize, offset);
     const envelope = success({
       total: rows.length,
       exam: toTopicSource(crowd),

@@ -75,7 +75,10 @@ export function registerStaticRoutes(app: FastifyInstance, distDir: string): voi
         .header('Cache-Control', 'no-store')
         .send(messagePage('应用尚未构建', '服务器没有找到已构建的应用。请先运行 npm run build，再重新启动服务器。'));
     }
-    return reply.type(TYPES['.html'] ?? '').header('Cache-Control', REVALIDATE).send(index);
+    return reply
+      .type(TYPES['.html'] ?? '')
+      .header('Cache-Control', REVALIDATE)
+      .send(index);
   }
 
   app.get('/', async (_request, reply) => sendIndex(reply));

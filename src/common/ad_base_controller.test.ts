@@ -131,7 +131,7 @@ describe('ads on', () => {
     ['fullType', 'onLoaded', 'showInterstitialAction', 'onLoaded'],
     ['feedType', 'onLoaded', 'addFeedListener', 'onLoaded'],
     ['feedType', 'onInValid', 'addFeedListener', 'onInValid'],
-  ] as const)('%s / %s runs %s\'s %s of the matching action only', async (adType, action, operation, callback) => {
+  ] as const)("%s / %s runs %s's %s of the matching action only", async (adType, action, operation, callback) => {
     const logic = make();
     await logic[operation]({ uuid: 'other', ...cb('other', ...CALLBACKS[operation]) });
     await logic[operation]({ uuid: 'mine', ...cb('mine', ...CALLBACKS[operation]) });

@@ -23,7 +23,11 @@ describe('GlobalConfig', () => {
 describe('operator settings', () => {
   it('default to the page origin and take build-time values where given', () => {
     const defaults = readOperatorSettings({}, 'https://app.example');
-    expect([defaults.apiBaseUrl, defaults.bizBaseUrl, defaults.policyHost]).toEqual(['https://app.example/api/', 'https://app.example/biz/', 'https://app.example']);
+    expect([defaults.apiBaseUrl, defaults.bizBaseUrl, defaults.policyHost]).toEqual([
+      'https://app.example/api/',
+      'https://app.example/biz/',
+      'https://app.example',
+    ]);
     expect(defaults.payloadKey).toBe('n4IXheEcrOPi42Hl');
     const set = readOperatorSettings({ VITE_API_BASE_URL: 'https://api.example/v1/', VITE_PAYLOAD_KEY: '' }, 'https://app.example');
     expect(set.apiBaseUrl).toBe('https://api.example/v1/');

@@ -1,4 +1,4 @@
-import { AbsProjectConfig } from './project_config/abs_project_config';
+import type { AbsProjectConfig } from './project_config/abs_project_config';
 import { TessmorConfig } from './project_config/tessmor_config';
 import { GroMoreUtils } from '../utils/gromore_utils';
 

@@ -8,7 +8,17 @@ const articles = ApiResponseListData.of(ArticleItem);
 describe('ApiResponseResult.fromJson', () => {
   it('decodes a page of articles in the server order', () => {
     const reply = ApiResponseResult.fromJson(
-      { code: 200, msg: 'success', data: { total: 12, list: [{ id: 2, title: '二' }, { id: 1, title: '一' }] } },
+      {
+        code: 200,
+        msg: 'success',
+        data: {
+          total: 12,
+          list: [
+            { id: 2, title: '二' },
+            { id: 1, title: '一' },
+          ],
+        },
+      },
       articles,
     );
     expect(reply.code).toBe(200);

@@ -51,7 +51,11 @@ export class ApiResponseListData<T> extends ValueRecord {
   }
 
   static fromJson<T>(json: JsonMap, element: JsonDecoder<T>): ApiResponseListData<T> {
-    return new ApiResponseListData(readInt(json, 'total'), readList(json, 'list', (item) => element.fromJson(item)), element.typeName);
+    return new ApiResponseListData(
+      readInt(json, 'total'),
+      readList(json, 'list', (item) => element.fromJson(item)),
+      element.typeName,
+    );
   }
 
   /** The decoder of a list payload of `element`, to hand to `ApiResponseResult.fromJson`. */

@@ -1,9 +1,4 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosResponseHeaders,
-  type InternalAxiosRequestConfig,
-  type RawAxiosResponseHeaders,
-} from 'axios';
+import axios, { type AxiosInstance, type AxiosResponseHeaders, type InternalAxiosRequestConfig, type RawAxiosResponseHeaders } from 'axios';
 import { Api } from './api';
 import { LogsInterceptors } from './logs_interceptors';
 import { isBodyMap } from './request_body';

@@ -7,14 +7,12 @@ const MASK = '***';
 /** The header map for a log line, with the login token masked: logs are not a place for secrets. */
 function safeHeaders(config: InternalAxiosRequestConfig): string {
   const headers = config.headers.toJSON();
-  const masked = Object.fromEntries(
-    Object.entries(headers).map(([name, value]) => [name, name.toLowerCase() === 'token' ? MASK : value]),
-  );
+  const masked = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, name.toLowerCase() === 'token' ? MASK : value]));
   return JSON.stringify(masked);
 }
 
 function asText(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value) ?? String(value);
+  return typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
 }
 
 /** Development log lines for every request, reply and failure; silent in release builds. */

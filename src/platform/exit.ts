@@ -16,6 +16,9 @@ export function exitApp(code: number): void {
   const screen = document.createElement('div');
   screen.className = 'app-ended';
   screen.textContent = '应用已退出';
-  screen.setAttribute('style', 'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#f8f8f8;color:#999;font-size:15px;');
+  screen.setAttribute(
+    'style',
+    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#f8f8f8;color:#999;font-size:15px;',
+  );
   document.body.append(screen);
 }

@@ -14,7 +14,16 @@ describe('a web build without an ad SDK', () => {
   it('says ads are off and answers every call harmlessly', async () => {
     installNoAdSdk();
     const answers = await Promise.all(
-      ['isShowAd', 'initAd', 'showSplashAd', 'showInterstitialAd', 'showRewardVideoAd', 'getBusinessId', 'getAdApiVersion', 'initAdForApplication'].map((m) => channel.invokeMethod(m, {})),
+      [
+        'isShowAd',
+        'initAd',
+        'showSplashAd',
+        'showInterstitialAd',
+        'showRewardVideoAd',
+        'getBusinessId',
+        'getAdApiVersion',
+        'initAdForApplication',
+      ].map((m) => channel.invokeMethod(m, {})),
     );
     expect(answers).toEqual([false, true, false, false, false, '', '', null]);
   });

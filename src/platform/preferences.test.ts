@@ -16,7 +16,14 @@ describe('webPreferences', () => {
   });
 
   it('answers false when the browser refuses the write', async () => {
-    const full = { ...localStorage, length: 0, key: () => null, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } } as unknown as Storage;
+    const full = {
+      ...localStorage,
+      length: 0,
+      key: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    } as unknown as Storage;
     await expect(webPreferences(full).set('k', 'v')).resolves.toBe(false);
   });
 });

@@ -131,7 +131,11 @@ function flatten(input: Record<string, unknown>, warn: (text: string) => void): 
  * The configuration from one or more inputs over `base`, later inputs overriding earlier ones. Unknown keys
  * and values of the wrong type are reported through `warn` and leave the default in place.
  */
-export function parseSimConfig(inputs: readonly unknown[], warn: (text: string) => void = () => {}, base: SimConfig = DEFAULT_SIM_CONFIG): SimConfig {
+export function parseSimConfig(
+  inputs: readonly unknown[],
+  warn: (text: string) => void = () => {},
+  base: SimConfig = DEFAULT_SIM_CONFIG,
+): SimConfig {
   const values: Record<string, Record<string, unknown>> = {};
   for (const section of SECTIONS) values[section] = { ...base[section] };
   for (const input of inputs) {

@@ -113,20 +113,22 @@ export class SimRecorder {
       const code = (e as CustomEvent<unknown>).detail;
       this.exitCode = typeof code === 'number' ? code : 0;
     });
-    const recorder = this;
+    const calls = () => this.calls;
+    const exitCode = () => this.exitCode;
+    const config = () => this.config;
     win.__SIM__ = {
       get calls() {
-        return recorder.calls;
+        return calls();
       },
-      emit: (channel, event) => recorder.emit(channel, event),
+      emit: (channel, event) => this.emit(channel, event),
       get exitCode() {
-        return recorder.exitCode;
+        return exitCode();
       },
       get config() {
-        return recorder.config;
+        return config();
       },
-      configure: (input) => recorder.configure(input),
-      reset: () => recorder.reset(),
+      configure: (input) => this.configure(input),
+      reset: () => this.reset(),
     };
   }
 }

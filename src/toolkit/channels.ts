@@ -76,7 +76,11 @@ export class EventChannel {
         count += 1;
         if (count === 1) {
           const source = eventSources.get(channel);
-          if (source) stop = source((e) => out.add(e), (err) => out.addError(err));
+          if (source)
+            stop = source(
+              (e) => out.add(e),
+              (err) => out.addError(err),
+            );
           else queueMicrotask(() => out.addError(new MissingPluginException(channel)));
         }
         let active = true;

@@ -22,9 +22,7 @@ export interface LoadingSettings {
   mask: boolean;
 }
 
-export type LoadingState =
-  | { kind: 'spinner'; text?: string }
-  | { kind: 'success' | 'error' | 'text'; text: string };
+export type LoadingState = { kind: 'spinner'; text?: string } | { kind: 'success' | 'error' | 'text'; text: string };
 
 /** The one loading overlay of the app: a spinner, or a message that goes away by itself. */
 export class LoadingOverlay {

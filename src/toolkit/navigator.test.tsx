@@ -41,7 +41,11 @@ function routes(): RouteDef[] {
     return <div />;
   };
   return [
-    { name: '/splash', binding: { dependencies: () => registry.lazyPut(SplashC, () => new SplashC()) }, page: page(() => registry.find(SplashC)) },
+    {
+      name: '/splash',
+      binding: { dependencies: () => registry.lazyPut(SplashC, () => new SplashC()) },
+      page: page(() => registry.find(SplashC)),
+    },
     {
       name: '/main',
       binding: {
@@ -216,7 +220,10 @@ describe('lazy routes', () => {
 
   it('stay where they were when their code fails to load, and try again next time', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ page: () => <div /> });
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ page: () => <div /> });
     nav.setRoutes([...routes(), { name: '/lazy', load }]);
     nav.offAllNamed('/main');
     void nav.toNamed('/lazy');

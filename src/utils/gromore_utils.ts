@@ -1,6 +1,6 @@
 import { GlobalConfig } from '../config/global_config';
 import type { AbsProjectConfig } from '../config/project_config/abs_project_config';
-import { AdEvent, FlutterGromoreAds, type InitAdConfig } from '../modules/flutter_gromore_ads';
+import { type AdEvent, FlutterGromoreAds, type InitAdConfig } from '../modules/flutter_gromore_ads';
 import { appVersion } from '../platform/package_info';
 import { PlatformException } from '../toolkit/channels';
 import { LogUtil } from './log_util';

@@ -108,7 +108,17 @@ describe('UserUtil', () => {
     const user = UserUtil.getUserInfo()!;
     expect([user.id, user.isVip, user.nickname, user.mobile]).toEqual([12, 1, 'x', undefined]);
     expect(Object.keys(user.toJson())).toEqual([
-      'id', 'head_img_url', 'nickname', 'mobile', 'is_bind_wechat', 'login_type', 'token', 'expire_time', 'usable_count', 'score_count', 'is_vip',
+      'id',
+      'head_img_url',
+      'nickname',
+      'mobile',
+      'is_bind_wechat',
+      'login_type',
+      'token',
+      'expire_time',
+      'usable_count',
+      'score_count',
+      'is_vip',
     ]);
   });
 });

@@ -3,7 +3,15 @@ import './widgets.css';
 /** An iOS-style back arrow. */
 export function BackArrow() {
   return (
-    <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">
+    <svg
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2.2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      aria-hidden="true"
+    >
       <path d="M15.5 4.5 8 12l7.5 7.5" />
     </svg>
   );

@@ -88,7 +88,9 @@ export function LoadImage({ image, format = ImageFormat.png, ...rest }: LoadImag
 }
 
 function NetworkImage({ url, width, height, fit = 'fill', class: className, style }: PictureProps & { url: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() => (loadedAddresses.has(url) ? 'loaded' : url === '' ? 'failed' : 'loading'));
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    loadedAddresses.has(url) ? 'loaded' : url === '' ? 'failed' : 'loading',
+  );
   const size = { width: css(width), height: css(height) };
   return (
     <div class={`img-network ${state === 'loaded' ? '' : 'img-network--placeholder'} ${className ?? ''}`} style={{ ...size, ...style }}>

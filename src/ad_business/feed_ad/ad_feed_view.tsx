@@ -22,7 +22,9 @@ export interface AdFeedViewProps {
 function useSlotLogic(adUUID: string, height: number): AdFeedLogic {
   const entry = useRouteEntry();
   const [logic] = useState(() =>
-    Get.isRegistered(AdFeedLogic, adUUID) ? Get.find(AdFeedLogic, adUUID) : Get.put(new AdFeedLogic(height, adUUID), adUUID, entry?.id ?? null),
+    Get.isRegistered(AdFeedLogic, adUUID)
+      ? Get.find(AdFeedLogic, adUUID)
+      : Get.put(new AdFeedLogic(height, adUUID), adUUID, entry?.id ?? null),
   );
   return logic;
 }

@@ -20,7 +20,13 @@ let bridge: ReturnType<typeof installFakeAdBridge>;
 async function startFlow(showAd: boolean, consented: boolean) {
   bridge = installFakeAdBridge({ showAd, businessId: 'B-9' });
   await openPreferences(consented ? { [PrefKeys.privacyStatus]: true } : {});
-  mountApp([{ name: '/main', page: () => <FlowPage /> }, { name: '/webView', page: () => <div /> }], '/main');
+  mountApp(
+    [
+      { name: '/main', page: () => <FlowPage /> },
+      { name: '/webView', page: () => <div /> },
+    ],
+    '/main',
+  );
   act(() => flow.startFlow());
   await flush(0);
 }

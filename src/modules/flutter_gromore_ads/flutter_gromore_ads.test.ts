@@ -24,7 +24,14 @@ afterEach(() => {
 
 describe('FlutterGromoreAds methods', () => {
   it('sends each method with its exact argument map', async () => {
-    serve({ initAd: true, initAdForSplash: 'startover', acceptedAgreementForSplash: 'ok', showSplashAd: true, showInterstitialAd: true, showRewardVideoAd: false });
+    serve({
+      initAd: true,
+      initAdForSplash: 'startover',
+      acceptedAgreementForSplash: 'ok',
+      showSplashAd: true,
+      showInterstitialAd: true,
+      showRewardVideoAd: false,
+    });
     await FlutterGromoreAds.initAd({ appName: 'Vantorel', preloadTime: 1, isAgreement: false });
     await FlutterGromoreAds.initAdForApplication();
     await FlutterGromoreAds.initAdForSplash();
@@ -120,7 +127,9 @@ describe('FlutterGromoreAds methods', () => {
 
 describe('AdEvent.fromJson', () => {
   it('reads every field, an absent or null id as ""', () => {
-    expect(AdEvent.fromJson({ action: 'onShow', adUUID: 'x', adType: 'rewardType', argument: { k: 1 } })).toEqual(new AdEvent('onShow', 'x', 'rewardType', { k: 1 }));
+    expect(AdEvent.fromJson({ action: 'onShow', adUUID: 'x', adType: 'rewardType', argument: { k: 1 } })).toEqual(
+      new AdEvent('onShow', 'x', 'rewardType', { k: 1 }),
+    );
     expect(AdEvent.fromJson({ action: 'onShow', adType: 'rewardType', argument: {} }).adUUID).toBe('');
     expect(AdEvent.fromJson({ action: 'onShow', adUUID: null, adType: 'rewardType', argument: {} }).adUUID).toBe('');
   });
@@ -143,7 +152,11 @@ describe('events', () => {
     const seen: AdEvent[] = [];
     const dropped: unknown[] = [];
     for (const raw of [null, undefined, { action: 1 }, { action: 'onClose', adUUID: 'i', adType: 'interstitialType', argument: {} }]) {
-      hanleAdEvent(raw, (e) => seen.push(e), (err) => dropped.push(err));
+      hanleAdEvent(
+        raw,
+        (e) => seen.push(e),
+        (err) => dropped.push(err),
+      );
     }
     expect(seen.map((e) => e.action)).toEqual(['onClose']);
     expect(dropped).toHaveLength(1);
@@ -160,9 +173,15 @@ describe('events', () => {
     const first: string[] = [];
     const second: string[] = [];
     const errors: unknown[] = [];
-    FlutterGromoreAds.onEventListener((e) => first.push(e.action), (err) => errors.push(err));
+    FlutterGromoreAds.onEventListener(
+      (e) => first.push(e.action),
+      (err) => errors.push(err),
+    );
     emit({ action: 'onShow', adUUID: 'a', adType: 'rewardType', argument: {} });
-    FlutterGromoreAds.onEventListener((e) => second.push(e.action), (err) => errors.push(err));
+    FlutterGromoreAds.onEventListener(
+      (e) => second.push(e.action),
+      (err) => errors.push(err),
+    );
     emit('garbage');
     emit({ action: 'onReward', adUUID: 'a', adType: 'rewardType', argument: {} });
     expect(opened).toHaveBeenCalledTimes(1);

@@ -37,7 +37,11 @@ function describe(value: unknown): string {
 // A wrongly typed answer fails exactly like a native error, so callers handle one kind of failure.
 function expectType<T>(method: string, value: unknown, type: 'boolean' | 'string'): T {
   if (typeof value !== type) {
-    throw new PlatformException(BAD_RESULT_CODE, `"${method}" answered ${describe(value)} where ${type === 'string' ? 'a text' : 'a boolean'} is expected`, value);
+    throw new PlatformException(
+      BAD_RESULT_CODE,
+      `"${method}" answered ${describe(value)} where ${type === 'string' ? 'a text' : 'a boolean'} is expected`,
+      value,
+    );
   }
   return value as T;
 }

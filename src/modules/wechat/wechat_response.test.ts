@@ -13,7 +13,11 @@ describe('decodeWeChatResponse', () => {
       want: { kind: 'auth', errCode: -4, errStr: '用户拒绝授权', code: null, state: null },
       why: 'a refusal, without a code',
     },
-    { event: { type: 'auth', code: '' }, want: { kind: 'auth', errCode: 0, errStr: null, code: null, state: null }, why: 'an empty code counts as none' },
+    {
+      event: { type: 'auth', code: '' },
+      want: { kind: 'auth', errCode: 0, errStr: null, code: null, state: null },
+      why: 'an empty code counts as none',
+    },
     { event: { type: 'share', errCode: 0 }, want: { kind: 'other', type: 'share', errCode: 0 }, why: 'another kind of response' },
   ])('$why', ({ event, want }) => {
     expect(decodeWeChatResponse(event)).toEqual(want);

@@ -33,7 +33,12 @@ export function HomePage() {
           <LoadAssetImage image="home/unsealing_complaint" width={ScreenUtil.w(50)} height={ScreenUtil.w(50)} />
           <span>解封申诉</span>
         </button>
-        <AdFeedView adUUID={logic.feedSlotId.value} width={ScreenUtil.screenWidth - ScreenUtil.w(30)} height={logic.feedSlotHeight.value} showTopSpace />
+        <AdFeedView
+          adUUID={logic.feedSlotId.value}
+          width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
+          height={logic.feedSlotHeight.value}
+          showTopSpace
+        />
         <h2 class="home-section">反诈知识专区</h2>
         <div class="home-articles">
           {articles.map((article) => (

@@ -24,7 +24,16 @@ export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
         的全部条款，同意接受后可开始使用我们的服务。
       </p>
       <div class="login-tips-actions">
-        <MyButton title="不同意" fontSize={u(16)} width={u(144)} height={u(40)} radius={u(12)} textColor={mColorBlack9} bgColor={mColorGreyBg2} onTap={close} />
+        <MyButton
+          title="不同意"
+          fontSize={u(16)}
+          width={u(144)}
+          height={u(40)}
+          radius={u(12)}
+          textColor={mColorBlack9}
+          bgColor={mColorGreyBg2}
+          onTap={close}
+        />
         <MyButton
           title="同意"
           fontSize={u(16)}

@@ -66,7 +66,8 @@ async function register() {
 describe('LoginPage', () => {
   it('shows the sign-in page with the box unticked', () => {
     renderLogin();
-    for (const text of ['欢迎登录', 'Vantorel', '第三方账号快速登录', '微信登录', '《服务协议》', '《隐私政策》']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['欢迎登录', 'Vantorel', '第三方账号快速登录', '微信登录', '《服务协议》', '《隐私政策》'])
+      expect(screen.getByText(text)).toBeTruthy();
     expect(tick().getAttribute('aria-checked')).toBe('false');
     act(() => void fireEvent.click(tick()));
     expect(tick().getAttribute('aria-checked')).toBe('true');

@@ -4,7 +4,11 @@ import { readWebViewArguments, WebViewArgumentError } from './web_view_arguments
 describe('readWebViewArguments', () => {
   it.each([
     { args: undefined, want: { webUrl: '', title: '', params: {}, showAd: false }, why: 'no map at all' },
-    { args: { webUrl: null, title: null, params: null, showAd: null }, want: { webUrl: '', title: '', params: {}, showAd: false }, why: 'null values' },
+    {
+      args: { webUrl: null, title: null, params: null, showAd: null },
+      want: { webUrl: '', title: '', params: {}, showAd: false },
+      why: 'null values',
+    },
     {
       args: { webUrl: 'https://a.example/x', title: '协议', params: { k: 1 }, showAd: true },
       want: { webUrl: 'https://a.example/x', title: '协议', params: { k: 1 }, showAd: true },

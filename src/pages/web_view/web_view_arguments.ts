@@ -10,7 +10,9 @@ export interface WebViewArguments {
 
 export class WebViewArgumentError extends TypeError {
   constructor(key: string, expected: string, value: unknown) {
-    super(`"/webView" argument "${key}" must be ${expected}, got ${value === null ? 'null' : Array.isArray(value) ? 'an array' : typeof value}`);
+    super(
+      `"/webView" argument "${key}" must be ${expected}, got ${value === null ? 'null' : Array.isArray(value) ? 'an array' : typeof value}`,
+    );
     this.name = 'WebViewArgumentError';
   }
 }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as WebViewModule from '../../platform/web_view';
 import { FakeWebViewController } from '../../platform/web_view/fake_web_view_controller';
 import { Nav } from '../../toolkit/app_navigator';
 import { NavigatorView } from '../../toolkit/navigator_view';
@@ -10,7 +11,7 @@ import { WebViewPage } from './web_view_page';
 
 const views: FakeWebViewController[] = [];
 vi.mock('../../platform/web_view', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform/web_view')>()),
+  ...(await importOriginal<typeof WebViewModule>()),
   createWebViewController: () => {
     const view = new FakeWebViewController();
     views.push(view);
@@ -49,7 +50,7 @@ afterEach(() => {
 const titles = () => [...document.querySelectorAll('.web-view-appbar h1')].map((h) => h.textContent);
 
 describe('WebViewPage', () => {
-  it('shows the title argument, then the finished page\'s title, over the mounted web view', async () => {
+  it("shows the title argument, then the finished page's title, over the mounted web view", async () => {
     openViewer({ webUrl: 'https://a.example/x', title: '隐私政策' });
     expect(titles()).toEqual(['隐私政策']);
     expect(views[0].mounted).not.toBeNull();

@@ -61,7 +61,7 @@ function finished(c: IframeWebViewController): Promise<string> {
 
 describe('IframeWebViewController', () => {
   it.each([
-    { path: '/titled', title: '防范电信诈骗', why: 'a page of the app\'s origin reports its title' },
+    { path: '/titled', title: '防范电信诈骗', why: "a page of the app's origin reports its title" },
     { path: '/plain', title: '', why: 'a page without a title reports ""' },
   ])('$why', async ({ path, title }) => {
     const c = make();
@@ -139,7 +139,7 @@ describe('IframeWebViewController', () => {
     expect(second.querySelectorAll('iframe')).toHaveLength(1);
   });
 
-  it('puts a history step of the app\'s own over every page reached after the first', async () => {
+  it("puts a history step of the app's own over every page reached after the first", async () => {
     const c = make();
     c.loadRequest(`${ownOrigin}/titled`);
     c.mount(host);

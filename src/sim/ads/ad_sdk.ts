@@ -60,7 +60,14 @@ function adIdOf(method: string, args: unknown): string {
 }
 
 function loadingScreenOf(args: ArgMap): SplashLoadingScreen | null {
-  const keys = ['backgroundResource', 'progressMarginBottom', 'progressText', 'progressTextColor', 'progressBackgroundColor', 'progressColor'] as const;
+  const keys = [
+    'backgroundResource',
+    'progressMarginBottom',
+    'progressText',
+    'progressTextColor',
+    'progressBackgroundColor',
+    'progressColor',
+  ] as const;
   if (!keys.every((k) => typeof args[k] === 'string')) return null;
   return Object.fromEntries(keys.map((k) => [k, args[k]])) as unknown as SplashLoadingScreen;
 }

@@ -111,8 +111,18 @@ describe('with ads switched off', () => {
   it('every callback runs at once in its order, and no ad is asked for', async () => {
     window.__SIM__!.configure({ ads: { showAd: false } });
     await logic.showSplashAdAction({ uuid: 's', onShow: note('splash:show'), onFinished: note('splash:finished') });
-    await logic.showInterstitialAction({ uuid: 'i', onLoaded: note('inter:loaded'), onShow: note('inter:show'), onClose: note('inter:close') });
-    await logic.showRewardAction({ uuid: 'r', onShow: note('reward:show'), onReward: note('reward:reward'), onInValid: note('reward:invalid') });
+    await logic.showInterstitialAction({
+      uuid: 'i',
+      onLoaded: note('inter:loaded'),
+      onShow: note('inter:show'),
+      onClose: note('inter:close'),
+    });
+    await logic.showRewardAction({
+      uuid: 'r',
+      onShow: note('reward:show'),
+      onReward: note('reward:reward'),
+      onInValid: note('reward:invalid'),
+    });
     await logic.addFeedListener({ uuid: 'f', onLoaded: note('feed:loaded'), onShow: note('feed:show'), onInValid: note('feed:invalid') });
     expect(log).toEqual([
       'splash:show',

@@ -18,12 +18,22 @@ function LimeSoda() {
       <circle cx="150" cy="58" r="30" fill="#b6e36a" />
       <circle cx="150" cy="58" r="24" fill="#e4f7b8" />
       {[0, 60, 120].map((a) => (
-        <line key={a} x1="150" y1="58" x2={150 + 24 * Math.cos((a * Math.PI) / 180)} y2={58 + 24 * Math.sin((a * Math.PI) / 180)} stroke="#b6e36a" stroke-width="3" />
+        <line
+          key={a}
+          x1="150"
+          y1="58"
+          x2={150 + 24 * Math.cos((a * Math.PI) / 180)}
+          y2={58 + 24 * Math.sin((a * Math.PI) / 180)}
+          stroke="#b6e36a"
+          stroke-width="3"
+        />
       ))}
       <rect x="62" y="40" width="20" height="18" rx="3" fill="#2f8f5b" />
       <path d="M58 58h28l10 26v92a10 10 0 0 1-10 10H58a10 10 0 0 1-10-10V84z" fill="#5cc98f" />
       <rect x="48" y="104" width="48" height="38" fill="#fff" opacity="0.85" />
-      <text x="72" y="128" text-anchor="middle" font-size="13" font-weight="700" fill="#2f8f5b">青柠</text>
+      <text x="72" y="128" text-anchor="middle" font-size="13" font-weight="700" fill="#2f8f5b">
+        青柠
+      </text>
       {[
         [120, 150, 6],
         [136, 126, 4],
@@ -64,9 +74,33 @@ function DeskLamp() {
 }
 
 export const CREATIVES: readonly Creative[] = [
-  { brand: '青柠岛', title: '青柠岛气泡水', slogan: '0糖0卡，一口清爽一夏', cta: '立即购买', background: 'linear-gradient(160deg, #d8f5e3, #7fd6a6)', accent: '#22a06b', art: () => <LimeSoda /> },
-  { brand: '暖橘咖啡', title: '暖橘手冲咖啡', slogan: '每天一杯，慢下来的好味道', cta: '查看详情', background: 'linear-gradient(160deg, #ffd8a8, #f08c4a)', accent: '#d9480f', art: () => <PourOverCoffee /> },
-  { brand: '晴窗', title: '晴窗护眼台灯', slogan: '无频闪柔光，陪孩子安心学习', cta: '立即下载', background: 'linear-gradient(160deg, #dbe4ff, #748ffc)', accent: '#3b5bdb', art: () => <DeskLamp /> },
+  {
+    brand: '青柠岛',
+    title: '青柠岛气泡水',
+    slogan: '0糖0卡，一口清爽一夏',
+    cta: '立即购买',
+    background: 'linear-gradient(160deg, #d8f5e3, #7fd6a6)',
+    accent: '#22a06b',
+    art: () => <LimeSoda />,
+  },
+  {
+    brand: '暖橘咖啡',
+    title: '暖橘手冲咖啡',
+    slogan: '每天一杯，慢下来的好味道',
+    cta: '查看详情',
+    background: 'linear-gradient(160deg, #ffd8a8, #f08c4a)',
+    accent: '#d9480f',
+    art: () => <PourOverCoffee />,
+  },
+  {
+    brand: '晴窗',
+    title: '晴窗护眼台灯',
+    slogan: '无频闪柔光，陪孩子安心学习',
+    cta: '立即下载',
+    background: 'linear-gradient(160deg, #dbe4ff, #748ffc)',
+    accent: '#3b5bdb',
+    art: () => <DeskLamp />,
+  },
 ];
 
 /** The creative shown for an ad id: the same id always shows the same product. */

@@ -21,7 +21,11 @@ function feedParamsOf(params: unknown): FeedParams | null {
  * The native feed view: it loads its own ad, draws it in its size and reports it under
  * "feedType" after the configured delay. With ads off it stays empty and reports nothing.
  */
-export function feedViewFactory(config: () => SimConfig, emit: (event: SimAdEvent) => void, warn: (text: string) => void = (t) => console.warn(`[sim] ${t}`)): PlatformViewFactory {
+export function feedViewFactory(
+  config: () => SimConfig,
+  emit: (event: SimAdEvent) => void,
+  warn: (text: string) => void = (t) => console.warn(`[sim] ${t}`),
+): PlatformViewFactory {
   return (host, creationParams) => {
     const params = feedParamsOf(creationParams);
     if (!params) {

@@ -12,7 +12,10 @@ export function installAdSimulator(recorder: SimRecorder, doc: Document = docume
   const sdk = new AdSdkSimulator({ config: () => recorder.config, emit });
   recorder.serve(AD_METHOD_CHANNEL, sdk.handle);
   recorder.serveEvents(AD_EVENT_CHANNEL);
-  setPlatformViewFactory(FEED_VIEW_TYPE, feedViewFactory(() => recorder.config, emit));
+  setPlatformViewFactory(
+    FEED_VIEW_TYPE,
+    feedViewFactory(() => recorder.config, emit),
+  );
 
   const root = doc.createElement('div');
   root.className = 'sim-ads-root';

@@ -137,7 +137,11 @@ export function FeedAdCard({ adUUID, width, height }: { adUUID: string; width: n
   const creative = creativeFor(adUUID);
   const tall = height > width * 0.6;
   return (
-    <div class={`sim-feed-card${tall ? ' sim-feed-card--tall' : ''}`} style={{ width: `${width}px`, height: `${height}px` }} data-sim-feed={adUUID}>
+    <div
+      class={`sim-feed-card${tall ? ' sim-feed-card--tall' : ''}`}
+      style={{ width: `${width}px`, height: `${height}px` }}
+      data-sim-feed={adUUID}
+    >
       <CreativeBody creative={creative} large={tall} />
       <AdTag />
     </div>

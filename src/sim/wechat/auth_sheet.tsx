@@ -26,7 +26,9 @@ function AuthSheet({ appName, onAnswer }: { appName: string; onAnswer: (answer: 
             <span class="sim-wx-nick">微信用户</span>
             <span class="sim-wx-hint">微信个人信息</span>
           </div>
-          <span class="sim-wx-tick" aria-hidden="true">✓</span>
+          <span class="sim-wx-tick" aria-hidden="true">
+            ✓
+          </span>
         </div>
       </div>
       <div class="sim-wx-actions">

@@ -104,13 +104,16 @@ describe('WeChat simulator', () => {
 
   it('shows one sheet at a time, and a reset closes it', async () => {
     const closed: number[] = [];
-    const { host, wechat, sheets } = setUp({}, {
-      showSheet: (_name, onAnswer) => {
-        sheets.push(onAnswer);
-        const n = sheets.length;
-        return () => closed.push(n);
+    const { host, wechat, sheets } = setUp(
+      {},
+      {
+        showSheet: (_name, onAnswer) => {
+          sheets.push(onAnswer);
+          const n = sheets.length;
+          return () => closed.push(n);
+        },
       },
-    });
+    );
     await wechat.registerApi(registration);
     await wechat.authBy(auth);
     await wechat.authBy(auth);
@@ -134,8 +137,10 @@ describe('WeChat simulator', () => {
     expect(responses).toEqual([expect.objectContaining({ kind: 'auth', code })]);
   });
 
-  it('works with the simulators\' recorder: calls recorded, the configured code answered', async () => {
-    const recorder = new SimRecorder(parseSimConfig([{ wechat: { code: 'from-config' } }]), (input, base) => parseSimConfig([input], () => {}, base));
+  it("works with the simulators' recorder: calls recorded, the configured code answered", async () => {
+    const recorder = new SimRecorder(parseSimConfig([{ wechat: { code: 'from-config' } }]), (input, base) =>
+      parseSimConfig([input], () => {}, base),
+    );
     const sheets: Array<(a: SheetAnswer) => void> = [];
     installWechatSimulator(recorder, { showSheet: (_n, onAnswer) => (sheets.push(onAnswer), () => {}) });
     const wechat = new WeChat();

@@ -64,6 +64,45 @@ describe('Refresher', () => {
   });
 });
 
+describe('Refresher footer observer', () => {
+  class FakeObserver {
+    static built: FakeObserver[] = [];
+    constructor(readonly callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+      FakeObserver.built.push(this);
+    }
+    observe() {}
+    disconnect() {}
+    show(visible: boolean) {
+      act(() => this.callback([{ isIntersecting: visible }]));
+    }
+  }
+
+  afterEach(() => {
+    FakeObserver.built = [];
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps one observer across renders and loads again while the footer stays in view', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const controller = new RefreshController();
+    const loads: string[] = [];
+    const view = (label: string) => (
+      <Refresher controller={controller} header={header} footerTexts={texts} onLoad={() => loads.push(label)}>
+        <p>list</p>
+      </Refresher>
+    );
+    const { rerender } = render(view('first'));
+    FakeObserver.built[0].show(true);
+    rerender(view('second'));
+    act(() => controller.finishLoad('success'));
+    act(() => controller.finishLoad('noMore'));
+    FakeObserver.built[0].show(true);
+    expect(FakeObserver.built).toHaveLength(1);
+    // The second load ran through the latest props; no more after the end of the list.
+    expect(loads).toEqual(['first', 'second']);
+  });
+});
+
 describe('RefreshController', () => {
   it('ignores finishes that come without a running refresh or load', () => {
     const c = new RefreshController();

@@ -45,16 +45,30 @@ export function Refresher({ controller, header, footerTexts, onRefresh, onLoad, 
     controller._setFooter('loading');
     onLoad();
   };
+  // The observer lives as long as the footer; it reaches the latest props through this ref.
+  const latestStartLoad = useRef(startLoad);
+  latestStartLoad.current = startLoad;
+  const footerInView = useRef(false);
+  const hasFooter = !!onLoad;
 
   useEffect(() => {
     const el = footerRef.current;
-    if (!el || !onLoad || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) startLoad(true);
-    }, { root: scroller.current, rootMargin: '0px 0px 40px 0px' });
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        footerInView.current = entries[entries.length - 1].isIntersecting;
+        if (footerInView.current) latestStartLoad.current(true);
+      },
+      { root: scroller.current, rootMargin: '0px 0px 40px 0px' },
+    );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [onLoad, footerState]);
+  }, [hasFooter]);
+
+  // A page too short to push the footer away: the next one loads once the last has landed.
+  useEffect(() => {
+    if ((footerState === 'idle' || footerState === 'done') && footerInView.current) latestStartLoad.current(true);
+  }, [footerState]);
 
   // A finished refresh shows its result briefly, then the header folds away.
   useEffect(() => {
@@ -63,7 +77,7 @@ export function Refresher({ controller, header, footerTexts, onRefresh, onLoad, 
       if (controller.header.value === headerState) controller.resetHeader();
     }, 400);
     return () => clearTimeout(timer);
-  }, [headerState]);
+  }, [controller, headerState]);
 
   const onTouchStart = (e: TouchEvent) => {
     gesture.current = { startY: e.touches[0].clientY, mode: null };

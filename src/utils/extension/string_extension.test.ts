@@ -44,11 +44,14 @@ describe('aesEncrypt / aesDecrypt', () => {
     expect(one.endsWith('==')).toBe(true);
   });
 
-  it.each(['中文标题：防范电信网络诈骗', 'mixed 混合 text\n with lines', '😀 emoji', ' ', '\uFEFF开头是字节顺序标记'])('round-trips %j', (text) => {
-    const encrypted = aesEncrypt(text, KEY);
-    expect(encrypted).not.toBe(text);
-    expect(aesDecrypt(encrypted, KEY)).toBe(text);
-  });
+  it.each(['中文标题：防范电信网络诈骗', 'mixed 混合 text\n with lines', '😀 emoji', ' ', '\uFEFF开头是字节顺序标记'])(
+    'round-trips %j',
+    (text) => {
+      const encrypted = aesEncrypt(text, KEY);
+      expect(encrypted).not.toBe(text);
+      expect(aesDecrypt(encrypted, KEY)).toBe(text);
+    },
+  );
 
   it('replaces malformed UTF-8 instead of failing', () => {
     // printf 'ok\xffok' | openssl enc -aes-128-cbc -K 6e34...486c -iv 6e34...486c -base64 -A

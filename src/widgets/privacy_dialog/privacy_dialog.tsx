@@ -100,7 +100,9 @@ export function PrivacyDialog({ onResult, agreementRow }: PrivacyDialogProps) {
           <AgreementLink kind="service" />和<AgreementLink kind="policy" />
           ，并向您及时推送本提示，请您仔细阅读并确保充分理解软件相关条款。
         </p>
-        <p class="privacy-grey">您可以了解我们会收集您个人信息的类型，了解我们如何收集、使用、存储您的个人信息，以及您拥有哪些权利等等事项。</p>
+        <p class="privacy-grey">
+          您可以了解我们会收集您个人信息的类型，了解我们如何收集、使用、存储您的个人信息，以及您拥有哪些权利等等事项。
+        </p>
         <p class="privacy-grey">未经过您的同意，我们不会向第三方主动提供、分享您的信息;</p>
         <p class="privacy-grey">
           如您同意，请点击“同意”按钮以确认我们将严格按照上述政策向您提供服务;如点击“不同意”按钮，您可能无法使用我们提供的贴心服务和完整功能。
@@ -122,7 +124,11 @@ export function PrivacyDialog({ onResult, agreementRow }: PrivacyDialogProps) {
               aria-label="阅读并同意"
               onClick={() => setTicked(!ticked)}
             >
-              <LoadAssetImage image={ticked ? 'splash/icon_check_blue_active' : 'splash/icon_check_black_default'} width="100%" height="100%" />
+              <LoadAssetImage
+                image={ticked ? 'splash/icon_check_blue_active' : 'splash/icon_check_black_default'}
+                width="100%"
+                height="100%"
+              />
             </button>
             <span onClick={() => setTicked(!ticked)}>阅读并同意</span>
             <AgreementLink kind="service" />及<AgreementLink kind="policy" />

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonTypeError, type JsonMap } from '../../../network/json_reader';
-import {
-  ArticleItem,
-  ChoiceInfo,
-  SubjectItem,
-  SubjectOption,
-  TopicResponse,
-  TopicSource,
-} from './practice_subject_item';
+import { ArticleItem, ChoiceInfo, SubjectItem, SubjectOption, TopicResponse, TopicSource } from './practice_subject_item';
 
 interface Encodable {
   toJson(): Record<string, unknown>;
@@ -79,7 +72,12 @@ describe('decoding', () => {
     ['a question without "question_type" (type 1)', SubjectItem.fromJson, { id: 3 }, new SubjectItem({ id: 3, questionType: 1 })],
     ['a question with "choice_info" null', SubjectItem.fromJson, { choice_info: null }, new SubjectItem()],
     ['an option without "type" (type 2)', SubjectOption.fromJson, { name: 'A' }, new SubjectOption({ name: 'A', type: 2 })],
-    ['an answer record without "success_status" (-1)', ChoiceInfo.fromJson, { answers: 'C' }, new ChoiceInfo({ answers: 'C', successStatus: -1 })],
+    [
+      'an answer record without "success_status" (-1)',
+      ChoiceInfo.fromJson,
+      { answers: 'C' },
+      new ChoiceInfo({ answers: 'C', successStatus: -1 }),
+    ],
     ['an empty paper', TopicSource.fromJson, {}, new TopicSource()],
     ['an empty quiz payload', TopicResponse.fromJson, {}, new TopicResponse({ total: 0, source: new TopicSource(), topics: [] })],
     [
@@ -105,7 +103,11 @@ describe('decoding', () => {
       new SubjectOption({ name: 'A', content: '照做', topicUuid: 'q-11', type: 1 }),
       new SubjectOption({ name: 'B', content: '拒绝并挂断', topicUuid: 'q-11', type: 1 }),
     ]);
-    expect(item.choiceInfo?.equals(new ChoiceInfo({ topicUuid: 'q-11', answers: 'B', score: '10', gainScore: '10', examId: 6, successStatus: 1 }))).toBe(true);
+    expect(
+      item.choiceInfo?.equals(
+        new ChoiceInfo({ topicUuid: 'q-11', answers: 'B', score: '10', gainScore: '10', examId: 6, successStatus: 1 }),
+      ),
+    ).toBe(true);
   });
 });
 
@@ -141,7 +143,18 @@ describe('encoding', () => {
     [
       'TopicSource',
       new TopicSource(),
-      ['customer_id', 'title', 'subject_uuid', 'relation_extra', 'updated_time', 'created_time', 'id', 'total_minute', 'use_duration', 'is_submit'],
+      [
+        'customer_id',
+        'title',
+        'subject_uuid',
+        'relation_extra',
+        'updated_time',
+        'created_time',
+        'id',
+        'total_minute',
+        'use_duration',
+        'is_submit',
+      ],
     ],
     ['TopicResponse', new TopicResponse(), ['total', 'exam', 'list']],
     ['SubjectItem', new SubjectItem(), Object.keys(questionJson)],
