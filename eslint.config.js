@@ -15,6 +15,21 @@ export default tseslint.config(
     },
   },
   {
+    // Routes are named through `AppRoutes`, so the compiler checks each push against the table.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/routes/app_routes.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Literal[value=/^\\/(splash|login|main|home|antiFraud_class|focus_people|mine|webView|feedback|about_us|focus_details|search|unsealComplaint|test_results|practicePrimaryPage|bannelDetail)$/]',
+          message: 'Name routes through AppRoutes.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

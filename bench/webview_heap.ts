@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { closeBrowser, launch } from '../e2e/support/chromium';
+import { openRoute } from '../e2e/support/app';
 import { startTestServer } from '../e2e/support/server';
 
 const CYCLES = 10;
@@ -12,7 +13,6 @@ const CYCLES = 10;
 const WARM_UP = 3;
 
 interface BenchWindow {
-  __SIM__?: { navigate?: (route: string, args?: Record<string, unknown>) => unknown };
   gc?: () => void;
 }
 
@@ -50,7 +50,7 @@ async function settledMemory(page: Page, cdp: CDPSession): Promise<Memory> {
 }
 
 async function openAndClose(page: Page, webUrl: string, title: string): Promise<void> {
-  await page.evaluate((url) => void (window as unknown as BenchWindow).__SIM__!.navigate!('/webView', { webUrl: url }), webUrl);
+  await openRoute(page, '/webView', { webUrl });
   await page.waitForFunction((want) => document.querySelector('[data-route="/webView"] .web-view-appbar h1')?.textContent === want, title);
   await page.locator('[data-route="/webView"]').getByRole('button', { name: '返回' }).click();
   await page.locator('[data-route="/webView"]').waitFor({ state: 'detached' });
@@ -69,7 +69,6 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await page.goto(server.url);
     await page.locator('[data-route="/main"]').waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => typeof (window as unknown as BenchWindow).__SIM__?.navigate === 'function');
     if (!(await page.evaluate(() => typeof (window as unknown as BenchWindow).gc === 'function')))
       throw new Error('window.gc is missing: Chromium ignored --expose-gc');
 

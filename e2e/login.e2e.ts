@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { openRoute } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 
 interface SimWindow {
   __SIM__?: {
-    navigate?: (route: string, args?: Record<string, unknown>) => unknown;
     calls: ReadonlyArray<{ channel: string; method: string; args: unknown }>;
   };
 }
@@ -16,8 +16,7 @@ async function openLogin(wechat: Record<string, unknown>): Promise<Page> {
   const { page, baseUrl } = await openPhone({ ads: { showAd: false }, splash: { answer: 'startover' }, wechat });
   await page.goto(baseUrl);
   await page.locator('[data-route="/main"]').waitFor();
-  await page.waitForFunction(() => typeof (window as unknown as SimWindow).__SIM__?.navigate === 'function');
-  await page.evaluate(() => void (window as unknown as SimWindow).__SIM__!.navigate!('/login'));
+  await openRoute(page, '/login');
   await page.locator('[data-route="/login"]').getByText('微信登录').waitFor();
   return page;
 }

@@ -3,14 +3,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openRoute } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 
 // Ads off and a known consent answer, so the app settles on its main page quickly.
 const SIM = { ads: { showAd: false }, splash: { answer: 'startover' } };
-
-interface SimNavigate {
-  __SIM__?: { navigate?: (route: string, args?: Record<string, unknown>) => unknown };
-}
 
 const [article] = JSON.parse(readFileSync('server/content/articles.json', 'utf8')) as Array<{ slug: string; title: string }>;
 
@@ -43,15 +40,9 @@ afterAll(async () => {
 async function startApp(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);
   await page.locator('[data-route="/main"]').waitFor();
-  await page.waitForFunction(() => typeof (window as unknown as SimNavigate).__SIM__?.navigate === 'function');
 }
 
-async function push(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([r, a]) => void (window as unknown as SimNavigate).__SIM__!.navigate!(r as string, a as Record<string, unknown> | undefined),
-    [route, args] as const,
-  );
-}
+const push = openRoute;
 
 const viewers = (page: Page) => page.locator('[data-route="/webView"]:not([aria-hidden="true"])');
 const topTitle = (page: Page) => viewers(page).last().getByRole('heading');

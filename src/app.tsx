@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
-import { Nav } from './toolkit/app_navigator';
+import { Nav } from './routes/nav';
 import { NavigatorView } from './toolkit/navigator_view';
 import { LoadingHost, ToastHost } from './toolkit/overlays';
 import { installScaling } from './toolkit/scaling';

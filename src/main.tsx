@@ -1,14 +1,34 @@
 import { render } from 'preact';
 import { MyApp } from './app';
 import { Config } from './common/config';
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL } from './modules/flutter_gromore_ads/flutter_gromore_ads';
+import { installNoAdSdk } from './modules/flutter_gromore_ads/no_ad_sdk';
+import { FEED_VIEW_TYPE } from './modules/flutter_gromore_ads/view/ad_native_widget';
+import { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from './modules/wechat/wechat_channels';
+import { selectPlatform, type NativeSide } from './platform';
+import { AppPages } from './routes/app_pages';
 
-export function main(): Promise<void> {
-  return Config.init(() => {
+// The composition root: it alone picks the platform, the native side's web stand-in and the routes.
+
+/** Builds without the simulator answer the ad channels as a build without an ad SDK would. */
+const webStandIn = import.meta.env.VITE_SIM === 'off' ? installNoAdSdk : () => import('./sim').then((sim) => sim.installSimulators());
+
+const nativeSide: NativeSide = {
+  methodChannels: [AD_METHOD_CHANNEL, WECHAT_METHOD_CHANNEL],
+  eventChannels: [AD_EVENT_CHANNEL, WECHAT_EVENT_CHANNEL],
+  viewTypes: [FEED_VIEW_TYPE],
+  webStandIn,
+};
+
+export async function main(): Promise<void> {
+  await Config.init({ platform: selectPlatform(), routes: AppPages, nativeSide }, () => {
     const root = document.getElementById('app')!;
     // The first frame drawn by index.html gives way to the app's own splash page.
     root.replaceChildren();
     render(<MyApp />, root);
   });
+  // Journeys' hooks exist only in the build made for them.
+  if (import.meta.env.VITE_E2E_HOOKS === 'on') (await import('./testing/e2e_hooks')).installE2eHooks(window);
 }
 
 void main();

@@ -28,3 +28,19 @@ export async function seedPreferences(page: Page, prefs: Record<string, string>)
     for (const [k, v] of Object.entries(p)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
   }, prefs);
 }
+
+interface E2eWindow {
+  __E2E__?: { navigate(route: string, args?: Record<string, unknown>): void };
+}
+
+/**
+ * Opens a route that no screen links to, through the hook that only the journeys' build carries
+ * (`vite build --mode e2e`).
+ */
+export async function openRoute(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
+  await page.waitForFunction(() => typeof (window as unknown as E2eWindow).__E2E__?.navigate === 'function');
+  await page.evaluate(
+    ([r, a]) => (window as unknown as E2eWindow).__E2E__!.navigate(r as string, a as Record<string, unknown> | undefined),
+    [route, args] as const,
+  );
+}

@@ -18,8 +18,16 @@ let methods: string[];
 let registry: ControllerRegistry;
 const log: string[] = [];
 
+let made = 0;
 function make(): PageLogic {
-  return registry.put(new PageLogic(), `page-${Math.random()}`);
+  return registry.put(new PageLogic(), `page-${++made}`);
+}
+
+/** Closes a controller as its route's removal would. */
+function close(logic: PageLogic): void {
+  for (let n = 1; n <= made; n += 1)
+    if (registry.isRegistered(PageLogic, `page-${n}`) && registry.find(PageLogic, `page-${n}`) === logic)
+      registry.delete(PageLogic, `page-${n}`);
 }
 
 /** Callbacks that write their name, with a label, to the shared log. */
@@ -107,7 +115,40 @@ describe('ads on', () => {
     send('rewardType', 'onReward', 'r-1');
     await flush();
     expect(log).toEqual(['first:onReward']);
-    expect(logic.adActions).toHaveLength(1);
+    // The reward was the action's last callback: it waits for nothing more.
+    expect(logic.adActions).toHaveLength(0);
+  });
+
+  it.each([
+    ['showSplashAdAction', 'coldSplashType', ['onShow', 'onFinished']],
+    ['showInterstitialAction', 'interstitialType', ['onLoaded', 'onShow', 'onClose']],
+    ['showRewardAction', 'rewardType', ['onShow', 'onInValid']],
+    ['addFeedListener', 'feedType', ['onLoaded', 'onShow', 'onInValid']],
+  ] as const)('%s keeps its action until its last event, then drops it', async (method, adType, events) => {
+    const logic = make();
+    await logic[method]({ uuid: 'x-1' });
+    for (const [i, action] of events.entries()) {
+      expect(logic.adActions.map((a) => a.adUUID)).toEqual(['x-1']);
+      send(adType, action, 'x-1');
+      await flush();
+      if (i === events.length - 1) expect(logic.adActions).toEqual([]);
+    }
+  });
+
+  it('shows nothing for a controller closed while it asked whether ads are on', async () => {
+    let answer!: (on: boolean) => void;
+    setMethodHandler(AD_METHOD_CHANNEL, (method) => {
+      methods.push(method);
+      return method === 'isShowAd' ? new Promise<boolean>((resolve) => (answer = resolve)) : true;
+    });
+    const logic = make();
+    const shown = logic.showInterstitialAction({ uuid: 'i-1', ...cb('a', 'onShow', 'onClose') });
+    await flush();
+    close(logic);
+    answer(false);
+    await shown;
+    expect(methods).toEqual(['isShowAd']);
+    expect(log).toEqual([]);
   });
 
   const CALLBACKS = {
@@ -156,7 +197,7 @@ describe('ads on', () => {
     expect(listen.every((spy) => spy.mock.calls.length === 1)).toBe(true);
     expect(hot).not.toHaveBeenCalled();
     await logic.showInterstitialAction({ uuid: 'i-1', ...cb('a', 'onClose') });
-    logic.onClose();
+    close(logic);
     send('interstitialType', 'onClose', 'i-1');
     await flush();
     expect(log).toEqual([]);
@@ -185,7 +226,7 @@ describe('ads on', () => {
     send('coldSplashType', 'onFinished', '');
     await flush();
     expect(log).toEqual([]);
-    logic.onClose();
+    close(logic);
     send('coldSplashType', 'onFinished', 's-1');
     await flush();
     expect(log).toEqual([]);

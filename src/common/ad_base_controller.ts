@@ -1,4 +1,3 @@
-import type { Subscription } from '../toolkit/stream';
 import { GroMoreUtils } from '../utils/gromore_utils';
 import { LogUtil } from '../utils/log_util';
 import type { AdStreamName } from '../utils/type_listener';
@@ -74,78 +73,98 @@ export interface FeedListenerRequest extends AdRequest {
   onShow?: AdCallback;
 }
 
+/** The callbacks after which an action of each kind waits for nothing more. */
+const FINAL_CALLBACKS = {
+  splash: ['onFinished'],
+  interstitial: ['onClose'],
+  reward: ['onReward', 'onInValid'],
+  feed: ['onInValid'],
+} as const satisfies Record<string, readonly AdCallbackName[]>;
+
+interface RecordedAction {
+  readonly action: AdActionModel;
+  readonly finalCallbacks: readonly AdCallbackName[];
+}
+
 /**
  * The base of page controllers that show ads. Callbacks are recorded per ad id and run when the
  * ad manager reports that id; with ads off they run at once, so flows that wait for an ad go on.
+ * An action is dropped once its last callback has run. A controller closed while it asked
+ * whether ads are on shows nothing and runs nothing.
  */
 export abstract class AdBaseController extends BaseController {
-  private readonly actions: AdActionModel[] = [];
-  private subscriptions: Subscription[] = [];
+  private readonly actions = new Map<string, RecordedAction>();
 
-  /** The recorded actions, in the order they were recorded. */
+  /** The actions still waiting for events, in the order they were recorded. */
   get adActions(): readonly AdActionModel[] {
-    return this.actions;
+    return [...this.actions.values()].map((r) => r.action);
   }
 
   override onInit(): void {
     super.onInit();
     const ads = GroMoreUtils.instance;
-    this.subscriptions = AD_SUBSCRIPTIONS.map(([stream, callback]) => ads[stream].listen((adUUID) => this.runCallbacks(adUUID, callback)));
-  }
-
-  override onClose(): void {
-    for (const subscription of this.subscriptions) subscription.cancel();
-    this.subscriptions = [];
-    super.onClose();
+    for (const [stream, callback] of AD_SUBSCRIPTIONS) {
+      const subscription = ads[stream].listen((adUUID) => this.runCallbacks(adUUID, callback));
+      this.addDisposer(() => subscription.cancel());
+    }
   }
 
   async showSplashAdAction({ uuid, onFinished, onShow }: SplashAdRequest): Promise<void> {
-    if (!(await GroMoreUtils.instance.isShowAd())) {
+    const showAd = await GroMoreUtils.instance.isShowAd();
+    if (this.isClosed) return;
+    if (!showAd) {
       onShow?.();
       onFinished?.();
       return;
     }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onFinished }));
+    this.record(new AdActionModel({ adUUID: uuid, onShow, onFinished }), FINAL_CALLBACKS.splash);
     this.handOn(GroMoreUtils.instance.showSplashAd(uuid));
   }
 
   async showInterstitialAction({ uuid, onClose, onLoaded, onShow }: InterstitialAdRequest): Promise<void> {
-    if (!(await GroMoreUtils.instance.isShowAd())) {
+    const showAd = await GroMoreUtils.instance.isShowAd();
+    if (this.isClosed) return;
+    if (!showAd) {
       onLoaded?.();
       onShow?.();
       onClose?.();
       return;
     }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onLoaded, onClose }));
+    this.record(new AdActionModel({ adUUID: uuid, onShow, onLoaded, onClose }), FINAL_CALLBACKS.interstitial);
     this.handOn(GroMoreUtils.instance.showInterstitialAd(uuid));
   }
 
   async showRewardAction({ uuid, onInValid, onReward, onShow }: RewardAdRequest): Promise<void> {
-    if (!(await GroMoreUtils.instance.isShowAd())) {
+    const showAd = await GroMoreUtils.instance.isShowAd();
+    if (this.isClosed) return;
+    if (!showAd) {
       onShow?.();
       onReward?.();
       return;
     }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onReward, onInValid }));
+    this.record(new AdActionModel({ adUUID: uuid, onShow, onReward, onInValid }), FINAL_CALLBACKS.reward);
     this.handOn(GroMoreUtils.instance.showRewardVideoAd(uuid));
   }
 
   /** Watches a feed slot: the native feed view asks for its ad itself. */
   async addFeedListener({ uuid, onInValid, onLoaded, onShow }: FeedListenerRequest): Promise<void> {
-    if (!(await GroMoreUtils.instance.isShowAd())) {
+    const showAd = await GroMoreUtils.instance.isShowAd();
+    if (this.isClosed) return;
+    if (!showAd) {
       onLoaded?.();
       onShow?.();
       onInValid?.();
       return;
     }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onLoaded, onInValid }));
+    this.record(new AdActionModel({ adUUID: uuid, onShow, onLoaded, onInValid }), FINAL_CALLBACKS.feed);
   }
 
   /** Runs after every reward callback; rewards are not reported to the server. */
   protected reportRewardInfoToServer(): void {}
 
-  private record(action: AdActionModel): void {
-    if (!this.actions.some((a) => a.adUUID === action.adUUID)) this.actions.push(action);
+  // One action per id: a second request under a recorded id keeps the first one's callbacks.
+  private record(action: AdActionModel, finalCallbacks: readonly AdCallbackName[]): void {
+    if (!this.actions.has(action.adUUID)) this.actions.set(action.adUUID, { action, finalCallbacks });
   }
 
   // The request is not awaited; an error other than a platform error is only logged.
@@ -154,11 +173,10 @@ export abstract class AdBaseController extends BaseController {
   }
 
   private runCallbacks(adUUID: string, name: AdCallbackName): void {
-    // A snapshot: actions appended by these callbacks wait for the next event.
-    const matching = this.actions.filter((a) => a.adUUID === adUUID);
-    for (const action of matching) {
-      action[name]?.();
-      if (name === 'onReward') this.reportRewardInfoToServer();
-    }
+    const recorded = this.actions.get(adUUID);
+    if (!recorded) return;
+    if (recorded.finalCallbacks.includes(name)) this.actions.delete(adUUID);
+    recorded.action[name]?.();
+    if (name === 'onReward') this.reportRewardInfoToServer();
   }
 }

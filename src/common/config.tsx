@@ -1,30 +1,42 @@
-import { Capacitor } from '@capacitor/core';
-import { installNoAdSdk } from '../platform/no_ad_sdk';
-import { onSystemBack } from '../platform/back_button';
-import { exitApp } from '../platform/exit';
-import { lockPortrait, setStatusBar } from '../platform/system_ui';
-import { AppPages } from '../routes/app_pages';
-import { Nav } from '../toolkit/app_navigator';
+import type { NativeSide, Platform } from '../platform';
+import { installPlatform } from '../platform/platform';
+import type { RouteName } from '../routes/app_routes';
+import { Nav } from '../routes/nav';
 import { EasyLoading } from '../toolkit/loading';
+import type { RouteEntry } from '../toolkit/navigator';
+import { Toast } from '../toolkit/toast';
+import { LogUtil } from '../utils/log_util';
 import { SpUtil } from '../utils/sp_util';
 import { LoadAssetImage } from '../widgets/load_image';
 
-/** Whether this build carries the web stand-in for the phone's native side. */
-const withSimulator = import.meta.env.VITE_SIM !== 'off' && !Capacitor.isNativePlatform();
+/** What the composition root hands to the start-up sequence. */
+export interface StartUp {
+  readonly platform: Platform;
+  readonly routes: { readonly initial: RouteName; readonly pages: readonly RouteEntry[] };
+  readonly nativeSide: NativeSide;
+}
+
+/** Shown when a page's code cannot be fetched (a lost connection while the app is open). */
+export const ROUTE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
 export class Config {
-  /** The start-up sequence; `mount` mounts the root, whose first route is "/splash". */
-  static async init(mount: () => void): Promise<void> {
-    // The simulator and the store are independent: both load at once.
-    await Promise.all([Config.bindPlatform(), SpUtil.getInstance()]);
+  /** The start-up sequence; `mount` mounts the root, whose first route is the table's initial one. */
+  static async init({ platform, routes, nativeSide }: StartUp, mount: () => void): Promise<void> {
+    installPlatform(platform);
+    // The native side and the store are independent: both load at once.
+    await Promise.all([platform.connectNativeSide(nativeSide), SpUtil.getInstance()]);
     Config.initLoading();
-    Nav.setRoutes(AppPages.pages);
-    Nav.onLastPop = () => exitApp(0);
-    onSystemBack(() => void Nav.handleSystemBack());
-    Nav.offAllNamed(AppPages.initial);
+    Nav.setRoutes(routes.pages);
+    Nav.onLastPop = () => platform.exit.exit(0);
+    Nav.onLoadFailure = (name, error) => {
+      LogUtil.e(`route ${name} failed to load`, error);
+      Toast.show(ROUTE_LOAD_FAILED);
+    };
+    platform.backButton.onSystemBack(() => void Nav.handleSystemBack());
+    Nav.offAllNamed(routes.initial);
     mount();
-    lockPortrait();
-    setStatusBar({ lightIcons: true });
+    platform.systemUi.lockPortrait();
+    platform.systemUi.setStatusBar({ lightIcons: true });
   }
 
   /** The loading overlay's settings. */
@@ -40,11 +52,5 @@ export class Config {
       displayDurationMs: 2000,
       mask: false,
     };
-  }
-
-  /** Connects the channels to the native side: the simulator in the web build, else no ad SDK. */
-  private static async bindPlatform(): Promise<void> {
-    if (withSimulator) (await import('../sim')).installSimulators();
-    else installNoAdSdk();
   }
 }

@@ -10,7 +10,9 @@ import { appEncrypt, FIXTURES } from '../../server/test_support';
 import { GlobalConfig } from '../config/global_config';
 import { PracticeRepository } from '../pages/practice/common/practice_repository';
 import { ArticleItem, SubjectItem } from '../pages/practice/models/practice_subject_item';
-import { memoryPreferences } from '../platform/preferences';
+import { installPlatform } from '../platform/platform';
+import { fakePlatform } from '../testing/fake_platform';
+import { memoryPreferences } from '../testing/memory_preferences';
 import { EasyLoading } from '../toolkit/loading';
 import { LogUtil } from '../utils/log_util';
 import { SpUtil } from '../utils/sp_util';
@@ -19,8 +21,6 @@ import { NO_STATUS } from './decoded_reply';
 import { HttpManager } from './http_manager';
 import { ReplyFormatError } from './request_interceptors';
 import { startRecordingProxy, type RecordedRequest, type RecordingProxy } from './testing/recording_proxy';
-
-vi.mock('../platform/package_info', () => ({ appVersion: async () => '2.3.4' }));
 
 const KEY = 'n4IXheEcrOPi42Hl';
 // printf '%s' "$PLAIN" | openssl enc -aes-128-cbc -K 6e34495868654563724f50693432486c \
@@ -65,6 +65,7 @@ beforeEach(async () => {
   vi.stubEnv('VITE_PAYLOAD_KEY', KEY);
   GlobalConfig.initProjectConfig();
   HttpManager.resetForTests();
+  installPlatform(fakePlatform({ version: '2.3.4' }));
   SpUtil.storeFactory = () => memoryPreferences();
   await SpUtil.getInstance();
   vi.spyOn(UserUtil, 'getModel').mockResolvedValue('Pixel 7');

@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { GlobalConfig } from '../config/global_config';
-import { appVersion } from '../platform/package_info';
+import { platform } from '../platform/platform';
 import { EasyLoading } from '../toolkit/loading';
 import { StringExtension } from '../utils/extension/string_extension';
 import { UserUtil } from '../utils/user_util';
@@ -25,7 +25,7 @@ function describeBody(body: unknown): string {
 async function commonParams(): Promise<BodyMap> {
   const config = GlobalConfig.config;
   const params: BodyMap = { appClient: config.appClient, channel: config.channel };
-  params.version = await appVersion();
+  params.version = await platform().packageInfo.version();
   params.model = await UserUtil.getModel();
   params.deviceId = await UserUtil.getDeviceUUID();
   return params;

@@ -1,4 +1,3 @@
-import { Nav } from '../toolkit/app_navigator';
 import { parseSimConfig, readSimConfig } from './config';
 import { installAdSimulator } from './ads';
 import { SimRecorder } from './recorder';
@@ -10,7 +9,6 @@ const warn = (text: string) => console.warn(`[sim] ${text}`);
 export function installSimulators(): void {
   const recorder = new SimRecorder(readSimConfig(window, warn), (input, base) => parseSimConfig([input], warn, base));
   recorder.expose(window);
-  window.__SIM__!.navigate = (route, args) => void Nav.toNamed(route, args);
   installAdSimulator(recorder);
   installWechatSimulator(recorder);
 }

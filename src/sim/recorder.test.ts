@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EXIT_EVENT } from '../platform/exit';
+import { EXIT_EVENT } from '../platform/exit/types';
 import { EventChannel, MethodChannel, setEventSource, setMethodHandler } from '../toolkit/channels';
 import { DEFAULT_SIM_CONFIG, parseSimConfig } from './config';
 import { SimMemory } from './memory';

@@ -1,4 +1,4 @@
-import { EXIT_EVENT } from '../platform/exit';
+import { EXIT_EVENT } from '../platform/exit/types';
 import { setEventSource, setMethodHandler, type EventSource, type MethodHandler } from '../toolkit/channels';
 import type { SimConfig } from './config';
 import { SimMemory } from './memory';
@@ -24,8 +24,6 @@ export interface SimApi {
   configure(input: unknown): void;
   /** Forgets the calls, the exit code and the simulator's memory, and closes what it shows. */
   reset(): void;
-  /** Pushes a named route, as a page of the app would (journeys reach routes no screen opens). */
-  navigate?: (route: string, args?: Record<string, unknown>) => void;
 }
 
 declare global {

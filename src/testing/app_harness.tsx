@@ -1,8 +1,10 @@
 import { act, render } from '@testing-library/preact';
 import { vi } from 'vitest';
 import { GlobalConfig } from '../config/global_config';
-import { memoryPreferences, type PrefValue } from '../platform/preferences';
-import { Nav } from '../toolkit/app_navigator';
+import { memoryPreferences } from './memory_preferences';
+import type { PrefValue } from '../platform/preferences/types';
+import type { RouteName } from '../routes/app_routes';
+import { Nav } from '../routes/nav';
 import { NavigatorView } from '../toolkit/navigator_view';
 import type { RouteDef } from '../toolkit/navigator';
 import { Get } from '../toolkit/registry';
@@ -18,7 +20,7 @@ export async function openPreferences(stored: Record<string, PrefValue> = {}): P
 }
 
 /** Mounts the navigator with `routes` and enters `first`, as the root does. */
-export function mountApp(routes: readonly RouteDef[], first: string) {
+export function mountApp(routes: readonly RouteDef[], first: RouteName) {
   GlobalConfig.initProjectConfig();
   Nav.setRoutes(routes);
   Nav.offAllNamed(first);

@@ -69,7 +69,7 @@ function enter(name: string, args?: Record<string, unknown>) {
 }
 function build() {
   const top = nav.top!;
-  registry.withScope(top.id, () => top.view());
+  registry.withScope(top, () => top.view());
 }
 
 beforeEach(() => {
@@ -96,9 +96,9 @@ describe('route lifecycle', () => {
     nav.offAllNamed('/main');
     build();
     void nav.toNamed('/webView');
-    const first = registry.withScope(nav.top!.id, () => registry.put(new WebC(), '17'));
+    const first = registry.withScope(nav.top!, () => registry.put(new WebC(), '17'));
     void nav.toNamed('/webView');
-    const second = registry.withScope(nav.top!.id, () => registry.put(new WebC(), '4242'));
+    const second = registry.withScope(nav.top!, () => registry.put(new WebC(), '4242'));
     expect(first).not.toBe(second);
     nav.back();
     expect(second.isClosed).toBe(true);
@@ -109,7 +109,7 @@ describe('route lifecycle', () => {
   it('leaving a route makes its controller unregistered', () => {
     nav.offAllNamed('/main');
     void nav.toNamed('/quiz');
-    registry.withScope(nav.top!.id, () => registry.put(new QuizC()));
+    registry.withScope(nav.top!, () => registry.put(new QuizC()));
     expect(registry.isRegistered(QuizC)).toBe(true);
     nav.back();
     expect(registry.isRegistered(QuizC)).toBe(false);

@@ -4,6 +4,16 @@ import type { ControllerRegistry } from './registry';
 
 export type RouteArguments = Readonly<Record<string, unknown>>;
 
+/** The routes a navigator knows: each name with the type of its arguments (`undefined`: none). */
+export type RouteMap = { readonly [name: string]: object | undefined };
+
+/** The arguments a push of route `N` takes: none, optional or required. */
+export type RouteArgs<M extends RouteMap, N extends keyof M> = M[N] extends undefined
+  ? []
+  : undefined extends M[N]
+    ? [args?: M[N]]
+    : [args: M[N]];
+
 /** Registers the controllers of a route, lazily, when the route is entered. */
 export interface Binding {
   dependencies(): void;
@@ -64,11 +74,14 @@ export class UnknownRouteError extends Error {
   }
 }
 
+/** Told when a route's code could not be fetched; the stack stays as it was. */
+export type RouteLoadFailure = (name: string, error: unknown) => void;
+
 /**
  * The application navigator: a stack of page and dialog entries. Entering a route runs its
  * binding with the new entry as the registry scope; removing an entry closes that scope.
  */
-export class AppNavigator {
+export class AppNavigator<M extends RouteMap = RouteMap> {
   private readonly _stack = signal<readonly NavEntry[]>([]);
   private readonly _leaving = signal<readonly LeavingEntry[]>([]);
   private routes = new Map<string, RouteEntry>();
@@ -76,6 +89,8 @@ export class AppNavigator {
   private nextId = 1;
   /** Called when the system back action pops the last route: the app ends. */
   onLastPop: () => void = () => {};
+  /** Called when a lazy route's code fails to load. */
+  onLoadFailure: RouteLoadFailure = (name, error) => console.error(`Route "${name}" failed to load`, error);
 
   constructor(private readonly registry: ControllerRegistry) {}
 
@@ -94,7 +109,7 @@ export class AppNavigator {
   }
 
   /** Fetches the code of lazy routes ahead of their first use. */
-  preload(...names: string[]): Promise<void> {
+  preload(...names: Array<keyof M & string>): Promise<void> {
     return Promise.all(names.map((name) => this.resolve(name))).then(() => {});
   }
 
@@ -113,24 +128,31 @@ export class AppNavigator {
     return this.topPage?.arguments;
   }
 
-  /** Pushes a named route; the promise settles with the result it is popped with. */
-  toNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+  /**
+   * Pushes a named route; the promise settles with the result it is popped with, or with
+   * `undefined` at once when the route's code fails to load (the stack is then unchanged).
+   */
+  toNamed<N extends keyof M & string, T = unknown>(name: N, ...args: RouteArgs<M, N>): Promise<T | undefined> {
     let settle!: (result: unknown) => void;
     const result = new Promise<T | undefined>((resolve) => (settle = resolve as (r: unknown) => void));
-    this.whenResolved(name, (route) => {
-      const entry = this.enter(route, args, settle);
-      this._stack.value = [...this._stack.value, entry];
-    });
+    this.whenResolved(
+      name,
+      (route) => {
+        const entry = this.enter(route, args[0] as RouteArguments | undefined, settle);
+        this._stack.value = [...this._stack.value, entry];
+      },
+      () => settle(undefined),
+    );
     return result;
   }
 
   /** Replaces the whole stack by a named route. */
-  offAllNamed(name: string, args?: RouteArguments): void {
+  offAllNamed<N extends keyof M & string>(name: N, ...args: RouteArgs<M, N>): void {
     this.whenResolved(name, (route) =>
       batch(() => {
         // The old routes close before the new one's binding runs, so it registers afresh.
         this.retire([...this._stack.value].reverse(), undefined, 'replace');
-        this._stack.value = [this.enter(route, args, () => {})];
+        this._stack.value = [this.enter(route, args[0] as RouteArguments | undefined, () => {})];
       }),
     );
   }
@@ -165,20 +187,32 @@ export class AppNavigator {
     this.retire([top], result);
   }
 
-  /** Pops entries until the top one is the route `name`. */
-  until(name: string): void {
+  /** Pops entries until the top one is the route `name`; a name not on the stack changes nothing. */
+  until(name: keyof M & string): void {
     const s = this._stack.value;
     let keep = s.length;
-    while (keep > 1 && s[keep - 1].name !== name) keep -= 1;
+    while (keep > 0 && s[keep - 1].name !== name) keep -= 1;
+    if (keep === 0) {
+      console.warn(`Nav.until: no route "${name}" on the stack; nothing popped`);
+      return;
+    }
     if (keep === s.length) return;
     const removed = s.slice(keep).reverse();
     this._stack.value = s.slice(0, keep);
     this.retire(removed);
   }
 
-  /** Pops the entry `entry` if it is the top one (a dialog closing itself). */
+  /**
+   * Removes `entry` wherever it stands (a dialog closing itself while a page covers it): its
+   * scope closes and the entries above it stay. An entry no longer on the stack is ignored.
+   */
   remove(entry: NavEntry, result?: unknown): void {
-    if (this.top === entry) this.back(result);
+    const s = this._stack.value;
+    const at = s.indexOf(entry);
+    if (at < 0 || s.length <= 1) return;
+    this._stack.value = [...s.slice(0, at), ...s.slice(at + 1)];
+    // Only the top entry is seen leaving; one beneath others simply goes.
+    this.retire([entry], result, at === s.length - 1 ? 'pop' : null);
   }
 
   /** The system back action: asks the top entry's guard, then pops; the last route ends the app. */
@@ -211,11 +245,15 @@ export class AppNavigator {
   }
 
   /** Runs `then` with the route: at once when its code is here, else once it has arrived. */
-  private whenResolved(name: string, then: (route: RouteDef) => void): void {
+  private whenResolved(name: string, then: (route: RouteDef) => void, failed: () => void = () => {}): void {
     const route = this.routes.get(name);
     if (!route) throw new UnknownRouteError(name);
     if ('page' in route) then(route);
-    else this.resolve(name).then(then, (error: unknown) => console.error(`Route "${name}" failed to load`, error));
+    else
+      this.resolve(name).then(then, (error: unknown) => {
+        failed();
+        this.onLoadFailure(name, error);
+      });
   }
 
   private resolve(name: string): Promise<RouteDef> {
@@ -251,15 +289,16 @@ export class AppNavigator {
       animateIn: id > 1,
       settle,
     };
-    if (route.binding) this.registry.withScope(entry.id, () => route.binding!.dependencies());
+    const binding = route.binding;
+    if (binding) this.registry.withScope(entry, () => binding.dependencies());
     return entry;
   }
 
-  private retire(entries: NavEntry[], result?: unknown, how: LeavingEntry['how'] = 'pop'): void {
+  private retire(entries: NavEntry[], result?: unknown, how: LeavingEntry['how'] | null = 'pop'): void {
     for (const entry of entries) {
-      this.registry.closeScope(entry.id);
+      this.registry.closeScope(entry);
       entry.settle(entry === entries[0] ? result : undefined);
     }
-    this._leaving.value = [...this._leaving.value, ...entries.map((entry) => ({ entry, how }))];
+    if (how) this._leaving.value = [...this._leaving.value, ...entries.map((entry) => ({ entry, how }))];
   }
 }

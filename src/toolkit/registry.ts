@@ -3,13 +3,19 @@ import type { Controller } from './controller';
 // Controller classes, abstract ones included, serve as registry keys.
 export type ControllerClass<T extends Controller = Controller> = abstract new (...args: never[]) => T;
 
-/** The id of a navigation entry that owns registrations; `null` means the process. */
-export type ScopeId = number | null;
+/** What owns registrations: a navigation entry, with the arguments its controllers read. */
+export interface Scope {
+  readonly id: number;
+  readonly arguments: Readonly<Record<string, unknown>> | undefined;
+}
+
+/** The owner of a registration; `null` means the process. */
+export type ScopeRef = Scope | null;
 
 interface Registration {
   instance?: Controller;
   factory?: () => Controller;
-  scope: ScopeId;
+  scope: ScopeRef;
 }
 
 export class ControllerNotFoundError extends Error {
@@ -26,12 +32,12 @@ export class ControllerNotFoundError extends Error {
  */
 export class ControllerRegistry {
   private readonly entries = new Map<ControllerClass, Map<string, Registration>>();
-  private enteringScope: ScopeId = null;
+  private enteringScope: ScopeRef = null;
 
   constructor(private readonly afterFrame: (fn: () => void) => void = defaultAfterFrame) {}
 
   /** Runs `fn` with `scope` as the owner of every registration it makes. */
-  withScope<R>(scope: ScopeId, fn: () => R): R {
+  withScope<R>(scope: ScopeRef, fn: () => R): R {
     const previous = this.enteringScope;
     this.enteringScope = scope;
     try {
@@ -53,7 +59,7 @@ export class ControllerRegistry {
     const old = this.lookup(type, tag);
     if (old?.instance && old.instance !== instance) this.close(old.instance);
     this.slot(type).set(tagKey(tag), { instance, scope });
-    this.start(instance);
+    this.start(instance, scope);
     return instance;
   }
 
@@ -65,7 +71,7 @@ export class ControllerRegistry {
       const instance = reg.factory!();
       reg.instance = instance;
       reg.factory = undefined;
-      this.start(instance);
+      this.start(instance, reg.scope);
     }
     return reg.instance as T;
   }
@@ -84,10 +90,10 @@ export class ControllerRegistry {
   }
 
   /** Closes and removes every registration made in `scope`, in the order they were made. */
-  closeScope(scope: number): void {
+  closeScope(scope: Scope): void {
     const doomed: Array<[ControllerClass, string, Registration]> = [];
     for (const [type, byTag] of this.entries) {
-      for (const [tag, reg] of byTag) if (reg.scope === scope) doomed.push([type, tag, reg]);
+      for (const [tag, reg] of byTag) if (reg.scope?.id === scope.id) doomed.push([type, tag, reg]);
     }
     for (const [type, tag, reg] of doomed) {
       this.entries.get(type)?.delete(tag);
@@ -100,18 +106,23 @@ export class ControllerRegistry {
     this.entries.clear();
   }
 
-  private start(instance: Controller): void {
-    instance._markLive();
+  private start(instance: Controller, scope: ScopeRef): void {
+    instance._markLive(scope);
     instance.onInit();
     this.afterFrame(() => {
       if (!instance.isClosed) instance.onReady();
     });
   }
 
+  // The disposers run even when a subclass's close hook forgets its `super` call or throws.
   private close(instance: Controller): void {
     if (instance.isClosed) return;
     instance._markClosed();
-    instance.onClose();
+    try {
+      instance.onClose();
+    } finally {
+      instance._dispose();
+    }
   }
 
   private lookup(type: ControllerClass, tag?: string): Registration | undefined {

@@ -17,14 +17,25 @@ export function useRouteEntry(): NavEntry | null {
  */
 export function useController<T extends Controller>(type: ControllerClass<T>, tag?: string): T {
   const entry = useContext(RouteContext);
-  const [controller] = useState(() => Get.withScope(entry?.id ?? null, () => Get.find(type, tag)));
+  const [controller] = useState(() => Get.withScope(entry, () => Get.find(type, tag)));
   return controller;
 }
 
-/** Builds a controller with `create` once for this view and registers it now under `tag`. */
-export function usePutController<T extends Controller>(create: () => T, tag?: string): T {
+export interface PutControllerOptions<T extends Controller> {
+  tag?: string;
+  /** Take the controller of this class (and tag) when one is already registered. */
+  reuse?: ControllerClass<T>;
+}
+
+/**
+ * For pages that register their own controller: builds it with `create` once for this view and
+ * registers it now, owned by the view's entry and reading that entry's arguments.
+ */
+export function usePutController<T extends Controller>(create: () => T, { tag, reuse }: PutControllerOptions<T> = {}): T {
   const entry = useContext(RouteContext);
-  const [controller] = useState(() => Get.put(create(), tag, entry?.id ?? null));
+  const [controller] = useState(() =>
+    reuse && Get.isRegistered(reuse, tag) ? Get.withScope(entry, () => Get.find(reuse, tag)) : Get.put(create(), tag, entry),
+  );
   return controller;
 }
 

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../config/global_config';
 import { TessmorConfig } from '../config/project_config/tessmor_config';
 import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, AdEvent } from '../modules/flutter_gromore_ads';
-import { memoryPreferences, type PrefValue } from '../platform/preferences';
+import { installPlatform } from '../platform/platform';
+import { fakePlatform } from '../testing/fake_platform';
+import { memoryPreferences } from '../testing/memory_preferences';
+import type { PrefValue } from '../platform/preferences/types';
 import { PlatformException, setEventSource, setMethodHandler } from '../toolkit/channels';
 import { buildInitAdMap, GroMoreUtils } from './gromore_utils';
 import { LogUtil } from './log_util';
@@ -11,12 +14,6 @@ import type { AdStreamName } from './type_listener';
 import { PrefKeys, UserUtil } from './user_util';
 
 const steps = vi.hoisted(() => [] as string[]);
-vi.mock('../platform/package_info', () => ({
-  appVersion: async () => {
-    steps.push('version');
-    return '2.3.4';
-  },
-}));
 
 let debug: string[];
 let emit: (event: unknown) => void;
@@ -35,6 +32,15 @@ function serve(handler: (method: string, args: unknown) => unknown) {
 }
 
 beforeEach(async () => {
+  installPlatform({
+    ...fakePlatform(),
+    packageInfo: {
+      version: async () => {
+        steps.push('version');
+        return '2.3.4';
+      },
+    },
+  });
   steps.length = 0;
   debug = [];
   vi.spyOn(LogUtil, 'd').mockImplementation((t) => void debug.push(t));

@@ -1,7 +1,7 @@
 import { GlobalConfig } from '../config/global_config';
 import type { AbsProjectConfig } from '../config/project_config/abs_project_config';
 import { type AdEvent, FlutterGromoreAds, type InitAdConfig } from '../modules/flutter_gromore_ads';
-import { appVersion } from '../platform/package_info';
+import { platform } from '../platform/platform';
 import { PlatformException } from '../toolkit/channels';
 import { LogUtil } from './log_util';
 import { TypeListener, type AdStreamName } from './type_listener';
@@ -111,7 +111,7 @@ export class GroMoreUtils extends TypeListener {
   async init(): Promise<void> {
     const showAd = await this.isShowAd();
     const config = GlobalConfig.config;
-    const version = await appVersion();
+    const version = await platform().packageInfo.version();
     this.eventListener();
     const isAgreement = UserUtil.getPrivacyStatus();
     const map = buildInitAdMap(config, { showAd, version, isAgreement, userId: storedUserId() });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferences, type PrefValue } from '../platform/preferences';
+import { memoryPreferences } from '../testing/memory_preferences';
+import type { PrefValue } from '../platform/preferences/types';
 import { LogUtil } from './log_util';
 import { SpUtil } from './sp_util';
 import { PrefKeys, UserUtil } from './user_util';

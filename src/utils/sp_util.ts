@@ -1,4 +1,5 @@
-import { platformPreferences, type PrefValue, type PreferenceStore } from '../platform/preferences';
+import { platform } from '../platform/platform';
+import type { PrefValue, PreferenceStore } from '../platform/preferences/types';
 import { LogUtil } from './log_util';
 
 type JsonMap = Record<string, unknown>;
@@ -12,7 +13,7 @@ export class SpUtil {
   private static instance: SpUtil | null = null;
   private static opening: Promise<SpUtil> | null = null;
   /** Chooses the platform store; tests swap in a memory store. */
-  static storeFactory: () => PreferenceStore = platformPreferences;
+  static storeFactory: () => PreferenceStore = () => platform().preferences();
 
   private constructor(
     private readonly store: PreferenceStore,

@@ -1,4 +1,4 @@
-import { deviceModel } from '../platform/device';
+import { platform } from '../platform/platform';
 import { LoginResult } from '../model/login_result';
 import { SpUtil } from './sp_util';
 import { uuidV4 } from './uuid';
@@ -42,7 +42,7 @@ export class UserUtil {
   }
 
   static getModel(): Promise<string> {
-    return deviceModel();
+    return platform().device.model();
   }
 
   static async saveSearchHistory(words: readonly string[]): Promise<boolean> {

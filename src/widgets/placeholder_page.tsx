@@ -1,4 +1,4 @@
-import { Nav } from '../toolkit/app_navigator';
+import { Nav } from '../routes/nav';
 import { DefaultScaffold } from './default_scaffold';
 import './widgets.css';
 

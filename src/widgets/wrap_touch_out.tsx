@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { Nav } from '../toolkit/app_navigator';
+import { Nav } from '../routes/nav';
 import './widgets.css';
 
 /** A full-screen backdrop under `children`: a tap outside them pops the top route. */

@@ -6,16 +6,14 @@ import { releaseNativeView } from '../../modules/flutter_gromore_ads';
 export class AdFeedLogic extends AdBaseController {
   private readonly _loaded = signal(false);
   private readonly _invalid = signal(false);
-  private readonly _adUUID: Signal<string>;
   private readonly _nativeHeight: Signal<number>;
 
-  /** `configuredHeight` is the height of the first slot made for `adUUID`. */
+  /** `configuredHeight`, in design units, is the height the slot was registered with. */
   constructor(
     readonly configuredHeight: number,
-    adUUID: string,
+    readonly adUUID: string,
   ) {
     super();
-    this._adUUID = signal(adUUID);
     this._nativeHeight = signal(configuredHeight);
   }
 
@@ -27,24 +25,16 @@ export class AdFeedLogic extends AdBaseController {
     return this._invalid;
   }
 
-  get adUUID(): ReadonlySignal<string> {
-    return this._adUUID;
-  }
-
-  /** The height handed to the native view. */
+  /** The height handed to the native view, in design units. */
   get nativeHeight(): ReadonlySignal<number> {
     return this._nativeHeight;
   }
 
-  /** The slot being built names the id it shows. */
-  setAdUUID(adUUID: string): void {
-    this._adUUID.value = adUUID;
-  }
-
   override onInit(): void {
     super.onInit();
+    this.addDisposer(() => releaseNativeView(this.adUUID));
     void this.addFeedListener({
-      uuid: this._adUUID.value,
+      uuid: this.adUUID,
       onLoaded: () => {
         this._loaded.value = true;
         this._nativeHeight.value = this.configuredHeight;
@@ -56,10 +46,5 @@ export class AdFeedLogic extends AdBaseController {
       },
       onShow: () => {},
     });
-  }
-
-  override onClose(): void {
-    releaseNativeView(this._adUUID.value);
-    super.onClose();
   }
 }

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AD_METHOD_CHANNEL, AdEvent, FEED_VIEW_TYPE } from '../../modules/flutter_gromore_ads';
-import { memoryPreferences } from '../../platform/preferences';
+import { memoryPreferences } from '../../testing/memory_preferences';
 import { setMethodHandler } from '../../toolkit/channels';
 import { setPlatformViewFactory } from '../../toolkit/platform_view';
 import { Get } from '../../toolkit/registry';
@@ -9,10 +9,19 @@ import { GroMoreUtils } from '../../utils/gromore_utils';
 import { LogUtil } from '../../utils/log_util';
 import { SpUtil } from '../../utils/sp_util';
 import { PrefKeys } from '../../utils/user_util';
+import { bindFeedSlot } from './ad_feed_binding';
 import { AdFeedLogic } from './ad_feed_logic';
 import { AdFeedView } from './ad_feed_view';
 
 let showAd: boolean;
+
+/** The route that owns the slot, as a page's entry would. */
+const route = { id: 99, arguments: undefined };
+
+/** Registers the slot "f-1" as a page's binding does, `height` in design units. */
+function bind(height: number) {
+  Get.withScope(route, () => bindFeedSlot(height, 'f-1'));
+}
 
 async function openPrefs(vip: boolean | null) {
   SpUtil.resetForTests();
@@ -53,7 +62,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Get.delete(AdFeedLogic, 'f-1');
+  Get.closeScope(route);
   setMethodHandler(AD_METHOD_CHANNEL, null);
   GroMoreUtils.resetForTests();
 });
@@ -65,6 +74,7 @@ describe('AdFeedView', () => {
     ['a plain record', false, ['unit', '', true], ['full', '120px', true], ['unit', '', false]],
   ] as const)('with %s: waiting, shown, invalid', async (_label, vip, waiting, shown, invalid) => {
     await openPrefs(vip);
+    bind(120);
     const { container } = render(<AdFeedView adUUID="f-1" width={345} height={120} showTopSpace />);
     await settle();
     expect(box(container)).toEqual(waiting);
@@ -80,6 +90,7 @@ describe('AdFeedView', () => {
   it('with ads off ends invalid at once: one unit, no top space, native height 0', async () => {
     await openPrefs(null);
     showAd = false;
+    bind(120);
     const { container } = render(<AdFeedView adUUID="f-1" width={345} height={120} showTopSpace />);
     await settle();
     expect(box(container)).toEqual(['unit', '', false]);
@@ -89,18 +100,21 @@ describe('AdFeedView', () => {
 
   it('ignores a feed load that carries an argument', async () => {
     await openPrefs(null);
+    bind(120);
     const { container } = render(<AdFeedView adUUID="f-1" width={345} height={120} />);
     await settle();
     await feed('onLoaded', 'f-1', { price: 1 });
     expect(box(container)).toEqual(['unit', '', false]);
   });
 
-  it('registers its controller under the id once; the first height stays the configured one', async () => {
+  it('keeps the first controller and configured height when the id is bound again', async () => {
     await openPrefs(null);
+    bind(100);
     const first = render(<AdFeedView adUUID="f-1" width={345} height={100} />);
     await settle();
     const logic = Get.find(AdFeedLogic, 'f-1');
     first.unmount();
+    bind(150);
     const { container } = render(<AdFeedView adUUID="f-1" width={345} height={150} />);
     expect(Get.find(AdFeedLogic, 'f-1')).toBe(logic);
     expect(logic.configuredHeight).toBe(100);
@@ -113,17 +127,20 @@ describe('AdFeedView', () => {
     await openPrefs(null);
     let disposed = 0;
     setPlatformViewFactory(FEED_VIEW_TYPE, () => () => void disposed++);
+    bind(120);
     const view = render(<AdFeedView adUUID="f-1" width={345} height={120} />);
     await settle();
     view.unmount();
     expect(disposed).toBe(0);
-    Get.delete(AdFeedLogic, 'f-1');
+    Get.closeScope(route);
     expect(disposed).toBe(1);
+    expect(Get.isRegistered(AdFeedLogic, 'f-1')).toBe(false);
     setPlatformViewFactory(FEED_VIEW_TYPE, null);
   });
 
   it('leaves the page listening on the same id reacting too', async () => {
     await openPrefs(null);
+    bind(120);
     render(<AdFeedView adUUID="f-1" width={345} height={120} />);
     await settle();
     const page = Get.find(AdFeedLogic, 'f-1');

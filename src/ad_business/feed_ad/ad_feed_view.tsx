@@ -1,7 +1,6 @@
-import { useState } from 'preact/hooks';
 import { AdNativeWidget } from '../../modules/flutter_gromore_ads';
-import { Get } from '../../toolkit/registry';
-import { useRouteEntry } from '../../toolkit/route_context';
+import { useController } from '../../toolkit/route_context';
+import { ScreenUtil } from '../../toolkit/scaling';
 import { UserUtil } from '../../utils/user_util';
 import { AdFeedLogic } from './ad_feed_logic';
 import { isVipRecord, slotLayout } from './slot_layout';
@@ -18,20 +17,8 @@ export interface AdFeedViewProps {
   showTopSpace?: boolean;
 }
 
-/** The slot's controller: the one registered under its id, else a new one registered now. */
-function useSlotLogic(adUUID: string, height: number): AdFeedLogic {
-  const entry = useRouteEntry();
-  const [logic] = useState(() =>
-    Get.isRegistered(AdFeedLogic, adUUID)
-      ? Get.find(AdFeedLogic, adUUID)
-      : Get.put(new AdFeedLogic(height, adUUID), adUUID, entry?.id ?? null),
-  );
-  return logic;
-}
-
 function FeedSlot({ adUUID, width, height, showTopSpace = false }: AdFeedViewProps) {
-  const logic = useSlotLogic(adUUID, height);
-  logic.setAdUUID(adUUID);
+  const logic = useController(AdFeedLogic, adUUID);
   const layout = slotLayout({
     loaded: logic.loaded.value,
     invalid: logic.invalid.value,
@@ -47,12 +34,15 @@ function FeedSlot({ adUUID, width, height, showTopSpace = false }: AdFeedViewPro
       data-ad-uuid={adUUID}
       style={{ width: `${width}px`, ...(layout.height.kind === 'full' ? { height: `${layout.height.px}px` } : {}) }}
     >
-      <AdNativeWidget adUUID={adUUID} width={width} height={logic.nativeHeight.value} />
+      <AdNativeWidget adUUID={adUUID} width={width} height={ScreenUtil.w(logic.nativeHeight.value)} />
     </div>
   );
 }
 
-/** A native feed ad inside a page; collapsed until its ad has loaded, and for good once invalid. */
+/**
+ * A native feed ad inside a page; collapsed until its ad has loaded, and for good once invalid.
+ * Its controller is registered by the page's controller with `bindFeedSlot`.
+ */
 export function AdFeedView(props: AdFeedViewProps) {
   // Keyed by the id, so a rebuilt page keeps the slot of the same id.
   return <FeedSlot key={props.adUUID} {...props} />;

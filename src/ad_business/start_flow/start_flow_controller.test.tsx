@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountApp, openPreferences, resetApp } from '../../testing/app_harness';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
-import { Nav } from '../../toolkit/app_navigator';
+import { Nav } from '../../routes/nav';
 import { usePutController } from '../../toolkit/route_context';
 import { PrefKeys } from '../../utils/user_util';
 import { StartFlowController, TaskType } from './start_flow_controller';

@@ -1,9 +1,11 @@
+import { bindFeedSlot } from '../../ad_business/feed_ad/ad_feed_binding';
 import type { Binding } from '../../toolkit/navigator';
 import { Get } from '../../toolkit/registry';
-import { HomeLogic } from './home_logic';
+import { FEED_SLOT_HEIGHT, HomeLogic } from './home_logic';
 
 export class HomeBinding implements Binding {
   dependencies(): void {
-    Get.lazyPut(HomeLogic, () => new HomeLogic());
+    const feedSlotId = bindFeedSlot(FEED_SLOT_HEIGHT);
+    Get.lazyPut(HomeLogic, () => new HomeLogic(feedSlotId));
   }
 }

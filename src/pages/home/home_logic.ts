@@ -1,30 +1,27 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { StartFlowController } from '../../ad_business/start_flow/start_flow_controller';
 import { EasyLoading } from '../../toolkit/loading';
-import { ScreenUtil } from '../../toolkit/scaling';
 import { LogUtil } from '../../utils/log_util';
-import { uuidV4 } from '../../utils/uuid';
 import { PracticeRepository } from '../practice/common/practice_repository';
 import type { ArticleItem } from '../practice/models/practice_subject_item';
 
 /** Height of the tools tab's feed slot, in design units. */
-const FEED_SLOT_HEIGHT = 340;
+export const FEED_SLOT_HEIGHT = 340;
 
 /** The tools tab: the knowledge-zone articles, its feed slot, and the app's start flow. */
 export class HomeLogic extends StartFlowController {
   private readonly _articles = signal<readonly ArticleItem[]>([]);
-  private readonly _feedSlotHeight = signal(ScreenUtil.w(FEED_SLOT_HEIGHT));
-  private readonly _feedSlotId = signal(uuidV4());
+  private readonly _feedSlotHeight = signal(FEED_SLOT_HEIGHT);
+  /** `feedSlotId`: the ad id of the tab's feed slot, bound with the controller. */
+  constructor(readonly feedSlotId: string) {
+    super();
+  }
 
   get articles(): ReadonlySignal<readonly ArticleItem[]> {
     return this._articles;
   }
 
-  get feedSlotId(): ReadonlySignal<string> {
-    return this._feedSlotId;
-  }
-
-  /** The slot's height in CSS pixels. */
+  /** The slot's height in design units. */
   get feedSlotHeight(): ReadonlySignal<number> {
     return this._feedSlotHeight;
   }
@@ -33,8 +30,8 @@ export class HomeLogic extends StartFlowController {
     super.onInit();
     void this.getArticleList();
     void this.addFeedListener({
-      uuid: this.feedSlotId.value,
-      onLoaded: () => (this._feedSlotHeight.value = ScreenUtil.w(FEED_SLOT_HEIGHT)),
+      uuid: this.feedSlotId,
+      onLoaded: () => (this._feedSlotHeight.value = FEED_SLOT_HEIGHT),
       onInValid: () => (this._feedSlotHeight.value = 0),
     });
   }
@@ -51,6 +48,7 @@ export class HomeLogic extends StartFlowController {
       if (reply.code === 200 && !this.isClosed) this._articles.value = reply.data?.list ?? [];
     } catch (error) {
       LogUtil.e('HomeLogic.getArticleList', error);
+      if (this.isClosed) return;
       EasyLoading.showError('获取文章失败!');
     }
   }

@@ -1,6 +1,7 @@
 import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
 import type { ArticleItem } from '../practice/models/practice_subject_item';
-import { Nav } from '../../toolkit/app_navigator';
+import { AppRoutes } from '../../routes/app_routes';
+import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';
 import { LoadAssetImage, LoadImage } from '../../widgets/load_image';
@@ -9,7 +10,7 @@ import './home_page.css';
 
 function ArticleEntry({ article }: { article: ArticleItem }) {
   return (
-    <button type="button" class="home-article" onClick={() => void Nav.toNamed('/webView', { webUrl: article.url })}>
+    <button type="button" class="home-article" onClick={() => void Nav.toNamed(AppRoutes.webView, { webUrl: article.url })}>
       <LoadImage image={article.image} width={ScreenUtil.w(100)} height={ScreenUtil.w(58)} fit="fill" class="home-article-cover" />
       <div class="home-article-text">
         <div class="home-article-title">{article.title}</div>
@@ -29,14 +30,14 @@ export function HomePage() {
         <h1>反诈工具</h1>
       </header>
       <div class="home-scroll">
-        <button type="button" class="home-guide" onClick={() => void Nav.toNamed('/unsealComplaint')}>
+        <button type="button" class="home-guide" onClick={() => void Nav.toNamed(AppRoutes.unsealComplaint)}>
           <LoadAssetImage image="home/unsealing_complaint" width={ScreenUtil.w(50)} height={ScreenUtil.w(50)} />
           <span>解封申诉</span>
         </button>
         <AdFeedView
-          adUUID={logic.feedSlotId.value}
+          adUUID={logic.feedSlotId}
           width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-          height={logic.feedSlotHeight.value}
+          height={ScreenUtil.w(logic.feedSlotHeight.value)}
           showTopSpace
         />
         <h2 class="home-section">反诈知识专区</h2>

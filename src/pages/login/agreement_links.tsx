@@ -1,12 +1,13 @@
 import { GlobalConfig } from '../../config/global_config';
-import { Nav } from '../../toolkit/app_navigator';
+import { AppRoutes } from '../../routes/app_routes';
+import { Nav } from '../../routes/nav';
 
 export type AgreementKind = 'service' | 'privacy';
 
 /** Opens the user agreement or the privacy policy in the web page viewer. */
 export function openAgreement(kind: AgreementKind): void {
   const config = GlobalConfig.config;
-  void Nav.toNamed('/webView', { webUrl: kind === 'service' ? config.userAgreementUrl : config.privacyPolicyUrl });
+  void Nav.toNamed(AppRoutes.webView, { webUrl: kind === 'service' ? config.userAgreementUrl : config.privacyPolicyUrl });
 }
 
 /** A tappable agreement title such as "《服务协议》". */

@@ -1,5 +1,5 @@
 import { blueGradient, mColorBlack9, mColorGreyBg2 } from '../../style/style';
-import { Nav } from '../../toolkit/app_navigator';
+import { Nav } from '../../routes/nav';
 import { useRouteEntry } from '../../toolkit/route_context';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { MyButton } from '../../widgets/my_button';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WeChat, WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from '../../modules/wechat';
 import { setEventSource, setMethodHandler } from '../../toolkit/channels';
-import { Nav } from '../../toolkit/app_navigator';
+import { Nav } from '../../routes/nav';
 import { EasyLoading } from '../../toolkit/loading';
 import { ControllerRegistry } from '../../toolkit/registry';
 import { LogUtil } from '../../utils/log_util';

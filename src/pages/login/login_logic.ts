@@ -1,7 +1,8 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { BaseController } from '../../common/base_controller';
 import { WeChat, type WeChatResponse } from '../../modules/wechat';
-import { Nav } from '../../toolkit/app_navigator';
+import { AppRoutes } from '../../routes/app_routes';
+import { Nav } from '../../routes/nav';
 import { EasyLoading } from '../../toolkit/loading';
 import { LogUtil } from '../../utils/log_util';
 import { showLoginDipsDialog } from './login_dips_dialog';
@@ -73,7 +74,7 @@ export class LoginLogic extends BaseController {
   /** Enters the app with the authorisation code; the code goes nowhere else. */
   doRealLogin(code: string): void {
     LogUtil.d(`wechat: signed in (code of ${code.length} characters)`);
-    Nav.offAllNamed('/main');
+    Nav.offAllNamed(AppRoutes.main);
   }
 
   private onResponse(response: WeChatResponse): void {

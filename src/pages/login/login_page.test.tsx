@@ -6,7 +6,7 @@ import { parseSimConfig } from '../../sim/config';
 import { SimRecorder } from '../../sim/recorder';
 import { installWechatSimulator } from '../../sim/wechat';
 import { setEventSource, setMethodHandler } from '../../toolkit/channels';
-import { Nav } from '../../toolkit/app_navigator';
+import { Nav } from '../../routes/nav';
 import { EasyLoading } from '../../toolkit/loading';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { LoadingHost } from '../../toolkit/overlays';

@@ -1,5 +1,5 @@
 import { mColorGreen, tLevel0 } from '../../style/style';
-import { Nav } from '../../toolkit/app_navigator';
+import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';
 import { BackButton } from '../../widgets/default_appbar';
 import { LoadAssetImage } from '../../widgets/load_image';

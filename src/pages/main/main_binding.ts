@@ -1,17 +1,15 @@
 import type { Binding } from '../../toolkit/navigator';
 import { Get } from '../../toolkit/registry';
-import { AntiFraudClassLogic } from '../antiFraud_class/antiFraud_class_logic';
-import { FocusPeopleLogic } from '../focus_people/focus_people_logic';
-import { HomeLogic } from '../home/home_logic';
-import { MineLogic } from '../mine/mine_logic';
+import { AntiFraudClassBinding } from '../antiFraud_class/antiFraud_class_binding';
+import { FocusPeopleBinding } from '../focus_people/focus_people_binding';
+import { HomeBinding } from '../home/home_binding';
+import { MineBinding } from '../mine/mine_binding';
 import { MainLogic } from './main_logic';
 
+/** The shell's controller, then the four tabs' bindings (the tabs' controllers live as long as "/main"). */
 export class MainBinding implements Binding {
   dependencies(): void {
     Get.lazyPut(MainLogic, () => new MainLogic());
-    Get.lazyPut(MineLogic, () => new MineLogic());
-    Get.lazyPut(HomeLogic, () => new HomeLogic());
-    Get.lazyPut(FocusPeopleLogic, () => new FocusPeopleLogic());
-    Get.lazyPut(AntiFraudClassLogic, () => new AntiFraudClassLogic());
+    for (const tab of [new MineBinding(), new HomeBinding(), new FocusPeopleBinding(), new AntiFraudClassBinding()]) tab.dependencies();
   }
 }

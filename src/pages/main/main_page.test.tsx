@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountApp, openPreferences, resetApp } from '../../testing/app_harness';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
-import { Nav } from '../../toolkit/app_navigator';
+import { Nav } from '../../routes/nav';
 import { Get } from '../../toolkit/registry';
 import { Toast } from '../../toolkit/toast';
 import { ClickUtils } from '../../utils/click_utils';

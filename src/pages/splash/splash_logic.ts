@@ -2,7 +2,8 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import { WeChat } from '../../modules/wechat/wechat';
-import { Nav } from '../../toolkit/app_navigator';
+import { AppRoutes } from '../../routes/app_routes';
+import { Nav } from '../../routes/nav';
 import { GroMoreUtils } from '../../utils/gromore_utils';
 import { LogUtil } from '../../utils/log_util';
 import { UserUtil } from '../../utils/user_util';
@@ -49,7 +50,7 @@ export class SplashLogic extends AdBaseController {
       const answer = await ads.initAdForSplash();
       // The main page's code arrives during the wait before the splash ad (or the consent), so
       // the move to it waits for nothing; fetching it earlier would slow the start-up calls.
-      Nav.preload('/main').catch((error: unknown) => LogUtil.e('The main page failed to load', error));
+      Nav.preload(AppRoutes.main).catch((error: unknown) => LogUtil.e('The main page failed to load', error));
       if (answer === 'showYinSi') {
         await UserUtil.saveBusinessId(await ads.getBusinessId());
         if (this.isClosed) return;
@@ -76,7 +77,7 @@ export class SplashLogic extends AdBaseController {
       .registerApi({ appId: config.wechatAppId, doOnAndroid: true, doOnIOS: true, universalLink: config.wechatUniversalLink })
       .catch((error: unknown) => LogUtil.e('WeChat registration failed', error));
     const delay = setTimeout(() => {
-      void this.showSplashAdAction({ uuid: uuidV4(), onShow: () => {}, onFinished: () => Nav.offAllNamed('/main') });
+      void this.showSplashAdAction({ uuid: uuidV4(), onShow: () => {}, onFinished: () => Nav.offAllNamed(AppRoutes.main) });
     }, SPLASH_AD_DELAY_MS);
     this.addDisposer(() => clearTimeout(delay));
   }

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeWebViewController } from '../../platform/web_view/fake_web_view_controller';
+import { installPlatform } from '../../platform/platform';
+import { fakePlatform } from '../../testing/fake_platform';
+import { FakeWebViewController } from '../../testing/fake_web_view_controller';
 import { ControllerRegistry } from '../../toolkit/registry';
 import type { RouteArguments } from '../../toolkit/navigator';
 import { LogUtil } from '../../utils/log_util';
@@ -7,11 +9,12 @@ import { WebViewLogic } from './web_view_logic';
 
 function open(args: RouteArguments | undefined, beforeFrame: (logic: WebViewLogic) => void = () => {}) {
   const web = new FakeWebViewController();
+  installPlatform({ ...fakePlatform(), webViews: () => web });
   const frames: Array<() => void> = [];
   const registry = new ControllerRegistry((fn) => frames.push(fn));
-  const logic = new WebViewLogic({ createController: () => web, readArguments: () => args });
+  const logic = new WebViewLogic();
   beforeFrame(logic);
-  registry.put(logic, '7');
+  registry.put(logic, '7', { id: 1, arguments: args });
   frames.forEach((fn) => fn());
   return { logic, web, close: () => registry.delete(WebViewLogic, '7') };
 }

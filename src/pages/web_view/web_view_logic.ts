@@ -1,17 +1,10 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { createWebViewController, isWebAddress, type WebViewController } from '../../platform/web_view';
-import { Nav } from '../../toolkit/app_navigator';
-import type { RouteArguments } from '../../toolkit/navigator';
+import { platform } from '../../platform/platform';
+import { isWebAddress, type WebViewController } from '../../platform/web_view';
 import { LogUtil } from '../../utils/log_util';
 import { uuidV4 } from '../../utils/uuid';
 import { readWebViewArguments, type WebViewArguments } from './web_view_arguments';
-
-export interface WebViewLogicDeps {
-  createController?: () => WebViewController;
-  /** The route's arguments, read in the init hook. */
-  readArguments?: () => RouteArguments | undefined;
-}
 
 /** One web page viewer: loads its address and keeps the title bar on the finished page's title. */
 export class WebViewLogic extends AdBaseController {
@@ -22,14 +15,6 @@ export class WebViewLogic extends AdBaseController {
   private readonly _title = signal('');
   private _webController: WebViewController | undefined;
   private _canLoad = false;
-  private readonly createController: () => WebViewController;
-  private readonly readArguments: () => RouteArguments | undefined;
-
-  constructor({ createController = createWebViewController, readArguments = () => Nav.arguments }: WebViewLogicDeps = {}) {
-    super();
-    this.createController = createController;
-    this.readArguments = readArguments;
-  }
 
   /** The text of the title bar. */
   get title(): ReadonlySignal<string> {
@@ -51,7 +36,7 @@ export class WebViewLogic extends AdBaseController {
     this.readRouteArguments();
     this._title.value = this.titleArg;
 
-    const controller = this.createController();
+    const controller = platform().webViews();
     controller.setJavaScriptMode('unrestricted');
     this.addDisposer(controller.onPageFinished(() => void this.showPageTitle(controller)));
     this.addDisposer(() => controller.dispose());
@@ -74,7 +59,7 @@ export class WebViewLogic extends AdBaseController {
 
   private readRouteArguments(): void {
     try {
-      const args = readWebViewArguments(this.readArguments());
+      const args = readWebViewArguments(this.routeArguments);
       this.webUrl = args.webUrl;
       this.titleArg = args.title;
       this.params = args.params;

@@ -1,26 +1,20 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as WebViewModule from '../../platform/web_view';
-import { FakeWebViewController } from '../../platform/web_view/fake_web_view_controller';
-import { Nav } from '../../toolkit/app_navigator';
+import { installPlatform } from '../../platform/platform';
+import { AppRoutes, type WebViewRouteArguments } from '../../routes/app_routes';
+import { fakePlatform } from '../../testing/fake_platform';
+import { type FakeWebViewController } from '../../testing/fake_web_view_controller';
+import { Nav } from '../../routes/nav';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { Get } from '../../toolkit/registry';
 import { LogUtil } from '../../utils/log_util';
 import { WebViewLogic } from './web_view_logic';
 import { WebViewPage } from './web_view_page';
 
-const views: FakeWebViewController[] = [];
-vi.mock('../../platform/web_view', async (importOriginal) => ({
-  ...(await importOriginal<typeof WebViewModule>()),
-  createWebViewController: () => {
-    const view = new FakeWebViewController();
-    views.push(view);
-    return view;
-  },
-}));
+let views: FakeWebViewController[];
 
-function openViewer(args: Record<string, unknown>) {
-  act(() => void Nav.toNamed('/webView', args));
+function openViewer(args: WebViewRouteArguments) {
+  act(() => void Nav.toNamed(AppRoutes.webView, args));
 }
 
 /** The viewers' controllers that are registered, by tag. */
@@ -32,7 +26,9 @@ function liveLogics(): WebViewLogic[] {
 
 beforeEach(() => {
   vi.spyOn(LogUtil, 'd').mockImplementation(() => {});
-  views.length = 0;
+  const fake = fakePlatform();
+  installPlatform(fake);
+  views = fake.webViewsMade;
   Nav.setRoutes([
     { name: '/home', page: () => <div>工具页</div> },
     { name: '/webView', page: () => <WebViewPage /> },

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { WebViewWidget } from '../../platform/web_view';
 import { tLevel1Black3 } from '../../style/style';
-import { Nav } from '../../toolkit/app_navigator';
+import { Nav } from '../../routes/nav';
 import { Get } from '../../toolkit/registry';
 import { usePutController } from '../../toolkit/route_context';
 import { DefaultAppbar } from '../../widgets/default_appbar';
@@ -13,7 +13,7 @@ import './web_view_page.css';
 export function WebViewPage() {
   // A tag still held by an open viewer would replace (and close) that viewer's controller.
   const [tag] = useState(() => drawFreeTag((t) => Get.isRegistered(WebViewLogic, t)));
-  const logic = usePutController(() => new WebViewLogic(), tag);
+  const logic = usePutController(() => new WebViewLogic(), { tag });
   return (
     <div class="web-view-page">
       <DefaultAppbar title={logic.title.value} titleClass={tLevel1Black3} onBack={() => Nav.back()} class="web-view-appbar" />

@@ -15,3 +15,6 @@ export interface WebViewController {
   /** Releases every listener and refuses further loads; the view goes when it is taken out of its host. */
   dispose(): void;
 }
+
+/** Makes a new web view. */
+export type WebViewFactory = () => WebViewController;

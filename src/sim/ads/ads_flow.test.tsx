@@ -4,7 +4,9 @@ import { AdFeedLogic } from '../../ad_business/feed_ad/ad_feed_logic';
 import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { GlobalConfig } from '../../config/global_config';
-import { memoryPreferences } from '../../platform/preferences';
+import { installPlatform } from '../../platform/platform';
+import { fakePlatform } from '../../testing/fake_platform';
+import { memoryPreferences } from '../../testing/memory_preferences';
 import { ControllerRegistry, Get } from '../../toolkit/registry';
 import { GroMoreUtils } from '../../utils/gromore_utils';
 import { LogUtil } from '../../utils/log_util';
@@ -19,6 +21,7 @@ let logic: PageLogic;
 let startCalls: Array<{ method: string; args: unknown }>;
 
 beforeAll(async () => {
+  installPlatform(fakePlatform());
   window.__SIM_CONFIG__ = { ads: { durationMs: 2000, loadMs: 100, feedDelayMs: 50 } };
   installSimulators();
   SpUtil.storeFactory = () => memoryPreferences();
@@ -92,6 +95,7 @@ describe('with the simulated ad SDK', () => {
   });
 
   it('a feed slot stays collapsed until its native view has loaded its ad card', async () => {
+    Get.lazyPut(AdFeedLogic, () => new AdFeedLogic(100, 'f-1'), 'f-1');
     const { container } = render(<AdFeedView adUUID="f-1" width={345} height={100} />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(49);

@@ -1,16 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../../config/global_config';
-import { exitApp } from '../../platform/exit';
-import { memoryPreferences, type PrefValue } from '../../platform/preferences';
-import { Nav } from '../../toolkit/app_navigator';
+import { installPlatform } from '../../platform/platform';
+import { fakePlatform, type FakePlatform } from '../../testing/fake_platform';
+import { memoryPreferences } from '../../testing/memory_preferences';
+import type { PrefValue } from '../../platform/preferences/types';
+import { Nav } from '../../routes/nav';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { Toast } from '../../toolkit/toast';
 import { SpUtil } from '../../utils/sp_util';
 import { PrefKeys } from '../../utils/user_util';
 import { PrivacyDialog } from './privacy_dialog';
 
-vi.mock('../../platform/exit', () => ({ exitApp: vi.fn() }));
+let fake: FakePlatform;
 
 let backing: Map<string, PrefValue>;
 
@@ -26,6 +28,8 @@ async function openDialog(agreementRow: boolean, businessId = '') {
 }
 
 beforeEach(() => {
+  fake = fakePlatform();
+  installPlatform(fake);
   vi.useFakeTimers();
   GlobalConfig.initProjectConfig();
   Nav.setRoutes([
@@ -40,7 +44,6 @@ afterEach(() => {
   Nav.reset();
   Toast.dismiss();
   vi.useRealTimers();
-  vi.mocked(exitApp).mockReset();
 });
 
 const dialogOpen = () => Nav.stack.value.some((e) => e.kind === 'dialog');
@@ -92,9 +95,9 @@ describe('PrivacyDialog', () => {
     const onResult = await openDialog(false);
     fireEvent.click(screen.getByText('不同意'));
     act(() => void vi.advanceTimersByTime(99));
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(fake.exit.exit).not.toHaveBeenCalled();
     act(() => void vi.advanceTimersByTime(1));
-    expect(exitApp).toHaveBeenCalledWith(0);
+    expect(fake.exit.exit).toHaveBeenCalledWith(0);
     expect(onResult).not.toHaveBeenCalled();
     expect(backing.has(PrefKeys.privacyStatus)).toBe(false);
   });

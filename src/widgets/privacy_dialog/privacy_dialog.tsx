@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { GlobalConfig } from '../../config/global_config';
-import { exitApp } from '../../platform/exit';
-import { Nav } from '../../toolkit/app_navigator';
+import { platform } from '../../platform/platform';
+import { AppRoutes } from '../../routes/app_routes';
+import { Nav } from '../../routes/nav';
 import { useBackGuard, useRouteEntry } from '../../toolkit/route_context';
 import { Toast } from '../../toolkit/toast';
 import { UserUtil } from '../../utils/user_util';
@@ -18,7 +19,7 @@ export interface PrivacyDialogProps {
 const refuseBack = () => false;
 
 function openWeb(webUrl: string) {
-  void Nav.toNamed('/webView', { webUrl });
+  void Nav.toNamed(AppRoutes.webView, { webUrl });
 }
 
 function AgreementLink({ kind }: { kind: 'service' | 'policy' }) {
@@ -73,7 +74,7 @@ export function PrivacyDialog({ onResult, agreementRow }: PrivacyDialogProps) {
     if (finished.current) return;
     finished.current = true;
     clearPending();
-    setTimeout(() => exitApp(0), 100);
+    setTimeout(() => platform().exit.exit(0), 100);
   }
 
   /** First layout: a flip to ticked accepts 400 ms later; a flip back cancels that. */

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Nav } from '../../../toolkit/app_navigator';
+import { Nav } from '../../../routes/nav';
 import { NavigatorView } from '../../../toolkit/navigator_view';
 import { Get } from '../../../toolkit/registry';
 import { UnsealComplaintBinding } from './unseal_complaint_binding';

@@ -1,4 +1,4 @@
-import { Nav } from '../../../toolkit/app_navigator';
+import { Nav } from '../../../routes/nav';
 import { useController } from '../../../toolkit/route_context';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { AssetPicture } from '../../../widgets/load_image';

@@ -1,7 +1,5 @@
-import { setEventSource, setMethodHandler, type MethodHandler } from '../toolkit/channels';
-
-const METHOD_CHANNEL = 'flutter_gromore_ads';
-const EVENT_CHANNEL = 'flutter_gromore_ads_event';
+import { setEventSource, setMethodHandler, type MethodHandler } from '../../toolkit/channels';
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL } from './flutter_gromore_ads';
 // What a real SDK remembers: whether the splash page's consent was reported.
 const ACCEPTED_KEY = 'no_ad_sdk.agreementAccepted';
 
@@ -47,6 +45,6 @@ export const noAdSdkHandler: MethodHandler = (method) => {
 
 /** Serves the ad channels in a release web build that carries no ad SDK; it sends no events. */
 export function installNoAdSdk(): void {
-  setMethodHandler(METHOD_CHANNEL, noAdSdkHandler);
-  setEventSource(EVENT_CHANNEL, () => () => {});
+  setMethodHandler(AD_METHOD_CHANNEL, noAdSdkHandler);
+  setEventSource(AD_EVENT_CHANNEL, () => () => {});
 }

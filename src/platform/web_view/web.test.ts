@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UnsupportedAddressError } from './address';
-import { IframeWebViewController } from './iframe_web_view_controller';
+import { IframeWebViewController } from './web';
 
 // Two loopback origins: the app's own (127.0.0.1) and a stranger's (localhost on another port).
 let own: Server;

@@ -1,4 +1,4 @@
-import { keepBackForTheApp } from '../back_button';
+import { keepBackForTheApp } from '../back_button/web';
 import { isWebAddress, UnsupportedAddressError } from './address';
 import type { JavaScriptMode, WebViewController } from './types';
 

@@ -1,4 +1,4 @@
-import type { JavaScriptMode, WebViewController } from './types';
+import type { JavaScriptMode, WebViewController } from '../platform/web_view/types';
 
 /** A web view for tests: records what it is asked and finishes pages when told to. */
 export class FakeWebViewController implements WebViewController {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webPreferences } from './preferences';
+import { webPreferences } from './web';
 
 describe('webPreferences', () => {
   it('keeps each type through a reload and ignores keys of others', async () => {

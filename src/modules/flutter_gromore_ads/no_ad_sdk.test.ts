@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { EventChannel, MethodChannel, setEventSource, setMethodHandler } from '../toolkit/channels';
+import { EventChannel, MethodChannel, setEventSource, setMethodHandler } from '../../toolkit/channels';
 import { installNoAdSdk } from './no_ad_sdk';
 
 const channel = new MethodChannel('flutter_gromore_ads');

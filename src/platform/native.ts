@@ -1,0 +1,25 @@
+import { nativeBackButton } from './back_button/native';
+import { connectNativeChannels } from './channels/native';
+import { nativeChannelsPlugin } from './channels/native_channels_plugin';
+import { capacitorDevice } from './device/capacitor';
+import { nativeExit } from './exit/native';
+import { nativePackageInfo } from './package_info/native';
+import type { Platform } from './platform';
+import { nativePreferences } from './preferences/native';
+import { nativeSystemUi } from './system_ui/native';
+import { NativeWebViewController } from './web_view/native';
+
+/** The packaged app's services, through Capacitor's plugins and the app's own channel plugin. */
+export function nativePlatform(): Platform {
+  const plugin = nativeChannelsPlugin();
+  return {
+    preferences: () => nativePreferences,
+    device: capacitorDevice,
+    packageInfo: nativePackageInfo,
+    systemUi: nativeSystemUi,
+    backButton: nativeBackButton,
+    exit: nativeExit,
+    webViews: () => new NativeWebViewController(plugin),
+    connectNativeSide: async (side) => connectNativeChannels(plugin, side),
+  };
+}

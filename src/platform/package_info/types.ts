@@ -1,0 +1,4 @@
+export interface PackageInfo {
+  /** The installed package's version name. */
+  version(): Promise<string>;
+}

@@ -1,0 +1,22 @@
+import { webBackButton } from './back_button/web';
+import { capacitorDevice } from './device/capacitor';
+import { webExit } from './exit/web';
+import { webPackageInfo } from './package_info/web';
+import type { Platform } from './platform';
+import { webPreferences } from './preferences/web';
+import { webSystemUi } from './system_ui/web';
+import { IframeWebViewController } from './web_view/web';
+
+/** A browser's services; its native side is played by the stand-in the root provides. */
+export function webPlatform(): Platform {
+  return {
+    preferences: () => webPreferences(),
+    device: capacitorDevice,
+    packageInfo: webPackageInfo,
+    systemUi: webSystemUi,
+    backButton: webBackButton,
+    exit: webExit,
+    webViews: () => new IframeWebViewController(),
+    connectNativeSide: async (side) => side.webStandIn(),
+  };
+}

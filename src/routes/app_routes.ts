@@ -1,0 +1,56 @@
+/**
+ * The app's route names and the arguments each one takes. Everything else names a route through
+ * `AppRoutes`, so the compiler checks every push against these types.
+ */
+export const AppRoutes = {
+  splash: '/splash',
+  login: '/login',
+  main: '/main',
+  home: '/home',
+  antiFraudClass: '/antiFraud_class',
+  focusPeople: '/focus_people',
+  mine: '/mine',
+  webView: '/webView',
+  feedback: '/feedback',
+  aboutUs: '/about_us',
+  focusDetails: '/focus_details',
+  search: '/search',
+  unsealComplaint: '/unsealComplaint',
+  testResults: '/test_results',
+  practicePrimary: '/practicePrimaryPage',
+  bannelDetail: '/bannelDetail',
+} as const;
+
+export type RouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
+
+export type WebViewRouteArguments = {
+  webUrl: string;
+  title?: string;
+  params?: Readonly<Record<string, unknown>>;
+  showAd?: boolean;
+};
+
+/** A stored quiz result, as a record or as its JSON object. */
+export type TestResultsRouteArguments = { crowd: object };
+
+export type PracticeRouteArguments = { crowd: string; paperId?: string; page?: number };
+
+/** Every route with the type of its arguments; `undefined` for a route that takes none. */
+export type AppRouteArguments = {
+  '/splash': undefined;
+  '/login': undefined;
+  '/main': undefined;
+  '/home': undefined;
+  '/antiFraud_class': undefined;
+  '/focus_people': undefined;
+  '/mine': undefined;
+  '/webView': WebViewRouteArguments;
+  '/feedback': undefined;
+  '/about_us': undefined;
+  '/focus_details': { focusTitle: string };
+  '/search': undefined;
+  '/unsealComplaint': undefined;
+  '/test_results': TestResultsRouteArguments;
+  '/practicePrimaryPage': PracticeRouteArguments;
+  '/bannelDetail': { type: number };
+};

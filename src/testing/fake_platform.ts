@@ -1,0 +1,45 @@
+import { vi } from 'vitest';
+import type { Platform } from '../platform/platform';
+import { FakeWebViewController } from './fake_web_view_controller';
+import { memoryPreferences } from './memory_preferences';
+
+export interface FakePlatformOptions {
+  model?: string;
+  version?: string;
+}
+
+/**
+ * A platform for tests: memory preferences, a fixed device and version, recorded exits and
+ * system-UI requests, fake web views (kept in `webViewsMade`) and no native side.
+ */
+export function fakePlatform({ model = 'test-phone', version = '1.0.0' }: FakePlatformOptions = {}) {
+  const webViewsMade: FakeWebViewController[] = [];
+  const backHandlers = new Set<() => void>();
+  const platform = {
+    preferences: () => memoryPreferences(),
+    device: { model: async () => model },
+    packageInfo: { version: async () => version },
+    systemUi: { lockPortrait: vi.fn(), setStatusBar: vi.fn() },
+    backButton: {
+      onSystemBack: (handler: () => void) => {
+        backHandlers.add(handler);
+        return () => void backHandlers.delete(handler);
+      },
+    },
+    exit: { exit: vi.fn<(code: number) => void>() },
+    webViews: () => {
+      const view = new FakeWebViewController();
+      webViewsMade.push(view);
+      return view;
+    },
+    connectNativeSide: async () => {},
+  } satisfies Platform;
+  return {
+    ...platform,
+    webViewsMade,
+    /** Presses the system back button. */
+    pressBack: () => backHandlers.forEach((handler) => handler()),
+  };
+}
+
+export type FakePlatform = ReturnType<typeof fakePlatform>;
