@@ -3,7 +3,7 @@ import { MyApp } from './app';
 import { Config } from './common/config';
 import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL } from './modules/flutter_gromore_ads/flutter_gromore_ads';
 import { installNoAdSdk } from './modules/flutter_gromore_ads/no_ad_sdk';
-import { FEED_VIEW_TYPE } from './modules/flutter_gromore_ads/view/ad_native_widget';
+import { FEED_VIEW_TYPE } from './modules/flutter_gromore_ads/view/native_widget';
 import { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from './modules/wechat/wechat_channels';
 import { selectPlatform, type NativeSide } from './platform';
 import { AppPages } from './routes/app_pages';

@@ -31,7 +31,7 @@ describe('MethodChannel', () => {
 });
 
 describe('EventChannel', () => {
-  it('starts the native source with the first listener and stops it with the last', () => {
+  it('starts the native source with the first listener and stops it with the last, across calls for the stream', () => {
     let emit: ((e: unknown) => void) | null = null;
     const stop = vi.fn();
     const start = vi.fn((e: (event: unknown) => void) => {
@@ -39,11 +39,11 @@ describe('EventChannel', () => {
       return stop;
     });
     setEventSource('test/events', start);
-    const stream = new EventChannel('test/events').receiveBroadcastStream();
+    const channel = new EventChannel('test/events');
     const a: unknown[] = [];
     const b: unknown[] = [];
-    const subA = stream.listen((e) => a.push(e));
-    const subB = stream.listen((e) => b.push(e));
+    const subA = channel.receiveBroadcastStream().listen((e) => a.push(e));
+    const subB = channel.receiveBroadcastStream().listen((e) => b.push(e));
     emit!('one');
     subA.cancel();
     emit!('two');

@@ -48,24 +48,34 @@ export function setEventSource(channel: string, source: EventSource | null): voi
 export class MethodChannel {
   constructor(readonly name: string) {}
 
-  /** Calls `method`; fails with `MissingPluginException` or the native side's `PlatformException`. */
-  async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | null> {
+  /**
+   * Calls `method`; fails with `MissingPluginException` or the native side's `PlatformException`.
+   * The answer comes as the native side sent it: callers check its type.
+   */
+  async invokeMethod(method: string, args?: unknown): Promise<unknown> {
     const handler = methodHandlers.get(this.name);
     if (!handler) throw new MissingPluginException(this.name, method);
     const result = await handler(method, args ?? null);
-    return (result ?? null) as T | null;
+    return result ?? null;
   }
 }
 
 /** A named channel of events from the native side. */
 export class EventChannel {
+  private stream: Stream<unknown> | null = null;
+
   constructor(readonly name: string) {}
 
   /**
-   * A broadcast stream of the channel's events. The native source starts with the first
-   * listener and stops when the last one cancels.
+   * The broadcast stream of the channel's events, the same one on every call. The native source
+   * starts with its first listener and stops when the last one cancels.
    */
   receiveBroadcastStream(): Stream<unknown> {
+    this.stream ??= this.makeStream();
+    return this.stream;
+  }
+
+  private makeStream(): Stream<unknown> {
     const channel = this.name;
     const out = new BroadcastStream<unknown>();
     let stop: (() => void) | null = null;

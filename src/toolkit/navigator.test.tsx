@@ -144,6 +144,33 @@ describe('route lifecycle', () => {
     expect(log.filter((l) => l.startsWith('ready'))).toEqual(['ready MainC#2', 'ready TabA#3', 'ready TabB#4']);
   });
 
+  it('runs the disposers after the close hook, even for a controller whose hook forgets super or throws', () => {
+    const order: string[] = [];
+    class Forgetful extends Controller {
+      override onInit() {
+        this.addDisposer(() => order.push('timer cancelled'));
+        this.addDisposer(() => order.push('subscription cancelled'));
+      }
+      override onClose() {
+        order.push('close');
+        throw new Error('broken close hook');
+      }
+    }
+    nav.offAllNamed('/main');
+    void nav.toNamed('/quiz');
+    registry.withScope(nav.top!, () => registry.put(new Forgetful()));
+    expect(() => nav.back()).toThrow('broken close hook');
+    expect(order).toEqual(['close', 'subscription cancelled', 'timer cancelled']);
+  });
+
+  it("gives a controller its own route's arguments, whatever route is on top", () => {
+    nav.offAllNamed('/main');
+    void nav.toNamed('/quiz', { crowd: '大学生' });
+    const quiz = registry.withScope(nav.top!, () => registry.put(new QuizC()));
+    void nav.toNamed('/webView', { webUrl: 'https://a.example/' });
+    expect(quiz.routeArguments).toEqual({ crowd: '大学生' });
+  });
+
   it('finding an unregistered class throws', () => {
     expect(() => registry.find(QuizC)).toThrow(/QuizC is not registered/);
   });
@@ -192,6 +219,54 @@ describe('stack operations', () => {
     await nav.handleSystemBack();
     expect(nav.currentRoute).toBe('/main');
     expect(guard).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the stack as it is when until() names a route that is not on it, and says so', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    nav.offAllNamed('/main');
+    void nav.toNamed('/quiz');
+    nav.until('/splash');
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/main', '/quiz']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('/splash'));
+  });
+
+  it('removes a dialog that a page has covered, closing its scope and keeping the page above', async () => {
+    nav.offAllNamed('/main');
+    const closed = nav.dialog(() => <div />);
+    const dialog = nav.top!;
+    const inDialog = registry.withScope(dialog, () => registry.put(new QuizC()));
+    void nav.toNamed('/webView');
+    nav.remove(dialog, 'accepted');
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/main', '/webView']);
+    expect(inDialog.isClosed).toBe(true);
+    await expect(closed).resolves.toBe('accepted');
+    // Nothing slides out above the page that covers it.
+    expect(nav.leaving.value).toEqual([]);
+    nav.remove(dialog);
+    expect(nav.stack.value).toHaveLength(2);
+  });
+
+  it('settles a push whose code fails to load, keeps the stack, reports it, and tries again next time', async () => {
+    const failures: string[] = [];
+    nav.onLoadFailure = (name) => failures.push(name);
+    let attempts = 0;
+    nav.setRoutes([
+      ...routes(),
+      {
+        name: '/lazy',
+        load: async () => {
+          attempts += 1;
+          if (attempts === 1) throw new Error('offline');
+          return { page: () => <div /> };
+        },
+      },
+    ]);
+    nav.offAllNamed('/main');
+    await expect(nav.toNamed('/lazy')).resolves.toBeUndefined();
+    expect(nav.stack.value.map((e) => e.name)).toEqual(['/main']);
+    expect(failures).toEqual(['/lazy']);
+    void nav.toNamed('/lazy');
+    await vi.waitFor(() => expect(nav.currentRoute).toBe('/lazy'));
   });
 
   it('throws on an unknown route name', () => {

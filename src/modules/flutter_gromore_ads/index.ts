@@ -14,4 +14,4 @@ export {
   releaseNativeView,
   type AdNativeWidgetProps,
   type FeedViewCreationParams,
-} from './view/ad_native_widget';
+} from './view/native_widget';

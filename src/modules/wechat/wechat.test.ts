@@ -46,4 +46,15 @@ describe('WeChat', () => {
     sub.cancel();
     expect(stop).toHaveBeenCalled();
   });
+
+  it('starts the native source once for listeners that read the responses separately', () => {
+    const start = vi.fn(() => () => {});
+    setEventSource(WECHAT_EVENT_CHANNEL, start);
+    const wechat = new WeChat();
+    const first = wechat.responses.listen(() => {});
+    const second = wechat.responses.listen(() => {});
+    expect(start).toHaveBeenCalledTimes(1);
+    first.cancel();
+    second.cancel();
+  });
 });

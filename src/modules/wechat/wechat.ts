@@ -13,43 +13,43 @@ export interface AuthRequest {
 /** A handle on the WeChat SDK bridge: registration, authorisation requests and their responses. */
 export class WeChat {
   private readonly methods: MethodChannel;
-  private readonly events: EventChannel;
+  /** Made once, so that every listener shares one native source. */
+  readonly responses: Stream<WeChatResponse>;
 
   constructor(methods = new MethodChannel(WECHAT_METHOD_CHANNEL), events = new EventChannel(WECHAT_EVENT_CHANNEL)) {
     this.methods = methods;
-    this.events = events;
+    this.responses = decodedResponses(events.receiveBroadcastStream());
   }
 
   /** Registers the app with the SDK; answers whether the SDK accepted it. */
   async registerApi(request: RegisterAppArgs): Promise<boolean> {
-    return (await this.methods.invokeMethod<boolean>(WeChatMethod.registerApp, { ...request })) === true;
+    return (await this.methods.invokeMethod(WeChatMethod.registerApp, { ...request })) === true;
   }
 
   /** Asks WeChat for an OAuth authorisation; the answer arrives later on `responses`. */
   async authBy(request: AuthRequest): Promise<boolean> {
     const args: SendAuthArgs = { scope: request.scope, state: request.state, automatic: request.automatic ?? false };
-    return (await this.methods.invokeMethod<boolean>(WeChatMethod.sendAuth, args)) === true;
+    return (await this.methods.invokeMethod(WeChatMethod.sendAuth, args)) === true;
   }
+}
 
-  /**
-   * The SDK's responses, decoded. An event that cannot be decoded reaches the error listener and
-   * the stream goes on.
-   */
-  get responses(): Stream<WeChatResponse> {
-    const raw = this.events.receiveBroadcastStream();
-    return {
-      listen(onData, onError): Subscription {
-        return raw.listen((event) => {
-          let response: WeChatResponse;
-          try {
-            response = decodeWeChatResponse(event);
-          } catch (error) {
-            onError?.(error);
-            return;
-          }
-          onData(response);
-        }, onError);
-      },
-    };
-  }
+/**
+ * The SDK's responses, decoded. An event that cannot be decoded reaches the error listener and
+ * the stream goes on.
+ */
+function decodedResponses(raw: Stream<unknown>): Stream<WeChatResponse> {
+  return {
+    listen(onData, onError): Subscription {
+      return raw.listen((event) => {
+        let response: WeChatResponse;
+        try {
+          response = decodeWeChatResponse(event);
+        } catch (error) {
+          onError?.(error);
+          return;
+        }
+        onData(response);
+      }, onError);
+    },
+  };
 }

@@ -118,4 +118,18 @@ describe('PrivacyDialog', () => {
     expect(dialogOpen()).toBe(true);
     expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
   });
+
+  it('accepted while an agreement covers it: the dialog goes from beneath the viewer and the flow goes on once', async () => {
+    const onResult = await openDialog(false);
+    fireEvent.click(screen.getByText('已阅读并同意'));
+    fireEvent.click(screen.getAllByText('《用户协议》')[0]);
+    act(() => void vi.advanceTimersByTime(400));
+    expect(onResult).toHaveBeenCalledTimes(1);
+    expect(Nav.stack.value.map((e) => e.name)).toEqual(['/splash', '/webView']);
+    act(() => Nav.back());
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(dialogOpen()).toBe(false);
+    expect(Nav.stack.value.map((e) => e.name)).toEqual(['/splash']);
+    expect(onResult).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PlatformView } from '../../../toolkit/platform_view';
-import './ad_native_widget.css';
+import './native_widget.css';
 
 export const FEED_VIEW_TYPE = 'plugins.com.kx.flutter/feed_view';
 
