@@ -23,7 +23,7 @@ function allowedOrigins(text: string): string[] {
   try {
     return parseOriginList(text);
   } catch (error) {
-    throw new Error(`ALLOWED_ORIGINS: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(`ALLOWED_ORIGINS: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
 }
 
