@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -39,8 +39,9 @@ document.getElementById('report').textContent = JSON.stringify(report);
 `;
 
 let server: { url: string; close: () => Promise<void> };
+let dist = '';
 beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'vantorel-probe-'));
+  dist = mkdtempSync(join(tmpdir(), 'vantorel-probe-'));
   cpSync('dist', dist, { recursive: true });
   writeFileSync(
     join(dist, 'probe.html'),
@@ -55,6 +56,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await closeBrowser();
   await server.close();
+  rmSync(dist, { recursive: true, force: true });
 });
 
 describe('web page viewer sandbox', () => {
