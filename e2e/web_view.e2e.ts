@@ -3,8 +3,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openRoute } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
+import { pushRoute, startOnMain, viewerTitleIs } from './support/navigation';
 
 // Ads off and a known consent answer, so the app settles on its main page quickly.
 const SIM = { ads: { showAd: false }, splash: { answer: 'startover' } };
@@ -36,31 +36,15 @@ afterAll(async () => {
   await new Promise((resolve) => stranger.close(resolve));
 });
 
-/** A fresh start that has settled on the main page, so that nothing replaces the stack later. */
-async function startApp(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.locator('[data-route="/main"]').waitFor();
-}
-
-const push = openRoute;
-
 const viewers = (page: Page) => page.locator('[data-route="/webView"]:not([aria-hidden="true"])');
 const topTitle = (page: Page) => viewers(page).last().getByRole('heading');
-
-/** Waits until the top viewer's title bar shows `text` exactly. */
-async function titleIs(page: Page, text: string): Promise<void> {
-  await page.waitForFunction((want) => {
-    const bars = document.querySelectorAll('[data-route="/webView"]:not([aria-hidden="true"]) .web-view-appbar h1');
-    return bars.length > 0 && bars[bars.length - 1].textContent === want;
-  }, text);
-}
 
 describe('web page viewer', () => {
   it("opens an article of the server with the page's title in the title bar; the arrow closes it", async () => {
     const { page, context, baseUrl } = await openPhone(SIM);
-    await startApp(page, baseUrl);
-    await push(page, '/webView', { webUrl: `${baseUrl}/article/${article.slug}` });
-    await titleIs(page, article.title);
+    await startOnMain(page, baseUrl);
+    await pushRoute(page, '/webView', { webUrl: `${baseUrl}/article/${article.slug}` });
+    await viewerTitleIs(page, article.title);
     expect(await page.frameLocator('iframe.platform-web-view').locator('h1').textContent()).toBe(article.title);
     await viewers(page).getByRole('button', { name: '返回' }).tap();
     await page.locator('[data-route="/webView"]').waitFor({ state: 'detached' });
@@ -69,12 +53,12 @@ describe('web page viewer', () => {
 
   it('keeps a page of another origin isolated and in its frame, follows its links inside, and the system back closes the viewer at once', async () => {
     const { page, context, baseUrl } = await openPhone(SIM);
-    await startApp(page, baseUrl);
-    await push(page, '/webView', { webUrl: `${strangerUrl}/`, title: '正在打开' });
+    await startOnMain(page, baseUrl);
+    await pushRoute(page, '/webView', { webUrl: `${strangerUrl}/`, title: '正在打开' });
     const frame = page.frameLocator('iframe.platform-web-view');
     await frame.locator('h1', { hasText: '外站首页' }).waitFor();
     // The browser keeps the stranger's document away from the app: no title can be read.
-    await titleIs(page, '');
+    await viewerTitleIs(page, '');
     await frame.getByText('下一页').tap();
     await frame.locator('h1', { hasText: '外站第二页' }).waitFor();
     await frame.getByText('再下一页').tap();
@@ -92,23 +76,23 @@ describe('web page viewer', () => {
 
   it('stacks two viewers with a controller each; closing the top one leaves the first on its page', async () => {
     const { page, context, baseUrl } = await openPhone(SIM);
-    await startApp(page, baseUrl);
-    await push(page, '/webView', { webUrl: `${baseUrl}/article/${article.slug}` });
-    await titleIs(page, article.title);
-    await push(page, '/webView', { webUrl: `${baseUrl}/service?appId=357&aliasCode=207` });
-    await titleIs(page, '用户协议');
+    await startOnMain(page, baseUrl);
+    await pushRoute(page, '/webView', { webUrl: `${baseUrl}/article/${article.slug}` });
+    await viewerTitleIs(page, article.title);
+    await pushRoute(page, '/webView', { webUrl: `${baseUrl}/service?appId=357&aliasCode=207` });
+    await viewerTitleIs(page, '用户协议');
     await viewers(page).last().getByRole('button', { name: '返回' }).tap();
     await page.waitForFunction(() => document.querySelectorAll('[data-route="/webView"]').length === 1);
-    await titleIs(page, article.title);
+    await viewerTitleIs(page, article.title);
     expect(await topTitle(page).textContent()).toBe(article.title);
     await context.close();
   });
 
   it('shows a short message for an address it cannot load', async () => {
     const { page, context, baseUrl } = await openPhone(SIM);
-    await startApp(page, baseUrl);
+    await startOnMain(page, baseUrl);
     for (const webUrl of ['', 'article/without-scheme']) {
-      await push(page, '/webView', { webUrl });
+      await pushRoute(page, '/webView', { webUrl });
       await viewers(page).last().getByText('页面无法打开').waitFor();
       expect(await viewers(page).last().locator('iframe').count()).toBe(0);
     }
@@ -119,9 +103,9 @@ describe('web page viewer', () => {
 describe('unseal-complaint guide', () => {
   it('opens with its steps, and its back arrow returns to the page below', async () => {
     const { page, context, baseUrl } = await openPhone(SIM);
-    await startApp(page, baseUrl);
+    await startOnMain(page, baseUrl);
     const below = await page.evaluate(() => document.querySelector('[data-route]:not([aria-hidden="true"])')?.getAttribute('data-route'));
-    await push(page, '/unsealComplaint');
+    await pushRoute(page, '/unsealComplaint');
     const guide = page.locator('[data-route="/unsealComplaint"]');
     await guide.getByText('北京市银行卡、手机卡、域名、QQ账号解封申诉流程').waitFor();
     for (const step of ['1.请在工作日拨打北京市公安局反诈中心电话:', '2.确认我支队封停公告解封流程', '3. 审核周期:', '注:']) {

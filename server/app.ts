@@ -7,6 +7,8 @@ import { QuestionStore } from './db/question_store';
 import { openDatabase } from './db/schema';
 import { installErrorHandler } from './http/error_handler';
 import { BODY_LIMIT_BYTES } from './http/limits';
+import { AppOrigins, CAPACITOR_ORIGINS } from './http/app_origins';
+import { installCors } from './http/cors';
 import { baseUrlResolver } from './http/origin';
 import { installSecurityHeaders } from './http/security_headers';
 import { registerApiRoutes } from './routes/api_routes';
@@ -26,6 +28,11 @@ export interface ServerOptions {
   payloadKey: string;
   /** Origin used in every address handed out; default: the origin each request came to. */
   publicBaseUrl?: string;
+  /**
+   * Origins besides the server's own that the app runs on: they may call the API and frame the
+   * pages the viewer shows. Default: the packaged app's (Capacitor's) origins.
+   */
+  allowedOrigins?: readonly string[];
   /** Adds the unencrypted baseline route used by the benchmark. */
   benchRoutes?: boolean;
   /** Log start-up facts and errors (request lines are never logged). */
@@ -36,6 +43,7 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const cipher = withDecryptMemo(createPayloadCipher(options.payloadKey));
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
+  const appOrigins = new AppOrigins(options.allowedOrigins ?? CAPACITOR_ORIGINS, options.publicBaseUrl);
   const db = openDatabase(options.dbPath);
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -57,11 +65,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       app.log.info(`seeded ${result.added} ${result.kind} from ${options.contentDir}`);
     }
 
-    installSecurityHeaders(app);
+    installSecurityHeaders(app, appOrigins);
+    installCors(app, appOrigins);
     installErrorHandler(app);
     registerApiRoutes(app, { cipher, articles, questions, baseUrlOf });
     registerRecordsRoutes(app, baseUrlOf);
-    registerPageRoutes(app, articles, options.contentDir);
+    registerPageRoutes(app, articles, options.contentDir, appOrigins.listed);
     if (options.benchRoutes) registerBenchRoutes(app, articles, baseUrlOf);
     registerStaticRoutes(app, options.distDir);
     await app.ready();

@@ -110,7 +110,12 @@ describe('POST /biz/api/app/getAppExtraInfo', () => {
   });
 });
 
-it('sends the content security policy with pages', async () => {
+it('sends the content security policy with pages, letting the packaged app frame them', async () => {
   const response = await fetch(`${server.url}/service?appId=357&aliasCode=207`);
-  expect(response.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+  expect(response.headers.get('content-security-policy')).toBe(
+    CONTENT_SECURITY_POLICY.replace(
+      "frame-ancestors 'self'",
+      "frame-ancestors 'self' capacitor://localhost https://localhost http://localhost",
+    ),
+  );
 });

@@ -9,6 +9,7 @@ describe('readSettings', () => {
       host: '127.0.0.1',
       payloadKey: DEFAULT_PAYLOAD_KEY,
       publicBaseUrl: undefined,
+      allowedOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
       dbPath: '/srv/app/server/data/vantorel.db',
       distDir: '/srv/app/dist',
       contentDir: '/srv/app/server/content',
@@ -21,6 +22,7 @@ describe('readSettings', () => {
       HOST: '0.0.0.0',
       VITE_PAYLOAD_KEY: 'abcdefghijklmnop',
       PUBLIC_BASE_URL: 'https://fanzha.example.com',
+      ALLOWED_ORIGINS: 'https://web.fanzha.example.com, capacitor://localhost',
       DB_PATH: ':memory:',
       DIST_DIR: '/opt/web',
       CONTENT_DIR: 'content',
@@ -30,10 +32,15 @@ describe('readSettings', () => {
       host: '0.0.0.0',
       payloadKey: 'abcdefghijklmnop',
       publicBaseUrl: 'https://fanzha.example.com',
+      allowedOrigins: ['https://web.fanzha.example.com', 'capacitor://localhost'],
       dbPath: ':memory:',
       distDir: '/opt/web',
       contentDir: '/srv/app/content',
     });
+  });
+
+  it.each(['*', 'https://web.example.com/app', 'web.example.com'])('refuses ALLOWED_ORIGINS=%s', (origins) => {
+    expect(() => readSettings({ ALLOWED_ORIGINS: origins }, '/')).toThrow(/^ALLOWED_ORIGINS: .* is not an origin/);
   });
 
   it.each(['http', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {

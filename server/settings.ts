@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { CAPACITOR_ORIGINS, parseOriginList } from './http/app_origins';
 
 export const DEFAULT_PAYLOAD_KEY = 'n4IXheEcrOPi42Hl';
 
@@ -7,6 +8,8 @@ export interface Settings {
   host: string;
   payloadKey: string;
   publicBaseUrl: string | undefined;
+  /** Origins besides the server's own that the app runs on. */
+  allowedOrigins: readonly string[];
   dbPath: string;
   distDir: string;
   contentDir: string;
@@ -16,17 +19,27 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
 
+function allowedOrigins(text: string): string[] {
+  try {
+    return parseOriginList(text);
+  } catch (error) {
+    throw new Error(`ALLOWED_ORIGINS: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}
+
 /** The server's settings from the environment, with the defaults that match a default app build. */
 export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
   const portText = nonEmpty(env.PORT) ?? '8080';
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) throw new Error(`PORT must be a port number, not "${portText}"`);
   const dbPath = nonEmpty(env.DB_PATH) ?? 'server/data/vantorel.db';
+  const originsText = nonEmpty(env.ALLOWED_ORIGINS);
   return {
     port,
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     payloadKey: env.VITE_PAYLOAD_KEY || DEFAULT_PAYLOAD_KEY,
     publicBaseUrl: nonEmpty(env.PUBLIC_BASE_URL),
+    allowedOrigins: originsText === undefined ? CAPACITOR_ORIGINS : allowedOrigins(originsText),
     dbPath: dbPath === ':memory:' ? dbPath : resolve(cwd, dbPath),
     distDir: resolve(cwd, nonEmpty(env.DIST_DIR) ?? 'dist'),
     contentDir: resolve(cwd, nonEmpty(env.CONTENT_DIR) ?? 'server/content'),

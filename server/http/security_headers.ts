@@ -1,25 +1,53 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppOrigins } from './app_origins';
 
-/** What the app needs and no more: its own scripts, inline styles, pictures and frames from anywhere. */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https: http:",
-  "frame-src 'self' https: http:",
-  "connect-src 'self'",
-  "font-src 'self' data:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'self'",
-].join('; ');
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route serves a page that the app's viewer shows, and the app may frame it from its own origins. */
+    viewerPage?: boolean;
+  }
+}
 
-/** Adds the policy to every reply: the app's pages, the article and agreement pages it frames, and the API. */
-export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+/** Route options of the pages that the app's viewer shows. */
+export const VIEWER_PAGE = { config: { viewerPage: true } };
+
+function policy(frameAncestors: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https: http:",
+    "frame-src 'self' https: http:",
+    "connect-src 'self'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    `frame-ancestors ${frameAncestors.join(' ')}`,
+  ].join('; ');
+}
+
+/** What the app needs and no more: its own scripts, inline styles, pictures and frames from anywhere; framed by itself only. */
+export const CONTENT_SECURITY_POLICY = policy(["'self'"]);
+
+function isViewerPage(request: FastifyRequest): boolean {
+  return request.routeOptions.config?.viewerPage === true;
+}
+
+/**
+ * Adds the policy to every reply. The pages that the viewer shows may be framed by the app's
+ * origins as well; everything else, the app's own index first, only by the server's own pages.
+ */
+export function installSecurityHeaders(app: FastifyInstance, origins: AppOrigins): void {
+  const viewerPagePolicy = policy(["'self'", ...origins.listed]);
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isViewerPage(request)) {
+      // X-Frame-Options cannot name several origins; the policy's frame-ancestors says it all.
+      reply.header('Content-Security-Policy', viewerPagePolicy);
+    } else {
+      reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+      reply.header('X-Frame-Options', 'SAMEORIGIN');
+    }
     reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('X-Frame-Options', 'SAMEORIGIN');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     return payload;
   });

@@ -1,3 +1,5 @@
+import { TITLE_REPLY_TAG } from './title_reply';
+
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Escapes text for HTML content and double-quoted attributes. */
@@ -31,6 +33,7 @@ export function phonePage(title: string, bodyHtml: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <title>${escapeHtml(title)}</title>
 <style>${PHONE_CSS}</style>
+${TITLE_REPLY_TAG}
 </head>
 <body>
 <main>

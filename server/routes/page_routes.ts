@@ -3,12 +3,14 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { COVER_FILE, SLUG } from '../content_files';
 import type { ArticleStore } from '../db/article_store';
+import { VIEWER_PAGE } from '../http/security_headers';
 import { AGREEMENT } from '../pages/agreement_text';
 import { articlePage } from '../pages/article_page';
 import { messagePage } from '../pages/html';
 import { ALIAS_CODE, APP_ID } from '../pages/policy_paths';
 import { policyPage } from '../pages/policy_page';
 import { PRIVACY } from '../pages/privacy_text';
+import { TITLE_REPLY_PATH, titleReplyScript } from '../pages/title_reply';
 import { solidPng } from '../png';
 
 const HTML = 'text/html; charset=utf-8';
@@ -31,14 +33,17 @@ interface PolicyQuery {
   aliasCode?: string;
 }
 
-/** The agreement pages, one page per article, and the article covers. */
-export function registerPageRoutes(app: FastifyInstance, articles: ArticleStore, contentDir: string): void {
+/**
+ * The agreement pages, one page per article, and the article covers. `appOrigins` are the
+ * origins besides our own whose viewer our pages tell their title.
+ */
+export function registerPageRoutes(app: FastifyInstance, articles: ArticleStore, contentDir: string, appOrigins: readonly string[]): void {
   const policies = [
     { path: '/service', html: policyPage(AGREEMENT) },
     { path: '/policy', html: policyPage(PRIVACY) },
   ];
   for (const { path, html } of policies) {
-    app.get<{ Querystring: PolicyQuery }>(path, async (request, reply) => {
+    app.get<{ Querystring: PolicyQuery }>(path, VIEWER_PAGE, async (request, reply) => {
       const { appId = APP_ID, aliasCode = ALIAS_CODE } = request.query;
       if (appId !== APP_ID || aliasCode !== ALIAS_CODE) {
         return sendHtml(reply, 404, messagePage('页面不存在', '没有找到这个应用的协议。'));
@@ -47,12 +52,17 @@ export function registerPageRoutes(app: FastifyInstance, articles: ArticleStore,
     });
   }
 
-  app.get<{ Params: { slug: string } }>('/article/:slug', async (request, reply) => {
+  app.get<{ Params: { slug: string } }>('/article/:slug', VIEWER_PAGE, async (request, reply) => {
     const { slug } = request.params;
     const article = SLUG.test(slug) ? articles.findBySlug(slug) : undefined;
     if (!article) return sendHtml(reply, 404, messagePage('文章不存在', '这篇文章不存在或已下线。'));
     return sendHtml(reply, 200, articlePage(article));
   });
+
+  const titleReply = titleReplyScript(appOrigins);
+  app.get(TITLE_REPLY_PATH, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(titleReply),
+  );
 
   app.get<{ Params: { file: string } }>('/covers/:file', async (request, reply) => {
     const { file } = request.params;

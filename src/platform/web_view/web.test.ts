@@ -2,9 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UnsupportedAddressError } from './address';
+import { TITLE_ANSWER_MS } from './frame_title';
 import { IframeWebViewController } from './web';
 
-// Two loopback origins: the app's own (127.0.0.1) and a stranger's (localhost on another port).
+// Two loopback origins: the app's own (127.0.0.1) and a stranger's (localhost on another port); the
+// sandbox treats both alike.
 let own: Server;
 let other: Server;
 let ownOrigin = '';
@@ -45,6 +47,7 @@ function make(): IframeWebViewController {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   controllers.forEach((c) => c.dispose());
   controllers = [];
   document.body.innerHTML = '';
@@ -59,23 +62,51 @@ function finished(c: IframeWebViewController): Promise<string> {
   });
 }
 
+/** Makes the page now in the controller's frame answer title questions the way our server's pages do. */
+function answerAs(title: string): void {
+  const page = host.querySelector('iframe')?.contentWindow;
+  if (!page) throw new Error('no frame');
+  page.addEventListener('message', (event: MessageEvent) => {
+    const ask = event.data as { type?: string; id?: string };
+    if (ask.type !== 'page-title?') return;
+    window.dispatchEvent(new MessageEvent('message', { data: { type: 'page-title', id: ask.id, title }, origin: 'null', source: page }));
+  });
+}
+
 describe('IframeWebViewController', () => {
-  it.each([
-    { path: '/titled', title: '防范电信诈骗', why: "a page of the app's origin reports its title" },
-    { path: '/plain', title: '', why: 'a page without a title reports ""' },
-  ])('$why', async ({ path, title }) => {
+  it('tells the title a page answers with', async () => {
     const c = make();
-    c.loadRequest(`${ownOrigin}${path}`);
+    c.loadRequest(`${ownOrigin}/titled`);
     c.mount(host);
-    expect(await finished(c)).toBe(`${ownOrigin}${path}`);
-    expect(await c.getTitle()).toBe(title);
+    expect(await finished(c)).toBe(`${ownOrigin}/titled`);
+    answerAs('防范电信诈骗');
+    expect(await c.getTitle()).toBe('防范电信诈骗');
   });
 
-  it('reads no title from a page of another origin, which stays isolated', async () => {
+  it('reads "" for a page that does not answer, once the wait is over', async () => {
     const c = make();
     c.loadRequest(`${otherOrigin}/titled`);
     c.mount(host);
     expect(await finished(c)).toBe(`${otherOrigin}/titled`);
+    vi.useFakeTimers();
+    const title = c.getTitle();
+    vi.advanceTimersByTime(TITLE_ANSWER_MS);
+    expect(await title).toBe('');
+  });
+
+  it('reads "" at once before any page, with scripts off, and for the page before once the next has finished', async () => {
+    const c = make();
+    expect(await c.getTitle()).toBe('');
+    c.loadRequest(`${ownOrigin}/plain`);
+    c.mount(host);
+    await finished(c);
+    const before = c.getTitle();
+    c.loadRequest(`${ownOrigin}/titled`);
+    await finished(c);
+    // Settled already, not left to its wait: a late "" would overwrite the next page's title.
+    expect(await Promise.race([before, Promise.resolve('still waiting')])).toBe('');
+    c.setJavaScriptMode('disabled');
+    answerAs('不会被问');
     expect(await c.getTitle()).toBe('');
   });
 
@@ -97,15 +128,13 @@ describe('IframeWebViewController', () => {
     },
   );
 
-  it('keeps the page from taking over the app, and runs it without scripts when asked', () => {
+  it('keeps every page in a sandbox of its own origin, pop-ups included, and runs it without scripts when asked', () => {
     const c = make();
     c.mount(host);
-    const tokens = () => host.querySelector('iframe')!.getAttribute('sandbox')!.split(' ');
-    expect(tokens()).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups']));
-    expect(tokens().some((t) => t.startsWith('allow-top-navigation'))).toBe(false);
+    const tokens = () => (host.querySelector('iframe')?.getAttribute('sandbox') ?? '').split(' ').sort();
+    expect(tokens()).toEqual(['allow-downloads', 'allow-forms', 'allow-modals', 'allow-popups', 'allow-scripts']);
     c.setJavaScriptMode('disabled');
-    expect(tokens()).not.toContain('allow-scripts');
-    expect(tokens()).toContain('allow-same-origin');
+    expect(tokens()).toEqual(['allow-downloads', 'allow-forms', 'allow-modals', 'allow-popups']);
   });
 
   it('reports nothing once disposed, and its frame leaves with its view', async () => {

@@ -1,18 +1,25 @@
 import { keepBackForTheApp } from '../back_button/web';
 import { isWebAddress, UnsupportedAddressError } from './address';
+import { FrameTitles, TITLE_ANSWER_MS } from './frame_title';
 import type { JavaScriptMode, WebViewController } from './types';
 
-// Everything a page needs except taking over the app's own window (no top navigation). The frame
-// keeps its origin, so the titles of the app's own pages stay readable; other origins stay apart.
-const PAGE_TOKENS = 'allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+// Everything a page needs except reaching the app: without allow-same-origin every page, even one
+// of the app's own origin, runs in an opaque origin of its own (no access to the app's storage or
+// document), no top navigation, and pop-ups inherit the sandbox.
+const PAGE_TOKENS = 'allow-forms allow-popups allow-modals allow-downloads';
 const SANDBOX: Record<JavaScriptMode, string> = {
   unrestricted: `allow-scripts ${PAGE_TOKENS}`,
   disabled: PAGE_TOKENS,
 };
 
+export interface IframeWebViewOptions {
+  /** How long a page may take to tell its title. */
+  titleAnswerMs?: number;
+}
+
 /**
- * The web view as an embedded frame. Pages of other origins stay isolated by the browser: their
- * title cannot be read and reads as "". Nothing outside is ever proxied into the app's origin.
+ * The web view as an embedded, sandboxed frame. The app cannot read the pages' documents; a page
+ * that answers the title question tells its title, any other reads as "".
  */
 export class IframeWebViewController implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
@@ -21,6 +28,12 @@ export class IframeWebViewController implements WebViewController {
   private readonly listeners = new Set<(url: string) => void>();
   private disposed = false;
   private pagesFinished = 0;
+  private titles: FrameTitles | null = null;
+  private readonly titleAnswerMs: number;
+
+  constructor({ titleAnswerMs = TITLE_ANSWER_MS }: IframeWebViewOptions = {}) {
+    this.titleAnswerMs = titleAnswerMs;
+  }
 
   setJavaScriptMode(mode: JavaScriptMode): void {
     this.jsMode = mode;
@@ -42,7 +55,9 @@ export class IframeWebViewController implements WebViewController {
   }
 
   async getTitle(): Promise<string> {
-    return sameOriginDocument(this.frame)?.title ?? '';
+    const page = this.frame?.contentWindow;
+    if (!page || !this.titles || this.disposed || this.pagesFinished === 0 || this.jsMode === 'disabled') return '';
+    return this.titles.ask(page);
   }
 
   mount(host: HTMLElement): () => void {
@@ -60,6 +75,8 @@ export class IframeWebViewController implements WebViewController {
     host.appendChild(frame);
     this.frame = frame;
     this.pagesFinished = 0;
+    const win = host.ownerDocument.defaultView;
+    this.titles = win ? new FrameTitles(win, this.titleAnswerMs) : null;
     return () => {
       if (this.frame === frame) this.unmount();
     };
@@ -69,41 +86,35 @@ export class IframeWebViewController implements WebViewController {
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+    this.titles?.dispose();
+    this.titles = null;
   }
 
   private unmount(): void {
     const frame = this.frame;
     if (!frame) return;
     this.frame = null;
+    this.titles?.dispose();
+    this.titles = null;
     frame.removeEventListener('load', this.handleLoad);
     frame.remove();
   }
 
   private readonly handleLoad = (): void => {
     const frame = this.frame;
+    // Before any request the frame holds its blank start page, which is not a page of ours.
     if (!frame || this.disposed || this.requested === null) return;
-    const doc = sameOriginDocument(frame);
-    // The blank page a frame starts with is not a page of ours.
-    if (doc && doc.URL === 'about:blank') return;
     this.pagesFinished += 1;
+    // A late "" for the page before must not overwrite what this one tells.
+    this.titles?.abandon();
     // The first page replaces the frame's blank start page and adds no history step.
     const win = frame.ownerDocument.defaultView;
     if (this.pagesFinished > 1 && win) keepBackForTheApp(win);
-    const url = doc?.URL ?? this.requested;
-    for (const listener of [...this.listeners]) listener(url);
+    // The frame's address cannot be read from outside; the page is reported under the one asked for.
+    for (const listener of [...this.listeners]) listener(this.requested);
   };
 }
 
 function applySandbox(frame: HTMLIFrameElement, mode: JavaScriptMode): void {
   frame.setAttribute('sandbox', SANDBOX[mode]);
-}
-
-/** The frame's document when the app may read it (same origin), else null. */
-function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
-  if (!frame) return null;
-  try {
-    return frame.contentDocument;
-  } catch {
-    return null;
-  }
 }

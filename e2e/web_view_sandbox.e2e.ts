@@ -1,0 +1,104 @@
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { consentGiven, seedPreferences } from './support/app';
+import { closeBrowser, openPhone } from './support/browser';
+import { pushRoute, startOnMain, viewerTitleIs } from './support/navigation';
+import { startTestServer } from './support/server';
+
+const SIM = { ads: { showAd: false }, splash: { answer: 'startover' } };
+const TOKEN = 'secret-sign-in-token';
+
+// A page on the app's own origin that tries everything a hostile page would, and writes down what it got.
+const PROBE = `
+const report = {};
+const attempt = (name, act) => {
+  try {
+    report[name] = String(act());
+  } catch {
+    report[name] = 'blocked';
+  }
+};
+attempt('ownStorage', () => localStorage.getItem('vantorel.token'));
+attempt('appStorage', () => parent.localStorage.getItem('vantorel.token'));
+attempt('appDocument', () => parent.document.title);
+attempt('unsandbox', () => parent.document.querySelector('iframe').removeAttribute('sandbox'));
+document.getElementById('report').textContent = JSON.stringify(report);
+document.getElementById('take-over').addEventListener('click', () => { top.location.href = '/taken-over'; });
+document.getElementById('pop-up').addEventListener('click', () => window.open('/popup.html'));
+`;
+const POPUP = `
+const report = { origin: self.origin };
+try {
+  report.storage = String(localStorage.getItem('vantorel.token'));
+} catch {
+  report.storage = 'blocked';
+}
+document.getElementById('report').textContent = JSON.stringify(report);
+`;
+
+let server: { url: string; close: () => Promise<void> };
+let dist = '';
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'vantorel-probe-'));
+  cpSync('dist', dist, { recursive: true });
+  writeFileSync(
+    join(dist, 'probe.html'),
+    '<!doctype html><title>探测页</title><p id="report"></p><button id="take-over">接管</button><button id="pop-up">弹窗</button><script src="/probe.js"></script>',
+  );
+  writeFileSync(join(dist, 'probe.js'), PROBE);
+  writeFileSync(join(dist, 'popup.html'), '<!doctype html><title>弹窗</title><p id="report"></p><script src="/popup.js"></script>');
+  writeFileSync(join(dist, 'popup.js'), POPUP);
+  server = await startTestServer({ distDir: dist });
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('web page viewer sandbox', () => {
+  it("keeps a page of the app's own origin away from the app's preferences, its window and unsandboxed pop-ups", async () => {
+    const { page, context } = await openPhone(SIM);
+    await seedPreferences(page, { ...consentGiven, 'vantorel.token': TOKEN });
+    await startOnMain(page, server.url);
+    await pushRoute(page, '/webView', { webUrl: `${server.url}/probe.html`, title: '探测' });
+    const frame = page.frameLocator('iframe.platform-web-view');
+    const report = frame.locator('#report');
+    await report.filter({ hasText: '{' }).waitFor();
+    expect(JSON.parse((await report.textContent()) ?? '')).toEqual({
+      ownStorage: 'blocked',
+      appStorage: 'blocked',
+      appDocument: 'blocked',
+      unsandbox: 'blocked',
+    });
+    expect(await page.locator('iframe.platform-web-view').getAttribute('sandbox')).not.toContain('allow-same-origin');
+
+    const refused = page.waitForEvent('console', (m) => m.text().includes('allow-top-navigation'));
+    await frame.getByRole('button', { name: '接管' }).tap();
+    await refused;
+    expect(page.url()).toBe(`${server.url}/`);
+    await page.locator('[data-route="/webView"]').getByRole('heading', { name: '探测' }).waitFor();
+
+    const popupOpened = context.waitForEvent('page');
+    await frame.getByRole('button', { name: '弹窗' }).tap();
+    const popup = await popupOpened;
+    const popupReport = popup.locator('#report');
+    await popupReport.filter({ hasText: '{' }).waitFor();
+    expect(JSON.parse((await popupReport.textContent()) ?? '')).toEqual({ origin: 'null', storage: 'blocked' });
+    await context.close();
+  });
+
+  it("still shows the title of the server's own pages, and an untitled page's stays empty", async () => {
+    const { page, context } = await openPhone(SIM);
+    await seedPreferences(page, consentGiven);
+    await startOnMain(page, server.url);
+    await pushRoute(page, '/webView', { webUrl: `${server.url}/policy?appId=357&aliasCode=207`, title: '正在打开' });
+    await viewerTitleIs(page, '隐私政策');
+    await pushRoute(page, '/webView', { webUrl: `${server.url}/probe.html`, title: '正在打开' });
+    await viewerTitleIs(page, '');
+    await context.close();
+  });
+});
