@@ -23,7 +23,7 @@ export class GlobalConfig {
 
   /** Initialises the ad manager and the bridge; yields true once that is done. */
   static async initAdConfig(): Promise<boolean> {
-    await GroMoreUtils.instance.init();
+    await GroMoreUtils.instance.init(GlobalConfig.config);
     return true;
   }
 

@@ -1,4 +1,11 @@
-import type { ScopeRef } from './registry';
+/** What owns registrations: a navigation entry, with the arguments its controllers read. */
+export interface Scope {
+  readonly id: number;
+  readonly arguments: Readonly<Record<string, unknown>> | undefined;
+}
+
+/** The owner of a registration; `null` means the process. */
+export type ScopeRef = Scope | null;
 
 export type ControllerState = 'created' | 'live' | 'closed';
 

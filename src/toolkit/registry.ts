@@ -1,16 +1,9 @@
-import type { Controller } from './controller';
+import type { Controller, Scope, ScopeRef } from './controller';
+
+export type { Scope, ScopeRef } from './controller';
 
 // Controller classes, abstract ones included, serve as registry keys.
 export type ControllerClass<T extends Controller = Controller> = abstract new (...args: never[]) => T;
-
-/** What owns registrations: a navigation entry, with the arguments its controllers read. */
-export interface Scope {
-  readonly id: number;
-  readonly arguments: Readonly<Record<string, unknown>> | undefined;
-}
-
-/** The owner of a registration; `null` means the process. */
-export type ScopeRef = Scope | null;
 
 interface Registration {
   instance?: Controller;

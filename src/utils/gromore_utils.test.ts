@@ -144,7 +144,7 @@ describe('dispatch', () => {
   it('reaches the streams from the event channel once init has opened it; a bad event leaves it open', async () => {
     serve((m) => (m === 'isShowAd' ? true : m === 'initAd' ? true : null));
     const ads = GroMoreUtils.instance;
-    await ads.init();
+    await ads.init(new TessmorConfig());
     const seen = recordStreams(ads, ['splashFinishedEvents']);
     emit({ action: 'onFinished', adType: 'hotSplashType', argument: {} });
     emit({ action: 'onFinished', adType: 'coldSplashType' });
@@ -174,11 +174,11 @@ describe('init', () => {
     expect(initArgs).toMatchObject({ version: '2.3.4', isAgreement: true, userId: '77' });
   });
 
-  it('fails before reading anything else when no project configuration is selected', async () => {
+  it('fails before calling the bridge when no project configuration is selected', async () => {
     GlobalConfig.resetForTests();
     serve(() => true);
-    await expect(GroMoreUtils.instance.init()).rejects.toThrow(/initProjectConfig/);
-    expect(steps).toEqual(['isShowAd']);
+    await expect(GlobalConfig.initAdConfig()).rejects.toThrow(/initProjectConfig/);
+    expect(steps).toEqual([]);
   });
 
   it('sends initAd with empty ids when ads are off, and does not wait for its answer', async () => {
@@ -188,7 +188,7 @@ describe('init', () => {
       if (m === 'initAd') initArgs = args as Record<string, unknown>;
       return m === 'isShowAd' ? false : new Promise(() => {});
     });
-    await GroMoreUtils.instance.init();
+    await GroMoreUtils.instance.init(new TessmorConfig());
     expect(initArgs).toEqual(buildInitAdMap(new TessmorConfig(), { showAd: false, version: '2.3.4', isAgreement: false, userId: '77' }));
     expect(initArgs.userId).toBe('');
   });

@@ -1,4 +1,3 @@
-import { GlobalConfig } from '../config/global_config';
 import type { AbsProjectConfig } from '../config/project_config/abs_project_config';
 import { type AdEvent, FlutterGromoreAds, type InitAdConfig } from '../modules/flutter_gromore_ads';
 import { platform } from '../platform/platform';
@@ -107,10 +106,9 @@ export class GroMoreUtils extends TypeListener {
     super();
   }
 
-  /** Opens the event stream and configures the bridge. */
-  async init(): Promise<void> {
+  /** Opens the event stream and configures the bridge with the project's `config`. */
+  async init(config: AbsProjectConfig): Promise<void> {
     const showAd = await this.isShowAd();
-    const config = GlobalConfig.config;
     const version = await platform().packageInfo.version();
     this.eventListener();
     const isAgreement = UserUtil.getPrivacyStatus();
