@@ -13,10 +13,9 @@ describe('first start', () => {
 
     const greeting = page.getByText(/^尊敬的用户（.+）$/);
     await greeting.waitFor();
-    const tappedAt = Date.now();
+    // The 400 ms wait after the tap is a timer rule, checked with fake timers in the dialog's tests.
     await page.getByText('已阅读并同意').tap();
     await page.getByText('隐私政策和用户协议').waitFor({ state: 'detached' });
-    expect(Date.now() - tappedAt).toBeGreaterThanOrEqual(380);
 
     await page.getByRole('dialog', { name: '开屏广告' }).waitFor();
     await page.locator('[data-route="/main"]').waitFor();

@@ -4,11 +4,12 @@ import { closeBrowser, openPhone } from './support/browser';
 
 afterAll(closeBrowser);
 
-/** The main page of a returning user; ads on, each ad over at once. */
-async function openMain() {
-  const phone = await openPhone({ ads: { durationMs: 0 }, splash: { answer: 'startover' } });
+/** The main page of a returning user; ads on, each ad over at once unless `durationMs` says otherwise. */
+async function openMain(durationMs = 0) {
+  const phone = await openPhone({ ads: { durationMs }, splash: { answer: 'startover' } });
   await seedPreferences(phone.page, consentGiven);
   await phone.page.goto(phone.baseUrl);
+  if (durationMs > 0) await phone.page.getByText('跳过').tap();
   await phone.page.locator('[data-route="/main"]').waitFor();
   // The start flow's interstitial has been asked for once the tools tab's controller is ready.
   await phone.page.waitForFunction(() => window.__SIM__?.calls.some((c) => c.method === 'showInterstitialAd'));
@@ -16,17 +17,24 @@ async function openMain() {
 }
 
 describe('main tab shell', () => {
-  it('asks for one interstitial the first time "人群" is selected, none after', async () => {
-    const { page, context } = await openMain();
+  it('shows one interstitial the first time "人群" is selected, none after', async () => {
+    const { page, context } = await openMain(60_000);
+    const interstitial = page.getByRole('dialog', { name: '插屏广告' });
+    const closeAd = async () => {
+      await interstitial.waitFor();
+      await page.getByRole('button', { name: '关闭广告' }).tap();
+      await interstitial.waitFor({ state: 'detached' });
+    };
+    await closeAd(); // the start flow's own
     const before = await countCalls(page, 'showInterstitialAd');
     await page.getByRole('tab', { name: '人群' }).tap();
-    await page.getByRole('tab', { name: '人群' }).tap();
-    await page.waitForTimeout(300);
-    expect(await countCalls(page, 'showInterstitialAd')).toBe(before + 1);
+    await closeAd();
     await page.getByRole('tab', { name: '课堂' }).tap();
     await page.getByRole('tab', { name: '人群' }).tap();
-    await page.waitForTimeout(300);
-    expect(await countCalls(page, 'showInterstitialAd')).toBe(before + 1);
+    // "我的" is new: its interstitial shows, and by then every earlier request has been made.
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await closeAd();
+    expect(await countCalls(page, 'showInterstitialAd')).toBe(before + 2);
     await context.close();
   });
 

@@ -20,7 +20,7 @@ import { PrefKeys, UserUtil } from '../utils/user_util';
 import { NO_STATUS } from './decoded_reply';
 import { HttpManager } from './http_manager';
 import { ReplyFormatError } from './request_interceptors';
-import { startRecordingProxy, type RecordedRequest, type RecordingProxy } from './testing/recording_proxy';
+import { startRecordingProxy, type RecordedRequest, type RecordingProxy } from '../../server/testing/recording_proxy';
 
 const KEY = 'n4IXheEcrOPi42Hl';
 // printf '%s' "$PLAIN" | openssl enc -aes-128-cbc -K 6e34495868654563724f50693432486c \
