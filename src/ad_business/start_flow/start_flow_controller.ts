@@ -9,11 +9,6 @@ export enum TaskType {
   privacy = 'privacy',
 }
 
-export const taskTitles: Readonly<Record<TaskType, string>> = {
-  [TaskType.interstitialAd]: '插屏广告',
-  [TaskType.privacy]: '隐私政策',
-};
-
 /**
  * Runs a queue of start-up tasks one after another: an interstitial, and when consent is
  * missing the consent dialog and a second interstitial. Each task starts the next when it ends.
