@@ -33,6 +33,43 @@ function inlineEntryCss(): Plugin {
   };
 }
 
+/** Modules that every start imports on demand: the web stand-in and the web halves of the device plugins. */
+const START_UP_IMPORTS = [/\/src\/sim\/index\.ts$/, /\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/];
+
+/**
+ * Announces in index.html the chunks that start-up imports on demand, so that they arrive beside
+ * the entry instead of one after another once it runs.
+ */
+function preloadStartUpImports(): Plugin {
+  return {
+    name: 'vantorel:preload-start-up-imports',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+        if (!entry || entry.type !== 'chunk') return [];
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        for (const name of entry.dynamicImports) {
+          const chunk = bundle[name];
+          if (chunk?.type !== 'chunk' || !START_UP_IMPORTS.some((p) => p.test(chunk.facadeModuleId ?? ''))) continue;
+          for (const file of [...chunk.imports, chunk.fileName]) if (file !== entry.fileName) files.add(file);
+          for (const file of chunk.viteMetadata?.importedCss ?? []) styles.add(file);
+        }
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        return [
+          ...[...files].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
+          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: `/${file}` })),
+        ];
+      },
+    },
+  };
+}
+
 // Brotli (.br) and gzip (.gz) copies beside every text file of the build, so that the server sends
 // them without compressing on each request.
 const brotli = promisify(brotliCompress);
@@ -89,7 +126,7 @@ function precompress(): Plugin {
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-  plugins: [inlineEntryCss(), precompress()],
+  plugins: [inlineEntryCss(), preloadStartUpImports(), precompress()],
   build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0 },
   resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
   test: {
