@@ -1,4 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
@@ -29,10 +33,100 @@ function inlineEntryCss(): Plugin {
   };
 }
 
+/** Modules that every start imports on demand: the web stand-in and the web halves of the device plugins. */
+const START_UP_IMPORTS = [/\/src\/sim\/index\.ts$/, /\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/];
+
+/**
+ * Announces in index.html the chunks that start-up imports on demand, so that they arrive beside
+ * the entry instead of one after another once it runs.
+ */
+function preloadStartUpImports(): Plugin {
+  return {
+    name: 'vantorel:preload-start-up-imports',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+        if (!entry || entry.type !== 'chunk') return [];
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        for (const name of entry.dynamicImports) {
+          const chunk = bundle[name];
+          if (chunk?.type !== 'chunk' || !START_UP_IMPORTS.some((p) => p.test(chunk.facadeModuleId ?? ''))) continue;
+          for (const file of [...chunk.imports, chunk.fileName]) if (file !== entry.fileName) files.add(file);
+          for (const file of chunk.viteMetadata?.importedCss ?? []) styles.add(file);
+        }
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        return [
+          ...[...files].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
+          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: `/${file}` })),
+        ];
+      },
+    },
+  };
+}
+
+// Brotli (.br) and gzip (.gz) copies beside every text file of the build, so that the server sends
+// them without compressing on each request.
+const brotli = promisify(brotliCompress);
+const gz = promisify(gzip);
+
+/** Extensions of the files that get compressed copies. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.webmanifest', '.txt']);
+
+/** The copies' suffixes, best first; the server offers them in this order. */
+const COPY_SUFFIXES = { br: '.br', gzip: '.gz' } as const;
+
+async function compressFile(file: string): Promise<number> {
+  const data = await readFile(file);
+  const copies = await Promise.all([
+    brotli(data, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+        [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+      },
+    }).then((bytes) => ({ bytes, suffix: COPY_SUFFIXES.br })),
+    gz(data, { level: zlib.Z_BEST_COMPRESSION }).then((bytes) => ({ bytes, suffix: COPY_SUFFIXES.gzip })),
+  ]);
+  // A copy that saves nothing (a tiny file) is left out; the server then sends the original.
+  const worth = copies.filter((c) => c.bytes.length < data.length);
+  await Promise.all(worth.map((c) => writeFile(file + c.suffix, c.bytes)));
+  return worth.length;
+}
+
+/** Writes the compressed copies for every compressible file below `dir`; returns how many. */
+async function precompressDir(dir: string): Promise<number> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  const files = entries.filter((e) => e.isFile() && COMPRESSIBLE.has(path.extname(e.name))).map((e) => path.join(e.parentPath, e.name));
+  const counts = await Promise.all(files.map(compressFile));
+  return counts.reduce((a, b) => a + b, 0);
+}
+
+/** Vite build step: compressed copies of the finished output. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'vantorel:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const written = await precompressDir(outDir);
+      this.info(`${written} compressed copies written`);
+    },
+  };
+}
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-  plugins: [inlineEntryCss()],
+  plugins: [inlineEntryCss(), preloadStartUpImports(), precompress()],
   build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0 },
   resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
   test: {

@@ -3,7 +3,8 @@
 //  - first contentful paint of the app's first route ÷ that of an empty page served the same way;
 //  - the initial JavaScript size (gzip);
 //  - navigation → main page shown on a second start with ads off, less the fixed 400 ms wait,
-//    ÷ the empty page's first paint.
+//    ÷ the empty page's first paint, with the phases of that start;
+//  - the bytes a first start moves over the wire until the consent dialog shows, simulator on.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,19 +23,35 @@ function initialScriptsGzip(dist: string): number {
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0);
 }
 
-async function phonePage(sim: Record<string, unknown>, prefs: Record<string, string> = {}): Promise<Page> {
+// Lighthouse's mobile phone: its pixel ratio decides which picture copies a first start loads.
+const PHONE_PIXEL_RATIO = 2.625;
+
+interface RouteTimes {
+  __routeShownAt: Record<string, number>;
+}
+
+async function phonePage(sim: Record<string, unknown>, prefs: Record<string, string> = {}, deviceScaleFactor = 1): Promise<Page> {
   const browser = await launch();
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
   await context.addInitScript(
     ({ sim, prefs }) => {
-      const w = window as unknown as { __SIM_CONFIG__: unknown; __mainShownAt?: number };
+      const w = window as unknown as { __SIM_CONFIG__: unknown } & RouteTimes;
       w.__SIM_CONFIG__ = sim;
+      w.__routeShownAt = {};
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
       new MutationObserver((_, observer) => {
-        if (document.querySelector('[data-route="/main"]')) {
-          w.__mainShownAt = performance.now();
-          observer.disconnect();
+        for (const route of ['/splash', '/main']) {
+          if (w.__routeShownAt[route] === undefined && document.querySelector(`[data-route="${route}"]`)) {
+            w.__routeShownAt[route] = performance.now();
+          }
         }
+        if (w.__routeShownAt['/main'] !== undefined) observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     },
     { sim, prefs },
@@ -61,16 +78,60 @@ async function fcp(url: string): Promise<number> {
   return value;
 }
 
-async function secondStartToMain(url: string): Promise<number> {
+/** Milestones of one start, in ms from navigation. */
+interface Phases {
+  /** The page's HTML has arrived. */
+  document: number;
+  /** The entry script has arrived. */
+  entry: number;
+  /** The splash route is in the page. */
+  splash: number;
+  /** The last script of the main page has arrived. */
+  mainCode: number;
+  /** The main route is in the page. */
+  main: number;
+}
+
+async function secondStart(url: string): Promise<Phases> {
   // A second start: consent given before, the bridge answers "startover", ads are off.
   const page = await phonePage({ ads: { showAd: false }, splash: { answer: 'startover' } }, consentGiven);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __mainShownAt?: number }).__mainShownAt !== undefined, null, {
-    timeout: 60_000,
+  await page.waitForFunction(() => (window as unknown as RouteTimes).__routeShownAt['/main'] !== undefined, null, { timeout: 60_000 });
+  const phases = await page.evaluate((): Phases => {
+    const shown = (window as unknown as RouteTimes).__routeShownAt;
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.endsWith('.js'));
+    const entry = scripts.find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name));
+    const main = shown['/main'] ?? NaN;
+    const mainScripts = scripts.filter((r) => r !== entry && !/\/assets\/sim-/.test(r.name) && r.responseEnd <= main);
+    return {
+      document: nav.responseEnd,
+      entry: entry?.responseEnd ?? NaN,
+      splash: shown['/splash'] ?? NaN,
+      mainCode: Math.max(...mainScripts.map((r) => r.responseEnd)),
+      main,
+    };
   });
-  const t = await page.evaluate(() => (window as unknown as { __mainShownAt: number }).__mainShownAt);
   await page.context().close();
-  return t;
+  return phases;
+}
+
+/** Bytes over the wire (headers included) of a first start, until the consent dialog and its pictures show. */
+async function firstStartTransfer(url: string): Promise<{ total: number; pictures: number; scripts: number }> {
+  const page = await phonePage({}, {}, PHONE_PIXEL_RATIO);
+  await page.goto(url);
+  await page.getByText('已阅读并同意').waitFor();
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await page.waitForLoadState('networkidle');
+  const sizes = await page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({
+      name: e.name,
+      bytes: (e as PerformanceResourceTiming).transferSize,
+    })),
+  );
+  await page.context().close();
+  const sum = (match: RegExp) => sizes.filter((s) => match.test(s.name)).reduce((a, s) => a + s.bytes, 0);
+  return { total: sum(/./), pictures: sum(/\.(png|jpe?g|webp|avif|svg)$/), scripts: sum(/\.js$/) };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -86,20 +147,31 @@ async function main() {
   try {
     const empty: number[] = [];
     const app: number[] = [];
-    const main: number[] = [];
+    const second: Phases[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       empty.push(await fcp(`${server.url}/empty.html`));
       app.push(await fcp(`${server.url}/`));
-      main.push(await secondStartToMain(`${server.url}/`));
+      second.push(await secondStart(`${server.url}/`));
     }
+    const transfer = await firstStartTransfer(`${server.url}/`);
     const e = median(empty);
     const a = median(app);
-    const m = median(main) - 400;
+    const m = median(second.map((p) => p.main)) - 400;
     const js = initialScriptsGzip(dist);
+    const phase = (key: keyof Phases) => median(second.map((p) => p[key])).toFixed(0);
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
     console.log(`CPU throttling ${THROTTLE}×, median of ${RUNS} runs`);
     console.log(`first contentful paint: app ${a.toFixed(0)} ms, empty page ${e.toFixed(0)} ms, ratio ${(a / e).toFixed(2)} (goal ≤ 1.5)`);
     console.log(`initial JavaScript: ${(js / 1024).toFixed(1)} KB gzip (goal ≤ 60 KB)`);
     console.log(`second start to main page, less 400 ms: ${m.toFixed(0)} ms, ratio to empty first paint ${(m / e).toFixed(2)} (goal ≤ 3)`);
+    console.log(
+      `  phases (ms from navigation): document ${phase('document')}, entry script ${phase('entry')}, splash shown ${phase('splash')}, ` +
+        `main page code ${phase('mainCode')}, main page shown ${phase('main')}`,
+    );
+    console.log(
+      `first start transfer until the consent dialog, simulator on: ${kib(transfer.total)} ` +
+        `(scripts ${kib(transfer.scripts)}, pictures ${kib(transfer.pictures)}; goal ≤ 200 KiB)`,
+    );
   } finally {
     await closeBrowser();
     await server.close();

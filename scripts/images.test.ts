@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32 } from 'node:zlib';
@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import manifest from '../src/assets/images/manifest.json';
 import { customerServiceUrl, DEFAULT_CUSTOMER_SERVICE_URL, QR_PICTURE_PATH, qrLayout, underMark } from './qr-code';
-import { findChromium, launchChromium, svgSize } from './render-images';
+import { appPictureCopies, coverCopies, findChromium, launchChromium, svgSize, type WebpCopy } from './render-images';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const IMAGES = path.join(ROOT, 'src/assets/images');
@@ -40,6 +40,32 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+/** Pixel size of a WebP file, from whichever of its three bitstream headers it carries. */
+function webpSize(bytes: Buffer): { width: number; height: number } {
+  if (bytes.toString('latin1', 0, 4) !== 'RIFF' || bytes.toString('latin1', 8, 12) !== 'WEBP') throw new Error('not a WebP file');
+  if (bytes.readUInt32LE(4) + 8 !== bytes.length) throw new Error('RIFF length does not match the file');
+  const chunk = bytes.toString('latin1', 12, 16);
+  if (chunk === 'VP8X') return { width: bytes.readUIntLE(24, 3) + 1, height: bytes.readUIntLE(27, 3) + 1 };
+  if (chunk === 'VP8 ') return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
+  if (chunk === 'VP8L') {
+    const bits = bytes.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  throw new Error(`unknown WebP chunk ${chunk}`);
+}
+
+/**
+ * Bytes a WebP copy may take: half a byte a pixel, at least 6 KiB; the splash background, the first
+ * thing every start shows, has a tighter one.
+ */
+function webpBudget(name: string, pixels: number): number {
+  if (name === 'splash/bg_splash') return 60_000;
+  return Math.max(6144, 0.5 * pixels);
+}
+
+/** Below this a PNG icon may stand alone: no WebP encoding of it comes out smaller. */
+const TINY_PNG_BYTES = 2048;
+
 function listSvgNames(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .filter((f) => f.endsWith('.svg'))
@@ -69,6 +95,46 @@ describe('app pictures', () => {
     expect(new Set(names).size).toBe(names.length);
     expect([...names].sort()).toEqual(listSvgNames(IMAGES));
     expect(listSvgNames(COVERS)).toEqual(covers.map((c) => c.name));
+  });
+
+  it.each([
+    ...pictures.map((p) => ({ ...p, dir: IMAGES, copies: appPictureCopies(path.join(IMAGES, p.name)) })),
+    ...listSvgNames(COVERS).map((name) => {
+      const size = svgSize(readFileSync(path.join(COVERS, `${name}.svg`), 'utf8'));
+      return { name, ...size, dir: COVERS, copies: coverCopies(path.join(COVERS, name), size) };
+    }),
+  ])('$name: WebP copies at their sizes, each smaller than the PNG and within budget', ({ name, width, height, dir, copies }) => {
+    const png = readFileSync(path.join(dir, `${name}.png`));
+    const present = copies.filter((c: WebpCopy) => existsSync(c.file));
+    if (present.length === 0) {
+      expect(png.length).toBeLessThan(TINY_PNG_BYTES);
+      return;
+    }
+    expect(present).toEqual(copies);
+    for (const copy of copies) {
+      const webp = readFileSync(copy.file);
+      const size = webpSize(webp);
+      expect(size).toEqual({ width: Math.round(width * copy.scale), height: Math.round(height * copy.scale) });
+      expect(webp.length).toBeLessThan(png.length);
+      expect(webp.length).toBeLessThanOrEqual(webpBudget(name, size.width * size.height));
+    }
+  });
+
+  it('reads the size of each kind of WebP and rejects what is not one', () => {
+    const riff = (chunk: string, body: number[]) => {
+      const bytes = Buffer.alloc(30);
+      bytes.write('RIFF', 0, 'latin1');
+      bytes.writeUInt32LE(22, 4);
+      bytes.write('WEBP', 8, 'latin1');
+      bytes.write(chunk, 12, 'latin1');
+      bytes.set(body, 20);
+      return bytes;
+    };
+    expect(webpSize(riff('VP8X', [0, 0, 0, 0, 0x7f, 0x04, 0x00, 0x7f, 0x02, 0x00]))).toEqual({ width: 1152, height: 640 });
+    expect(webpSize(riff('VP8 ', [0, 0, 0, 0x9d, 0x01, 0x2a, 0x2c, 0x01, 0x96, 0x00]))).toEqual({ width: 300, height: 150 });
+    expect(webpSize(riff('VP8L', [0x2f, 0x2b, 0x41, 0x25, 0x00]))).toEqual({ width: 300, height: 150 });
+    expect(() => webpSize(Buffer.from('RIFF....WAVEfmt '))).toThrow('not a WebP');
+    expect(() => webpSize(riff('VP8X', []).subarray(0, 28))).toThrow('RIFF length');
   });
 
   it('rejects damaged PNG bytes', () => {

@@ -1,19 +1,48 @@
-// Renders the app's picture sources (SVG) to PNG with headless Chromium, and draws the
-// customer-service QR code. Run: node --import tsx scripts/render-images.ts
-// Files are rewritten only when their bytes change, so a second run leaves the tree as it was.
-import { access, constants, readdir, readFile, writeFile } from 'node:fs/promises';
+// Renders the app's picture sources (SVG) to PNG and to WebP copies at the sizes they are shown,
+// with headless Chromium, and draws the customer-service QR code.
+// Run: node --import tsx scripts/render-images.ts
+// Files are rewritten only when their pixels change, so a second run leaves the tree as it was.
+import { access, constants, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { COVER_WIDTHS, coverCopyName } from '../server/cover_sizes';
 import { customerServiceUrl, QR_PICTURE_PATH, qrLayout, qrSvg } from './qr-code';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-/** Picture folders and the pixel ratio each renders at. */
-const TARGETS: readonly { readonly dir: string; readonly scale: number }[] = [
-  { dir: 'src/assets/images', scale: 3 },
-  { dir: 'server/content/covers', scale: 1 },
+/** A WebP copy of a picture: its file name and its pixel ratio to the source's size. */
+export interface WebpCopy {
+  readonly file: string;
+  readonly scale: number;
+}
+
+interface Target {
+  readonly dir: string;
+  /** Pixel ratio of the PNG. */
+  readonly scale: number;
+  /** The WebP copies of `name.svg` (a path without extension) of the given size. */
+  readonly copies: (name: string, size: { width: number; height: number }) => WebpCopy[];
+}
+
+/** The app's pictures: WebP at 2× and 3× of the size they are shown at ("name@2x.webp"). */
+export function appPictureCopies(name: string): WebpCopy[] {
+  return [2, 3].map((scale) => ({ file: `${name}@${scale}x.webp`, scale }));
+}
+
+/** A cover: WebP at each width the list and the article page need ("name@300w.webp"). */
+export function coverCopies(name: string, size: { width: number }): WebpCopy[] {
+  return COVER_WIDTHS.map((width) => ({ file: coverCopyName(`${name}.png`, width), scale: width / size.width }));
+}
+
+const TARGETS: readonly Target[] = [
+  { dir: 'src/assets/images', scale: 3, copies: appPictureCopies },
+  { dir: 'server/content/covers', scale: 1, copies: coverCopies },
 ];
+
+/** Lossy WebP quality, and the lowest one tried when a copy would not come out smaller than its PNG. */
+const WEBP_QUALITY = 0.8;
+const WEBP_LOWEST_QUALITY = 0.5;
 
 const JPEG_QUALITY = 95;
 
@@ -67,6 +96,35 @@ async function listSvgs(dir: string): Promise<string[]> {
     .sort();
 }
 
+/**
+ * Encodes a PNG as lossy WebP in the page; when that comes out no smaller than `limit` bytes,
+ * lower qualities are tried down to the lowest.
+ */
+async function encodeWebp(page: Page, png: Buffer, limit: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    // No named helpers inside: the page runs this source as it is, without the loader's helpers.
+    async ({ png, limit, quality, lowest }) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), { premultiplyAlpha: 'none' });
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no 2d context');
+      ctx.drawImage(bitmap, 0, 0);
+      let blob = await canvas.convertToBlob({ type: 'image/webp', quality });
+      for (let q = quality - 0.1; blob.size >= limit && q >= lowest - 1e-9; q -= 0.1) {
+        blob = await canvas.convertToBlob({ type: 'image/webp', quality: q });
+      }
+      if (blob.type !== 'image/webp') throw new Error('this Chromium cannot encode WebP');
+      const out = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < out.length; i += 0x8000) text += String.fromCharCode(...out.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    { png: png.toString('base64'), limit, quality: WEBP_QUALITY, lowest: WEBP_LOWEST_QUALITY },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
 /** Draws one SVG document on a transparent page and returns the screenshot. */
 async function shoot(page: Page, svg: string, width: number, height: number, type: 'png' | 'jpeg'): Promise<Buffer> {
   await page.setViewportSize({ width: Math.ceil(width), height: Math.ceil(height) });
@@ -81,8 +139,9 @@ async function shoot(page: Page, svg: string, width: number, height: number, typ
 }
 
 // Chromium's rasteriser is not bit-exact between runs (a channel may move by one here and there),
-// so a picture counts as unchanged when every channel is within this distance.
-const SAME_PICTURE_TOLERANCE = 2;
+// so a picture counts as unchanged when every channel is within this distance; a lossy encoder
+// can turn those small moves into larger ones.
+const SAME_PICTURE_TOLERANCE: Record<string, number> = { 'image/png': 2, 'image/jpeg': 2, 'image/webp': 12 };
 
 /** Whether two encoded pictures show the same pixels, decoded by the page itself. */
 async function samePicture(page: Page, a: Buffer, b: Buffer, mime: string): Promise<boolean> {
@@ -109,7 +168,7 @@ async function samePicture(page: Page, a: Buffer, b: Buffer, mime: string): Prom
       }
       return true;
     },
-    { a: a.toString('base64'), b: b.toString('base64'), mime, tolerance: SAME_PICTURE_TOLERANCE },
+    { a: a.toString('base64'), b: b.toString('base64'), mime, tolerance: SAME_PICTURE_TOLERANCE[mime] ?? 0 },
   );
 }
 
@@ -121,11 +180,30 @@ async function writeIfChanged(page: Page, file: string, bytes: Buffer, mime: str
   return true;
 }
 
-async function renderFolder(browser: Browser, dir: string, scale: number): Promise<{ total: number; written: number }> {
-  const context = await browser.newContext({ deviceScaleFactor: scale });
-  const page = await context.newPage();
+/** A page at one device pixel ratio; pages are made on first use and closed together. */
+class PagesByScale {
+  private readonly contexts = new Map<number, Promise<{ context: BrowserContext; page: Page }>>();
+
+  constructor(private readonly browser: Browser) {}
+
+  async at(scale: number): Promise<Page> {
+    let entry = this.contexts.get(scale);
+    if (!entry) {
+      entry = this.browser.newContext({ deviceScaleFactor: scale }).then(async (context) => ({ context, page: await context.newPage() }));
+      this.contexts.set(scale, entry);
+    }
+    return (await entry).page;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all([...this.contexts.values()].map(async (entry) => (await entry).context.close()));
+  }
+}
+
+async function renderFolder(browser: Browser, target: Target): Promise<{ total: number; written: number }> {
+  const pages = new PagesByScale(browser);
   let written = 0;
-  const files = await listSvgs(path.join(ROOT, dir));
+  const files = await listSvgs(path.join(ROOT, target.dir));
   try {
     for (const file of files) {
       const svg = await readFile(file, 'utf8');
@@ -135,11 +213,30 @@ async function renderFolder(browser: Browser, dir: string, scale: number): Promi
       } catch (e) {
         throw new Error(`${path.relative(ROOT, file)}: ${(e as Error).message}`, { cause: e });
       }
-      const png = await shoot(page, svg, size.width, size.height, 'png');
-      if (await writeIfChanged(page, file.replace(/\.svg$/, '.png'), png, 'image/png')) written++;
+      const pngPage = await pages.at(target.scale);
+      const png = await shoot(pngPage, svg, size.width, size.height, 'png');
+      if (await writeIfChanged(pngPage, file.replace(/\.svg$/, '.png'), png, 'image/png')) written++;
+      const copies: { copy: WebpCopy; page: Page; webp: Buffer }[] = [];
+      for (const copy of target.copies(file.replace(/\.svg$/, ''), size)) {
+        const page = await pages.at(copy.scale);
+        copies.push({ copy, page, webp: await encodeWebp(page, await shoot(page, svg, size.width, size.height, 'png'), png.length) });
+      }
+      if (copies.every(({ webp }) => webp.length < png.length)) {
+        for (const { copy, page, webp } of copies) if (await writeIfChanged(page, copy.file, webp, 'image/webp')) written++;
+      } else {
+        // A tiny icon whose PNG no WebP beats keeps the PNG alone.
+        for (const { copy } of copies)
+          if (
+            await rm(copy.file).then(
+              () => true,
+              () => false,
+            )
+          )
+            written++;
+      }
     }
   } finally {
-    await context.close();
+    await pages.close();
   }
   return { total: files.length, written };
 }
@@ -159,9 +256,9 @@ async function renderQrCode(browser: Browser): Promise<boolean> {
 async function main(): Promise<void> {
   const browser = await launchChromium(await findChromium());
   try {
-    for (const { dir, scale } of TARGETS) {
-      const { total, written } = await renderFolder(browser, dir, scale);
-      console.log(`${dir}: ${total} pictures at ${scale}x, ${written} updated`);
+    for (const target of TARGETS) {
+      const { total, written } = await renderFolder(browser, target);
+      console.log(`${target.dir}: ${total} pictures (PNG at ${target.scale}x and WebP copies), ${written} files updated`);
     }
     const qrWritten = await renderQrCode(browser);
     console.log(`${QR_PICTURE_PATH}: ${qrWritten ? 'updated' : 'unchanged'} (${customerServiceUrl()})`);

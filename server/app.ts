@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { createPayloadCipher } from './cipher';
 import { seedIfEmpty } from './content_import';
@@ -65,6 +66,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       app.log.info(`seeded ${result.added} ${result.kind} from ${options.contentDir}`);
     }
 
+    // Text replies over 1 KB (pages, API answers) go out compressed; the build's files bring their
+    // own copies. Replies here are small, so each is compressed in one call and keeps its length.
+    // Request bodies are small JSON: compressed ones are not taken.
+    await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, syncThreshold: 64 * 1024, globalDecompression: false });
     installSecurityHeaders(app, appOrigins);
     installCors(app, appOrigins);
     installErrorHandler(app);

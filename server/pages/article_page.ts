@@ -1,4 +1,5 @@
 import { coverPath } from '../api_records';
+import { coverSrcset } from '../cover_copies';
 import type { ArticleWithSections } from '../db/article_store';
 import { escapeHtml, phonePage } from './html';
 
@@ -7,6 +8,9 @@ export function chineseDate(date: string): string {
   const [y, m, d] = date.split('/').map(Number);
   return `${y}年${m}月${d}日`;
 }
+
+// The cover spans the text column: the screen less the page's padding, up to the column's width.
+const COVER_SIZES = '(max-width: 720px) calc(100vw - 32px), 688px';
 
 export function articlePage(article: ArticleWithSections): string {
   const sections = article.sections
@@ -18,7 +22,7 @@ export function articlePage(article: ArticleWithSections): string {
     `<article>
 <h1>${escapeHtml(article.title)}</h1>
 <div class="meta"><time datetime="${escapeHtml(article.date.replaceAll('/', '-'))}">${escapeHtml(chineseDate(article.date))}</time> · 反诈科普</div>
-<img class="cover" src="${escapeHtml(coverPath(article.cover))}" alt="${escapeHtml(article.title)}" width="640" height="320">
+<img class="cover" src="${escapeHtml(coverPath(article.cover))}" srcset="${escapeHtml(coverSrcset(coverPath(article.cover)))}" sizes="${COVER_SIZES}" alt="${escapeHtml(article.title)}" width="640" height="320">
 ${summary}${sections}
 <p class="note">遇到可疑情况，请立即拨打 110 报警；接到 96110 反诈预警专线来电请及时接听。可下载“国家反诈中心”App，随时核验可疑信息。</p>
 </article>`,

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { COVER_FILE, SLUG } from '../content_files';
+import { readCoverCopy, requestedWidth } from '../cover_copies';
 import type { ArticleStore } from '../db/article_store';
 import { VIEWER_PAGE } from '../http/security_headers';
 import { AGREEMENT } from '../pages/agreement_text';
@@ -64,10 +65,14 @@ export function registerPageRoutes(app: FastifyInstance, articles: ArticleStore,
     reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(titleReply),
   );
 
-  app.get<{ Params: { file: string } }>('/covers/:file', async (request, reply) => {
+  app.get<{ Params: { file: string }; Querystring: { w?: string } }>('/covers/:file', async (request, reply) => {
     const { file } = request.params;
     // The name pattern keeps the path inside the covers folder.
     if (!COVER_FILE.test(file)) return reply.code(404).send({ code: 404, msg: 'no such cover' });
+    // Clients that take WebP get the copy sized for `?w=`; the PNG stays for the rest.
+    reply.header('Vary', 'Accept');
+    const copy = await readCoverCopy(join(contentDir, 'covers'), file, requestedWidth(request.query.w), request.headers.accept);
+    if (copy) return reply.type('image/webp').header('Cache-Control', COVER_CACHE).send(copy);
     try {
       const data = await readFile(join(contentDir, 'covers', file));
       return reply.type('image/png').header('Cache-Control', COVER_CACHE).send(data);

@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from '../http/api_error';
+import { chooseEncodedFile } from '../http/precompressed';
 import { messagePage } from '../pages/html';
 
 const TYPES: Record<string, string> = {
@@ -59,6 +60,33 @@ async function readRegularFile(path: string): Promise<Buffer | undefined> {
 }
 
 /**
+ * Sends a file of the build as its best compressed copy that the client accepts, or as it is;
+ * undefined when there is no such file.
+ */
+async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+  type: string,
+  cache: string,
+): Promise<FastifyReply | undefined> {
+  const choice = await chooseEncodedFile(path, request.headers['accept-encoding']);
+  if (!choice) return undefined;
+  let body = await readRegularFile(choice.path);
+  let encoding = choice.encoding;
+  if (!body && encoding) {
+    // The copy went away between the look and the read: the file itself still does.
+    body = await readRegularFile(path);
+    encoding = undefined;
+  }
+  if (!body) return undefined;
+  reply.type(type).header('Cache-Control', cache);
+  if (choice.varies) reply.header('Vary', 'Accept-Encoding');
+  if (encoding) reply.header('Content-Encoding', encoding);
+  return reply.send(body);
+}
+
+/**
  * The built web app: files from `distDir`, `index.html` for page navigations to unknown paths,
  * JSON 404s for everything else. Without a build, pages say how to make one.
  */
@@ -66,39 +94,34 @@ export function registerStaticRoutes(app: FastifyInstance, distDir: string): voi
   const root = resolve(distDir);
   const indexPath = resolve(root, 'index.html');
 
-  async function sendIndex(reply: FastifyReply): Promise<FastifyReply> {
-    const index = await readRegularFile(indexPath);
-    if (!index) {
-      return reply
-        .code(503)
-        .type('text/html; charset=utf-8')
-        .header('Cache-Control', 'no-store')
-        .send(messagePage('应用尚未构建', '服务器没有找到已构建的应用。请先运行 npm run build，再重新启动服务器。'));
-    }
+  async function sendIndex(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const sent = await sendFile(request, reply, indexPath, TYPES['.html'] ?? '', REVALIDATE);
+    if (sent) return sent;
     return reply
-      .type(TYPES['.html'] ?? '')
-      .header('Cache-Control', REVALIDATE)
-      .send(index);
+      .code(503)
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(messagePage('应用尚未构建', '服务器没有找到已构建的应用。请先运行 npm run build，再重新启动服务器。'));
   }
 
-  app.get('/', async (_request, reply) => sendIndex(reply));
+  app.get('/', async (request, reply) => sendIndex(request, reply));
 
   app.get<{ Params: { '*': string } }>('/*', async (request, reply) => {
     const rel = request.params['*'];
     const path = fileInside(root, rel);
-    if (path === indexPath) return sendIndex(reply);
-    const data = path === undefined ? undefined : await readRegularFile(path);
-    if (path !== undefined && data !== undefined) {
+    if (path === indexPath) return sendIndex(request, reply);
+    if (path !== undefined) {
       const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
       const cache = rel.startsWith('assets/') ? IMMUTABLE : REVALIDATE;
-      return reply.type(type).header('Cache-Control', cache).send(data);
+      const sent = await sendFile(request, reply, path, type, cache);
+      if (sent) return sent;
     }
-    if (isHtmlNavigation(request)) return sendIndex(reply);
+    if (isHtmlNavigation(request)) return sendIndex(request, reply);
     return reply.code(404).send(errorBody(404, `no such path: ${request.url.split('?', 1)[0]}`));
   });
 
   app.setNotFoundHandler(async (request, reply) => {
-    if (isHtmlNavigation(request)) return sendIndex(reply);
+    if (isHtmlNavigation(request)) return sendIndex(request, reply);
     return reply.code(404).send(errorBody(404, `no such endpoint: ${request.method} ${request.url.split('?', 1)[0]}`));
   });
 }

@@ -1,5 +1,6 @@
-// The app's bundled pictures, by their asset path ("assets/images/main/x.png").
-const files = import.meta.glob('../assets/images/**/*.{png,jpg}', {
+// The app's bundled pictures, by their asset path ("assets/images/main/x.png"), with the WebP
+// copies the picture renderer writes beside them ("x@2x.webp", "x@3x.webp").
+const files = import.meta.glob('../assets/images/**/*.{png,jpg,webp}', {
   eager: true,
   query: '?url',
   import: 'default',
@@ -7,9 +8,47 @@ const files = import.meta.glob('../assets/images/**/*.{png,jpg}', {
 
 const byPath = new Map(Object.entries(files).map(([file, url]) => [file.replace(/^\.\.\//, ''), url]));
 
+/** The pixel ratios the WebP copies are made for, smallest first. */
+const COPY_RATIOS: readonly number[] = [2, 3];
+
+interface Copy {
+  ratio: number;
+  url: string;
+}
+
+/** A picture's WebP copies, when it has all of them. */
+function copyUrls(path: string): Copy[] | undefined {
+  const base = path.replace(/\.(png|jpg)$/, '');
+  if (base === path) return undefined;
+  const copies: Copy[] = [];
+  for (const ratio of COPY_RATIOS) {
+    const url = byPath.get(`${base}@${ratio}x.webp`);
+    if (!url) return undefined;
+    copies.push({ ratio, url });
+  }
+  return copies;
+}
+
 /** The address of a bundled picture, or undefined when the app has no such picture. */
 export function assetUrl(path: string): string | undefined {
   return byPath.get(path);
+}
+
+/** The `srcset` of a bundled picture's WebP copies ("…@2x.webp 2x, …@3x.webp 3x"), if it has them. */
+export function assetWebpSet(path: string): string | undefined {
+  return copyUrls(path)
+    ?.map((c) => `${c.url} ${c.ratio}x`)
+    .join(', ');
+}
+
+/**
+ * One address for a picture drawn where `srcset` cannot choose (a CSS background): the smallest
+ * WebP copy that is sharp at `pixelRatio`, else the picture itself.
+ */
+export function assetUrlFor(path: string, pixelRatio: number): string | undefined {
+  const copies = copyUrls(path);
+  if (!copies) return assetUrl(path);
+  return (copies.find((c) => c.ratio >= pixelRatio) ?? copies[copies.length - 1])?.url;
 }
 
 /** The bytes of a bundled picture. */

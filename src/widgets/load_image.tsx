@@ -1,6 +1,6 @@
 import type { JSX } from 'preact';
 import { useState } from 'preact/hooks';
-import { assetUrl } from '../platform/assets';
+import { assetUrl, assetWebpSet } from '../platform/assets';
 import { ImageFormat, ImageUtils } from '../utils/image_utils';
 import './widgets.css';
 
@@ -36,9 +36,13 @@ interface AssetPictureProps extends PictureProps {
   color?: string;
 }
 
-/** A bundled picture by its full path; a missing one leaves a translucent white box. */
+/**
+ * A bundled picture by its full path, as its WebP copy for the screen's pixel ratio where it has
+ * them; a missing one leaves a translucent white box.
+ */
 export function AssetPicture({ path, width, height, fit = 'contain', color, class: className, style }: AssetPictureProps) {
   const url = assetUrl(path);
+  const webp = assetWebpSet(path);
   const [failed, setFailed] = useState(false);
   const size = { width: css(width), height: css(height) };
   if (!url || failed) return <div class={`img-missing ${className ?? ''}`} style={{ ...size, ...style }} aria-hidden="true" />;
@@ -47,7 +51,7 @@ export function AssetPicture({ path, width, height, fit = 'contain', color, clas
     const mask = `url("${url}") center / ${fit === 'cover' ? 'cover' : 'contain'} no-repeat`;
     return <div class={className} style={{ ...size, background: color, mask, WebkitMask: mask, ...style }} aria-hidden="true" />;
   }
-  return (
+  const img = (
     <img
       class={className}
       src={url}
@@ -57,6 +61,13 @@ export function AssetPicture({ path, width, height, fit = 'contain', color, clas
       style={{ ...size, objectFit: objectFit[fit], display: 'block', ...style }}
       onError={() => setFailed(true)}
     />
+  );
+  if (!webp) return img;
+  return (
+    <picture class="img-picture">
+      <source type="image/webp" srcset={webp} />
+      {img}
+    </picture>
   );
 }
 
@@ -87,16 +98,35 @@ export function LoadImage({ image, format = ImageFormat.png, ...rest }: LoadImag
   return <NetworkImage url={image} {...rest} />;
 }
 
+/**
+ * `srcset` asking the server for a picture at 2× and 3× the width it is shown at, through a `w`
+ * parameter (in pixels); a server that ignores it sends its one picture.
+ */
+export function sizedSrcset(url: string, cssWidth: number): string | undefined {
+  if (!(cssWidth > 0) || !/^https?:/.test(url)) return undefined;
+  const at = (ratio: number) => {
+    const sized = new URL(url);
+    sized.searchParams.set('w', String(Math.ceil(cssWidth * ratio)));
+    return `${sized.href} ${ratio}x`;
+  };
+  return [at(2), at(3)].join(', ');
+}
+
 function NetworkImage({ url, width, height, fit = 'fill', class: className, style }: PictureProps & { url: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
     loadedAddresses.has(url) ? 'loaded' : url === '' ? 'failed' : 'loading',
   );
+  // A server that refuses the sized addresses still gets asked for the plain one.
+  const [sized, setSized] = useState(true);
+  const srcset = sized && typeof width === 'number' ? sizedSrcset(url, width) : undefined;
   const size = { width: css(width), height: css(height) };
   return (
     <div class={`img-network ${state === 'loaded' ? '' : 'img-network--placeholder'} ${className ?? ''}`} style={{ ...size, ...style }}>
       {url !== '' && state !== 'failed' && (
         <img
+          key={srcset ?? url}
           src={url}
+          srcset={srcset}
           alt=""
           aria-hidden="true"
           draggable={false}
@@ -106,7 +136,7 @@ function NetworkImage({ url, width, height, fit = 'fill', class: className, styl
             loadedAddresses.add(url);
             setState('loaded');
           }}
-          onError={() => setState('failed')}
+          onError={() => (srcset ? setSized(false) : setState('failed'))}
         />
       )}
     </div>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WECHAT_METHOD_CHANNEL } from '../../modules/wechat/wechat_channels';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../testing/app_harness';
+import { Nav } from '../../routes/nav';
 import { setMethodHandler } from '../../toolkit/channels';
 import { Get } from '../../toolkit/registry';
 import { PrefKeys } from '../../utils/user_util';
@@ -84,6 +85,29 @@ describe('splash start-up', () => {
     await flush(1);
     expect(stackNames()).toEqual(['/main']);
     expect(bridge.methods().filter((m) => m.startsWith('show'))).toEqual([]);
+  });
+
+  it('a first start fetches the main page code only once the terms are accepted', async () => {
+    const preload = vi.spyOn(Nav, 'preload');
+    await start({ splashAnswer: 'showYinSi', businessId: 'BZ-1' });
+    expect(screen.getByText('已阅读并同意')).toBeTruthy();
+    expect(preload).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('已阅读并同意'));
+    await flush(400);
+    await flush(0);
+    expect(preload).toHaveBeenCalledWith('/main');
+  });
+
+  it('a second start fetches the main page code once the bridge has answered, before the 400 ms wait', async () => {
+    const preload = vi.spyOn(Nav, 'preload');
+    bridge = installFakeAdBridge({ splashAnswer: 'startover' });
+    await openPreferences({ [PrefKeys.privacyStatus]: true });
+    mountApp(routes, '/splash');
+    expect(preload).not.toHaveBeenCalled();
+    await flush(0);
+    expect(bridge.methods()).toContain('initAdForSplash');
+    expect(preload).toHaveBeenCalledWith('/main');
+    expect(stackNames()).toEqual(['/splash']);
   });
 
   it('stays on the splash page after any other answer', async () => {

@@ -48,9 +48,6 @@ export class SplashLogic extends AdBaseController {
       ads.initAdForApplication();
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
       const answer = await ads.initAdForSplash();
-      // The main page's code arrives during the wait before the splash ad (or the consent), so
-      // the move to it waits for nothing; fetching it earlier would slow the start-up calls.
-      Nav.preload(AppRoutes.main).catch((error: unknown) => LogUtil.e('The main page failed to load', error));
       if (answer === 'showYinSi') {
         await UserUtil.saveBusinessId(await ads.getBusinessId());
         if (this.isClosed) return;
@@ -72,6 +69,10 @@ export class SplashLogic extends AdBaseController {
 
   /** Registers with WeChat, then after 400 ms shows the splash ad; its end opens the main page. */
   gotoNextPage(): void {
+    // The main page's code loads during the wait before the splash ad, so the move to it waits
+    // for nothing. Not sooner: beside the bridge calls it would slow their answers, and on a
+    // first start it would load before the terms are even accepted.
+    this.preloadMainPage();
     const config = GlobalConfig.config;
     new WeChat()
       .registerApi({ appId: config.wechatAppId, doOnAndroid: true, doOnIOS: true, universalLink: config.wechatUniversalLink })
@@ -90,6 +91,10 @@ export class SplashLogic extends AdBaseController {
       return;
     }
     if (!this.isClosed) this.gotoNextPage();
+  }
+
+  private preloadMainPage(): void {
+    Nav.preload(AppRoutes.main).catch((error: unknown) => LogUtil.e('The main page failed to load', error));
   }
 
   private stopTimer(): void {

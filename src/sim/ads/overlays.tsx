@@ -1,4 +1,4 @@
-import { assetUrl } from '../../platform/assets';
+import { assetUrlFor } from '../../platform/assets';
 import type { AdScreen, AdSdkSimulator, SplashLoadingScreen } from './ad_sdk';
 import { creativeFor, type Creative } from './creatives';
 import './ads_sim.css';
@@ -25,7 +25,7 @@ function CreativeBody({ creative, large = false }: { creative: Creative; large?:
 }
 
 function SplashLoading({ loading, loadMs }: { loading: SplashLoadingScreen | null; loadMs: number }) {
-  const background = loading ? assetUrl(loading.backgroundResource) : undefined;
+  const background = loading ? assetUrlFor(loading.backgroundResource, window.devicePixelRatio) : undefined;
   return (
     <div class="sim-ad-screen sim-splash-loading" style={background ? { backgroundImage: `url("${background}")` } : {}}>
       {loading ? (
