@@ -6,6 +6,7 @@ import { crc32 } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import manifest from '../src/assets/images/manifest.json';
+import { COVER_HEIGHT, COVER_THEMES, COVER_WIDTH } from './draw-covers';
 import { customerServiceUrl, DEFAULT_CUSTOMER_SERVICE_URL, QR_PICTURE_PATH, qrLayout, underMark } from './qr-code';
 import { appPictureCopies, coverCopies, findChromium, launchChromium, svgSize, type WebpCopy } from './render-images';
 
@@ -74,10 +75,10 @@ function listSvgNames(dir: string): string[] {
 }
 
 const pictures: readonly Picture[] = manifest.pictures;
-const covers: readonly Picture[] = Array.from({ length: 12 }, (_, i) => ({
-  name: `cover_${String(i + 1).padStart(2, '0')}`,
-  width: 640,
-  height: 320,
+const covers: readonly Picture[] = COVER_THEMES.map((t) => ({
+  name: t.file.replace(/\.png$/, ''),
+  width: COVER_WIDTH,
+  height: COVER_HEIGHT,
 }));
 
 describe('app pictures', () => {
@@ -94,7 +95,7 @@ describe('app pictures', () => {
     const names = pictures.map((p) => p.name);
     expect(new Set(names).size).toBe(names.length);
     expect([...names].sort()).toEqual(listSvgNames(IMAGES));
-    expect(listSvgNames(COVERS)).toEqual(covers.map((c) => c.name));
+    expect(listSvgNames(COVERS)).toEqual(covers.map((c) => c.name).sort());
   });
 
   it.each([

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseContentFile } from '../content_files';
 import { CROWD_LABELS } from '../crowds';
@@ -71,11 +71,43 @@ function hasSections(a: Item): boolean {
 }
 
 const ARTICLE_KEYS = ['slug', 'title', 'date', 'cover', 'summary', 'sections'];
+const CLOSING_LINE = '本文案例根据公开案例改编，文中人名均为化名。';
+const FEED_WINDOW = 10;
+
+const coverExists = (file: unknown): boolean =>
+  isText(file) &&
+  /^cover_\d{2}\.png$/.test(file) &&
+  [file, file.replace(/\.png$/, '.svg')].every((f) => existsSync(new URL(`./covers/${f}`, import.meta.url)));
+
+function lastParagraph(a: Item): unknown {
+  const sections = Array.isArray(a.sections) ? (a.sections as Item[]) : [];
+  const paragraphs = sections.at(-1)?.paragraphs;
+  return Array.isArray(paragraphs) ? paragraphs.at(-1) : undefined;
+}
+
+/** The feed's order: newest first, and among articles of one date the one imported later first. */
+function feedOrder(items: Item[]): Item[] {
+  return items
+    .map((item, i) => ({ item, i }))
+    .sort((x, y) => String(y.item.date).localeCompare(String(x.item.date)) || y.i - x.i)
+    .map(({ item }) => item);
+}
+
+function coversRepeatedInWindow(items: Item[]): string[] {
+  const feed = feedOrder(items);
+  return feed.flatMap((a, k) => {
+    const earlier = feed.slice(Math.max(0, k - FEED_WINDOW + 1), k).find((b) => b.cover === a.cover);
+    return earlier ? [`${String(a.cover)}: ${String(earlier.slug)} and ${String(a.slug)} are fewer than ${FEED_WINDOW} apart`] : [];
+  });
+}
+
+/** Names every article text must carry somewhere: the law, the hotlines and the self-checks. */
+const NAMED_IN_THE_CATALOGUE = ['反电信网络诈骗法', '2022年12月1日', '110', '96110', '12321', '12381', '12378', '12386', '一证通查', '一键查卡'];
 const articles = load('articles.json');
 const bySlug = (a: Item, i: number): string => `#${i + 1} ${String(a.slug)}`;
 
 const articleRules: [string, Rule][] = [
-  ['holds at least 40 articles', (items) => (items.length >= 40 ? [] : [`only ${items.length}`])],
+  ['holds at least 64 articles', (items) => (items.length >= 64 ? [] : [`only ${items.length}`])],
   [
     'has exactly the article keys, all filled',
     every(bySlug, (a) => sameKeys(a, ARTICLE_KEYS) && [a.slug, a.title, a.summary].every(filled)),
@@ -88,7 +120,23 @@ const articleRules: [string, Rule][] = [
     every(bySlug, (a) => isText(a.title) && a.title.length >= 10 && a.title.length <= 24),
   ],
   ['dates every article YYYY/MM/DD within 2023–2024', every(bySlug, (a) => isRealDateInRange(a.date))],
-  ['uses one of the twelve covers', every(bySlug, (a) => isText(a.cover) && /^cover_(0[1-9]|1[0-2])\.png$/.test(a.cover))],
+  ['uses a cover drawn in covers/, PNG and source', every(bySlug, (a) => coverExists(a.cover))],
+  [
+    'uses at least 20 distinct covers',
+    (items) => {
+      const n = new Set(items.map((a) => a.cover)).size;
+      return n >= 20 ? [] : [`only ${n}`];
+    },
+  ],
+  [`repeats no cover among any ${FEED_WINDOW} consecutive articles of the feed`, coversRepeatedInWindow],
+  ['ends every article with the line on where its case comes from', every(bySlug, (a) => lastParagraph(a) === CLOSING_LINE)],
+  [
+    'names the law, the hotlines and the self-checks',
+    (items) => {
+      const all = JSON.stringify(items);
+      return NAMED_IN_THE_CATALOGUE.filter((name) => !all.includes(name));
+    },
+  ],
   ['has 3 to 5 sections of 2 to 4 paragraphs', every(bySlug, hasSections)],
   ['is kept in 2-space JSON form', canonical(articles.text)],
   ['is accepted by the importer', acceptedByImporter(articles.text)],
@@ -113,13 +161,87 @@ function perGroup(ok: (group: Item[]) => boolean, describeGroup: (group: Item[])
     });
 }
 
+const isFourOption = (q: Item): boolean => !isTwoOption(q);
+const optionKeys = ['a', 'b', 'c', 'd'] as const;
+const rightKey = (q: Item): (typeof optionKeys)[number] => LETTERS[String(q.answer) as keyof typeof LETTERS];
+
+/** Letters and digits only: punctuation and spaces say nothing about an option's length or wording. */
+const bare = (text: unknown): string => String(text).replace(/[^\p{L}\p{N}]/gu, '');
+
+/** Where the right option stands by length among the four: the longest, the shortest or neither (ties count). */
+function lengthRank(q: Item): 'longest' | 'shortest' | 'between' {
+  const lengths = optionKeys.map((k) => bare(q[k]).length);
+  const right = bare(q[rightKey(q)]).length;
+  if (right >= Math.max(...lengths)) return 'longest';
+  if (right <= Math.min(...lengths)) return 'shortest';
+  return 'between';
+}
+
+function bigrams(text: unknown): Set<string> {
+  const t = bare(text).replaceAll('您', '你');
+  return new Set(Array.from({ length: Math.max(0, t.length - 1) }, (_, i) => t.slice(i, i + 2)));
+}
+
+/** Dice coefficient of the character pairs of two texts: 1 for the same text, near 0 for unrelated ones. */
+function similarity(a: unknown, b: unknown): number {
+  const [x, y] = [bigrams(a), bigrams(b)];
+  const shared = [...x].filter((pair) => y.has(pair)).length;
+  return x.size + y.size === 0 ? 1 : (2 * shared) / (x.size + y.size);
+}
+
+/** The share of an option's character pairs that the explanation uses. */
+function echoed(option: unknown, analysis: unknown): number {
+  const [pairs, words] = [bigrams(option), bigrams(analysis)];
+  return pairs.size === 0 ? 0 : [...pairs].filter((pair) => words.has(pair)).length / pairs.size;
+}
+
+const NEAR_IDENTICAL = 0.6;
+const ECHO_OF_RIGHT_OPTION = 1 / 3;
+
+function nearIdenticalStems(items: Item[]): string[] {
+  return items.flatMap((q, i) =>
+    items
+      .slice(i + 1)
+      .filter((other) => similarity(q.title, other.title) >= NEAR_IDENTICAL)
+      .map((other) => `"${String(q.title)}" and "${String(other.title)}"`),
+  );
+}
+
+/** The explanation takes up the right option's own words, and more of them than of any wrong option's. */
+function explainsTheRightOption(q: Item): boolean {
+  if (isTwoOption(q)) return String(q.analysis).includes(String(q[rightKey(q)]));
+  const right = echoed(q[rightKey(q)], q.analysis);
+  const wrong = optionKeys.filter((k) => k !== rightKey(q)).map((k) => echoed(q[k], q.analysis));
+  return right >= ECHO_OF_RIGHT_OPTION && wrong.every((w) => w < right);
+}
+
+function lengthGivesNothingAway(group: Item[]): string[] {
+  const four = group.filter(isFourOption);
+  return (['longest', 'shortest'] as const).flatMap((rank) => {
+    const n = four.filter((q) => lengthRank(q) === rank).length;
+    return n * 3 <= four.length ? [] : [`the right option is the ${rank} in ${n} of ${four.length}`];
+  });
+}
+
+function lettersSpread(group: Item[]): string[] {
+  const four = group.filter(isFourOption);
+  return Object.keys(LETTERS).flatMap((letter) => {
+    const n = four.filter((q) => q.answer === letter).length;
+    return n * 6 >= four.length && n * 3 <= four.length ? [] : [`${letter} answers ${n} of ${four.length}`];
+  });
+}
+
+function eachGroup(check: (group: Item[]) => string[]): Rule {
+  return (items) => CROWD_LABELS.flatMap((label) => check(items.filter((q) => q.crowd === label)).map((p) => `${label}: ${p}`));
+}
+
 const questionRules: [string, Rule][] = [
   [
     'has exactly the question keys, all text',
     every(byTitle, (q) => sameKeys(q, QUESTION_KEYS) && QUESTION_KEYS.every((k) => isText(q[k]))),
   ],
   ['names a known group', every(byTitle, (q) => CROWD_LABELS.some((label) => label === q.crowd))],
-  ['has at least 15 questions per group', perGroup((g) => g.length >= 15, (g) => `only ${g.length}`)],
+  ['has at least 17 questions per group', perGroup((g) => g.length >= 17, (g) => `only ${g.length}`)],
   [
     'has at most 3 two-option questions per group',
     perGroup(
@@ -131,6 +253,10 @@ const questionRules: [string, Rule][] = [
   ['offers either two options or four', every(byTitle, (q) => isTwoOption(q) || (filled(q.c) && filled(q.d)))],
   ['answers with a letter that names a filled option', every(byTitle, answersFilledOption)],
   ['has unique question texts', duplicates((q) => String(q.title))],
+  ['has no two questions whose stems are near-identical', nearIdenticalStems],
+  ['spreads the right answers over A to D in every group', eachGroup(lettersSpread)],
+  ['makes the right option neither the longest nor the shortest in more than a third of each group', eachGroup(lengthGivesNothingAway)],
+  ['explains every answer in the words of the right option', every(byTitle, explainsTheRightOption)],
   ['is kept in 2-space JSON form', canonical(questions.text)],
   ['is accepted by the importer', acceptedByImporter(questions.text)],
 ];
@@ -138,6 +264,40 @@ const questionRules: [string, Rule][] = [
 describe('articles.json', () => {
   it.each(articleRules)('%s', (_name, rule) => {
     expect(rule(articles.items)).toEqual([]);
+  });
+});
+
+describe('the measures the question rules use', () => {
+  it.each([
+    ['应聘打字员，对方要求入职前先交300元押金，你应该？', '应聘线上打字员，对方要求入职前先交押金，您应该？', true],
+    ['手机上显示96110来电，您应该？', '手机上显示96110来电，你应该怎么办？', true],
+    ['手机上显示96110来电，您应该？', '网上兼职要求你先垫钱购买商品，完成后连本带利返还，这是？', false],
+  ])('"%s" and "%s" near-identical: %s', (a, b, near) => {
+    expect(similarity(a, b) >= NEAR_IDENTICAL).toBe(near);
+  });
+
+  const question = (answer: string, analysis: string): Item => ({
+    title: '收到短信说医保卡被冻结，应该？',
+    a: '点开链接马上解冻',
+    b: '不点链接，到医保经办机构核实',
+    c: '回复短信问清楚',
+    d: '拨打短信里留的电话',
+    answer,
+    analysis,
+  });
+
+  it.each([
+    ['B', '医保部门不会发链接让你解冻。不点链接，到医保经办机构核实。', true],
+    ['B', '这类短信都是骗局，请提高警惕。', false],
+    ['A', '医保部门不会发链接让你解冻。不点链接，到医保经办机构核实。', false],
+  ])('answer %s with "%s" is explained: %s', (answer, analysis, ok) => {
+    expect(explainsTheRightOption(question(answer, analysis))).toBe(ok);
+  });
+
+  it('ranks the right option by length without counting punctuation', () => {
+    expect(lengthRank(question('B', ''))).toBe('longest');
+    expect(lengthRank(question('C', ''))).toBe('shortest');
+    expect(lengthRank({ ...question('A', ''), a: '点开链接，马上解冻，。' })).toBe('between');
   });
 });
 

@@ -24,7 +24,7 @@ export function articlePage(article: ArticleWithSections): string {
 <div class="meta"><time datetime="${escapeHtml(article.date.replaceAll('/', '-'))}">${escapeHtml(chineseDate(article.date))}</time> · 反诈科普</div>
 <img class="cover" src="${escapeHtml(coverPath(article.cover))}" srcset="${escapeHtml(coverSrcset(coverPath(article.cover)))}" sizes="${COVER_SIZES}" alt="${escapeHtml(article.title)}" width="640" height="320">
 ${summary}${sections}
-<p class="note">遇到可疑情况，请立即拨打 110 报警；接到 96110 反诈预警专线来电请及时接听。可下载“国家反诈中心”App，随时核验可疑信息。</p>
+<p class="note">遇到可疑情况拨打96110咨询，已被骗的及时拨打110报警。接到96110来电请及时接听，也可以下载“国家反诈中心”App，随时核验可疑信息。</p>
 </article>`,
   );
 }

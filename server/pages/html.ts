@@ -18,7 +18,7 @@ h2{font-size:18px;line-height:1.5;margin:28px 0 8px}
 p{margin:0 0 12px;text-align:justify}
 .meta{color:#888;font-size:14px;margin-bottom:16px}
 .lead{color:#555;background:#f2f6ff;border-left:4px solid #0058ef;padding:10px 12px;border-radius:4px}
-.cover{display:block;width:100%;aspect-ratio:2/1;object-fit:cover;border-radius:8px;background:#e5e7eb;margin-bottom:16px}
+.cover{display:block;width:100%;height:auto;aspect-ratio:2/1;object-fit:contain;border-radius:8px;background:#e5e7eb;margin-bottom:16px}
 .note{color:#555;font-size:14px;border-top:1px solid #eee;margin-top:32px;padding-top:12px}
 ol,ul{padding-left:1.4em;margin:0 0 12px}
 li{margin-bottom:6px}

@@ -45,12 +45,31 @@ describe('UnsealComplaintPage', () => {
 });
 
 describe('the guide text', () => {
+  const starts = ['1.请在工作日拨打北京市公安局反诈中心电话:', '2.确认我支队封停公告解封流程', '3. 审核周期:', '注:'];
+
   it('keeps its four steps in order, with the hotline and both review periods', () => {
-    const starts = ['1.请在工作日拨打北京市公安局反诈中心电话:', '2.确认我支队封停公告解封流程', '3. 审核周期:', '注:'];
     const at = starts.map((s) => UNSEAL_GUIDE.indexOf(s));
     expect(at.every((i) => i >= 0)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
     expect(UNSEAL_GUIDE).toContain('96110');
     expect(UNSEAL_GUIDE).toMatch(/银行卡、域名、QQ账号为15个工作日，手机卡为3个工作日/);
+  });
+
+  it('gives every step a paragraph of its own, a blank line apart', () => {
+    const paragraphs = UNSEAL_GUIDE.split('\n\n');
+    expect(paragraphs).toHaveLength(5);
+    expect(paragraphs.every((p) => p.trim() !== '' && !p.includes('\n'))).toBe(true);
+    for (const start of starts) expect(paragraphs.some((p) => p.startsWith(start))).toBe(true);
+  });
+
+  it('writes the body with full-width punctuation and one name for the QQ account', () => {
+    const body = starts.reduce((text, start) => text.replace(start, ''), UNSEAL_GUIDE);
+    expect(body).not.toMatch(/[,:;()?!]/);
+    expect(body).not.toMatch(/QQ号/);
+  });
+
+  it('tells users outside Beijing where to appeal', () => {
+    expect(UNSEAL_GUIDE).toMatch(/不在北京市的用户.*开户银行或手机号所属运营商.*第三十二条/);
+    expect(UNSEAL_GUIDE).toContain('二次实名核验');
   });
 });

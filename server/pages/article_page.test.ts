@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findChromium, launchChromium } from '../../scripts/render-images';
+import { startServer, type RunningServer } from '../test_support';
+
+const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+const SHOTS = path.join(ROOT, 'test-results/article-page');
+const SLUG = 'never-share-your-screen-with-strangers';
+
+let server: RunningServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([
+    startServer({ contentDir: path.join(ROOT, 'server/content/') }),
+    findChromium().then(launchChromium),
+  ]);
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), server?.close()]);
+});
+
+describe('the article page', () => {
+  it('ends with the same advice as the articles, in the same spacing', async () => {
+    const html = await (await fetch(`${server.url}/article/${SLUG}`)).text();
+    expect(html).toContain('遇到可疑情况拨打96110咨询，已被骗的及时拨打110报警。');
+    expect(html).toContain('本文案例根据公开案例改编，文中人名均为化名。');
+  });
+
+  it.each([360, 375, 414])(
+    'shows the cover whole, at 2:1, on a %i-wide phone',
+    async (width) => {
+      const context = await browser.newContext({ viewport: { width, height: 812 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+      try {
+        const page = await context.newPage();
+        await page.goto(`${server.url}/article/${SLUG}`);
+        const cover = page.locator('img.cover');
+        await cover.evaluate((img: HTMLImageElement) => img.decode());
+        const box = await cover.boundingBox();
+        if (!box) throw new Error('the cover is not laid out');
+        expect(box.width / box.height).toBeCloseTo(2, 1);
+
+        const shot = await cover.screenshot();
+        writeFileSync(path.join(SHOTS, `cover-${width}.png`), shot);
+        // Compare the screenshot with the whole picture scaled into the same box: a cropped or
+        // squashed cover differs across the picture, not only at the rounded corners.
+        const difference = await page.evaluate(async (base64) => {
+          const img = document.querySelector('img.cover');
+          if (!(img instanceof HTMLImageElement)) throw new Error('no cover');
+          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+          const shown = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const pixels = (source: CanvasImageSource) => {
+            const ctx = new OffscreenCanvas(shown.width, shown.height).getContext('2d');
+            if (!ctx) throw new Error('no 2d context');
+            ctx.drawImage(source, 0, 0, shown.width, shown.height);
+            return ctx.getImageData(0, 0, shown.width, shown.height).data;
+          };
+          const [a, b] = [pixels(shown), pixels(img)];
+          let sum = 0;
+          for (let i = 0; i < a.length; i += 4)
+            sum += Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 1]! - b[i + 1]!) + Math.abs(a[i + 2]! - b[i + 2]!);
+          return sum / ((a.length / 4) * 3);
+        }, shot.toString('base64'));
+        expect(difference).toBeLessThan(6);
+      } finally {
+        await context.close();
+      }
+    },
+    30_000,
+  );
+});
