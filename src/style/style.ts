@@ -1,16 +1,16 @@
 import './style.css';
 
-/** The app's named colours. */
-export const mColorBlue = '#1672FF';
-export const mColorBlueLight = '#5BBEFF';
-export const mColorBlack3 = '#333333';
-export const mColorBlack6 = '#666666';
-export const mColorBlack9 = '#999999';
-export const mColorBlackC = '#CCCCCC';
-export const mColorGreen = '#2DC934';
-export const mColorGrey = '#D8D8D8';
-export const mColorGreyBg = '#F8F8F8';
-export const mColorGreyBg2 = '#ECECEC';
+/** The app's named colours, for code that sets a colour; their values live in style.css. */
+export const mColorBlue = 'var(--c-blue)';
+export const mColorBlueLight = 'var(--c-blue-light)';
+export const mColorBlack3 = 'var(--c-black3)';
+export const mColorBlack6 = 'var(--c-black6)';
+export const mColorBlack9 = 'var(--c-black9)';
+export const mColorBlackC = 'var(--c-blackc)';
+export const mColorGreen = 'var(--c-green)';
+export const mColorGrey = 'var(--c-grey)';
+export const mColorGreyBg = 'var(--c-grey-bg)';
+export const mColorGreyBg2 = 'var(--c-grey-bg2)';
 /** Painted left to right where used. */
 export const blueGradient: readonly [string, string] = [mColorBlueLight, mColorBlue];
 
