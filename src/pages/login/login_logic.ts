@@ -23,7 +23,6 @@ export class LoginLogic extends BaseController {
   private readonly _agreed = signal(false);
   private readonly wechat: WeChat;
   private readonly openTips: (onAgree: () => void) => void;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor({ wechat = new WeChat(), openTips = showLoginDipsDialog }: LoginLogicDeps = {}) {
     super();
@@ -47,10 +46,6 @@ export class LoginLogic extends BaseController {
       (error) => LogUtil.d(`wechat: unreadable response: ${String(error)}`),
     );
     this.addDisposer(() => subscription.cancel());
-    this.addDisposer(() => {
-      for (const timer of this.timers) clearTimeout(timer);
-      this.timers.clear();
-    });
   }
 
   /** The login button: asks WeChat when the box is ticked, otherwise the tips dialog first. */
@@ -89,9 +84,8 @@ export class LoginLogic extends BaseController {
 
   private later(fn: () => void): void {
     const timer = setTimeout(() => {
-      this.timers.delete(timer);
       if (!this.isClosed) fn();
     }, LOGIN_DELAY_MS);
-    this.timers.add(timer);
+    this.addDisposer(() => clearTimeout(timer));
   }
 }

@@ -18,7 +18,6 @@ export const SPLASH_AD_DELAY_MS = 400;
 /** Start-up: configuration, ads, consent, WeChat, the splash ad, then the main page. */
 export class SplashLogic extends AdBaseController {
   private readonly _progress = signal(0);
-  private timer: ReturnType<typeof setInterval> | null = null;
 
   /** The loading bar's share, 0 to 0.99. */
   get progress(): ReadonlySignal<number> {
@@ -29,25 +28,24 @@ export class SplashLogic extends AdBaseController {
     super.onInit();
     GlobalConfig.initProjectConfig();
     void this.onInitProject();
-    this.timer = setInterval(() => {
+    const timer = setInterval(() => {
       if (this._progress.value + STEP < 1.0) this._progress.value += STEP;
-      else this.stopTimer();
+      else clearInterval(timer);
     }, TICK_MS);
-  }
-
-  override onClose(): void {
-    this.stopTimer();
-    super.onClose();
+    this.addDisposer(() => clearInterval(timer));
   }
 
   /** Initialises ads and asks the bridge whether consent is needed; any failure stays here. */
   async onInitProject(): Promise<void> {
     try {
       await GlobalConfig.initAdConfig();
+      if (this.isClosed) return;
       const ads = GroMoreUtils.instance;
       ads.initAdForApplication();
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      if (this.isClosed) return;
       const answer = await ads.initAdForSplash();
+      if (this.isClosed) return;
       if (answer === 'showYinSi') {
         await UserUtil.saveBusinessId(await ads.getBusinessId());
         if (this.isClosed) return;
@@ -97,8 +95,4 @@ export class SplashLogic extends AdBaseController {
     Nav.preload(AppRoutes.main).catch((error: unknown) => LogUtil.e('The main page failed to load', error));
   }
 
-  private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
 }
