@@ -3,7 +3,9 @@ import { connectNativeChannels } from './channels/native';
 import { nativeChannelsPlugin } from './channels/native_channels_plugin';
 import { capacitorDevice } from './device/capacitor';
 import { nativeExit } from './exit/native';
+import { nativeGallery } from './gallery/native';
 import { nativePackageInfo } from './package_info/native';
+import { nativePermissions } from './permissions/native';
 import type { Platform } from './platform';
 import { nativePreferences } from './preferences/native';
 import { nativeSystemUi } from './system_ui/native';
@@ -20,6 +22,8 @@ export function nativePlatform(): Platform {
     backButton: nativeBackButton,
     exit: nativeExit,
     webViews: () => new NativeWebViewController(plugin),
+    permissions: nativePermissions(plugin),
+    gallery: nativeGallery(plugin),
     connectNativeSide: async (side) => connectNativeChannels(plugin, side),
   };
 }

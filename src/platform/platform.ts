@@ -2,7 +2,9 @@ import type { BackButton } from './back_button/types';
 import type { NativeSide } from './channels/types';
 import type { DeviceInfo } from './device/types';
 import type { AppExit } from './exit/types';
+import type { Gallery } from './gallery/types';
 import type { PackageInfo } from './package_info/types';
+import type { Permissions } from './permissions/types';
 import type { PreferenceStore } from './preferences/types';
 import type { SystemUi } from './system_ui/types';
 import type { WebViewFactory } from './web_view/types';
@@ -16,6 +18,8 @@ export interface Platform {
   readonly backButton: BackButton;
   readonly exit: AppExit;
   readonly webViews: WebViewFactory;
+  readonly permissions: Permissions;
+  readonly gallery: Gallery;
   /** Connects the channels and view types of the native side (on the web, its stand-in). */
   connectNativeSide(side: NativeSide): Promise<void>;
 }

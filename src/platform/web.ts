@@ -1,7 +1,9 @@
 import { webBackButton } from './back_button/web';
 import { capacitorDevice } from './device/capacitor';
 import { webExit } from './exit/web';
+import { webGallery } from './gallery/web';
 import { webPackageInfo } from './package_info/web';
+import { webPermissions } from './permissions/web';
 import type { Platform } from './platform';
 import { webPreferences } from './preferences/web';
 import { webSystemUi } from './system_ui/web';
@@ -17,6 +19,8 @@ export function webPlatform(): Platform {
     backButton: webBackButton,
     exit: webExit,
     webViews: () => new IframeWebViewController(),
+    permissions: webPermissions(),
+    gallery: webGallery(),
     connectNativeSide: async (side) => side.webStandIn(),
   };
 }

@@ -1,5 +1,7 @@
 import { parseSimConfig, readSimConfig } from './config';
 import { installAdSimulator } from './ads';
+import { installGallerySimulator } from './gallery/gallery_simulator';
+import { installPermissionSimulator } from './permissions/permission_simulator';
 import { SimRecorder } from './recorder';
 import { installWechatSimulator } from './wechat';
 
@@ -11,4 +13,6 @@ export function installSimulators(): void {
   recorder.expose(window);
   installAdSimulator(recorder);
   installWechatSimulator(recorder);
+  installPermissionSimulator(recorder);
+  installGallerySimulator(recorder);
 }

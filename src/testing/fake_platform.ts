@@ -1,5 +1,7 @@
 import { vi } from 'vitest';
 import type { Platform } from '../platform/platform';
+import { fakeGallery } from './fake_gallery';
+import { fakePermissions } from './fake_permissions';
 import { FakeWebViewController } from './fake_web_view_controller';
 import { memoryPreferences } from './memory_preferences';
 
@@ -10,7 +12,8 @@ export interface FakePlatformOptions {
 
 /**
  * A platform for tests: memory preferences, a fixed device and version, recorded exits and
- * system-UI requests, fake web views (kept in `webViewsMade`) and no native side.
+ * system-UI requests, fake web views (kept in `webViewsMade`), a granted storage permission, a
+ * gallery that keeps what it is given, and no native side.
  */
 export function fakePlatform({ model = 'test-phone', version = '1.0.0' }: FakePlatformOptions = {}) {
   const webViewsMade: FakeWebViewController[] = [];
@@ -32,6 +35,8 @@ export function fakePlatform({ model = 'test-phone', version = '1.0.0' }: FakePl
       webViewsMade.push(view);
       return view;
     },
+    permissions: fakePermissions(),
+    gallery: fakeGallery(),
     connectNativeSide: async () => {},
   } satisfies Platform;
   return {

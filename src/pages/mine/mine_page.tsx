@@ -1,8 +1,83 @@
+import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
+import { GlobalConfig } from '../../config/global_config';
+import { Assets, type AssetGenImage } from '../../gen/assets';
+import { AppRoutes } from '../../routes/app_routes';
+import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { ScreenUtil } from '../../toolkit/scaling';
+import { LoadAssetImage } from '../../widgets/load_image';
 import { MineLogic } from './mine_logic';
+import './mine_page.css';
 
+interface Entry {
+  label: string;
+  icon: AssetGenImage;
+  onTap: () => void;
+}
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+function openWeb(webUrl: string): void {
+  void Nav.toNamed(AppRoutes.webView, { webUrl });
+}
+
+function EntryRow({ label, icon, onTap }: Entry) {
+  return (
+    <button type="button" class="mine-row" onClick={onTap}>
+      {icon.image({ width: u(22), height: u(22), class: 'mine-row-icon' })}
+      <span class="mine-row-label">{label}</span>
+      {Assets.mine.iconRightjt.image({ width: u(16), height: u(16) })}
+    </button>
+  );
+}
+
+function EntryGroup({ title, entries }: { title: string; entries: readonly Entry[] }) {
+  return (
+    <section class="mine-group">
+      <h2 class="mine-group-title">{title}</h2>
+      <div class="mine-card">
+        {entries.map((entry) => (
+          <EntryRow key={entry.label} {...entry} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The mine tab: the greeting, a feed ad, and the contact and agreement entries. */
 export function MinePage() {
-  useController(MineLogic);
-  return <PlaceholderPage title="我的" asTab />;
+  const logic = useController(MineLogic);
+  const config = GlobalConfig.config;
+  const contact: readonly Entry[] = [
+    { label: '建议与反馈', icon: Assets.mine.iconFeedback, onTap: () => void Nav.toNamed(AppRoutes.feedback) },
+    { label: '联系客服', icon: Assets.mine.iconService, onTap: () => logic.contactCustomerService() },
+  ];
+  const agreements: readonly Entry[] = [
+    { label: '隐私政策', icon: Assets.mine.iconPrivacy, onTap: () => openWeb(config.privacyPolicyUrl) },
+    { label: '用户协议', icon: Assets.mine.iconProtocol, onTap: () => openWeb(config.userAgreementUrl) },
+    { label: '关于我们', icon: Assets.mine.iconAboutUs, onTap: () => void Nav.toNamed(AppRoutes.aboutUs) },
+  ];
+  return (
+    <div class="mine-page">
+      <LoadAssetImage image="mine/mine_bg" class="mine-bg" fit="cover" />
+      <div class="mine-scroll">
+        <div class="mine-greeting">
+          <LoadAssetImage image="mine/head_img" width={u(68)} height={u(68)} class="mine-avatar" />
+          <div>
+            <div class="mine-greeting-title">尊敬的用户</div>
+            <div class="mine-greeting-text">欢迎使用Vantorel</div>
+          </div>
+        </div>
+        <div class="mine-ad-zone">
+          <AdFeedView
+            adUUID={logic.feedSlotId}
+            width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
+            height={ScreenUtil.w(logic.adZoneHeight.value)}
+          />
+        </div>
+        <EntryGroup title="联系我们" entries={contact} />
+        <EntryGroup title="隐私与协议" entries={agreements} />
+      </div>
+    </div>
+  );
 }

@@ -1,8 +1,42 @@
+import { GlobalConfig } from '../../../config/global_config';
+import { Assets } from '../../../gen/assets';
+import { CustomRecords } from '../../../modules/records';
+import { AppRoutes } from '../../../routes/app_routes';
+import { Nav } from '../../../routes/nav';
+import { tLevel1Black3 } from '../../../style/style';
 import { useController } from '../../../toolkit/route_context';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { AboutUsLogic } from './about_us_logic';
+import { recordLinkAddress, versionLine } from './version_line';
+import './about_us_page.css';
 
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+function openRecordLink(link: string): void {
+  void Nav.toNamed(AppRoutes.webView, { webUrl: recordLinkAddress(link) });
+}
+
+/** The about page: the app's icon, name and version, and the server's extra-info lines at the bottom. */
 export function AboutUsPage() {
-  useController(AboutUsLogic);
-  return <PlaceholderPage title="关于我们" />;
+  const logic = useController(AboutUsLogic);
+  const config = GlobalConfig.config;
+  return (
+    <div class="about-page">
+      <DefaultAppbar title="关于我们" titleClass={tLevel1Black3} onBack={() => Nav.back()} />
+      <div class="about-head">
+        {Assets.mine.iconApp.image({ width: u(62), height: u(62), fit: 'cover', class: 'about-icon' })}
+        <div class="about-name">Quorbin</div>
+        <div class="about-version">{versionLine(logic.version.value, config.adChannel, logic.adApiVersion.value)}</div>
+      </div>
+      <div class="about-records">
+        <CustomRecords
+          baseUrl={config.bizBaseUrl}
+          projectId={config.projectId}
+          appClient={config.appClient}
+          textClass="about-record"
+          onLink={openRecordLink}
+        />
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'preact/hooks';
+import { CustomRecordsState, type RecordsQuery } from './custom_records_state';
+import './custom_records.css';
+
+export interface CustomRecordsProps extends RecordsQuery {
+  /** Class of the text style of every line. */
+  textClass?: string;
+  /** Runs with a record's link when its line is tapped. */
+  onLink: (link: string) => void;
+}
+
+/** The server's extra-info lines, one centred line per record; fetched once per showing. */
+export function CustomRecords({ baseUrl, projectId, appClient, textClass, onLink }: CustomRecordsProps) {
+  const [state] = useState(() => new CustomRecordsState({ baseUrl, projectId, appClient }));
+  useEffect(() => {
+    void state.request();
+    return () => state.dispose();
+  }, [state]);
+  const records = state.records.value.filter((record) => record.text !== '');
+  return (
+    <div class="custom-records">
+      {records.map((record, i) => {
+        const link = record.link;
+        return (
+          <div
+            key={i}
+            class={`custom-records-line${link !== null ? ' custom-records-line--link' : ''}${textClass ? ` ${textClass}` : ''}`}
+            role={link !== null ? 'link' : undefined}
+            onClick={() => {
+              if (link !== null) onLink(link);
+            }}
+          >
+            {record.text}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { Nav } from '../../../routes/nav';
+import { mColorBlue } from '../../../style/style';
+import type { NavEntry } from '../../../toolkit/navigator';
+import { useRouteEntry } from '../../../toolkit/route_context';
+import { AssetPicture, LoadAssetImage } from '../../../widgets/load_image';
+import { MyButton } from '../../../widgets/my_button';
+import './client_service_dialog.css';
+
+const u = (n: number) => `calc(${n} * var(--u))`;
+
+/** The customer-service QR code with its save button; the cross beneath it closes the dialog. */
+export function ClientServiceDialog({ onSave }: { onSave: () => void }) {
+  const entry = useRouteEntry();
+  return (
+    <div class="client-service">
+      <div class="client-service-box" onClick={(e) => e.stopPropagation()}>
+        <AssetPicture path="assets/images/mine/client_server.jpg" width={u(190)} height={u(190)} fit="contain" />
+        <p class="client-service-hint">保存后，请使用微信扫一扫添加</p>
+        <MyButton
+          title="保存到相册"
+          fontSize={u(16)}
+          width={u(200)}
+          height={u(44)}
+          radius={u(22)}
+          textColor="#FFFFFF"
+          bgColor={mColorBlue}
+          onTap={onSave}
+        />
+      </div>
+      <button type="button" class="client-service-close" aria-label="关闭" onClick={() => entry && Nav.remove(entry)}>
+        <LoadAssetImage image="common/service_close" width={u(32)} height={u(32)} />
+      </button>
+    </div>
+  );
+}
+
+/** Opens the dialog; a tap on the dimmed area or the system back closes it. Answers its entry. */
+ClientServiceDialog.show = (onSave: () => void): NavEntry | undefined => {
+  void Nav.dialog(() => <ClientServiceDialog onSave={onSave} />, {}, 'clientService');
+  return Nav.top;
+};

@@ -1,0 +1,40 @@
+/** A runtime permission's state, as the phone's permission service reports it. */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+/** The runtime permissions the app asks for. */
+export type AppPermission = 'storage';
+
+export const PERMISSION_STATUSES: readonly PermissionStatus[] = ['granted', 'denied', 'permanentlyDenied', 'restricted', 'limited'];
+
+/** The method channel of the phone's permission service. */
+export const PERMISSIONS_CHANNEL = 'vantorel/permissions';
+
+/** Method names on the permissions channel. */
+export const PermissionsMethod = {
+  status: 'status',
+  request: 'request',
+  openAppSettings: 'openAppSettings',
+} as const;
+
+export class PermissionAnswerError extends Error {
+  constructor(method: string, answer: unknown) {
+    super(`The permission service answered "${method}" with ${JSON.stringify(answer) ?? String(answer)}, not a permission status`);
+    this.name = 'PermissionAnswerError';
+  }
+}
+
+/** A native answer as a status; anything else is a clear error rather than a guess. */
+export function toPermissionStatus(method: string, answer: unknown): PermissionStatus {
+  if (typeof answer === 'string' && (PERMISSION_STATUSES as readonly string[]).includes(answer)) return answer as PermissionStatus;
+  throw new PermissionAnswerError(method, answer);
+}
+
+/** The phone's runtime-permission service and the app's page in the system settings. */
+export interface Permissions {
+  /** The permission's current state, without asking the user. */
+  status(permission: AppPermission): Promise<PermissionStatus>;
+  /** Asks the user through the system's own prompt; answers once the prompt is gone. */
+  request(permission: AppPermission): Promise<PermissionStatus>;
+  /** Opens the app's page in the system settings; answers whether it opened. */
+  openAppSettings(): Promise<boolean>;
+}
