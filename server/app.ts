@@ -18,6 +18,8 @@ import { registerStaticRoutes } from './routes/static_routes';
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
   dbPath: string;
+  /** How long a write waits for another process's lock on the database. */
+  busyTimeoutMs?: number;
   /** The built web app; may not exist yet. */
   distDir: string;
   /** Folder with articles.json, questions.json and covers/, read to fill empty tables. */
@@ -36,7 +38,7 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const cipher = withDecryptMemo(createPayloadCipher(options.payloadKey));
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
-  const db = openDatabase(options.dbPath);
+  const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     // A client that trickles its request in does not hold a connection for ever.

@@ -92,6 +92,7 @@ export class QuestionStore {
       }
       return counts;
     });
-    return run(records);
+    // Immediate: take the write lock before reading, so a concurrent writer makes us wait instead of fail.
+    return run.immediate(records);
   }
 }
