@@ -5,7 +5,8 @@ import { withDecryptMemo } from './decrypt_memo';
 import { ArticleStore } from './db/article_store';
 import { QuestionStore } from './db/question_store';
 import { openDatabase } from './db/schema';
-import { installErrorHandler } from './http/error_handler';
+import { answerClientError, answerFrameworkError, installErrorHandler } from './http/error_handler';
+import { installJsonBodyParser } from './http/json_body';
 import { BODY_LIMIT_BYTES } from './http/limits';
 import { baseUrlResolver } from './http/origin';
 import { installSecurityHeaders } from './http/security_headers';
@@ -26,8 +27,10 @@ export interface ServerOptions {
   contentDir: string;
   /** The 16-character payload key shared with the app. */
   payloadKey: string;
-  /** Origin used in every address handed out; default: the origin each request came to. */
+  /** Origin used in every address handed out; default: the origin each request came to, when allowed. */
   publicBaseUrl?: string;
+  /** Origins the app may be served from; their hosts are trusted in a request's Host header. */
+  allowedOrigins?: readonly string[];
   /** Adds the unencrypted baseline route used by the benchmark. */
   benchRoutes?: boolean;
   /** Log start-up facts and errors (request lines are never logged). */
@@ -37,7 +40,7 @@ export interface ServerOptions {
 /** Builds the whole server, database seeded and routes ready, without listening. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const cipher = withDecryptMemo(createPayloadCipher(options.payloadKey));
-  const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
+  const baseUrlOf = baseUrlResolver(options.publicBaseUrl, options.allowedOrigins);
   const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -45,9 +48,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: 30_000,
     logger: options.logger ? { level: 'info' } : false,
     logController: new LogController({ disableRequestLogging: true }),
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
   // Every endpoint takes JSON; other bodies are refused before any handler sees them.
   app.removeContentTypeParser('text/plain');
+  installJsonBodyParser(app);
   app.addHook('onClose', async () => {
     db.close();
   });
