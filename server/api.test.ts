@@ -1,5 +1,11 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ArticleStore } from './db/article_store';
+import { QuestionStore } from './db/question_store';
+import { openDatabase } from './db/schema';
 import { appBody, appEncrypt, callApi, postJson, startServer, type RunningServer } from './test_support';
 
 interface Envelope<T> {
@@ -81,6 +87,38 @@ describe('POST /api/article/list', () => {
     const { envelope } = await feed({ page: 1, pageSize: 10, isRand: 1, title });
     expect(envelope.data.list.map((a) => a.title)).toEqual(expected);
     expect(envelope.data.total).toBe(expected.length);
+  });
+
+  it('shows what another process imports while it runs', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantorel-live-'));
+    const dbPath = join(dir, 'live.db');
+    const live = await startServer({ dbPath });
+    const importer = openDatabase(dbPath);
+    try {
+      const before = await callApi<ArticleReply>(live.url, '/api/article/list', { page: '1' });
+      new ArticleStore(importer).upsert([
+        {
+          slug: 'fresh-news',
+          title: '刚导入的文章',
+          date: '2030/01/01',
+          cover: 'cover_01.png',
+          summary: '',
+          sections: [{ heading: '新', paragraphs: ['新。'] }],
+        },
+      ]);
+      new QuestionStore(importer).upsert([
+        { crowd: '离退休人员', title: '新题？', a: '是', b: '否', c: '', d: '', answer: 'B', analysis: '因为。' },
+      ]);
+      const after = await callApi<ArticleReply>(live.url, '/api/article/list', { page: '1' });
+      expect(after.envelope.data.total).toBe(before.envelope.data.total + 1);
+      expect(after.envelope.data.list[0]!.title).toBe('刚导入的文章');
+      const paper = await callApi<QuizReply>(live.url, '/api/test/list', { page: 1, pageSize: 10, isRand: 1, crowd: '离退休人员' });
+      expect(paper.envelope.data.list.map((q) => q.title)).toEqual(['新题？']);
+    } finally {
+      importer.close();
+      await live.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('builds addresses from the configured public base address', async () => {
