@@ -35,8 +35,8 @@ export function createPayloadCipher(keyText: string): PayloadCipher {
     encrypt(text) {
       if (text.length === 0) return '';
       const cipher = createCipheriv('aes-128-cbc', key, iv);
-      const head = typeof text === 'string' ? cipher.update(text, 'utf8') : cipher.update(text);
-      return Buffer.concat([head, cipher.final()]).toString('base64');
+      const head = typeof text === 'string' ? cipher.update(text, 'utf8', 'base64') : cipher.update(text, undefined, 'base64');
+      return head + cipher.final('base64');
     },
     decrypt(base64) {
       if (base64 === '') return '';

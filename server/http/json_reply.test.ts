@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { JsonBytesCache, jsonWithList } from './json_reply';
+import { JsonBytesCache, ListSplicer } from './json_reply';
 
 const bytes = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8');
 
-describe('jsonWithList', () => {
+describe('ListSplicer', () => {
+  const splicer = new ListSplicer();
   const items = [
     { id: 1, title: '骗局 "引号" \\ 反斜杠' },
     { id: 2, list: [] },
@@ -13,13 +14,15 @@ describe('jsonWithList', () => {
     ['an envelope', (list: unknown[]) => ({ code: 200, msg: 'success', data: { total: 2, exam: { title: '[]' }, list } })],
     ['a flat object', (list: unknown[]) => ({ list })],
     ['a bare list', (list: unknown[]) => list],
-  ])('gives the bytes JSON.stringify gives for %s', (_label, make) => {
-    expect(jsonWithList(make([]), items.map(bytes)).toString('utf8')).toBe(JSON.stringify(make(items)));
-    expect(jsonWithList(make([]), []).toString('utf8')).toBe(JSON.stringify(make([])));
+  ])('gives the bytes JSON.stringify gives for %s', (label, make) => {
+    const head = () => make([]);
+    expect(splicer.splice(label, head, items.map(bytes)).toString('utf8')).toBe(JSON.stringify(make(items)));
+    expect(splicer.splice(label, head, []).toString('utf8')).toBe(JSON.stringify(make([])));
+    expect(splicer.splice(label, head, items.slice(1).map(bytes)).toString('utf8')).toBe(JSON.stringify(make(items.slice(1))));
   });
 
   it('refuses a head whose last value is not an empty list', () => {
-    expect(() => jsonWithList({ list: [], total: 2 }, [])).toThrow(/empty list/);
+    expect(() => splicer.splice('bad', () => ({ list: [], total: 2 }), [])).toThrow(/empty list/);
   });
 });
 

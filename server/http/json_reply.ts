@@ -21,22 +21,41 @@ export class JsonBytesCache<K extends object> {
   }
 }
 
-const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
+const FRAME_ENTRIES = 256;
 
 /**
- * The bytes of `JSON.stringify(head)` with `items` (each already JSON) as its list, for a head
- * whose last value, at any depth, is that list left empty: `{..., "data": {..., "list": []}}`.
+ * JSON text with a list spliced in whose items are already JSON bytes: `{..., "data": {..., "list": [...]}}`.
+ * The text around the list is worked out once per head key.
  */
-export function jsonWithList(head: object, items: readonly Buffer[]): Buffer {
-  const text = JSON.stringify(head);
-  const end = text.search(/\[\]\}*$/);
-  if (end < 0) throw new Error('the head does not end with an empty list');
-  const parts: Uint8Array[] = [Buffer.from(text.slice(0, end), 'utf8'), OPEN];
-  items.forEach((item, i) => {
-    if (i > 0) parts.push(COMMA);
-    parts.push(item);
-  });
-  parts.push(Buffer.from(text.slice(end + 1), 'utf8'));
-  return Buffer.concat(parts);
+export class ListSplicer {
+  private readonly frames = new Map<string, [Buffer, Buffer]>();
+
+  /**
+   * The bytes of `JSON.stringify(head())` with `items` as its list. `head` builds the same value for
+   * the same `key`, and its last value, at any depth, is that list left empty.
+   */
+  splice(key: string, head: () => object, items: readonly Buffer[]): Buffer {
+    const [open, close] = this.frame(key, head);
+    const parts: Uint8Array[] = [open];
+    items.forEach((item, i) => {
+      if (i > 0) parts.push(COMMA);
+      parts.push(item);
+    });
+    parts.push(close);
+    return Buffer.concat(parts);
+  }
+
+  private frame(key: string, head: () => object): [Buffer, Buffer] {
+    let frame = this.frames.get(key);
+    if (!frame) {
+      const text = JSON.stringify(head());
+      const end = text.search(/\[\]\}*$/);
+      if (end < 0) throw new Error('the head does not end with an empty list');
+      frame = [Buffer.from(text.slice(0, end + 1), 'utf8'), Buffer.from(text.slice(end + 1), 'utf8')];
+      if (this.frames.size >= FRAME_ENTRIES) this.frames.clear();
+      this.frames.set(key, frame);
+    }
+    return frame;
+  }
 }

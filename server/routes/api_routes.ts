@@ -4,7 +4,7 @@ import type { PayloadCipher } from '../cipher';
 import type { ArticleStore } from '../db/article_store';
 import type { QuestionStore } from '../db/question_store';
 import { EncryptedFields } from '../http/encrypted_fields';
-import { JsonBytesCache, jsonWithList } from '../http/json_reply';
+import { JsonBytesCache, ListSplicer } from '../http/json_reply';
 import { readCrowd, readKeyword, readPaging, readRandom } from '../http/list_params';
 import type { BaseUrlOf } from '../http/origin';
 
@@ -25,6 +25,7 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
   // cipher and little else; the stores replace those objects when the content changes.
   const pageJson = new JsonBytesCache<object>();
   const questionJson = new JsonBytesCache<object>();
+  const papers = new ListSplicer();
 
   app.post('/api/article/list', async (request, reply) => {
     const fields = EncryptedFields.from(request.body, cipher);
@@ -44,9 +45,9 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
     const crowd = readCrowd(fields);
     const { pageSize, offset } = readPaging(fields);
     const rows = readRandom(fields) ? questions.random(crowd.label, pageSize) : questions.page(crowd.label, pageSize, offset);
-    const head = success({ total: rows.length, exam: toTopicSource(crowd), list: [] });
-    const json = jsonWithList(
-      head,
+    const json = papers.splice(
+      `${crowd.label}/${rows.length}`,
+      () => success({ total: rows.length, exam: toTopicSource(crowd), list: [] }),
       rows.map((row) => questionJson.get(row, '', () => toSubjectItem(row, crowd))),
     );
     return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(json));
