@@ -1,7 +1,7 @@
-// Request rate of the encrypted feed endpoint next to a bare route that returns the same JSON
+// Request rates of the two encrypted endpoints next to a bare route that returns the feed's JSON
 // without cipher or database. Run: node --import tsx bench/server.ts [seconds]
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { buildServer } from '../server/app';
 import { createPayloadCipher } from '../server/cipher';
 import { DEFAULT_PAYLOAD_KEY } from '../server/settings';
@@ -25,15 +25,29 @@ interface Options {
   body: string;
   connections: number;
   duration: number;
-  workers?: number;
   expectBody?: string;
 }
-// autocannon ships no type declarations; this is the part of its API used here.
-const autocannon = createRequire(import.meta.url)('autocannon') as (options: Options) => Promise<Result>;
 
-const SECONDS = Number(process.argv[2] ?? 5);
+// The load generator runs in its own process, so this process's CPU time is the server's alone.
+const LOAD =
+  "require('autocannon')(JSON.parse(process.argv[1]), (e, r) => e ? (console.error(e), process.exit(1)) : process.stdout.write(JSON.stringify(r)))";
+function autocannon(options: Options): Promise<Result> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['-e', LOAD, JSON.stringify(options)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let out = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out) as Result) : reject(new Error(`load generator exited with ${code}`))));
+  });
+}
+
+const SECONDS = Number(process.argv[2] ?? 8);
 const CONNECTIONS = 10;
-const GOAL = 0.6;
+// Load generators in parallel, each with its share of the connections, so that they outpace the server.
+const GENERATORS = 2;
+const FEED_GOAL = 0.85;
+const QUIZ_GOAL = 0.8;
+const CROWD = '大学生';
 
 const contentDir = existsSync('server/content/articles.json') ? 'server/content' : 'server/test_fixtures';
 const app = await buildServer({
@@ -49,71 +63,106 @@ const base = typeof address === 'object' && address ? `http://127.0.0.1:${addres
 
 const cipher = createPayloadCipher(DEFAULT_PAYLOAD_KEY);
 const common = { appClient: '100001', channel: '001', version: '1.0.0', model: 'bench', deviceId: 'bench-device' };
-const bodies = {
-  encrypted: JSON.stringify({ ...common, page: cipher.encrypt('1'), pageSize: cipher.encrypt('10'), isRand: cipher.encrypt('1') }),
-  plain: JSON.stringify({ ...common, page: '1', pageSize: '10', isRand: '1' }),
-};
-const targets = [
-  { name: 'POST /api/article/list (encrypted)', path: '/api/article/list', body: bodies.encrypted },
-  { name: 'POST /bench/plain', path: '/bench/plain', body: bodies.plain },
-];
+const encrypted = (fields: Record<string, string>) =>
+  JSON.stringify({ ...common, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, cipher.encrypt(v)])) });
+const firstPage = { page: '1', pageSize: '10', isRand: '1' };
 
-// Both routes must give the same page; the expected bodies also let autocannon count wrong answers.
-const expected: string[] = [];
-for (const t of targets) {
-  const response = await fetch(base + t.path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: t.body });
-  expected.push(await response.text());
+interface Target {
+  name: string;
+  path: string;
+  body: string;
+  /** Every reply is compared with this one; a random paper has none. */
+  expectBody?: string;
 }
-const [encryptedReply = '', plainReply = ''] = expected;
-if (cipher.decrypt(encryptedReply) !== plainReply) throw new Error('the two routes disagree; nothing to compare');
+const feed: Target = { name: 'POST /api/article/list (encrypted)', path: '/api/article/list', body: encrypted(firstPage) };
+const quiz: Target = {
+  name: 'POST /api/test/list (random paper)',
+  path: '/api/test/list',
+  body: encrypted({ ...firstPage, crowd: CROWD }),
+};
+const plain: Target = { name: 'POST /bench/plain', path: '/bench/plain', body: JSON.stringify({ ...common, ...firstPage }) };
+const targets = [feed, quiz, plain];
 
-async function run(index: number, duration: number): Promise<Result> {
-  const t = targets[index]!;
-  return autocannon({
+async function reply(t: Target): Promise<string> {
+  const response = await fetch(base + t.path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: t.body });
+  if (!response.ok) throw new Error(`${t.path}: HTTP ${response.status}`);
+  return response.text();
+}
+
+// The feed and the bare route must give the same page; the quiz a full paper of the group.
+feed.expectBody = await reply(feed);
+plain.expectBody = await reply(plain);
+if (cipher.decrypt(feed.expectBody) !== plain.expectBody) throw new Error('the feed and the bare route disagree; nothing to compare');
+const paper = JSON.parse(cipher.decrypt(await reply(quiz))) as { data: { list: { crowd: string }[] } };
+if (paper.data.list.length !== 10 || paper.data.list.some((q) => q.crowd !== CROWD))
+  throw new Error('the quiz reply is not a paper of ten');
+
+interface Measured extends Result {
+  /** CPU time the server spent, per request answered. */
+  serverMicros: number;
+}
+
+async function run(t: Target, duration: number): Promise<Measured> {
+  const before = process.cpuUsage();
+  const options = {
     url: base + t.path,
-    method: 'POST',
+    method: 'POST' as const,
     headers: { 'content-type': 'application/json' },
     body: t.body,
-    connections: CONNECTIONS,
+    connections: CONNECTIONS / GENERATORS,
     duration,
-    // The load generator runs in a worker so it does not share the server's event loop.
-    workers: 1,
-    expectBody: expected[index],
-  });
-}
-
-console.log(`${contentDir}: ${JSON.parse(plainReply).data.total} articles; ${CONNECTIONS} connections, ${SECONDS} s per route`);
-await run(0, 1);
-await run(1, 1);
-// Alternating halves, so a change in the machine's load falls on both routes alike.
-const halves: Result[][] = [[], []];
-for (let round = 0; round < 2; round += 1) {
-  for (const index of [0, 1]) halves[index]!.push(await run(index, SECONDS / 2));
-}
-await app.close();
-const results = halves.map(combine);
-
-function combine([a, b]: Result[]): Result {
-  if (!a || !b) throw new Error('missing round');
-  const mean = (x: number, y: number) => (x + y) / 2;
+    expectBody: t.expectBody,
+  };
+  const results = await Promise.all(Array.from({ length: GENERATORS }, () => autocannon(options)));
+  const used = process.cpuUsage(before);
+  const sum = (f: (r: Result) => number) => results.reduce((total, r) => total + f(r), 0);
+  const total = sum((r) => r.requests.total);
   return {
-    requests: { average: mean(a.requests.average, b.requests.average), p99: 0, total: a.requests.total + b.requests.total },
-    latency: { average: mean(a.latency.average, b.latency.average), p99: Math.max(a.latency.p99, b.latency.p99) },
-    errors: a.errors + b.errors,
-    timeouts: a.timeouts + b.timeouts,
-    non2xx: a.non2xx + b.non2xx,
-    mismatches: a.mismatches + b.mismatches,
+    requests: { average: sum((r) => r.requests.average), p99: 0, total },
+    latency: { average: sum((r) => r.latency.average) / GENERATORS, p99: Math.max(...results.map((r) => r.latency.p99)) },
+    errors: sum((r) => r.errors),
+    timeouts: sum((r) => r.timeouts),
+    non2xx: sum((r) => r.non2xx),
+    mismatches: sum((r) => r.mismatches),
+    serverMicros: (used.user + used.system) / Math.max(1, total),
   };
 }
 
+function combine(rounds: Measured[]): Measured {
+  const mean = (f: (r: Measured) => number) => rounds.reduce((total, r) => total + f(r), 0) / rounds.length;
+  const sum = (f: (r: Measured) => number) => rounds.reduce((total, r) => total + f(r), 0);
+  return {
+    requests: { average: mean((r) => r.requests.average), p99: 0, total: sum((r) => r.requests.total) },
+    latency: { average: mean((r) => r.latency.average), p99: Math.max(...rounds.map((r) => r.latency.p99)) },
+    errors: sum((r) => r.errors),
+    timeouts: sum((r) => r.timeouts),
+    non2xx: sum((r) => r.non2xx),
+    mismatches: sum((r) => r.mismatches),
+    serverMicros: mean((r) => r.serverMicros),
+  };
+}
+
+console.log(`${contentDir}: ${JSON.parse(plain.expectBody).data.total} articles; ${CONNECTIONS} connections, ${SECONDS} s per route`);
+for (const t of targets) await run(t, 1);
+// Short turns in rotation, so a change in the machine's load falls on every route alike.
+const ROUNDS = 4;
+const rounds: Measured[][] = targets.map(() => []);
+for (let round = 0; round < ROUNDS; round += 1) {
+  for (const [i, t] of targets.entries()) rounds[i]?.push(await run(t, SECONDS / ROUNDS));
+}
+await app.close();
+const [feedResult, quizResult, plainResult] = rounds.map(combine) as [Measured, Measured, Measured];
+
 const failures = (r: Result) => r.errors + r.timeouts + r.non2xx + r.mismatches;
-for (const [i, r] of results.entries()) {
+for (const [i, r] of [feedResult, quizResult, plainResult].entries()) {
   console.log(
-    `${targets[i]!.name.padEnd(38)} ${r.requests.average.toFixed(0).padStart(7)} req/s  p99 ${String(r.latency.p99).padStart(3)} ms  ` +
+    `${targets[i]?.name.padEnd(38)} ${r.requests.average.toFixed(0).padStart(7)} req/s  p99 ${String(r.latency.p99).padStart(3)} ms  ` +
+      `server CPU ${r.serverMicros.toFixed(0).padStart(3)} µs/request  ` +
       `errors ${failures(r)} (${r.errors} connection, ${r.timeouts} timeouts, ${r.non2xx} non-2xx, ${r.mismatches} wrong bodies)`,
   );
 }
-const [encrypted, plain] = results as [Result, Result];
-const ratio = encrypted.requests.average / plain.requests.average;
-const ok = ratio >= GOAL && failures(encrypted) + failures(plain) === 0;
-console.log(`ratio encrypted / plain: ${ratio.toFixed(2)} (goal ≥ ${GOAL} with no errors): ${ok ? 'met' : 'NOT met'}`);
+const clean = failures(feedResult) + failures(quizResult) + failures(plainResult) === 0;
+const verdict = (ratio: number, goal: number) =>
+  `${ratio.toFixed(2)} (goal ≥ ${goal} with no errors): ${ratio >= goal && clean ? 'met' : 'NOT met'}`;
+console.log(`ratio encrypted feed / plain: ${verdict(feedResult.requests.average / plainResult.requests.average, FEED_GOAL)}`);
+console.log(`ratio random paper / encrypted feed: ${verdict(quizResult.requests.average / feedResult.requests.average, QUIZ_GOAL)}`);

@@ -1,5 +1,11 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ArticleStore } from './db/article_store';
+import { QuestionStore } from './db/question_store';
+import { openDatabase } from './db/schema';
 import { appBody, appEncrypt, callApi, postJson, startServer, type RunningServer } from './test_support';
 
 interface Envelope<T> {
@@ -81,6 +87,38 @@ describe('POST /api/article/list', () => {
     const { envelope } = await feed({ page: 1, pageSize: 10, isRand: 1, title });
     expect(envelope.data.list.map((a) => a.title)).toEqual(expected);
     expect(envelope.data.total).toBe(expected.length);
+  });
+
+  it('shows what another process imports while it runs', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vantorel-live-'));
+    const dbPath = join(dir, 'live.db');
+    const live = await startServer({ dbPath });
+    const importer = openDatabase(dbPath);
+    try {
+      const before = await callApi<ArticleReply>(live.url, '/api/article/list', { page: '1' });
+      new ArticleStore(importer).upsert([
+        {
+          slug: 'fresh-news',
+          title: '刚导入的文章',
+          date: '2030/01/01',
+          cover: 'cover_01.png',
+          summary: '',
+          sections: [{ heading: '新', paragraphs: ['新。'] }],
+        },
+      ]);
+      new QuestionStore(importer).upsert([
+        { crowd: '离退休人员', title: '新题？', a: '是', b: '否', c: '', d: '', answer: 'B', analysis: '因为。' },
+      ]);
+      const after = await callApi<ArticleReply>(live.url, '/api/article/list', { page: '1' });
+      expect(after.envelope.data.total).toBe(before.envelope.data.total + 1);
+      expect(after.envelope.data.list[0]!.title).toBe('刚导入的文章');
+      const paper = await callApi<QuizReply>(live.url, '/api/test/list', { page: 1, pageSize: 10, isRand: 1, crowd: '离退休人员' });
+      expect(paper.envelope.data.list.map((q) => q.title)).toEqual(['新题？']);
+    } finally {
+      importer.close();
+      await live.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('builds addresses from the configured public base address', async () => {
@@ -196,6 +234,20 @@ describe('bad input', () => {
     ['a page that is not a number', '/api/article/list', appBody({ page: '1; DROP TABLE articles' }), 400, /"page"/],
     ['an isRand that is not 0 or 1', '/api/article/list', appBody({ isRand: 'maybe' }), 400, /"isRand"/],
     ['a keyword over 50 characters', '/api/article/list', appBody({ title: '骗'.repeat(51) }), 400, /"title"/],
+    ['a keyword that is only NUL', '/api/article/list', appBody({ title: '\u0000' }), 400, /"title" must not contain control characters/],
+    ['a keyword ending in NUL', '/api/article/list', appBody({ title: '骗局\u0000' }), 400, /"title" must not contain control/],
+    ['a keyword with a bell', '/api/article/list', appBody({ title: '骗\u0007局' }), 400, /"title" must not contain control/],
+    ['a keyword with a C1 control', '/api/article/list', appBody({ title: '骗\u0085局' }), 400, /"title" must not contain control/],
+    [
+      'a "__proto__" key',
+      '/api/article/list',
+      '{"appClient":"100001","__proto__":{"page":"1"}}',
+      400,
+      /must not use the keys "__proto__" or "constructor"/,
+    ],
+    ['a nested "constructor" key', '/api/article/list', '{"list":[{"constructor":{"prototype":{}}}]}', 400, /"__proto__" or "constructor"/],
+    ['an escaped "__proto__" key', '/api/article/list', '{"\\u005f_proto__":{}}', 400, /"__proto__" or "constructor"/],
+    ['a "constructor" key in a records request', '/biz/api/app/getAppExtraInfo', '{"constructor":1}', 400, /"__proto__" or "constructor"/],
     ['an unknown group', '/api/test/list', appBody({ page: 1, pageSize: 10, isRand: 1, crowd: '程序员' }), 400, /"crowd" must be one of/],
     ['a missing group', '/api/test/list', appBody({ page: 1, pageSize: 10, isRand: 1 }), 400, /"crowd" is required/],
     ['a body over 16 KB', '/api/article/list', { ...good(), padding: 'x'.repeat(17 * 1024) }, 413, /larger than 16 KB/],
@@ -224,6 +276,17 @@ describe('bad input', () => {
     const response = await postJson(`${server.url}/api/nothing/here`, appBody({}));
     expect(response.status).toBe(404);
     expect(await response.json()).toMatchObject({ code: 404 });
+  });
+
+  it('takes the words "constructor" and "__proto__" as values', async () => {
+    const response = await postJson(`${server.url}/biz/api/app/getAppExtraInfo`, { projectId: 'constructor', appClient: '__proto__' });
+    expect(response.status).toBe(404);
+    expect(((await response.json()) as { msg: string }).msg).toBe('no extra info for project "constructor"');
+  });
+
+  it('takes white space around a keyword as before', async () => {
+    const { envelope } = await feed({ page: '1', title: '\t骗局\n' });
+    expect(envelope.data.list.map((a) => a.title)).toEqual(['冒充客服退款的骗局']);
   });
 
   it('keeps serving after every refusal, with the data intact', async () => {

@@ -6,7 +6,8 @@ import { withDecryptMemo } from './decrypt_memo';
 import { ArticleStore } from './db/article_store';
 import { QuestionStore } from './db/question_store';
 import { openDatabase } from './db/schema';
-import { installErrorHandler } from './http/error_handler';
+import { answerClientError, answerFrameworkError, installErrorHandler } from './http/error_handler';
+import { installJsonBodyParser } from './http/json_body';
 import { BODY_LIMIT_BYTES } from './http/limits';
 import { AppOrigins, CAPACITOR_ORIGINS } from './http/app_origins';
 import { installCors } from './http/cors';
@@ -21,13 +22,15 @@ import { registerStaticRoutes } from './routes/static_routes';
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
   dbPath: string;
+  /** How long a write waits for another process's lock on the database. */
+  busyTimeoutMs?: number;
   /** The built web app; may not exist yet. */
   distDir: string;
   /** Folder with articles.json, questions.json and covers/, read to fill empty tables. */
   contentDir: string;
   /** The 16-character payload key shared with the app. */
   payloadKey: string;
-  /** Origin used in every address handed out; default: the origin each request came to. */
+  /** Origin used in every address handed out; default: the origin each request came to, when allowed. */
   publicBaseUrl?: string;
   /**
    * Origins besides the server's own that the app runs on: they may call the API and frame the
@@ -43,18 +46,21 @@ export interface ServerOptions {
 /** Builds the whole server, database seeded and routes ready, without listening. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const cipher = withDecryptMemo(createPayloadCipher(options.payloadKey));
-  const baseUrlOf = baseUrlResolver(options.publicBaseUrl);
   const appOrigins = new AppOrigins(options.allowedOrigins ?? CAPACITOR_ORIGINS, options.publicBaseUrl);
-  const db = openDatabase(options.dbPath);
+  const baseUrlOf = baseUrlResolver(options.publicBaseUrl, appOrigins.listed);
+  const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     // A client that trickles its request in does not hold a connection for ever.
     requestTimeout: 30_000,
     logger: options.logger ? { level: 'info' } : false,
     logController: new LogController({ disableRequestLogging: true }),
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
   // Every endpoint takes JSON; other bodies are refused before any handler sees them.
   app.removeContentTypeParser('text/plain');
+  installJsonBodyParser(app);
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -2,7 +2,8 @@ import { createCipheriv, createDecipheriv, createSecretKey, type KeyObject } fro
 
 /** The payload cipher shared with the app: AES-128-CBC, PKCS#7, key = IV, standard Base64. */
 export interface PayloadCipher {
-  encrypt(text: string): string;
+  /** Text, or text already encoded as UTF-8 bytes (a reply assembled from stored pieces). */
+  encrypt(text: string | Uint8Array): string;
   /** Throws `PayloadDecryptError` when the text is not a valid cipher text under this key. */
   decrypt(base64: string): string;
 }
@@ -32,9 +33,10 @@ export function createPayloadCipher(keyText: string): PayloadCipher {
 
   return {
     encrypt(text) {
-      if (text === '') return '';
+      if (text.length === 0) return '';
       const cipher = createCipheriv('aes-128-cbc', key, iv);
-      return cipher.update(text, 'utf8', 'base64') + cipher.final('base64');
+      const head = typeof text === 'string' ? cipher.update(text, 'utf8', 'base64') : cipher.update(text, undefined, 'base64');
+      return head + cipher.final('base64');
     },
     decrypt(base64) {
       if (base64 === '') return '';

@@ -1,3 +1,4 @@
+import { textFaults, type ContentText } from './content_text';
 import { CROWD_LABELS, isCrowdLabel, type CrowdLabel } from './crowds';
 
 export interface ArticleSection {
@@ -146,7 +147,7 @@ function checkQuestion(record: Obj): { value: QuestionContent; problems: string[
 }
 
 function labelOf(record: unknown, key: string): string {
-  return isObject(record) && typeof record[key] === 'string' ? ` (${key} "${record[key]}")` : '';
+  return isObject(record) && typeof record[key] === 'string' ? ` (${key} ${JSON.stringify(record[key])})` : '';
 }
 
 function checkAll<T>(
@@ -155,6 +156,7 @@ function checkAll<T>(
   identity: (value: T) => string,
   labelKey: string,
   duplicateWhat: string,
+  fileIsUtf8: boolean,
 ): T[] {
   const problems: string[] = [];
   const records: T[] = [];
@@ -165,7 +167,8 @@ function checkAll<T>(
       problems.push(`${where}: must be an object`);
       return;
     }
-    const { value, problems: own } = check(raw);
+    const { value, problems: checked } = check(raw);
+    const own = [...textFaults(raw, fileIsUtf8), ...checked];
     own.forEach((p) => problems.push(`${where}: ${p}`));
     if (own.length > 0) return;
     const id = identity(value);
@@ -179,23 +182,23 @@ function checkAll<T>(
 }
 
 /** Parses and checks a JSON file of articles or of questions, telling which by the records' keys. */
-export function parseContentFile(text: string): ContentFile {
+export function parseContentFile(text: string, { utf8 = true }: Pick<Partial<ContentText>, 'utf8'> = {}): ContentFile {
   let data: unknown;
   try {
     data = JSON.parse(text);
   } catch (error) {
-    throw new ContentError([`not valid JSON: ${(error as Error).message}`]);
+    throw new ContentError([`not valid JSON${utf8 ? '' : ' (nor UTF-8)'}: ${(error as Error).message}`]);
   }
   if (!Array.isArray(data)) throw new ContentError(['the file must hold a JSON array of records']);
   if (data.length === 0) throw new ContentError(['the file holds no records']);
   const first: unknown = data[0];
   if (isObject(first) && ('slug' in first || 'sections' in first)) {
-    return { kind: 'articles', records: checkAll(data, checkArticle, (a) => a.slug, 'slug', 'slug') };
+    return { kind: 'articles', records: checkAll(data, checkArticle, (a) => a.slug, 'slug', 'slug', utf8) };
   }
   if (isObject(first) && ('crowd' in first || 'answer' in first)) {
     return {
       kind: 'questions',
-      records: checkAll(data, checkQuestion, (q) => `${q.crowd}\n${q.title}`, 'title', 'group and question text'),
+      records: checkAll(data, checkQuestion, (q) => `${q.crowd}\n${q.title}`, 'title', 'group and question text', utf8),
     };
   }
   throw new ContentError(['cannot tell the kind of records: articles have "slug" and "sections", questions have "crowd" and "answer"']);

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ContentError, parseContentFile } from './content_files';
+import { decodeContentFile } from './content_text';
 import type { ArticleStore, UpsertCounts } from './db/article_store';
 import type { QuestionStore } from './db/question_store';
 
@@ -13,9 +14,13 @@ export interface ImportResult extends UpsertCounts {
   kind: 'articles' | 'questions';
 }
 
-/** Checks a content file's text and writes its records; throws `ContentError` and writes nothing if any record is bad. */
-export function importContent(stores: Stores, text: string, expected?: ImportResult['kind']): ImportResult {
-  const file = parseContentFile(text);
+/**
+ * Checks a content file (its bytes as read, or text) and writes its records; throws `ContentError`
+ * and writes nothing if any record is bad.
+ */
+export function importContent(stores: Stores, content: Uint8Array | string, expected?: ImportResult['kind']): ImportResult {
+  const { text, utf8 } = typeof content === 'string' ? { text: content, utf8: true } : decodeContentFile(content);
+  const file = parseContentFile(text, { utf8 });
   if (expected && file.kind !== expected) throw new ContentError([`expected ${expected} but found ${file.kind}`]);
   const counts = file.kind === 'articles' ? stores.articles.upsert(file.records) : stores.questions.upsert(file.records);
   return { kind: file.kind, ...counts };
@@ -34,7 +39,7 @@ export function seedIfEmpty(stores: Stores, contentDir: string): ImportResult[] 
     const path = join(contentDir, CONTENT_FILES[kind]);
     if (!empty[kind] || !existsSync(path)) continue;
     try {
-      results.push(importContent(stores, readFileSync(path, 'utf8'), kind));
+      results.push(importContent(stores, readFileSync(path), kind));
     } catch (error) {
       if (error instanceof ContentError) throw new ContentError(error.problems.map((p) => `${path}: ${p}`));
       throw error;

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -8,7 +9,7 @@ import { importContent, seedIfEmpty, type Stores } from './content_import';
 import { ArticleStore } from './db/article_store';
 import { QuestionStore } from './db/question_store';
 import { openDatabase, type Db } from './db/schema';
-import { runImport } from './import';
+import { EXIT, runImport } from './import';
 import { FIXTURES } from './test_support';
 
 const article = (over: Record<string, unknown> = {}) => ({
@@ -146,9 +147,144 @@ describe('import command', () => {
   });
 });
 
+describe('text in content files', () => {
+  const encode = (records: unknown[]) => Buffer.from(JSON.stringify(records), 'utf8');
+  const problemsOfBytes = (bytes: Uint8Array): string[] => {
+    try {
+      importContent(stores, bytes);
+    } catch (error) {
+      if (error instanceof ContentError) return error.problems;
+      throw error;
+    }
+    return [];
+  };
+
+  it('reads a file that begins with a UTF-8 byte-order mark', () => {
+    const bytes = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), encode([article()])]);
+    expect(importContent(stores, bytes)).toMatchObject({ kind: 'articles', added: 1 });
+    expect(stores.articles.findBySlug('sample-article')?.title).toBe('示例文章');
+  });
+
+  it('keeps a U+FFFD that the file really holds', () => {
+    expect(importContent(stores, encode([article({ title: '替换符\uFFFD' })]))).toMatchObject({ added: 1 });
+  });
+
+  const invalidTitle = (): Buffer => {
+    const [before = '', after = ''] = JSON.stringify([article({ slug: 'broken', title: '坏@字' })]).split('@');
+    return Buffer.concat([Buffer.from(before), Buffer.from([0xc3, 0x28]), Buffer.from(after)]);
+  };
+
+  it.each([
+    ['bytes that are not UTF-8 in a title', invalidTitle(), /^record 1 \(slug "broken"\): "title" is not valid UTF-8 text$/],
+    [
+      'a NUL in a paragraph',
+      encode([article(), article({ slug: 'nul', sections: [{ heading: '案例', paragraphs: ['好', '坏\u0000'] }] })]),
+      /^record 2 \(slug "nul"\): sections\[0\]\.paragraphs\[1\] contains a NUL character$/,
+    ],
+    ['a NUL in a slug', encode([article({ slug: 'a\u0000b' })]), /^record 1 \(slug "a\\u0000b"\): "slug" contains a NUL character$/],
+    [
+      'half a surrogate pair',
+      encode([question({ analysis: '\ud800' })]),
+      /^record 1 \(title "示例题目？"\): "analysis" is not valid UTF-8 text$/,
+    ],
+  ])('rejects %s, naming the record and the field', (_label, bytes, problem) => {
+    expect(problemsOfBytes(bytes)).toEqual(expect.arrayContaining([expect.stringMatching(problem)]));
+    expect(stores.articles.count() + stores.questions.count()).toBe(0);
+  });
+});
+
+describe('the import command and its database', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vantorel-db-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const questionsFile = join(FIXTURES, 'questions.json');
+
+  /** Runs the command as a user would, so an uncaught error would show as a stack trace on stderr. */
+  const cli = (argv: string[], env: NodeJS.ProcessEnv = {}) => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/import.ts', ...argv], {
+      cwd: join(FIXTURES, '..', '..'),
+      encoding: 'utf8',
+      env: { ...process.env, ...env },
+    });
+    return { status: run.status, lines: `${run.stdout}${run.stderr}`.trim().split('\n') };
+  };
+
+  /** Another process that takes the write lock, writes a row and commits after `ms`. */
+  const holdLock = async (dbPath: string, ms: number) => {
+    const script = `
+      const db = new (require('better-sqlite3'))(${JSON.stringify(dbPath)});
+      db.exec('BEGIN IMMEDIATE');
+      db.prepare("INSERT INTO articles (slug, title, date, cover, summary, sections) VALUES ('held', '占用', '2024/01/01', 'c.png', '', '[]')").run();
+      process.stdout.write('locked\\n');
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ${ms});
+      db.exec('COMMIT');`;
+    const child = spawn(process.execPath, ['-e', script], { cwd: join(FIXTURES, '..', '..'), stdio: ['ignore', 'pipe', 'inherit'] });
+    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.once('data', () => resolve());
+      child.once('exit', () => reject(new Error('the lock holder ended before taking the lock')));
+    });
+    return { exited, stop: () => child.kill() };
+  };
+
+  const freshDb = (name: string): string => {
+    const path = join(dir, name);
+    openDatabase(path).close();
+    return path;
+  };
+
+  it('waits for a lock another writer releases in time, then imports', async () => {
+    const dbPath = freshDb('shared.db');
+    const holder = await holdLock(dbPath, 300);
+    const lines: string[] = [];
+    expect(runImport([questionsFile, '--db', dbPath], { DB_BUSY_TIMEOUT_MS: '10000' }, (l) => lines.push(l))).toBe(EXIT.done);
+    expect(lines).toEqual([expect.stringMatching(/4 questions checked: 4 added/)]);
+    expect(await holder.exited).toBe(0);
+    const check = openDatabase(dbPath);
+    expect([new ArticleStore(check).findBySlug('held')?.title, new QuestionStore(check).count()]).toEqual(['占用', 4]);
+    check.close();
+  });
+
+  it('reports a lock that outlasts the wait in one line with its own exit code', async () => {
+    const dbPath = freshDb('busy.db');
+    const holder = await holdLock(dbPath, 20_000);
+    try {
+      const { status, lines } = cli([questionsFile, '--db', dbPath], { DB_BUSY_TIMEOUT_MS: '200' });
+      expect(status).toBe(EXIT.busy);
+      expect(new Set(Object.values(EXIT)).size).toBe(Object.keys(EXIT).length);
+      expect(lines).toEqual([expect.stringMatching(/busy\.db is busy: .*locked for over 0\.2 s; nothing was imported/)]);
+    } finally {
+      holder.stop();
+    }
+  });
+
+  it.each([
+    [
+      'a file that is not a database',
+      () => (writeFileSync(join(dir, 'notes.db'), 'just some notes\n'.repeat(100)), join(dir, 'notes.db')),
+      /notes\.db is not a SQLite database$/,
+    ],
+    [
+      'a folder',
+      () => (mkdirSync(join(dir, 'folder.db'), { recursive: true }), join(dir, 'folder.db')),
+      /folder\.db is a folder, not a database file$/,
+    ],
+    ['a path below a file', () => (writeFileSync(join(dir, 'plain'), ''), join(dir, 'plain', 'x.db')), /^cannot open .*plain\/x\.db: /],
+  ])('refuses --db naming %s in one line with exit code 2', (_label, makePath, message) => {
+    const { status, lines } = cli([questionsFile, '--db', makePath()]);
+    expect(status).toBe(EXIT.unusable);
+    expect(lines).toEqual([expect.stringMatching(message)]);
+  });
+
+  it('refuses a busy timeout that is not a number', () => {
+    const lines: string[] = [];
+    expect(runImport([questionsFile], { DB_BUSY_TIMEOUT_MS: 'soon' }, (l) => lines.push(l))).toBe(EXIT.unusable);
+    expect(lines).toEqual(['DB_BUSY_TIMEOUT_MS must be a number of milliseconds, not "soon"']);
+  });
+});
+
 const realContent = join(FIXTURES, '..', 'content');
 describe.each(['articles.json', 'questions.json'])('the real %s', (name) => {
   it.skipIf(!existsSync(join(realContent, name)))('imports cleanly', () => {
-    expect(importContent(stores, readFileSync(join(realContent, name), 'utf8')).added).toBeGreaterThan(0);
+    expect(importContent(stores, readFileSync(join(realContent, name))).added).toBeGreaterThan(0);
   });
 });

@@ -5,14 +5,20 @@ import { ContentError } from './content_files';
 import { importContent, type ImportResult } from './content_import';
 import { ArticleStore } from './db/article_store';
 import { QuestionStore } from './db/question_store';
-import { openDatabase } from './db/schema';
+import { DatabaseOpenError, isBusyError } from './db/open_errors';
+import { openDatabase, type Db } from './db/schema';
+import { readBusyTimeoutMs } from './settings';
 
 const USAGE = 'usage: node --import tsx server/import.ts <file.json> [--db path]';
 
 export interface ImportArgs {
   file: string;
   dbPath: string;
+  busyTimeoutMs: number;
 }
+
+/** How the command ends: done, file rejected, usage or file error, database kept busy by another writer. */
+export const EXIT = { done: 0, rejected: 1, unusable: 2, busy: 3 } as const;
 
 /** Reads `<file> [--db path]`; the database defaults to DB_PATH or the server's own file. */
 export function parseImportArgs(argv: readonly string[], env: NodeJS.ProcessEnv): ImportArgs {
@@ -32,7 +38,7 @@ export function parseImportArgs(argv: readonly string[], env: NodeJS.ProcessEnv)
     }
   }
   if (files.length !== 1) throw new Error(USAGE);
-  return { file: files[0] ?? '', dbPath };
+  return { file: files[0] ?? '', dbPath, busyTimeoutMs: readBusyTimeoutMs(env) };
 }
 
 export function describeResult(file: string, result: ImportResult): string {
@@ -40,28 +46,49 @@ export function describeResult(file: string, result: ImportResult): string {
   return `${file}: ${total} ${result.kind} checked: ${result.added} added, ${result.updated} updated, ${result.unchanged} unchanged.`;
 }
 
-/** Runs the import; returns the exit code (0 done, 1 rejected, 2 usage or file error). */
+function busyMessage(args: ImportArgs): string {
+  return (
+    `${args.dbPath} is busy: another import or the server kept it locked for over ${args.busyTimeoutMs / 1000} s; ` +
+    'nothing was imported, try again (DB_BUSY_TIMEOUT_MS sets the wait)'
+  );
+}
+
+/** Runs the import; returns one of `EXIT`. Every failure is reported in `out` without a stack trace. */
 export function runImport(argv: readonly string[], env: NodeJS.ProcessEnv, out: (line: string) => void): number {
   let args: ImportArgs;
-  let text: string;
+  let bytes: Buffer;
   try {
     args = parseImportArgs(argv, env);
-    text = readFileSync(args.file, 'utf8');
+    bytes = readFileSync(args.file);
   } catch (error) {
     out(error instanceof Error ? error.message : String(error));
-    return 2;
+    return EXIT.unusable;
   }
-  if (args.dbPath !== ':memory:') mkdirSync(dirname(resolve(args.dbPath)), { recursive: true });
-  const db = openDatabase(args.dbPath);
+  let db: Db;
   try {
-    const result = importContent({ articles: new ArticleStore(db), questions: new QuestionStore(db) }, text);
-    out(describeResult(args.file, result));
-    return 0;
+    if (args.dbPath !== ':memory:') mkdirSync(dirname(resolve(args.dbPath)), { recursive: true });
+    db = openDatabase(args.dbPath, { busyTimeoutMs: args.busyTimeoutMs });
   } catch (error) {
+    if (isBusyError(error)) {
+      out(busyMessage(args));
+      return EXIT.busy;
+    }
+    out(error instanceof DatabaseOpenError ? error.message : `cannot open ${args.dbPath}: ${(error as Error).message}`);
+    return EXIT.unusable;
+  }
+  try {
+    const result = importContent({ articles: new ArticleStore(db), questions: new QuestionStore(db) }, bytes);
+    out(describeResult(args.file, result));
+    return EXIT.done;
+  } catch (error) {
+    if (isBusyError(error)) {
+      out(busyMessage(args));
+      return EXIT.busy;
+    }
     if (!(error instanceof ContentError)) throw error;
     out(`${args.file}: rejected, nothing imported (${error.problems.length} problem${error.problems.length === 1 ? '' : 's'}):`);
     for (const problem of error.problems) out(`  ${problem}`);
-    return 1;
+    return EXIT.rejected;
   } finally {
     db.close();
   }

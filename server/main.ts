@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { buildServer } from './app';
-import { DEFAULT_PAYLOAD_KEY, readSettings } from './settings';
+import { DEFAULT_PAYLOAD_KEY, readBusyTimeoutMs, readSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env, process.cwd());
@@ -10,7 +10,7 @@ async function main(): Promise<void> {
     console.warn('Using the development payload key: set VITE_PAYLOAD_KEY (and build the app with it) for a real deployment.');
   }
 
-  const app = await buildServer({ ...settings, logger: true });
+  const app = await buildServer({ ...settings, busyTimeoutMs: readBusyTimeoutMs(process.env), logger: true });
   let closing = false;
   const stop = (signal: string) => {
     if (closing) process.exit(1);

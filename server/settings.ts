@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { CAPACITOR_ORIGINS, parseOriginList } from './http/app_origins';
+import { DEFAULT_BUSY_TIMEOUT_MS } from './db/schema';
 
 export const DEFAULT_PAYLOAD_KEY = 'n4IXheEcrOPi42Hl';
 
@@ -44,4 +45,12 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     distDir: resolve(cwd, nonEmpty(env.DIST_DIR) ?? 'dist'),
     contentDir: resolve(cwd, nonEmpty(env.CONTENT_DIR) ?? 'server/content'),
   };
+}
+
+/** DB_BUSY_TIMEOUT_MS: how long a write waits for another process's lock on the database (default 5 s). */
+export function readBusyTimeoutMs(env: NodeJS.ProcessEnv): number {
+  const text = nonEmpty(env.DB_BUSY_TIMEOUT_MS);
+  if (text === undefined) return DEFAULT_BUSY_TIMEOUT_MS;
+  if (!/^\d{1,7}$/.test(text)) throw new Error(`DB_BUSY_TIMEOUT_MS must be a number of milliseconds, not "${text}"`);
+  return Number(text);
 }

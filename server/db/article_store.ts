@@ -141,7 +141,8 @@ export class ArticleStore {
       }
       return counts;
     });
-    const counts = run(records);
+    // Immediate: take the write lock before reading, so a concurrent writer makes us wait instead of fail.
+    const counts = run.immediate(records);
     if (counts.added + counts.updated > 0) this.localWrites += 1;
     return counts;
   }

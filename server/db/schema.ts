@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { isBusyError, openError } from './open_errors';
 
 export type Db = Database.Database;
 
@@ -36,11 +37,31 @@ CREATE TABLE IF NOT EXISTS questions (
 );
 `;
 
-/** Opens (creating if needed) the content database; ":memory:" gives a private in-memory one. */
-export function openDatabase(path: string): Db {
-  const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
+/** How long a write waits for another connection's lock before it fails as busy. */
+export const DEFAULT_BUSY_TIMEOUT_MS = 5000;
+
+export interface OpenOptions {
+  busyTimeoutMs?: number;
+}
+
+/**
+ * Opens (creating if needed) the content database; ":memory:" gives a private in-memory one.
+ * A path that is no database throws `DatabaseOpenError`; a lock held past the timeout stays a busy error.
+ */
+export function openDatabase(path: string, { busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS }: OpenOptions = {}): Db {
+  let db: Db;
+  try {
+    db = new Database(path, { timeout: busyTimeoutMs });
+  } catch (error) {
+    throw openError(path, error);
+  }
+  try {
+    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+  } catch (error) {
+    db.close();
+    throw isBusyError(error) ? error : openError(path, error);
+  }
   return db;
 }

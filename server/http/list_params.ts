@@ -38,6 +38,8 @@ export function readRandom(fields: EncryptedFields): boolean {
 /** "title": an optional keyword; white space around it is ignored. */
 export function readKeyword(fields: EncryptedFields): string {
   const keyword = (fields.text('title') ?? '').trim();
+  // A NUL would end SQLite's pattern early; no control character belongs in a search word.
+  if (/\p{Cc}/u.test(keyword)) throw new ApiError(400, '"title" must not contain control characters');
   if (keyword.length > MAX_KEYWORD) throw new ApiError(400, `"title" must be at most ${MAX_KEYWORD} characters`);
   return keyword;
 }

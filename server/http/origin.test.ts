@@ -5,19 +5,21 @@ import { appBody, appDecrypt, startServer, type RunningServer } from '../test_su
 import { normaliseBaseUrl } from './origin';
 
 let server: RunningServer;
+let withOrigins: RunningServer;
 beforeAll(async () => {
   server = await startServer();
+  withOrigins = await startServer({ allowedOrigins: ['https://app.example.com', 'capacitor://localhost'] });
 });
 afterAll(async () => {
-  await server.close();
+  await Promise.all([server.close(), withOrigins.close()]);
 });
 
-/** The first article's address when the request carries the given Host header. */
-function firstUrlFor(host: string): Promise<string> {
+/** The first article's addresses when the request carries the given Host header. */
+function firstArticleFor(target: RunningServer, host: string): Promise<{ url: string; image: string }> {
   const body = JSON.stringify(appBody({ page: '1', pageSize: 1 }));
   return new Promise((resolve, reject) => {
     const req = request(
-      `${server.url}/api/article/list`,
+      `${target.url}/api/article/list`,
       { method: 'POST', headers: { host, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
       (res) => {
         let text = '';
@@ -25,7 +27,9 @@ function firstUrlFor(host: string): Promise<string> {
         res.on('data', (chunk: string) => (text += chunk));
         res.on('end', () => {
           try {
-            resolve((JSON.parse(appDecrypt(text)) as { data: { list: { url: string }[] } }).data.list[0]!.url);
+            const [first] = (JSON.parse(appDecrypt(text)) as { data: { list: { url: string; image: string }[] } }).data.list;
+            if (!first) throw new Error(`no article in ${text}`);
+            resolve({ url: first.url, image: first.image });
           } catch (error) {
             reject(error);
           }
@@ -38,12 +42,31 @@ function firstUrlFor(host: string): Promise<string> {
 }
 
 describe('addresses in replies', () => {
+  // PORT stands for the port the test server listens on; OWN for its own address 127.0.0.1:PORT.
   it.each([
-    ['fanzha.example.org:8443', 'http://fanzha.example.org:8443/article/refund-call-scam'],
-    ['[::1]:8080', 'http://[::1]:8080/article/refund-call-scam'],
-    ['evil.example"><script>', 'http://localhost/article/refund-call-scam'],
-  ])('follow the Host header %s, or localhost when it is malformed', async (host, url) => {
-    expect(await firstUrlFor(host)).toBe(url);
+    ['the address it listens on', 'OWN', 'http://OWN'],
+    ['localhost at its port', 'localhost:PORT', 'http://localhost:PORT'],
+    ['localhost in capitals', 'LocalHost:PORT', 'http://localhost:PORT'],
+    ['another site', 'fanzha.example.org:8443', 'http://OWN'],
+    ['localhost at another port', 'localhost:1234', 'http://OWN'],
+    ['an address it does not listen on', '[::1]:PORT', 'http://OWN'],
+    ['markup', 'evil.example"><script>', 'http://OWN'],
+    ['an empty host', '', 'http://OWN'],
+  ])('follow a Host naming %s only when it names this server', async (_label, host, origin) => {
+    const port = new URL(server.url).port;
+    const fill = (text: string) => text.replace('OWN', `127.0.0.1:${port}`).replace('PORT', port);
+    const article = await firstArticleFor(server, fill(host));
+    expect(article).toEqual({ url: `${fill(origin)}/article/refund-call-scam`, image: `${fill(origin)}/covers/cover_01.png` });
+  });
+
+  it.each([
+    ['app.example.com', 'http://app.example.com'],
+    ['localhost', 'http://localhost'],
+    ['app.example.com:8443', 'OWN'],
+    ['evil.example.com', 'OWN'],
+  ])('follow the host of an allowed app origin: %s', async (host, origin) => {
+    const own = `http://127.0.0.1:${new URL(withOrigins.url).port}`;
+    expect((await firstArticleFor(withOrigins, host)).url).toBe(`${origin.replace('OWN', own)}/article/refund-call-scam`);
   });
 });
 

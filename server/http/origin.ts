@@ -1,7 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-
-// host, IPv4, or [IPv6], with an optional port; anything else is not trusted into addresses we hand out.
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+import { hostAllowList } from './host_allow_list';
 
 /** Normalises a configured public address (http or https, no path) to an origin without a trailing slash. */
 export function normaliseBaseUrl(text: string): string {
@@ -17,19 +15,18 @@ export function normaliseBaseUrl(text: string): string {
   return `${url.origin}${url.pathname}`.replace(/\/+$/, '');
 }
 
-/**
- * The address the client used to reach us, from which every absolute link in a reply is built.
- * A malformed Host header falls back to localhost rather than being echoed into pages.
- */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  return `${request.protocol}://${HOST.test(host) ? host : 'localhost'}`;
-}
-
 export type BaseUrlOf = (request: FastifyRequest) => string;
 
-export function baseUrlResolver(publicBaseUrl: string | undefined): BaseUrlOf {
-  if (publicBaseUrl === undefined) return requestOrigin;
+/** The configured public address when there is one, else the allowed origin each request came to. */
+export function baseUrlResolver(publicBaseUrl: string | undefined, allowedOrigins: readonly string[] = []): BaseUrlOf {
+  if (publicBaseUrl === undefined) return hostAllowList(allowedOrigins);
   const fixed = normaliseBaseUrl(publicBaseUrl);
   return () => fixed;
+}
+
+const ownOrigin = hostAllowList([]);
+
+/** The origin the client reached this server on, as far as the server can vouch for it (see `hostAllowList`). */
+export function requestOrigin(request: FastifyRequest): string {
+  return ownOrigin(request);
 }

@@ -29,6 +29,14 @@ function policy(frameAncestors: readonly string[]): string {
 /** What the app needs and no more: its own scripts, inline styles, pictures and frames from anywhere; framed by itself only. */
 export const CONTENT_SECURITY_POLICY = policy(["'self'"]);
 
+/** The headers of every reply but the viewer's pages, error replies written straight to the socket included. */
+export const SECURITY_HEADERS = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'SAMEORIGIN',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+} as const;
+
 function isViewerPage(request: FastifyRequest): boolean {
   return request.routeOptions.config?.viewerPage === true;
 }
@@ -42,13 +50,11 @@ export function installSecurityHeaders(app: FastifyInstance, origins: AppOrigins
   app.addHook('onSend', async (request, reply, payload) => {
     if (isViewerPage(request)) {
       // X-Frame-Options cannot name several origins; the policy's frame-ancestors says it all.
-      reply.header('Content-Security-Policy', viewerPagePolicy);
+      const { 'X-Frame-Options': _sameOrigin, ...others } = SECURITY_HEADERS;
+      reply.headers({ ...others, 'Content-Security-Policy': viewerPagePolicy });
     } else {
-      reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
-      reply.header('X-Frame-Options', 'SAMEORIGIN');
+      reply.headers(SECURITY_HEADERS);
     }
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     return payload;
   });
 }

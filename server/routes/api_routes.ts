@@ -4,6 +4,7 @@ import type { PayloadCipher } from '../cipher';
 import type { ArticleStore } from '../db/article_store';
 import type { QuestionStore } from '../db/question_store';
 import { EncryptedFields } from '../http/encrypted_fields';
+import { JsonBytesCache, ListSplicer } from '../http/json_reply';
 import { readCrowd, readKeyword, readPaging, readRandom } from '../http/list_params';
 import type { BaseUrlOf } from '../http/origin';
 
@@ -20,6 +21,11 @@ const ENCRYPTED_REPLY_TYPE = 'text/plain; charset=utf-8';
 /** The app's encrypted endpoints under /api/. */
 export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
   const { cipher, articles, questions, baseUrlOf } = deps;
+  // Replies are built from JSON kept per cached page and per question, so a request costs the
+  // cipher and little else; the stores replace those objects when the content changes.
+  const pageJson = new JsonBytesCache<object>();
+  const questionJson = new JsonBytesCache<object>();
+  const papers = new ListSplicer();
 
   app.post('/api/article/list', async (request, reply) => {
     const fields = EncryptedFields.from(request.body, cipher);
@@ -28,10 +34,10 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
     // "isRand" is read so a malformed value is refused, but the feed stays newest first:
     // a shuffled order would repeat and skip articles between pages.
     readRandom(fields);
-    const { total, rows } = articles.page(keyword, pageSize, offset);
+    const page = articles.page(keyword, pageSize, offset);
     const base = baseUrlOf(request);
-    const envelope = success({ total, list: rows.map((row) => toArticleItem(row, base)) });
-    return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(JSON.stringify(envelope)));
+    const json = pageJson.get(page, base, () => success({ total: page.total, list: page.rows.map((row) => toArticleItem(row, base)) }));
+    return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(json));
   });
 
   app.post('/api/test/list', async (request, reply) => {
@@ -39,11 +45,11 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
     const crowd = readCrowd(fields);
     const { pageSize, offset } = readPaging(fields);
     const rows = readRandom(fields) ? questions.random(crowd.label, pageSize) : questions.page(crowd.label, pageSize, offset);
-    const envelope = success({
-      total: rows.length,
-      exam: toTopicSource(crowd),
-      list: rows.map((row) => toSubjectItem(row, crowd)),
-    });
-    return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(JSON.stringify(envelope)));
+    const json = papers.splice(
+      `${crowd.label}/${rows.length}`,
+      () => success({ total: rows.length, exam: toTopicSource(crowd), list: [] }),
+      rows.map((row) => questionJson.get(row, '', () => toSubjectItem(row, crowd))),
+    );
+    return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(json));
   });
 }

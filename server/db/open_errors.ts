@@ -1,0 +1,30 @@
+import { statSync } from 'node:fs';
+import Database from 'better-sqlite3';
+
+/** The file named as the database cannot serve as one; the message is one line for the person who named it. */
+export class DatabaseOpenError extends Error {
+  override readonly name = 'DatabaseOpenError';
+}
+
+/** Another connection kept the write lock for longer than the busy timeout. */
+export function isBusyError(error: unknown): boolean {
+  return error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
+}
+
+function isDirectory(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/** Rewords what SQLite says when `path` is a folder, some other file, or out of reach. */
+export function openError(path: string, error: unknown): DatabaseOpenError {
+  if (isDirectory(path)) return new DatabaseOpenError(`${path} is a folder, not a database file`);
+  if (error instanceof Database.SqliteError && error.code === 'SQLITE_NOTADB') {
+    return new DatabaseOpenError(`${path} is not a SQLite database`);
+  }
+  const reason = error instanceof Error ? error.message : String(error);
+  return new DatabaseOpenError(`cannot use ${path} as the database: ${reason.split('\n', 1)[0]}`);
+}
