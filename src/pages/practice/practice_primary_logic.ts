@@ -20,7 +20,7 @@ export interface PracticeDeps {
   /** The next animation frame; the pager animates on it too. */
   frames?: FrameScheduler;
   now?: () => Date;
-  repository?: () => PracticeRepository;
+  repository?: () => Pick<PracticeRepository, 'practiceTopics'>;
 }
 
 const nextFrame: FrameScheduler = (step) => {
@@ -41,7 +41,7 @@ export class PracticePrimaryLogic extends AdBaseController {
   private finishing = false;
   private readonly frames: FrameScheduler;
   private readonly now: () => Date;
-  private readonly repository: () => PracticeRepository;
+  private readonly repository: () => Pick<PracticeRepository, 'practiceTopics'>;
 
   constructor({ frames = nextFrame, now = () => new Date(), repository = () => new PracticeRepository() }: PracticeDeps = {}) {
     super();
