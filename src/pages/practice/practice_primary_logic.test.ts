@@ -3,7 +3,7 @@ import { ApiResponseResult } from '../../network/api_response_data';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { Get } from '../../toolkit/registry';
 import { LogUtil } from '../../utils/log_util';
-import { PracticeRepository } from './common/practice_repository';
+import { type PracticeRepository } from './common/practice_repository';
 import { TopicResponse, type SubjectItem } from './models/practice_subject_item';
 import { PracticePrimaryLogic } from './practice_primary_logic';
 import { makeQuestion } from './testing/quiz_fixtures';
