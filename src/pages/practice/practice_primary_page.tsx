@@ -4,10 +4,11 @@ import { tLevel3Black9 } from '../../style/style';
 import { useBackGuard, usePutController } from '../../toolkit/route_context';
 import { DefaultScaffold } from '../../widgets/default_scaffold';
 import { LoadAssetImage } from '../../widgets/load_image';
-import { quizTitle } from './models/crowd_groups';
+import { isLongTitle, quizTitle } from './models/crowd_groups';
 import { PracticePrimaryLogic } from './practice_primary_logic';
 import { PageView } from './widgets/page_view';
 import { TopicTitleContainer } from './widgets/topic_title_container';
+import './widgets/quiz_title.css';
 import './practice_primary_page.css';
 
 // The quiz is left by its back arrow only; the system back action is refused.
@@ -27,22 +28,25 @@ export function PracticePrimaryPage() {
   const logic = usePutController(() => new PracticePrimaryLogic(), { reuse: PracticePrimaryLogic });
   useBackGuard(refuseSystemBack);
   const subjects = logic.subjects.value;
+  const title = quizTitle(logic.crowd);
   return (
-    <DefaultScaffold title={quizTitle(logic.crowd)} onBack={() => Nav.back()}>
-      <div class="practice-page">
-        <LoadAssetImage image="home/test_bar_bg" class="practice-top-picture" fit="cover" />
-        <div class="practice-content">
-          {subjects.length > 0 ? (
-            <PageView
-              controller={logic.pageController}
-              count={subjects.length}
-              itemBuilder={(i) => <TopicTitleContainer index={i} subject={subjects[i]} />}
-            />
-          ) : (
-            <EmptyState />
-          )}
+    <div class={`practice-screen${isLongTitle(title) ? ' quiz-title--long' : ''}`}>
+      <DefaultScaffold title={title} onBack={() => Nav.back()}>
+        <div class="practice-page">
+          <LoadAssetImage image="home/test_bar_bg" class="practice-top-picture" fit="cover" />
+          <div class="practice-content">
+            {subjects.length > 0 ? (
+              <PageView
+                controller={logic.pageController}
+                count={subjects.length}
+                itemBuilder={(i) => <TopicTitleContainer index={i} subject={subjects[i]} />}
+              />
+            ) : (
+              <EmptyState />
+            )}
+          </div>
         </div>
-      </div>
-    </DefaultScaffold>
+      </DefaultScaffold>
+    </div>
   );
 }

@@ -26,3 +26,10 @@ export function crowdCodeName(label: string): string | undefined {
 export function quizTitle(label: string): string {
   return `${label}人群防诈骗指数测试`;
 }
+
+/** Titles longer than this take a smaller type, so that the whole title fits beside the back arrow. */
+const LONG_TITLE = 12;
+
+export function isLongTitle(title: string): boolean {
+  return [...title].length > LONG_TITLE;
+}

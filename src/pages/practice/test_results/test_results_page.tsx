@@ -1,9 +1,10 @@
 import { useBackGuard, useController } from '../../../toolkit/route_context';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { LoadAssetImage } from '../../../widgets/load_image';
-import { quizTitle } from '../models/crowd_groups';
+import { isLongTitle, quizTitle } from '../models/crowd_groups';
 import { ResultReview } from './result_review';
 import { TestResultsLogic } from './test_results_logic';
+import '../widgets/quiz_title.css';
 import './test_results_page.css';
 
 // The results are left by the back arrow or the retake only; the system back action is refused.
@@ -14,9 +15,10 @@ export function TestResultsPage() {
   const logic = useController(TestResultsLogic);
   useBackGuard(refuseSystemBack);
   const { message, rating } = logic.rating.value;
+  const title = quizTitle(logic.crowd.value);
   return (
-    <div class="results-page">
-      <DefaultAppbar title={quizTitle(logic.crowd.value)} onBack={() => logic.back()} class="results-appbar" />
+    <div class={`results-page${isLongTitle(title) ? ' quiz-title--long' : ''}`}>
+      <DefaultAppbar title={title} onBack={() => logic.back()} class="results-appbar" />
       <div class="results-scroll">
         <h2 class="results-heading">测试结果</h2>
         <p class="results-message">{message}</p>
