@@ -11,7 +11,7 @@ import { readPracticeArguments } from './practice_arguments';
 import type { SubjectItem } from './models/practice_subject_item';
 import { buildResult, formatTestTime } from './models/quiz_result';
 import { TestResultsLogic } from './test_results/test_results_logic';
-import { PageController, type FrameScheduler } from './widgets/page_controller';
+import { animationFrames, PageController, type FrameScheduler } from './widgets/page_controller';
 
 /** How the card's buttons move the pager. */
 const PAGE_TURN = { durationMs: 300 } as const;
@@ -23,15 +23,9 @@ export interface PracticeDeps {
   repository?: () => Pick<PracticeRepository, 'practiceTopics'>;
 }
 
-const nextFrame: FrameScheduler = (step) => {
-  const id = requestAnimationFrame(step);
-  return () => cancelAnimationFrame(id);
-};
-
 /** The quiz: one paper of a group's questions, the pager over them, and the end of the test. */
 export class PracticePrimaryLogic extends AdBaseController {
-  /** The group label. */
-  crowd = '';
+  private _crowd = '';
   private readonly _subjects = signal<readonly SubjectItem[]>([]);
   private readonly _currentPage = signal(0);
   private _pageController: PageController | undefined;
@@ -43,11 +37,16 @@ export class PracticePrimaryLogic extends AdBaseController {
   private readonly now: () => Date;
   private readonly repository: () => Pick<PracticeRepository, 'practiceTopics'>;
 
-  constructor({ frames = nextFrame, now = () => new Date(), repository = () => new PracticeRepository() }: PracticeDeps = {}) {
+  constructor({ frames = animationFrames, now = () => new Date(), repository = () => new PracticeRepository() }: PracticeDeps = {}) {
     super();
     this.frames = frames;
     this.now = now;
     this.repository = repository;
+  }
+
+  /** The group label, from the route's arguments. */
+  get crowd(): string {
+    return this._crowd;
   }
 
   /** The paper's questions; a card's answer is recorded in its question. */
@@ -80,7 +79,7 @@ export class PracticePrimaryLogic extends AdBaseController {
   async requestSubjects(): Promise<void> {
     const paper = this.paper;
     try {
-      const reply = await this.repository().practiceTopics({ page: 1, pageSize: 10, isRand: 1, crowd: this.crowd });
+      const reply = await this.repository().practiceTopics({ page: 1, pageSize: 10, isRand: 1, crowd: this._crowd });
       if (this.isClosed || paper !== this.paper || reply.code !== 200) return;
       this._subjects.value = [...this._subjects.value, ...(reply.data?.topics ?? [])];
       // The pager for the new list exists only after the next frame.
@@ -121,7 +120,7 @@ export class PracticePrimaryLogic extends AdBaseController {
   async finishTest(): Promise<void> {
     if (this.finishing) return;
     this.finishing = true;
-    const result = buildResult(formatTestTime(this.now()), this._subjects.value, this.crowd);
+    const result = buildResult(formatTestTime(this.now()), this._subjects.value, this._crowd);
     try {
       if (!(await saveResult(result))) LogUtil.e('quiz: the result was not stored');
     } catch (error) {
@@ -139,7 +138,7 @@ export class PracticePrimaryLogic extends AdBaseController {
 
   private readRouteArguments(): void {
     try {
-      this.crowd = readPracticeArguments(this.routeArguments).crowd;
+      this._crowd = readPracticeArguments(this.routeArguments).crowd;
     } catch (error) {
       // A caller's mistake: the page opens on its empty state instead of failing.
       LogUtil.e('quiz: bad route arguments', error);

@@ -14,8 +14,7 @@ export const FEED_SLOT_HEIGHT = 320;
 
 /** One group's articles, and a banner that starts the group's quiz behind a rewarded video. */
 export class FocusDetailsLogic extends AdBaseController {
-  /** The group label. */
-  focusTitle = '';
+  private _focusTitle = '';
   private readonly _articles = signal<readonly ArticleItem[]>([]);
   private readonly _feedSlotHeight = signal(FEED_SLOT_HEIGHT);
   private readonly quiz = new PageOpener();
@@ -26,6 +25,11 @@ export class FocusDetailsLogic extends AdBaseController {
     private readonly repository: () => PracticeRepository = () => new PracticeRepository(),
   ) {
     super();
+  }
+
+  /** The group label, from the route's arguments. */
+  get focusTitle(): string {
+    return this._focusTitle;
   }
 
   get articles(): ReadonlySignal<readonly ArticleItem[]> {
@@ -41,7 +45,7 @@ export class FocusDetailsLogic extends AdBaseController {
     super.onInit();
     void this.getArticleList();
     const title = this.routeArguments?.focusTitle;
-    if (typeof title === 'string') this.focusTitle = title;
+    if (typeof title === 'string') this._focusTitle = title;
     else LogUtil.e('focus details: "focusTitle" is not a text');
     void this.addFeedListener({
       uuid: this.feedSlotId,
@@ -68,7 +72,7 @@ export class FocusDetailsLogic extends AdBaseController {
       uuid: uuidV4(),
       onShow: () => {},
       onInValid: () => {},
-      onReward: () => this.quiz.run(() => Nav.toNamed(AppRoutes.practicePrimary, { crowd: this.focusTitle })),
+      onReward: () => this.quiz.run(() => Nav.toNamed(AppRoutes.practicePrimary, { crowd: this._focusTitle })),
     });
   }
 }

@@ -3,7 +3,8 @@ import { ease } from './ease';
 /** Runs `step` at the next frame with the frame's time in milliseconds; answers a canceller. */
 export type FrameScheduler = (step: (now: number) => void) => () => void;
 
-const animationFrames: FrameScheduler = (step) => {
+/** The browser's animation frames. */
+export const animationFrames: FrameScheduler = (step) => {
   const id = requestAnimationFrame(step);
   return () => cancelAnimationFrame(id);
 };
