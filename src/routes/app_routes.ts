@@ -30,8 +30,8 @@ export type WebViewRouteArguments = {
   showAd?: boolean;
 };
 
-/** A stored quiz result, as a record or as its JSON object. */
-export type TestResultsRouteArguments = { crowd: object };
+/** "crowd" holds a whole quiz result map ("time", "testResult", "crowd"), fresh or read back from the store. */
+export type TestResultsRouteArguments = { crowd: Readonly<Record<string, unknown>> };
 
 export type PracticeRouteArguments = { crowd: string; paperId?: string; page?: number };
 

@@ -1,8 +1,52 @@
-import { usePutController } from '../../toolkit/route_context';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { Assets } from '../../gen/assets';
+import { Nav } from '../../routes/nav';
+import { tLevel3Black9 } from '../../style/style';
+import { useBackGuard, usePutController } from '../../toolkit/route_context';
+import { DefaultScaffold } from '../../widgets/default_scaffold';
+import { LoadAssetImage } from '../../widgets/load_image';
+import { isLongTitle, quizTitle } from './models/crowd_groups';
 import { PracticePrimaryLogic } from './practice_primary_logic';
+import { PageView } from './widgets/page_view';
+import { TopicTitleContainer } from './widgets/topic_title_container';
+import './widgets/quiz_title.css';
+import './practice_primary_page.css';
 
+// The quiz is left by its back arrow only; the system back action is refused.
+const refuseSystemBack = () => false;
+
+function EmptyState() {
+  return (
+    <div class="practice-empty">
+      {Assets.common.emptyStateMoney.image({ class: 'practice-empty-picture', fit: 'contain' })}
+      <p class={tLevel3Black9}>暂无数据</p>
+    </div>
+  );
+}
+
+/** The quiz page: one group's paper, one question per page. */
 export function PracticePrimaryPage() {
-  usePutController(() => new PracticePrimaryLogic());
-  return <PlaceholderPage title="反诈测试" />;
+  const logic = usePutController(() => new PracticePrimaryLogic(), { reuse: PracticePrimaryLogic });
+  useBackGuard(refuseSystemBack);
+  const subjects = logic.subjects.value;
+  const title = quizTitle(logic.crowd);
+  return (
+    <div class={`practice-screen${isLongTitle(title) ? ' quiz-title--long' : ''}`}>
+      <DefaultScaffold title={title} onBack={() => Nav.back()}>
+        <div class="practice-page">
+          <LoadAssetImage image="home/test_bar_bg" class="practice-top-picture" fit="cover" />
+          <div class="practice-content">
+            {subjects.length > 0 ? (
+              <PageView
+                controller={logic.pageController}
+                count={subjects.length}
+                itemBuilder={(i) => <TopicTitleContainer index={i} subject={subjects[i]} />}
+              />
+            ) : (
+              <EmptyState />
+            )}
+          </div>
+        </div>
+      </DefaultScaffold>
+    </div>
+  );
 }

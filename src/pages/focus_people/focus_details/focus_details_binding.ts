@@ -1,9 +1,11 @@
+import { bindFeedSlot } from '../../../ad_business/feed_ad/ad_feed_binding';
 import type { Binding } from '../../../toolkit/navigator';
 import { Get } from '../../../toolkit/registry';
-import { FocusDetailsLogic } from './focus_details_logic';
+import { FEED_SLOT_HEIGHT, FocusDetailsLogic } from './focus_details_logic';
 
 export class FocusDetailsBinding implements Binding {
   dependencies(): void {
-    Get.lazyPut(FocusDetailsLogic, () => new FocusDetailsLogic());
+    const feedSlotId = bindFeedSlot(FEED_SLOT_HEIGHT);
+    Get.lazyPut(FocusDetailsLogic, () => new FocusDetailsLogic(feedSlotId));
   }
 }

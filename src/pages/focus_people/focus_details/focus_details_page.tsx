@@ -1,8 +1,45 @@
+import { AdFeedView } from '../../../ad_business/feed_ad/ad_feed_view';
+import { Assets } from '../../../gen/assets';
+import { AppRoutes } from '../../../routes/app_routes';
+import { Nav } from '../../../routes/nav';
 import { useController } from '../../../toolkit/route_context';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { ScreenUtil } from '../../../toolkit/scaling';
+import { DefaultAppbar } from '../../../widgets/default_appbar';
+import { LoadImage } from '../../../widgets/load_image';
+import type { ArticleItem } from '../../practice/models/practice_subject_item';
 import { FocusDetailsLogic } from './focus_details_logic';
+import './focus_details_page.css';
 
+function ArticleEntry({ article }: { article: ArticleItem }) {
+  return (
+    <button type="button" class="focus-article" onClick={() => void Nav.toNamed(AppRoutes.webView, { webUrl: article.url })}>
+      <span class="focus-article-title">{article.title}</span>
+      <LoadImage image={article.image} width={ScreenUtil.w(100)} height={ScreenUtil.w(58)} fit="fill" class="focus-article-cover" />
+    </button>
+  );
+}
+
+/** One group's page: the quiz banner, a feed ad and the articles. */
 export function FocusDetailsPage() {
-  useController(FocusDetailsLogic);
-  return <PlaceholderPage title="重点人群" />;
+  const logic = useController(FocusDetailsLogic);
+  return (
+    <div class="focus-details">
+      <DefaultAppbar title={logic.focusTitle} onBack={() => Nav.back()} class="focus-details-appbar" />
+      <div class="focus-details-scroll">
+        <button type="button" class="focus-details-banner" aria-label="开始测试" onClick={() => logic.showRedPacket()}>
+          {Assets.home.testingDetails.image({ width: '100%', height: '100%', fit: 'fill' })}
+        </button>
+        <AdFeedView
+          adUUID={logic.feedSlotId}
+          width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
+          height={ScreenUtil.w(logic.feedSlotHeight.value)}
+        />
+        <div class="focus-articles">
+          {logic.articles.value.map((article) => (
+            <ArticleEntry key={article.id} article={article} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,3 +1,102 @@
+import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../../common/ad_base_controller';
+import { isJsonMap } from '../../../network/json_reader';
+import { AppRoutes } from '../../../routes/app_routes';
+import { Nav } from '../../../routes/nav';
+import { Get } from '../../../toolkit/registry';
+import { LogUtil } from '../../../utils/log_util';
+import { uuidV4 } from '../../../utils/uuid';
+import { PageOpener, removeOwnRoute } from '../common/page_opener';
+import type { SubjectItem } from '../models/practice_subject_item';
+import { readResult, type ResultMap } from '../models/quiz_result';
+import { countCorrect, ratingOf, scoreText, type Rating } from '../models/quiz_score';
+import { PracticePrimaryLogic } from '../practice_primary_logic';
 
-export class TestResultsLogic extends AdBaseController {}
+/** The results of one test: the counts, the score and rating, and a retake behind a rewarded video. */
+export class TestResultsLogic extends AdBaseController {
+  private readonly _result = signal<ResultMap>({});
+  private readonly _crowd = signal('');
+  private readonly _subjects = signal<readonly SubjectItem[]>([]);
+  private readonly _correctCount = signal(0);
+  private readonly _wrongCount = signal(0);
+  private readonly _testTime = signal('');
+  private readonly _rating = computed<Rating>(() => ratingOf(this._correctCount.value));
+  private readonly _score = computed(() => scoreText(this._correctCount.value));
+  private readonly quiz = new PageOpener();
+
+  /** The result map shown. */
+  get result(): ReadonlySignal<ResultMap> {
+    return this._result;
+  }
+
+  /** The group label of the result. */
+  get crowd(): ReadonlySignal<string> {
+    return this._crowd;
+  }
+
+  get subjects(): ReadonlySignal<readonly SubjectItem[]> {
+    return this._subjects;
+  }
+
+  get correctCount(): ReadonlySignal<number> {
+    return this._correctCount;
+  }
+
+  /** Questions not answered right, unanswered ones included. */
+  get wrongCount(): ReadonlySignal<number> {
+    return this._wrongCount;
+  }
+
+  get testTime(): ReadonlySignal<string> {
+    return this._testTime;
+  }
+
+  get rating(): ReadonlySignal<Rating> {
+    return this._rating;
+  }
+
+  get score(): ReadonlySignal<string> {
+    return this._score;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const map = this.routeArguments?.crowd;
+    if (!isJsonMap(map)) LogUtil.e('results: no result map in the route arguments');
+    this.showResult(isJsonMap(map) ? map : {});
+  }
+
+  /** Shows `map`: a result fresh from the quiz, or one read back from the store. */
+  showResult(map: ResultMap): void {
+    const { time, crowd, subjects } = readResult(map);
+    const correct = countCorrect(subjects);
+    batch(() => {
+      this._result.value = map;
+      this._crowd.value = crowd;
+      this._subjects.value = subjects;
+      this._testTime.value = time;
+      this._correctCount.value = correct;
+      this._wrongCount.value = subjects.length - correct;
+    });
+  }
+
+  /** "重新测试": after the video's reward, a new paper on the quiz below, or a new quiz. */
+  showRedPacket(): void {
+    void this.showRewardAction({ uuid: uuidV4(), onShow: () => {}, onInValid: () => {}, onReward: () => this.retake() });
+  }
+
+  /** The app-bar arrow: back to the main page, past any quiz below. */
+  back(): void {
+    Nav.until(AppRoutes.main);
+  }
+
+  private retake(): void {
+    if (this.isClosed) return;
+    if (Get.isRegistered(PracticePrimaryLogic)) {
+      Get.find(PracticePrimaryLogic).reloadTopic();
+      removeOwnRoute(this);
+      return;
+    }
+    this.quiz.run(() => Nav.toNamed(AppRoutes.practicePrimary, { crowd: this._crowd.value }));
+  }
+}

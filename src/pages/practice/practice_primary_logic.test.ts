@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResponseResult } from '../../network/api_response_data';
+import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
+import { Get } from '../../toolkit/registry';
+import { LogUtil } from '../../utils/log_util';
+import { type PracticeRepository } from './common/practice_repository';
+import { TopicResponse, type SubjectItem } from './models/practice_subject_item';
+import { PracticePrimaryLogic } from './practice_primary_logic';
+import { makeQuestion } from './testing/quiz_fixtures';
+import type { FrameScheduler } from './widgets/page_controller';
+
+/** A reply the test settles when it wants. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const paper = (topics: SubjectItem[], code = 200) => new ApiResponseResult(code, '', new TopicResponse({ topics }), 'TopicResponse');
+
+let replies: Array<ReturnType<typeof deferred<ApiResponseResult<TopicResponse>>>>;
+let frames: Array<() => void>;
+const nextFrames: FrameScheduler = (step) => {
+  const run = () => step(0);
+  frames.push(run);
+  return () => (frames = frames.filter((f) => f !== run));
+};
+let bridge: ReturnType<typeof installFakeAdBridge>;
+
+function open(crowd: unknown = '大学生'): PracticePrimaryLogic {
+  const repository: Pick<PracticeRepository, 'practiceTopics'> = {
+    practiceTopics: () => {
+      const reply = deferred<ApiResponseResult<TopicResponse>>();
+      replies.push(reply);
+      return reply.promise;
+    },
+  };
+  const logic = new PracticePrimaryLogic({ frames: nextFrames, repository: () => repository });
+  return Get.put(logic, undefined, { id: 1, arguments: { crowd } });
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  replies = [];
+  frames = [];
+  bridge = installFakeAdBridge({ showAd: false });
+  vi.spyOn(LogUtil, 'd').mockImplementation(() => {});
+  vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  Get.reset();
+  bridge.uninstall();
+});
+
+describe('PracticePrimaryLogic', () => {
+  it('appends a paper and moves the pager to the first question only after the next frame', async () => {
+    const logic = open();
+    expect(logic.crowd).toBe('大学生');
+    const jump = vi.spyOn(logic.pageController, 'jumpToPage');
+    replies[0].resolve(paper([makeQuestion(), makeQuestion()]));
+    await settle();
+    expect(logic.subjects.value).toHaveLength(2);
+    expect(jump).not.toHaveBeenCalled();
+    frames.forEach((f) => f());
+    expect(jump).toHaveBeenCalledWith(0);
+  });
+
+  it('keeps what it has on another code', async () => {
+    const logic = open();
+    replies[0].resolve(paper([makeQuestion()], 500));
+    await settle();
+    expect(logic.subjects.value).toEqual([]);
+  });
+
+  it('empties the list at once on a new paper and drops a reply for the old one', async () => {
+    const logic = open();
+    logic.reloadTopic();
+    expect(logic.subjects.value).toEqual([]);
+    const fresh = [makeQuestion()];
+    replies[1].resolve(paper(fresh));
+    replies[0].resolve(paper([makeQuestion(), makeQuestion()]));
+    await settle();
+    expect(logic.subjects.value).toEqual(fresh);
+  });
+
+  it('drops a reply that arrives after the quiz was closed', async () => {
+    const logic = open();
+    Get.delete(PracticePrimaryLogic);
+    replies[0].resolve(paper([makeQuestion()]));
+    await settle();
+    expect(logic.subjects.value).toEqual([]);
+    expect(frames).toEqual([]);
+  });
+
+  it('opens on its empty state when the caller gave no group label', () => {
+    const logic = open(42);
+    expect(logic.crowd).toBe('');
+    expect(LogUtil.e).toHaveBeenCalledWith('quiz: bad route arguments', expect.any(TypeError));
+  });
+});

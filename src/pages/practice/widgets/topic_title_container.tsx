@@ -1,0 +1,47 @@
+import { useController } from '../../../toolkit/route_context';
+import type { SubjectItem } from '../models/practice_subject_item';
+import { PracticePrimaryLogic } from '../practice_primary_logic';
+import { AnswerAnalysis, SubjectOptions } from './subject_options';
+import './topic_title_container.css';
+
+export interface TopicTitleContainerProps {
+  /** Zero-based position of the question in the paper. */
+  index: number;
+  /** The question: the same object as the quiz's `subjects[index]`. */
+  subject: SubjectItem;
+}
+
+/** One page of the quiz: a question, its options, the explanation once answered, and the buttons. */
+export function TopicTitleContainer({ index, subject }: TopicTitleContainerProps) {
+  const logic = useController(PracticePrimaryLogic);
+  const total = logic.subjects.value.length;
+  const answered = subject.myanswer !== '';
+  const forward = (
+    <button type="button" class="topic-button" onClick={() => logic.forward(index)}>
+      {index + 1 === total ? '确定' : '下一题'}
+    </button>
+  );
+  return (
+    <div class="topic-card">
+      <div class="topic-card-scroll">
+        <div class="topic-card-header">
+          <span class="topic-card-kind">单选题</span>
+          <span class="topic-card-number">
+            <span class="topic-card-index">{index + 1}</span>/{total}
+          </span>
+        </div>
+        <h2 class="topic-card-title">{subject.title}</h2>
+        <SubjectOptions subject={subject} onChoose={(letter) => logic.choose(subject, letter)} />
+        {answered && <AnswerAnalysis subject={subject} />}
+      </div>
+      <div class="topic-card-bar">
+        {index > 0 && (
+          <button type="button" class="topic-button" onClick={() => logic.previous(index)}>
+            上一题
+          </button>
+        )}
+        {forward}
+      </div>
+    </div>
+  );
+}
