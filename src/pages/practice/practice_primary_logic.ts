@@ -2,15 +2,14 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
-import { Get } from '../../toolkit/registry';
 import { LogUtil } from '../../utils/log_util';
 import { saveResult } from './common/crowd_results';
 import { PageOpener, removeOwnRoute } from './common/page_opener';
+import { announceQuizPeer, openResultsPeer } from './common/quiz_peers';
 import { PracticeRepository } from './common/practice_repository';
 import { readPracticeArguments } from './practice_arguments';
 import type { SubjectItem } from './models/practice_subject_item';
 import { buildResult, formatTestTime } from './models/quiz_result';
-import { TestResultsLogic } from './test_results/test_results_logic';
 import { animationFrames, PageController, type FrameScheduler } from './widgets/page_controller';
 
 /** How the card's buttons move the pager. */
@@ -127,8 +126,9 @@ export class PracticePrimaryLogic extends AdBaseController {
       LogUtil.e('quiz: storing the result failed', error);
     }
     if (this.isClosed) return;
-    if (Get.isRegistered(TestResultsLogic)) {
-      Get.find(TestResultsLogic).showResult(result);
+    const results = openResultsPeer();
+    if (results) {
+      results.showResult(result);
       removeOwnRoute(this);
       return;
     }
@@ -152,3 +152,5 @@ export class PracticePrimaryLogic extends AdBaseController {
     LogUtil.d(`当前页:${page}`);
   }
 }
+
+announceQuizPeer(PracticePrimaryLogic);

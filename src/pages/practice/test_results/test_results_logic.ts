@@ -3,14 +3,13 @@ import { AdBaseController } from '../../../common/ad_base_controller';
 import { isJsonMap } from '../../../network/json_reader';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
-import { Get } from '../../../toolkit/registry';
 import { LogUtil } from '../../../utils/log_util';
 import { uuidV4 } from '../../../utils/uuid';
 import { PageOpener, removeOwnRoute } from '../common/page_opener';
+import { announceResultsPeer, openQuizPeer } from '../common/quiz_peers';
 import type { SubjectItem } from '../models/practice_subject_item';
 import { readResult, type ResultMap } from '../models/quiz_result';
 import { countCorrect, ratingOf, scoreText, type Rating } from '../models/quiz_score';
-import { PracticePrimaryLogic } from '../practice_primary_logic';
 
 /** The results of one test: the counts, the score and rating, and a retake behind a rewarded video. */
 export class TestResultsLogic extends AdBaseController {
@@ -92,11 +91,14 @@ export class TestResultsLogic extends AdBaseController {
 
   private retake(): void {
     if (this.isClosed) return;
-    if (Get.isRegistered(PracticePrimaryLogic)) {
-      Get.find(PracticePrimaryLogic).reloadTopic();
+    const quiz = openQuizPeer();
+    if (quiz) {
+      quiz.reloadTopic();
       removeOwnRoute(this);
       return;
     }
     this.quiz.run(() => Nav.toNamed(AppRoutes.practicePrimary, { crowd: this._crowd.value }));
   }
 }
+
+announceResultsPeer(TestResultsLogic);
