@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _BannerState, extendedList, PAGE_ANIMATION_MS } from './banner_state';
+import { _BannerState, extendedList, PAGE_ANIMATION_MS, pictureAt } from './banner_state';
 
 const INTERVAL = 5000;
 let state: _BannerState | undefined;
@@ -29,6 +29,17 @@ describe('extendedList', () => {
     [['P', 'Q', 'R'], ['R', 'P', 'Q', 'R', 'P']],
   ])('%j becomes %j', (pictures, extended) => {
     expect(extendedList(pictures)).toEqual(extended);
+  });
+});
+
+describe('pictureAt', () => {
+  it.each([
+    [0, 3],
+    [1, 1],
+    [3, 3],
+    [4, 1],
+  ])('position %i of three pictures shows picture %i', (position, picture) => {
+    expect(pictureAt(position, 3)).toBe(picture);
   });
 });
 

@@ -131,3 +131,10 @@ export function extendedList<T>(pictures: readonly T[]): T[] {
   if (pictures.length === 0) return [];
   return [pictures[pictures.length - 1], ...pictures, pictures[0]];
 }
+
+/** The picture (1…count) that the page at `position` of the extended list shows. */
+export function pictureAt(position: number, count: number): number {
+  if (position <= 0) return count;
+  if (position > count) return 1;
+  return position;
+}
