@@ -30,7 +30,8 @@ export function fakeArticleServer(articles: readonly ArticleItem[]) {
     const next = script.shift();
     if (next?.kind === 'throw') throw new Error('network down');
     if (next?.kind === 'reply') return next.reply;
-    if (next?.kind === 'code') return new ApiResponseResult<ApiResponseListData<ArticleItem>>(next.code, 'refused', undefined, 'ArticleList');
+    if (next?.kind === 'code')
+      return new ApiResponseResult<ApiResponseListData<ArticleItem>>(next.code, 'refused', undefined, 'ArticleList');
     const keyword = String(body.title ?? '');
     const matching = articles.filter((a) => a.title.includes(keyword));
     const size = Number(body.pageSize);
@@ -46,7 +47,10 @@ export function fakeArticleServer(articles: readonly ArticleItem[]) {
     failNext: () => void script.push({ kind: 'throw' }),
     refuseNext: (code = 500) => void script.push({ kind: 'code', code }),
     replyNext: (total: number | undefined, list: readonly ArticleItem[] | undefined) =>
-      void script.push({ kind: 'reply', reply: new ApiResponseResult(200, 'ok', new ApiResponseListData(total, list, 'ArticleItem'), 'ArticleList') }),
+      void script.push({
+        kind: 'reply',
+        reply: new ApiResponseResult(200, 'ok', new ApiResponseListData(total, list, 'ArticleItem'), 'ArticleList'),
+      }),
   };
 }
 

@@ -6,7 +6,10 @@ import { ArticleGrid } from './article_grid';
 afterEach(cleanup);
 
 const makeArticles = (n: number) =>
-  Array.from({ length: n }, (_, i) => new ArticleItem({ id: i + 1, title: `文章${i + 1}`, date: '2024/01/05', url: `http://a.test/${i + 1}` }));
+  Array.from(
+    { length: n },
+    (_, i) => new ArticleItem({ id: i + 1, title: `文章${i + 1}`, date: '2024/01/05', url: `http://a.test/${i + 1}` }),
+  );
 
 /** A 800-pixel scroller whose content is scrolled by `scrollTop`; the grid starts at its top. */
 function mountInScroller(count: number) {

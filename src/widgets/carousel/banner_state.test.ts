@@ -26,7 +26,10 @@ describe('extendedList', () => {
   it.each([
     [[], []],
     [['P'], ['P', 'P', 'P']],
-    [['P', 'Q', 'R'], ['R', 'P', 'Q', 'R', 'P']],
+    [
+      ['P', 'Q', 'R'],
+      ['R', 'P', 'Q', 'R', 'P'],
+    ],
   ])('%j becomes %j', (pictures, extended) => {
     expect(extendedList(pictures)).toEqual(extended);
   });

@@ -51,7 +51,15 @@ function Strip({ pictures, onTap, interval = 5, labels }: CarouselProps) {
 
   const onPointerDown = (e: PointerEvent) => {
     if (!state.canSwipe || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    gesture.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, axis: null, lastX: e.clientX, lastT: e.timeStamp, velocity: 0 };
+    gesture.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      axis: null,
+      lastX: e.clientX,
+      lastT: e.timeStamp,
+      velocity: 0,
+    };
   };
   const onPointerMove = (e: PointerEvent) => {
     const g = gesture.current;
