@@ -1,6 +1,7 @@
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { ServerOptions } from '../../server/app';
 import { startTestServer } from './server';
 
 /** The title of generated article `n` (from 1, newest first): "分页文章01"… */
@@ -26,10 +27,13 @@ function writeArticles(count: number): string {
   return dir;
 }
 
-/** The reference server with exactly `count` generated articles (and no quiz questions). */
-export async function startArticleServer(count: number): Promise<{ url: string; close: () => Promise<void> }> {
+/** The reference server with exactly `count` generated articles (and no quiz questions); `extra` as for `startTestServer`. */
+export async function startArticleServer(
+  count: number,
+  extra: Partial<ServerOptions> = {},
+): Promise<{ url: string; close: () => Promise<void> }> {
   const contentDir = writeArticles(count);
-  const server = await startTestServer({ contentDir });
+  const server = await startTestServer({ ...extra, contentDir });
   return {
     url: server.url,
     close: async () => {
