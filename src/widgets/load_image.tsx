@@ -90,12 +90,14 @@ export interface LoadImageProps extends PictureProps {
   /** A web address ("http…"), or a short asset name. */
   image: string;
   format?: ImageFormat;
+  /** A network picture is fetched only when it nears the screen. */
+  lazy?: boolean;
 }
 
 /** A picture from the network, or a bundled one when `image` does not begin with "http". */
-export function LoadImage({ image, format = ImageFormat.png, ...rest }: LoadImageProps) {
+export function LoadImage({ image, format = ImageFormat.png, lazy = false, ...rest }: LoadImageProps) {
   if (image !== '' && !image.startsWith('http')) return <LoadAssetImage image={image} format={format} {...rest} />;
-  return <NetworkImage url={image} {...rest} />;
+  return <NetworkImage url={image} lazy={lazy} {...rest} />;
 }
 
 /**
@@ -112,7 +114,7 @@ export function sizedSrcset(url: string, cssWidth: number): string | undefined {
   return [at(2), at(3)].join(', ');
 }
 
-function NetworkImage({ url, width, height, fit = 'fill', class: className, style }: PictureProps & { url: string }) {
+function NetworkImage({ url, lazy, width, height, fit = 'fill', class: className, style }: PictureProps & { url: string; lazy: boolean }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
     loadedAddresses.has(url) ? 'loaded' : url === '' ? 'failed' : 'loading',
   );
@@ -131,6 +133,7 @@ function NetworkImage({ url, width, height, fit = 'fill', class: className, styl
           aria-hidden="true"
           draggable={false}
           decoding="async"
+          loading={lazy ? 'lazy' : undefined}
           style={{ objectFit: objectFit[fit], opacity: state === 'loaded' ? 1 : 0 }}
           onLoad={() => {
             loadedAddresses.add(url);

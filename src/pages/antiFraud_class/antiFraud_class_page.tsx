@@ -1,8 +1,79 @@
+import { useEffect } from 'preact/hooks';
+import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
+import { platform } from '../../platform/platform';
+import { AppRoutes } from '../../routes/app_routes';
+import { Nav } from '../../routes/nav';
+import { Refresher } from '../../toolkit/refresh/refresher';
 import { useController } from '../../toolkit/route_context';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
-import { AntiFraudClassLogic } from './antiFraud_class_logic';
+import { ScreenUtil } from '../../toolkit/scaling';
+import { ArticleGrid } from '../../widgets/article_card/article_grid';
+import { pictureAt } from '../../widgets/carousel/banner_state';
+import { Carousel } from '../../widgets/carousel/carousel';
+import { CustomHeaderView, classicFooterTexts } from '../../widgets/custom_header_view';
+import { LoadAssetImage } from '../../widgets/load_image';
+import { AntiFraudClassLogic, bannerImages, bannerLabels } from './antiFraud_class_logic';
+import './antiFraud_class_page.css';
 
+const header = CustomHeaderView.getScrollerHeader();
+
+// A copy page at either end of the strip stands for the picture it copies.
+function openBanner(position: number) {
+  void Nav.toNamed(AppRoutes.bannelDetail, { type: pictureAt(position, bannerImages.length) });
+}
+
+function _adZone(logic: AntiFraudClassLogic) {
+  return (
+    <div class={`feed-ad-zone${logic.feedSlotHeight.value > 0 ? ' feed-ad-zone--open' : ''}`}>
+      <AdFeedView
+        adUUID={logic.feedSlotId}
+        width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
+        height={ScreenUtil.w(logic.feedSlotHeight.value)}
+      />
+    </div>
+  );
+}
+
+function EmptyState() {
+  return (
+    <div class="feed-empty">
+      <LoadAssetImage image="common/empty_state_money" width={106} />
+      <span class="t-level3-black9">暂无数据</span>
+    </div>
+  );
+}
+
+/** The "课堂" tab: knowledge banners, the search entry, an ad zone and the article feed. */
 export function AntiFraudClassPage() {
-  useController(AntiFraudClassLogic);
-  return <PlaceholderPage title="课堂" asTab />;
+  const logic = useController(AntiFraudClassLogic);
+  const refresh = logic.refreshController;
+  const articles = logic.articles.value;
+  // Loading more is offered once there is a list to extend (or the server said it has none).
+  const canLoadMore = articles.length > 0 || refresh.footer.value === 'noMore';
+  useEffect(() => platform().systemUi.setStatusBar({ lightIcons: false }), []);
+
+  return (
+    <div class="feed-page">
+      <Refresher
+        class="feed-scroll"
+        controller={refresh}
+        header={header}
+        footerTexts={classicFooterTexts}
+        onRefresh={() => void logic.onRefresh()}
+        onLoad={canLoadMore ? () => void logic.onLoadMore() : undefined}
+      >
+        <div class="feed-banner">
+          <Carousel pictures={bannerImages} labels={bannerLabels} interval={5} onTap={openBanner} />
+        </div>
+        <div class="feed-heading">
+          <h2 class="feed-title">反诈科普</h2>
+          <button type="button" class="feed-search" onClick={() => void Nav.toNamed(AppRoutes.search)}>
+            <LoadAssetImage image="common/icon_search" class="feed-search-icon" />
+            <span>请输入关键词</span>
+          </button>
+        </div>
+        {_adZone(logic)}
+        {articles.length > 0 ? <ArticleGrid articles={articles} /> : <EmptyState />}
+      </Refresher>
+    </div>
+  );
 }

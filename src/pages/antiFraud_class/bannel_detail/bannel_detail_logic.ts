@@ -1,3 +1,35 @@
+import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../../common/ad_base_controller';
+import { knowledgeTopic } from './knowledge_topics';
 
-export class BannelDetailLogic extends AdBaseController {}
+/** One built-in knowledge page, chosen by the route's "type". */
+export class BannelDetailLogic extends AdBaseController {
+  private readonly _picture = signal('');
+  private readonly _title = signal('');
+  private readonly _content = signal('');
+
+  /** Asset name of the picture; empty for none. */
+  get picture(): ReadonlySignal<string> {
+    return this._picture;
+  }
+
+  get title(): ReadonlySignal<string> {
+    return this._title;
+  }
+
+  get content(): ReadonlySignal<string> {
+    return this._content;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // No arguments, or a type that names no topic: the page stays empty.
+    const topic = knowledgeTopic(this.routeArguments?.type);
+    if (!topic) return;
+    batch(() => {
+      this._picture.value = topic.picture;
+      this._title.value = topic.title;
+      this._content.value = topic.content;
+    });
+  }
+}

@@ -1,8 +1,82 @@
+import type { ReadonlySignal } from '@preact/signals';
+import { Nav } from '../../../routes/nav';
 import { useController } from '../../../toolkit/route_context';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { ArticleGrid } from '../../../widgets/article_card/article_grid';
+import { BackButton } from '../../../widgets/default_appbar';
+import { LoadAssetImage } from '../../../widgets/load_image';
+import type { ArticleItem } from '../../practice/models/practice_subject_item';
 import { SearchLogic } from './search_logic';
+import './search_page.css';
 
+function Results({ results }: { results: ReadonlySignal<readonly ArticleItem[]> }) {
+  const list = results.value;
+  if (list.length === 0) {
+    return (
+      <div class="search-empty">
+        <LoadAssetImage image="common/empty_search_state_money" class="search-empty-picture" />
+        <span class="t-level3-black9">暂无相关文章</span>
+      </div>
+    );
+  }
+  return (
+    <div class="search-results">
+      <ArticleGrid articles={list} />
+    </div>
+  );
+}
+
+function History({ logic }: { logic: SearchLogic }) {
+  return (
+    <section class="search-history">
+      <div class="search-history-head">
+        <h2 class="search-history-title">历史记录</h2>
+        <button type="button" class="search-history-clear" aria-label="清空历史记录" onClick={() => logic.ClearDialog()}>
+          <LoadAssetImage image="common/icon_delect" fit="cover" />
+        </button>
+      </div>
+      <div class="search-chips">
+        {logic.history.value.map((word, index) => (
+          <button type="button" key={word} class="search-chip" onClick={() => logic.clickSearchHistory(index)}>
+            {word}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** Article search: a field in the title bar, then the recent keywords or the results. */
 export function SearchPage() {
-  useController(SearchLogic);
-  return <PlaceholderPage title="搜索" />;
+  const logic = useController(SearchLogic);
+  let body = null;
+  if (logic.searching.value) body = <Results results={logic.results} />;
+  else if (logic.history.value.length > 0) body = <History logic={logic} />;
+  return (
+    <div class="search-page">
+      <header class="search-bar">
+        <BackButton onBack={() => Nav.back()} class="search-back" />
+        <form
+          class="search-field"
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            logic.onSubmit();
+          }}
+        >
+          <LoadAssetImage image="common/icon_search" class="search-field-icon" />
+          <input
+            ref={(el) => logic.searchFocusNode.attach(el)}
+            class="search-input"
+            type="text"
+            enterKeyHint="search"
+            placeholder="请输入关键词搜索"
+            aria-label="搜索文章"
+            value={logic.controller.text.value}
+            onInput={(e) => logic.controller.setText(e.currentTarget.value)}
+          />
+        </form>
+      </header>
+      <div class="search-body">{body}</div>
+    </div>
+  );
 }

@@ -1,0 +1,31 @@
+import { Component } from 'preact';
+import type { ArticleItem } from '../../pages/practice/models/practice_subject_item';
+import { AppRoutes } from '../../routes/app_routes';
+import { Nav } from '../../routes/nav';
+import { LoadImage } from '../load_image';
+import { formatArticleDate } from './article_date';
+import './article_card.css';
+
+function Card({ article }: { article: ArticleItem }) {
+  return (
+    <button type="button" class="article-card" onClick={() => void Nav.toNamed(AppRoutes.webView, { webUrl: article.url })}>
+      <LoadImage image={article.image} fit="fill" lazy class="article-card-cover" />
+      <span class="article-card-title">{article.title}</span>
+      <span class="article-card-date">{formatArticleDate(article.date)}</span>
+    </button>
+  );
+}
+
+/**
+ * An article as the lists show it: cover, title, date. A tap opens the article in the viewer.
+ * A card whose article is unchanged is not drawn again when its list scrolls.
+ */
+export class ArticleCard extends Component<{ article: ArticleItem }> {
+  override shouldComponentUpdate(next: { article: ArticleItem }): boolean {
+    return next.article !== this.props.article;
+  }
+
+  override render() {
+    return <Card article={this.props.article} />;
+  }
+}
