@@ -49,7 +49,7 @@ const FEED_GOAL = 0.85;
 const QUIZ_GOAL = 0.8;
 const CROWD = '大学生';
 
-const contentDir = existsSync('server/content/articles.json') ? 'server/content' : 'server/test_fixtures';
+const contentDir = existsSync('server/content/articles.json') ? 'server/content' : 'server/testing/fixtures';
 const app = await buildServer({
   dbPath: ':memory:',
   distDir: 'dist',

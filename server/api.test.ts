@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ArticleStore } from './db/article_store';
 import { QuestionStore } from './db/question_store';
 import { openDatabase } from './db/schema';
-import { appBody, appEncrypt, callApi, postJson, startServer, type RunningServer } from './test_support';
+import { appBody, appEncrypt, callApi, postJson, startServer, type RunningServer } from './testing/test_support';
 
 interface Envelope<T> {
   code: number;

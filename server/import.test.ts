@@ -10,7 +10,7 @@ import { ArticleStore } from './db/article_store';
 import { QuestionStore } from './db/question_store';
 import { openDatabase, type Db } from './db/schema';
 import { EXIT, runImport } from './import';
-import { FIXTURES } from './test_support';
+import { FIXTURES } from './testing/test_support';
 
 const article = (over: Record<string, unknown> = {}) => ({
   slug: 'sample-article',
@@ -201,7 +201,7 @@ describe('the import command and its database', () => {
   /** Runs the command as a user would, so an uncaught error would show as a stack trace on stderr. */
   const cli = (argv: string[], env: NodeJS.ProcessEnv = {}) => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/import.ts', ...argv], {
-      cwd: join(FIXTURES, '..', '..'),
+      cwd: join(FIXTURES, '..', '..', '..'),
       encoding: 'utf8',
       env: { ...process.env, ...env },
     });
@@ -217,7 +217,7 @@ describe('the import command and its database', () => {
       process.stdout.write('locked\\n');
       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ${ms});
       db.exec('COMMIT');`;
-    const child = spawn(process.execPath, ['-e', script], { cwd: join(FIXTURES, '..', '..'), stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, ['-e', script], { cwd: join(FIXTURES, '..', '..', '..'), stdio: ['ignore', 'pipe', 'inherit'] });
     const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
     await new Promise<void>((resolve, reject) => {
       child.stdout.once('data', () => resolve());
@@ -282,7 +282,7 @@ describe('the import command and its database', () => {
   });
 });
 
-const realContent = join(FIXTURES, '..', 'content');
+const realContent = join(FIXTURES, '..', '..', 'content');
 describe.each(['articles.json', 'questions.json'])('the real %s', (name) => {
   it.skipIf(!existsSync(join(realContent, name)))('imports cleanly', () => {
     expect(importContent(stores, readFileSync(join(realContent, name))).added).toBeGreaterThan(0);

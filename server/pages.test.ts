@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONTENT_SECURITY_POLICY } from './http/security_headers';
-import { FIXTURES, postJson, startServer, type RunningServer } from './test_support';
+import { FIXTURES, postJson, startServer, type RunningServer } from './testing/test_support';
 
 let server: RunningServer;
 beforeAll(async () => {

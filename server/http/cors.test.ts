@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appBody, startServer, type RunningServer } from '../test_support';
+import { appBody, startServer, type RunningServer } from '../testing/test_support';
 
 const APP = 'http://app.example:5173';
 const STRANGER = 'https://evil.example';

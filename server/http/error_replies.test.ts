@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../test_support';
+import { startServer, type RunningServer } from '../testing/test_support';
 import { SECURITY_HEADERS } from './security_headers';
 
 let server: RunningServer;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appBody, appDecrypt, startServer, type RunningServer } from '../test_support';
+import { appBody, appDecrypt, startServer, type RunningServer } from '../testing/test_support';
 import { normaliseBaseUrl } from './origin';
 
 let server: RunningServer;

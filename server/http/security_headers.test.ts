@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../test_support';
+import { startServer, type RunningServer } from '../testing/test_support';
 import { CONTENT_SECURITY_POLICY } from './security_headers';
 
 const APP = 'http://app.example:5173';

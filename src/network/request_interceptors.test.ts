@@ -6,7 +6,7 @@ import { AxiosError, AxiosHeaders, type AxiosRequestConfig } from 'axios';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../server/app';
-import { appEncrypt, FIXTURES } from '../../server/test_support';
+import { appEncrypt, FIXTURES } from '../../server/testing/test_support';
 import { GlobalConfig } from '../config/global_config';
 import { PracticeRepository } from '../pages/practice/common/practice_repository';
 import { ArticleItem, SubjectItem } from '../pages/practice/models/practice_subject_item';

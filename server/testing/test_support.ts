@@ -1,10 +1,10 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from './app';
+import { buildServer, type ServerOptions } from '../app';
 
 export const TEST_KEY = 'n4IXheEcrOPi42Hl';
-export const FIXTURES = fileURLToPath(new URL('./test_fixtures/', import.meta.url));
+export const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url));
 
 /** Encrypts like the app does, written against Node's cipher directly so it checks the server's own code. */
 export function appEncrypt(text: string, key = TEST_KEY): string {
