@@ -13,17 +13,12 @@ export class AssetGenImage {
 /** The pictures that pages name by full path. */
 export const Assets = {
   common: {
-    emptySearchStateMoney: new AssetGenImage('assets/images/common/empty_search_state_money.png'),
     emptyStateMoney: new AssetGenImage('assets/images/common/empty_state_money.png'),
-    iconDelect: new AssetGenImage('assets/images/common/icon_delect.png'),
-    iconPosition: new AssetGenImage('assets/images/common/icon_position.png'),
-    iconSearch: new AssetGenImage('assets/images/common/icon_search.png'),
   },
   home: {
     testingDetails: new AssetGenImage('assets/images/home/testing_details.png'),
   },
   mine: {
-    clientServer: new AssetGenImage('assets/images/mine/client_server.jpg'),
     iconAboutUs: new AssetGenImage('assets/images/mine/icon_about_us.png'),
     iconApp: new AssetGenImage('assets/images/mine/icon_app.png'),
     iconFeedback: new AssetGenImage('assets/images/mine/icon_feedback.png'),
@@ -31,8 +26,5 @@ export const Assets = {
     iconProtocol: new AssetGenImage('assets/images/mine/icon_protocol.png'),
     iconRightjt: new AssetGenImage('assets/images/mine/icon_rightjt.png'),
     iconService: new AssetGenImage('assets/images/mine/icon_service.png'),
-  },
-  splash: {
-    bgSplash: new AssetGenImage('assets/images/splash/bg_splash.png'),
   },
 } as const;
