@@ -1,9 +1,8 @@
 import { render } from 'preact';
 import { MyApp } from './app';
 import { Config } from './common/config';
-import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL } from './modules/flutter_gromore_ads/flutter_gromore_ads';
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, FEED_VIEW_TYPE } from './modules/flutter_gromore_ads/flutter_gromore_ads';
 import { installNoAdSdk } from './modules/flutter_gromore_ads/no_ad_sdk';
-import { FEED_VIEW_TYPE } from './modules/flutter_gromore_ads/view/native_widget';
 import { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from './modules/wechat/wechat_channels';
 import { selectPlatform, type NativeSide } from './platform';
 import { AppPages } from './routes/app_pages';
@@ -21,7 +20,7 @@ const nativeSide: NativeSide = {
 };
 
 export async function main(): Promise<void> {
-  await Config.init({ platform: selectPlatform(), routes: AppPages, nativeSide }, () => {
+  await Config.init({ platform: await selectPlatform(), routes: AppPages, nativeSide }, () => {
     const root = document.getElementById('app')!;
     // The first frame drawn by index.html gives way to the app's own splash page.
     root.replaceChildren();

@@ -1,5 +1,6 @@
 import type { AbsProjectConfig } from '../config/project_config/abs_project_config';
-import { type AdEvent, FlutterGromoreAds, type InitAdConfig } from '../modules/flutter_gromore_ads';
+import type { AdEvent } from '../modules/flutter_gromore_ads/event/ad_event';
+import { FlutterGromoreAds, type InitAdConfig } from '../modules/flutter_gromore_ads/flutter_gromore_ads';
 import { platform } from '../platform/platform';
 import { PlatformException } from '../toolkit/channels';
 import { LogUtil } from './log_util';

@@ -5,6 +5,8 @@ import { hanleAdEvent } from './event/ad_event_handler';
 
 export const AD_METHOD_CHANNEL = 'flutter_gromore_ads';
 export const AD_EVENT_CHANNEL = 'flutter_gromore_ads_event';
+/** The view type of the native feed-ad view. */
+export const FEED_VIEW_TYPE = 'plugins.com.kx.flutter/feed_view';
 
 /** The values "initAd" carries: text keys with text, integer or boolean values. */
 export type InitAdConfig = Readonly<Record<string, string | number | boolean>>;

@@ -1,9 +1,10 @@
 import { render } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PlatformView } from '../../../toolkit/platform_view';
+import { FEED_VIEW_TYPE } from '../flutter_gromore_ads';
 import './native_widget.css';
 
-export const FEED_VIEW_TYPE = 'plugins.com.kx.flutter/feed_view';
+export { FEED_VIEW_TYPE };
 
 /** What the native feed view is created with. */
 export interface FeedViewCreationParams {
