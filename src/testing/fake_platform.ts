@@ -6,20 +6,22 @@ import { memoryPreferences } from './memory_preferences';
 export interface FakePlatformOptions {
   model?: string;
   version?: string;
+  /** The system's text size factor. */
+  textScale?: number;
 }
 
 /**
  * A platform for tests: memory preferences, a fixed device and version, recorded exits and
  * system-UI requests, fake web views (kept in `webViewsMade`) and no native side.
  */
-export function fakePlatform({ model = 'test-phone', version = '1.0.0' }: FakePlatformOptions = {}) {
+export function fakePlatform({ model = 'test-phone', version = '1.0.0', textScale = 1 }: FakePlatformOptions = {}) {
   const webViewsMade: FakeWebViewController[] = [];
   const backHandlers = new Set<() => void>();
   const platform = {
     preferences: () => memoryPreferences(),
     device: { model: async () => model },
     packageInfo: { version: async () => version },
-    systemUi: { lockPortrait: vi.fn(), setStatusBar: vi.fn() },
+    systemUi: { lockPortrait: vi.fn(), setStatusBar: vi.fn(), textScale: async () => textScale },
     backButton: {
       onSystemBack: (handler: () => void) => {
         backHandlers.add(handler);
