@@ -108,7 +108,7 @@ describe('the elder-mode hint', () => {
     expect(stored.get(PrefKeys.elderModeHintShown)).toBe(true);
   });
 
-  it.each([
+  it.each<[string, Record<string, boolean>]>([
     ['told before', { [PrefKeys.privacyStatus]: true, [PrefKeys.elderModeHintShown]: true }],
     ['no consent yet', {}],
     ['the mode already on', { [PrefKeys.privacyStatus]: true, [PrefKeys.elderMode]: true }],
