@@ -94,5 +94,4 @@ export class SplashLogic extends AdBaseController {
   private preloadMainPage(): void {
     Nav.preload(AppRoutes.main).catch((error: unknown) => LogUtil.e('The main page failed to load', error));
   }
-
 }
