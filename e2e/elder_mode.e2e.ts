@@ -106,4 +106,24 @@ describe('elder mode', () => {
     expect(await text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(12 * 1.3, 1);
     await context.close();
   });
+
+  it.each([
+    ['off', {}, 14 * 1.25],
+    ['on', { 'vantorel.elder_mode': 'true' }, 14 * 1.25 * 1.3],
+  ])('follows the browser’s text size with the mode %s', async (_label, prefs, titlePx) => {
+    const { page, context, baseUrl } = await openPhone(SIM);
+    await seedPreferences(page, { ...consentGiven, 'vantorel.elder_mode_hint_shown': 'true', ...prefs });
+    // A user's larger default text size shows as a larger root font size.
+    await page.addInitScript(() => {
+      // Parsing is done, the app's module has not run yet.
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState === 'interactive') document.documentElement.style.fontSize = '20px';
+      });
+    });
+    await page.goto(baseUrl);
+    await page.locator('[data-route="/main"]').waitFor();
+    await openTools(page);
+    expect((await measure(page, TITLE)).fontSize).toBeCloseTo(titlePx, 1);
+    await context.close();
+  });
 });

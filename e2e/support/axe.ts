@@ -9,6 +9,15 @@ const STAND_IN_LAYERS = ['.sim-ads-root', '.sim-wx-host'];
  * naming the rule and the elements; `screen` names the screen in the message.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Colours are measured as they end up, not halfway through a fade or a slide.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   let builder = new AxeBuilder({ page });
   for (const layer of STAND_IN_LAYERS) builder = builder.exclude(layer);
   const { violations } = await builder.analyze();

@@ -21,8 +21,11 @@ export function UnsealComplaintPage() {
         />
         <span>{UNSEAL_LOCATION}</span>
       </div>
-      <section class="unseal-panel">
-        <h2 class="unseal-heading">{UNSEAL_HEADING}</h2>
+      {/* Focusable so that the keyboard can scroll it too. */}
+      <section class="unseal-panel" tabIndex={0} aria-labelledby="unseal-heading">
+        <h2 class="unseal-heading" id="unseal-heading">
+          {UNSEAL_HEADING}
+        </h2>
         <div class="unseal-guide t-long">
           {UNSEAL_GUIDE.split('\n\n').map((paragraph) => (
             <p key={paragraph}>{paragraph}</p>
