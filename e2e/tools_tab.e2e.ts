@@ -30,4 +30,22 @@ describe('tools tab', () => {
     expect(await tools.isVisible()).toBe(true);
     await context.close();
   });
+
+  it('starts a title that opens with a quotation mark flush with the others', async () => {
+    const { page, context, baseUrl } = await openPhone({ ads: { showAd: false }, splash: { answer: 'startover' } });
+    await seedPreferences(page, consentGiven);
+    await page.goto(baseUrl);
+    await page.getByRole('tab', { name: '工具' }).tap();
+    const quoted = page.locator('[data-route="/main"] .home-article-title', { hasText: /^“/ }).first();
+    await quoted.waitFor();
+    // The opening mark takes half a character's width, not a full one with its blank half in front.
+    const [markWidth, fontSize] = await quoted.evaluate((el) => {
+      const range = document.createRange();
+      range.setStart(el.firstChild!, 0);
+      range.setEnd(el.firstChild!, 1);
+      return [range.getBoundingClientRect().width, parseFloat(getComputedStyle(el).fontSize)];
+    });
+    expect(markWidth / fontSize).toBeLessThan(0.7);
+    await context.close();
+  });
 });

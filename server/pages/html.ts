@@ -16,7 +16,7 @@ main{max-width:720px;margin:0 auto;padding:20px 16px 40px;background:#fff;min-he
 h1{font-size:22px;line-height:1.4;margin:0 0 8px}
 h2{font-size:18px;line-height:1.5;margin:28px 0 8px}
 p{margin:0 0 12px;text-align:justify}
-.meta{color:#888;font-size:14px;margin-bottom:16px}
+.meta{color:#707070;font-size:14px;margin-bottom:16px}
 .lead{color:#555;background:#f2f6ff;border-left:4px solid #0058ef;padding:10px 12px;border-radius:4px}
 .cover{display:block;width:100%;height:auto;aspect-ratio:2/1;object-fit:contain;border-radius:8px;background:#e5e7eb;margin-bottom:16px}
 .note{color:#555;font-size:14px;border-top:1px solid #eee;margin-top:32px;padding-top:12px}

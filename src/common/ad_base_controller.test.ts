@@ -5,6 +5,7 @@ import { ControllerRegistry } from '../toolkit/registry';
 import { GroMoreUtils } from '../utils/gromore_utils';
 import { LogUtil } from '../utils/log_util';
 import { AD_SUBSCRIPTIONS, AdBaseController } from './ad_base_controller';
+import { ElderMode } from './elder_mode';
 
 class PageLogic extends AdBaseController {
   rewardsReported = 0;
@@ -57,6 +58,42 @@ beforeEach(() => {
 afterEach(() => {
   setMethodHandler(AD_METHOD_CHANNEL, null);
   GroMoreUtils.resetForTests();
+});
+
+describe('elder mode', () => {
+  const operations = [
+    ['showSplashAdAction', ['onShow', 'onFinished'], ['onFinished', 'onShow']],
+    ['showInterstitialAction', ['onLoaded', 'onShow', 'onClose'], ['onClose', 'onLoaded', 'onShow']],
+    ['showRewardAction', ['onShow', 'onReward'], ['onInValid', 'onReward', 'onShow']],
+    ['addFeedListener', ['onLoaded', 'onShow', 'onInValid'], ['onInValid', 'onLoaded', 'onShow']],
+  ] as const;
+
+  it.each(operations)('%s goes as with ads off, %j, without a word to the bridge', async (operation, order, taken) => {
+    await ElderMode.setEnabled(true);
+    const logic = make();
+    await logic[operation]({ uuid: 'u-1', ...cb('a', ...taken) });
+    expect(log).toEqual(order.map((n) => `a:${n}`));
+    expect(logic.adActions).toEqual([]);
+    expect(methods).toEqual([]);
+  });
+
+  it.each(operations)('%s switched on while the bridge was asked requests nothing', async (operation, order, taken) => {
+    const logic = make();
+    const pending = logic[operation]({ uuid: 'u-1', ...cb('a', ...taken) });
+    await ElderMode.setEnabled(true);
+    await pending;
+    await flush();
+    expect(log).toEqual(order.map((n) => `a:${n}`));
+    expect(methods).toEqual(['isShowAd']);
+  });
+
+  it('shows ads again once switched off', async () => {
+    await ElderMode.setEnabled(true);
+    await ElderMode.setEnabled(false);
+    await make().showInterstitialAction({ uuid: 'u-1' });
+    await flush();
+    expect(methods).toEqual(['isShowAd', 'showInterstitialAd']);
+  });
 });
 
 describe('ads off', () => {

@@ -2,6 +2,7 @@ import { GroMoreUtils } from '../utils/gromore_utils';
 import { LogUtil } from '../utils/log_util';
 import type { AdStreamName } from '../utils/type_listener';
 import { BaseController } from './base_controller';
+import { ElderMode } from './elder_mode';
 
 export type AdCallback = () => void;
 
@@ -90,7 +91,8 @@ interface RecordedAction {
  * The base of page controllers that show ads. Callbacks are recorded per ad id and run when the
  * ad manager reports that id; with ads off they run at once, so flows that wait for an ad go on.
  * An action is dropped once its last callback has run. A controller closed while it asked
- * whether ads are on shows nothing and runs nothing.
+ * whether ads are on shows nothing and runs nothing. Elder mode shows no ads: every action then
+ * goes as with ads off, without asking the bridge.
  */
 export abstract class AdBaseController extends BaseController {
   private readonly actions = new Map<string, RecordedAction>();
@@ -110,7 +112,7 @@ export abstract class AdBaseController extends BaseController {
   }
 
   async showSplashAdAction({ uuid, onFinished, onShow }: SplashAdRequest): Promise<void> {
-    const showAd = await GroMoreUtils.instance.isShowAd();
+    const showAd = await this.adsWanted();
     if (this.isClosed) return;
     if (!showAd) {
       onShow?.();
@@ -122,7 +124,7 @@ export abstract class AdBaseController extends BaseController {
   }
 
   async showInterstitialAction({ uuid, onClose, onLoaded, onShow }: InterstitialAdRequest): Promise<void> {
-    const showAd = await GroMoreUtils.instance.isShowAd();
+    const showAd = await this.adsWanted();
     if (this.isClosed) return;
     if (!showAd) {
       onLoaded?.();
@@ -135,7 +137,7 @@ export abstract class AdBaseController extends BaseController {
   }
 
   async showRewardAction({ uuid, onInValid, onReward, onShow }: RewardAdRequest): Promise<void> {
-    const showAd = await GroMoreUtils.instance.isShowAd();
+    const showAd = await this.adsWanted();
     if (this.isClosed) return;
     if (!showAd) {
       onShow?.();
@@ -148,7 +150,7 @@ export abstract class AdBaseController extends BaseController {
 
   /** Watches a feed slot: the native feed view asks for its ad itself. */
   async addFeedListener({ uuid, onInValid, onLoaded, onShow }: FeedListenerRequest): Promise<void> {
-    const showAd = await GroMoreUtils.instance.isShowAd();
+    const showAd = await this.adsWanted();
     if (this.isClosed) return;
     if (!showAd) {
       onLoaded?.();
@@ -157,6 +159,12 @@ export abstract class AdBaseController extends BaseController {
       return;
     }
     this.record(new AdActionModel({ adUUID: uuid, onShow, onLoaded, onInValid }), FINAL_CALLBACKS.feed);
+  }
+
+  private async adsWanted(): Promise<boolean> {
+    if (ElderMode.isOn) return false;
+    const showAd = await GroMoreUtils.instance.isShowAd();
+    return showAd && !ElderMode.isOn;
   }
 
   /** Runs after every reward callback; rewards are not reported to the server. */

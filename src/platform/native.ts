@@ -18,7 +18,7 @@ export function nativePlatform(): Platform {
     preferences: () => nativePreferences,
     device: capacitorDevice,
     packageInfo: nativePackageInfo,
-    systemUi: nativeSystemUi,
+    systemUi: nativeSystemUi(plugin),
     backButton: nativeBackButton,
     exit: nativeExit,
     webViews: () => new NativeWebViewController(plugin),

@@ -8,6 +8,8 @@ import { memoryPreferences } from './memory_preferences';
 export interface FakePlatformOptions {
   model?: string;
   version?: string;
+  /** The system's text size factor. */
+  textScale?: number;
 }
 
 /**
@@ -15,14 +17,14 @@ export interface FakePlatformOptions {
  * system-UI requests, fake web views (kept in `webViewsMade`), a granted storage permission, a
  * gallery that keeps what it is given, and no native side.
  */
-export function fakePlatform({ model = 'test-phone', version = '1.0.0' }: FakePlatformOptions = {}) {
+export function fakePlatform({ model = 'test-phone', version = '1.0.0', textScale = 1 }: FakePlatformOptions = {}) {
   const webViewsMade: FakeWebViewController[] = [];
   const backHandlers = new Set<() => void>();
   const platform = {
     preferences: () => memoryPreferences(),
     device: { model: async () => model },
     packageInfo: { version: async () => version },
-    systemUi: { lockPortrait: vi.fn(), setStatusBar: vi.fn() },
+    systemUi: { lockPortrait: vi.fn(), setStatusBar: vi.fn(), textScale: async () => textScale },
     backButton: {
       onSystemBack: (handler: () => void) => {
         backHandlers.add(handler);

@@ -1,6 +1,10 @@
 import { beforeEach } from 'vitest';
+import { ElderMode } from '../common/elder_mode';
 import { installPlatform } from '../platform/platform';
 import { fakePlatform } from './fake_platform';
 
-// Every test starts on a fresh fake platform; a test that needs other answers installs its own.
-beforeEach(() => installPlatform(fakePlatform()));
+// Every test starts on a fresh fake platform, elder mode off; a test that needs other answers installs its own.
+beforeEach(() => {
+  installPlatform(fakePlatform());
+  ElderMode.resetForTests();
+});

@@ -344,4 +344,43 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('hello')).toBeNull();
     vi.useRealTimers();
   });
+
+  it('makes a dialog modal: named by its title, focus moved in and back, everything beneath inert', async () => {
+    vi.useFakeTimers();
+    nav.setRoutes([
+      { name: '/a', page: () => <button type="button">打开</button> },
+      { name: '/b', page: () => <p>第二页</p> },
+    ]);
+    nav.offAllNamed('/a');
+    render(<NavigatorView navigator={nav} />);
+    const opener = screen.getByRole('button', { name: '打开' });
+    opener.focus();
+    act(
+      () =>
+        void nav.dialog(() => (
+          <section>
+            <h2>登录提示</h2>
+            <button type="button">同意</button>
+          </section>
+        )),
+    );
+    const dialog = screen.getByRole('dialog', { name: '登录提示' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(dialog);
+    expect(opener.closest('.nav-page')!.hasAttribute('inert')).toBe(true);
+
+    // A page pushed above the dialog leaves the dialog beneath it inert as well.
+    act(() => void nav.toNamed('/b'));
+    expect(dialog.hasAttribute('inert')).toBe(true);
+    act(() => nav.back());
+    act(() => void vi.advanceTimersByTime(400));
+    expect(dialog.hasAttribute('inert')).toBe(false);
+
+    act(() => nav.back());
+    expect(document.activeElement).toBe(opener);
+    expect(opener.closest('.nav-page')!.hasAttribute('inert')).toBe(false);
+    act(() => void vi.advanceTimersByTime(400));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    vi.useRealTimers();
+  });
 });

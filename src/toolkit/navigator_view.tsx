@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { AppNavigator, LeavingEntry, NavEntry } from './navigator';
 import { RouteContext } from './route_context';
 import './navigator.css';
@@ -15,46 +15,90 @@ function EntryView({ entry }: { entry: NavEntry }) {
 interface FrameProps {
   navigator: AppNavigator;
   entry: NavEntry;
+  /** A page under the topmost page: hidden. */
   covered: boolean;
+  /** Under the topmost entry: out of reach of touches, keys and screen readers. */
+  below: boolean;
   leaving?: LeavingEntry['how'];
+}
+
+/** The dialog's name is its first heading (or an element marked `data-dialog-title`). */
+const DIALOG_TITLE = 'h1, h2, h3, [data-dialog-title]';
+
+/**
+ * A modal dialog's screen-reader side: named by its title, focus moved into it when it opens and
+ * given back to where it was when it goes.
+ */
+function useModalFocus(frame: { readonly current: HTMLDivElement | null }, entry: NavEntry, leaving: boolean): void {
+  // Taken while the dialog is first built, before the page beneath turns inert and loses the focus.
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  const focusGiven = useRef(false);
+  const giveFocusBack = useCallback(() => {
+    if (focusGiven.current) return;
+    focusGiven.current = true;
+    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+  }, [opener]);
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el) return;
+    const title = el.querySelector(DIALOG_TITLE);
+    if (title) {
+      if (!title.id) title.id = `nav-dialog-title-${entry.id}`;
+      el.setAttribute('aria-labelledby', title.id);
+    }
+    el.focus({ preventScroll: true });
+    return giveFocusBack;
+  }, [frame, entry, giveFocusBack]);
+  useLayoutEffect(() => {
+    if (leaving) giveFocusBack();
+  }, [leaving, giveFocusBack]);
+}
+
+function DialogFrame({ navigator, entry, below, leaving }: FrameProps) {
+  const frame = useRef<HTMLDivElement>(null);
+  useModalFocus(frame, entry, !!leaving);
+  const options = entry.dialog!;
+  const onBarrier = (e: MouseEvent) => {
+    if (!leaving && e.target === e.currentTarget && options.barrierDismissible) navigator.remove(entry);
+  };
+  const hidden = below || !!leaving;
+  return (
+    <div
+      ref={frame}
+      class={`nav-dialog nav-dialog--${options.align}${leaving ? ' nav-dialog--leaving' : ''}`}
+      style={options.barrierColor ? { background: options.barrierColor } : undefined}
+      onClick={onBarrier}
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      aria-hidden={leaving ? 'true' : undefined}
+      inert={hidden}
+    >
+      <EntryView entry={entry} />
+    </div>
+  );
 }
 
 /**
  * One entry on screen. An entry keeps the same frame from its push until its exit transition
  * ends, so its page is never rebuilt on the way out.
  */
-function EntryFrame({ navigator, entry, covered, leaving }: FrameProps) {
+function EntryFrame(props: FrameProps) {
+  const { navigator, entry, covered, below, leaving } = props;
   useEffect(() => {
     if (!leaving) return;
     const timer = setTimeout(() => navigator._leftScreen(entry), TRANSITION_MS);
     return () => clearTimeout(timer);
   }, [navigator, entry, leaving]);
 
-  if (entry.kind === 'dialog') {
-    const options = entry.dialog!;
-    const onBarrier = (e: MouseEvent) => {
-      if (!leaving && e.target === e.currentTarget && options.barrierDismissible) navigator.remove(entry);
-    };
-    return (
-      <div
-        class={`nav-dialog nav-dialog--${options.align}${leaving ? ' nav-dialog--leaving' : ''}`}
-        style={options.barrierColor ? { background: options.barrierColor } : undefined}
-        onClick={onBarrier}
-        role="dialog"
-        aria-modal="true"
-        aria-hidden={leaving ? 'true' : undefined}
-      >
-        <EntryView entry={entry} />
-      </div>
-    );
-  }
+  if (entry.kind === 'dialog') return <DialogFrame {...props} />;
   let cls = 'nav-page';
   if (entry.animateIn) cls += ' nav-page--pushed';
   if (covered) cls += ' nav-page--covered';
   if (leaving) cls += ` nav-page--${leaving === 'pop' ? 'leaving' : 'replaced'}`;
   const hidden = covered || !!leaving;
   return (
-    <div class={cls} data-route={leaving ? undefined : entry.name} aria-hidden={hidden ? 'true' : undefined} inert={hidden}>
+    <div class={cls} data-route={leaving ? undefined : entry.name} aria-hidden={hidden ? 'true' : undefined} inert={hidden || below}>
       <EntryView entry={entry} />
     </div>
   );
@@ -62,8 +106,9 @@ function EntryFrame({ navigator, entry, covered, leaving }: FrameProps) {
 
 /**
  * Renders the navigator's stack: every entry stays mounted; pages beneath the topmost page are
- * hidden (keeping their state and scroll position), dialogs float above the page they cover.
- * Replaced entries stay beneath the new page, popped ones slide out above it.
+ * hidden (keeping their state and scroll position), dialogs float above the page they cover and
+ * are modal: everything beneath the topmost entry is inert. Replaced entries stay beneath the new
+ * page, popped ones slide out above it.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const stack = navigator.stack.value;
@@ -76,9 +121,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     }
   }
   const frames: FrameProps[] = [
-    ...leaving.filter((l) => l.how === 'replace').map((l) => ({ navigator, entry: l.entry, covered: false, leaving: l.how })),
-    ...stack.map((entry, i) => ({ navigator, entry, covered: entry.kind === 'page' && i < topPage })),
-    ...leaving.filter((l) => l.how === 'pop').map((l) => ({ navigator, entry: l.entry, covered: false, leaving: l.how })),
+    ...leaving.filter((l) => l.how === 'replace').map((l) => ({ navigator, entry: l.entry, covered: false, below: true, leaving: l.how })),
+    ...stack.map((entry, i) => ({ navigator, entry, covered: entry.kind === 'page' && i < topPage, below: i < stack.length - 1 })),
+    ...leaving.filter((l) => l.how === 'pop').map((l) => ({ navigator, entry: l.entry, covered: false, below: false, leaving: l.how })),
   ];
   return (
     <div class="nav-root">

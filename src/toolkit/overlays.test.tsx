@@ -45,15 +45,18 @@ describe('loading overlay', () => {
 });
 
 describe('toast layer', () => {
-  it('shows one toast for 2 seconds; a newer one restarts the time', () => {
+  it('shows one toast for 2 seconds in a live region that is always there; a newer one restarts the time', () => {
     const layer = new ToastLayer();
     render(<ToastHost layer={layer}>page</ToastHost>);
+    const region = screen.getByRole('status');
+    expect([region.getAttribute('aria-live'), region.textContent]).toEqual(['polite', '']);
     act(() => layer.show('第一条'));
     act(() => void vi.advanceTimersByTime(1500));
     act(() => layer.show('第二条'));
     act(() => void vi.advanceTimersByTime(1500));
     expect(screen.getByRole('status').textContent).toBe('第二条');
     act(() => void vi.advanceTimersByTime(500));
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('');
   });
 });

@@ -3,19 +3,22 @@ import { EasyLoading, type LoadingOverlay } from './loading';
 import { Toast, type ToastLayer } from './toast';
 import './overlays.css';
 
-/** Wraps `children` with the toast layer. */
+/**
+ * Wraps `children` with the toast layer. Its live region is always there, so that screen readers
+ * announce each message put into it.
+ */
 export function ToastHost({ children, layer = Toast }: { children?: ComponentChildren; layer?: ToastLayer }) {
   const message = layer.current.value;
   return (
     <>
       {children}
-      {message && (
-        <div class="toast-layer" aria-live="polite">
-          <div key={message.id} class="toast" role="status">
+      <div class="toast-layer" role="status" aria-live="polite" aria-atomic="true">
+        {message && (
+          <div key={message.id} class="toast">
             {message.text}
           </div>
-        </div>
-      )}
+        )}
+      </div>
     </>
   );
 }
@@ -42,7 +45,7 @@ export function LoadingHost({ children, overlay = EasyLoading }: { children?: Co
               <div
                 class="loading-text"
                 style={{
-                  fontSize: `${s.fontSize}px`,
+                  fontSize: `calc(${s.fontSize}px * var(--ut, 1))`,
                   padding: `${s.textPadding.top}px ${s.textPadding.right}px ${s.textPadding.bottom}px ${s.textPadding.left}px`,
                 }}
               >

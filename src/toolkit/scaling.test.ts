@@ -1,5 +1,6 @@
+import { signal } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
-import { applyMetrics, computeMetrics, ScreenUtil } from './scaling';
+import { applyMetrics, computeMetrics, installScaling, ScreenUtil } from './scaling';
 
 describe('screen scaling', () => {
   it.each([
@@ -25,5 +26,28 @@ describe('screen scaling', () => {
     const m = computeMetrics(1280, 800);
     expect(m.width).toBeLessThan(500);
     expect(m.scaleWidth).toBeCloseTo(m.width / 375, 6);
+  });
+});
+
+describe('text scale', () => {
+  it('enlarges fonts alone, and follows the scale and the window while installed', () => {
+    const textScale = signal(1);
+    const stop = installScaling(document.documentElement, window, textScale);
+    const style = document.documentElement.style;
+    const px = (name: string) => parseFloat(style.getPropertyValue(name));
+    const before = { u: px('--u'), uf: px('--uf'), ur: px('--ur') };
+    textScale.value = 1.3;
+    expect(px('--uf')).toBeCloseTo(before.uf * 1.3, 6);
+    expect([px('--u'), px('--ur')]).toEqual([before.u, before.ur]);
+    expect(ScreenUtil.sp(14)).toBeCloseTo(14 * before.uf * 1.3, 6);
+    stop();
+    textScale.value = 1;
+    expect(px('--uf')).toBeCloseTo(before.uf * 1.3, 6);
+  });
+
+  it('scales text by the width factor times the text scale', () => {
+    expect(computeMetrics(375, 812, 1.3).scaleText).toBeCloseTo(1.3, 6);
+    expect(computeMetrics(360, 640, 1.3).scaleText).toBeCloseTo(0.96 * 1.3, 6);
+    expect(computeMetrics(360, 640, 1.3).scaleWidth).toBeCloseTo(0.96, 6);
   });
 });

@@ -1,4 +1,4 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { effect, signal, type ReadonlySignal } from '@preact/signals';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
@@ -16,17 +16,20 @@ export interface ScreenMetrics {
   readonly scaleWidth: number;
   /** Factor for lengths given in radius units. */
   readonly scaleRadius: number;
-  /** Factor for font sizes. */
+  /** Factor for font sizes: the width factor times the text scale. */
   readonly scaleText: number;
 }
 
-/** The scaling factors for a window of `windowWidth` × `windowHeight` CSS pixels. */
-export function computeMetrics(windowWidth: number, windowHeight: number): ScreenMetrics {
+/**
+ * The scaling factors for a window of `windowWidth` × `windowHeight` CSS pixels; `textScale`
+ * enlarges (or shrinks) text alone.
+ */
+export function computeMetrics(windowWidth: number, windowHeight: number, textScale = 1): ScreenMetrics {
   const width = windowWidth > WIDE_WINDOW ? COLUMN_WIDTH : windowWidth;
   const height = windowHeight;
   const scaleWidth = width / DESIGN_WIDTH;
   const scaleRadius = Math.min(scaleWidth, Math.max(height, MIN_HEIGHT) / DESIGN_HEIGHT);
-  return { width, height, scaleWidth, scaleRadius, scaleText: scaleWidth };
+  return { width, height, scaleWidth, scaleRadius, scaleText: scaleWidth * textScale };
 }
 
 const metrics = signal<ScreenMetrics>(computeMetrics(DESIGN_WIDTH, DESIGN_HEIGHT));
@@ -56,20 +59,33 @@ export const ScreenUtil = {
   },
 };
 
-/** Writes the factors as custom properties (`--u`, `--ur`, `--uf`, `--app-w`, `--app-h`) on `root`. */
+/**
+ * Writes the factors as custom properties on `root`: `--u`, `--ur`, `--uf` (lengths), `--ut` (the
+ * text scale alone, a plain number, for text sized in pixels), `--app-w`, `--app-h`.
+ */
 export function applyMetrics(root: HTMLElement, m: ScreenMetrics): void {
   metrics.value = m;
   root.style.setProperty('--u', `${m.scaleWidth}px`);
   root.style.setProperty('--ur', `${m.scaleRadius}px`);
   root.style.setProperty('--uf', `${m.scaleText}px`);
+  root.style.setProperty('--ut', String(m.scaleText / m.scaleWidth));
   root.style.setProperty('--app-w', `${m.width}px`);
   root.style.setProperty('--app-h', `${m.height}px`);
 }
 
-/** Keeps the factors in step with the window's size; returns the stopper. */
-export function installScaling(root: HTMLElement, win: Window = window): () => void {
-  const update = () => applyMetrics(root, computeMetrics(win.innerWidth, win.innerHeight));
-  update();
-  win.addEventListener('resize', update);
-  return () => win.removeEventListener('resize', update);
+const NO_TEXT_SCALE = signal(1);
+
+/**
+ * Keeps the factors in step with the window's size and with `textScale` (the factor text is
+ * enlarged by); returns the stopper.
+ */
+export function installScaling(root: HTMLElement, win: Window = window, textScale: ReadonlySignal<number> = NO_TEXT_SCALE): () => void {
+  const size = signal({ width: win.innerWidth, height: win.innerHeight });
+  const onResize = () => (size.value = { width: win.innerWidth, height: win.innerHeight });
+  const stop = effect(() => applyMetrics(root, computeMetrics(size.value.width, size.value.height, textScale.value)));
+  win.addEventListener('resize', onResize);
+  return () => {
+    win.removeEventListener('resize', onResize);
+    stop();
+  };
 }

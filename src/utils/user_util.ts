@@ -12,6 +12,8 @@ export const PrefKeys = {
   searchHistory: 'searchHistory',
   crowdMap: 'crowdMap',
   businessId: 'business_id',
+  elderMode: 'elder_mode',
+  elderModeHintShown: 'elder_mode_hint_shown',
 } as const;
 
 /** Typed accessors of the app's stored state. */
@@ -63,5 +65,23 @@ export class UserUtil {
 
   static async saveBusinessId(id: string): Promise<boolean> {
     return (await SpUtil.putString(PrefKeys.businessId, id)) ?? false;
+  }
+
+  /** Whether the user chose the larger, ad-free elder mode. */
+  static getElderMode(): boolean {
+    return SpUtil.getBool(PrefKeys.elderMode);
+  }
+
+  static async saveElderMode(on: boolean): Promise<boolean> {
+    return (await SpUtil.putBool(PrefKeys.elderMode, on)) ?? false;
+  }
+
+  /** Whether the main page has already told about elder mode. */
+  static getElderModeHintShown(): boolean {
+    return SpUtil.getBool(PrefKeys.elderModeHintShown);
+  }
+
+  static async saveElderModeHintShown(): Promise<boolean> {
+    return (await SpUtil.putBool(PrefKeys.elderModeHintShown, true)) ?? false;
   }
 }

@@ -81,6 +81,25 @@ describe('LoadAssetImage', () => {
     expect(container.querySelector('picture > img')?.getAttribute('src')).toBe('/bundled/bg_splash.png');
   });
 
+  it.each([
+    [undefined, '', 'true'],
+    ['Vantorel 反诈守护，安心每一天', 'Vantorel 反诈守护，安心每一天', null],
+  ])('with alt %j is read as %j (hidden: %s)', (alt, read, hidden) => {
+    const { container } = render(<LoadAssetImage image="splash/bg_splash" width="100%" height="100%" alt={alt} />);
+    const img = container.querySelector('img')!;
+    expect([img.getAttribute('alt'), img.getAttribute('aria-hidden')]).toEqual([read, hidden]);
+  });
+
+  it('keeps the meaning of a missing picture that has one', () => {
+    const { container } = render(<LoadAssetImage image="nowhere/missing" width={30} height={12} alt="客服二维码" />);
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.getAttribute('role'), box.getAttribute('aria-label'), box.getAttribute('aria-hidden')]).toEqual([
+      'img',
+      '客服二维码',
+      null,
+    ]);
+  });
+
   it('shows a picture without copies as its PNG alone', () => {
     const { container } = render(<LoadAssetImage image="main/icon_home_default" width={24} height={24} />);
     expect(container.querySelector('picture')).toBeNull();

@@ -34,18 +34,27 @@ interface AssetPictureProps extends PictureProps {
   /** Full asset path with extension. */
   path: string;
   color?: string;
+  /** What a picture that carries meaning says; without it the picture is decoration, hidden from screen readers. */
+  alt?: string;
 }
 
 /**
  * A bundled picture by its full path, as its WebP copy for the screen's pixel ratio where it has
  * them; a missing one leaves a translucent white box.
  */
-export function AssetPicture({ path, width, height, fit = 'contain', color, class: className, style }: AssetPictureProps) {
+export function AssetPicture({ path, width, height, fit = 'contain', color, alt, class: className, style }: AssetPictureProps) {
   const url = assetUrl(path);
   const webp = assetWebpSet(path);
   const [failed, setFailed] = useState(false);
   const size = { width: css(width), height: css(height) };
-  if (!url || failed) return <div class={`img-missing ${className ?? ''}`} style={{ ...size, ...style }} aria-hidden="true" />;
+  const described = alt !== undefined && alt !== '';
+  if (!url || failed) {
+    return described ? (
+      <div class={`img-missing ${className ?? ''}`} style={{ ...size, ...style }} role="img" aria-label={alt} />
+    ) : (
+      <div class={`img-missing ${className ?? ''}`} style={{ ...size, ...style }} aria-hidden="true" />
+    );
+  }
   if (color) {
     // A tint keeps the picture's shape and paints it in one colour.
     const mask = `url("${url}") center / ${fit === 'cover' ? 'cover' : 'contain'} no-repeat`;
@@ -55,8 +64,8 @@ export function AssetPicture({ path, width, height, fit = 'contain', color, clas
     <img
       class={className}
       src={url}
-      alt=""
-      aria-hidden="true"
+      alt={described ? alt : ''}
+      aria-hidden={described ? undefined : 'true'}
       draggable={false}
       style={{ ...size, objectFit: objectFit[fit], display: 'block', ...style }}
       onError={() => setFailed(true)}
@@ -76,6 +85,7 @@ export interface LoadAssetImageProps extends PictureProps {
   image: string;
   format?: ImageFormat;
   color?: string;
+  alt?: string;
 }
 
 /** A bundled picture by its short name. */

@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ElderMode } from '../../common/elder_mode';
 import { AD_METHOD_CHANNEL, AdEvent, FEED_VIEW_TYPE } from '../../modules/flutter_gromore_ads';
 import { memoryPreferences } from '../../testing/memory_preferences';
 import { setMethodHandler } from '../../toolkit/channels';
@@ -96,6 +97,37 @@ describe('AdFeedView', () => {
     expect(box(container)).toEqual(['unit', '', false]);
     const logic = Get.find(AdFeedLogic, 'f-1');
     expect([logic.loaded.value, logic.invalid.value, logic.nativeHeight.value]).toEqual([false, true, 0]);
+  });
+
+  it('in elder mode makes no native view and stays collapsed as an invalid slot, even on a load', async () => {
+    await openPrefs(null);
+    await ElderMode.setEnabled(true);
+    let made = 0;
+    setPlatformViewFactory(FEED_VIEW_TYPE, () => {
+      made++;
+      return () => {};
+    });
+    bind(120);
+    const { container } = render(<AdFeedView adUUID="f-1" width={345} height={120} showTopSpace />);
+    await settle();
+    expect(box(container)).toEqual(['unit', '', false]);
+    await feed('onLoaded', 'f-1');
+    expect(box(container)).toEqual(['unit', '', false]);
+    expect(made).toBe(0);
+    expect(container.querySelector('.ad-native-view, [data-view-type]')).toBeNull();
+    setPlatformViewFactory(FEED_VIEW_TYPE, null);
+  });
+
+  it('collapses a shown ad at once when elder mode is switched on', async () => {
+    await openPrefs(null);
+    bind(120);
+    const { container } = render(<AdFeedView adUUID="f-1" width={345} height={120} showTopSpace />);
+    await settle();
+    await feed('onLoaded', 'f-1');
+    expect(box(container)).toEqual(['full', '120px', true]);
+    await act(() => ElderMode.setEnabled(true));
+    expect(box(container)).toEqual(['unit', '', false]);
+    expect(slot(container).childElementCount).toBe(0);
   });
 
   it('ignores a feed load that carries an argument', async () => {

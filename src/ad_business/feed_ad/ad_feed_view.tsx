@@ -1,3 +1,4 @@
+import { ElderMode } from '../../common/elder_mode';
 import { AdNativeWidget } from '../../modules/flutter_gromore_ads';
 import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';
@@ -19,9 +20,11 @@ export interface AdFeedViewProps {
 
 function FeedSlot({ adUUID, width, height, showTopSpace = false }: AdFeedViewProps) {
   const logic = useController(AdFeedLogic, adUUID);
+  // Elder mode shows no ads: the slot collapses as an invalid one and no native view is made.
+  const noAds = ElderMode.enabled.value;
   const layout = slotLayout({
     loaded: logic.loaded.value,
-    invalid: logic.invalid.value,
+    invalid: logic.invalid.value || noAds,
     vip: isVipRecord(UserUtil.getUserInfo()?.isVip),
     height,
     showTopSpace,
@@ -34,13 +37,14 @@ function FeedSlot({ adUUID, width, height, showTopSpace = false }: AdFeedViewPro
       data-ad-uuid={adUUID}
       style={{ width: `${width}px`, ...(layout.height.kind === 'full' ? { height: `${layout.height.px}px` } : {}) }}
     >
-      <AdNativeWidget adUUID={adUUID} width={width} height={ScreenUtil.w(logic.nativeHeight.value)} />
+      {!noAds && <AdNativeWidget adUUID={adUUID} width={width} height={ScreenUtil.w(logic.nativeHeight.value)} />}
     </div>
   );
 }
 
 /**
- * A native feed ad inside a page; collapsed until its ad has loaded, and for good once invalid.
+ * A native feed ad inside a page; collapsed until its ad has loaded, for good once invalid, and
+ * while elder mode is on.
  * Its controller is registered by the page's controller with `bindFeedSlot`.
  */
 export function AdFeedView(props: AdFeedViewProps) {

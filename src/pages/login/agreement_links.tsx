@@ -4,20 +4,24 @@ import { Nav } from '../../routes/nav';
 
 export type AgreementKind = 'service' | 'privacy';
 
-/** Opens the user agreement or the privacy policy in the web page viewer. */
-export function openAgreement(kind: AgreementKind): void {
+function agreementUrl(kind: AgreementKind): string {
   const config = GlobalConfig.config;
-  void Nav.toNamed(AppRoutes.webView, { webUrl: kind === 'service' ? config.userAgreementUrl : config.privacyPolicyUrl });
+  return kind === 'service' ? config.userAgreementUrl : config.privacyPolicyUrl;
 }
 
-/** A tappable agreement title such as "《服务协议》". */
+/** Opens the user agreement or the privacy policy in the web page viewer. */
+export function openAgreement(kind: AgreementKind): void {
+  void Nav.toNamed(AppRoutes.webView, { webUrl: agreementUrl(kind) });
+}
+
+/** A tappable agreement title such as "《服务协议》": a real link (keys, screen readers), opened in the viewer. */
 export function AgreementLink({ kind, label }: { kind: AgreementKind; label: string }) {
   return (
     <a
       class="login-link"
-      role="link"
-      tabIndex={0}
+      href={agreementUrl(kind)}
       onClick={(e) => {
+        e.preventDefault();
         e.stopPropagation();
         openAgreement(kind);
       }}

@@ -1,4 +1,4 @@
-import { blueGradient, mColorBlack9, mColorGreyBg2 } from '../../style/style';
+import { blueGradient, mColorBlack6, mColorGreyBg2 } from '../../style/style';
 import { Nav } from '../../routes/nav';
 import { useRouteEntry } from '../../toolkit/route_context';
 import { LoadAssetImage } from '../../widgets/load_image';
@@ -16,7 +16,7 @@ export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
   };
   return (
     <div class="login-tips" onClick={(e) => e.stopPropagation()}>
-      <LoadAssetImage image="login/icon_login_tips" class="login-tips-art" width={u(120)} height={u(120)} fit="contain" />
+      <LoadAssetImage image="login/icon_login_tips" class="login-tips-art" width={u(96)} height={u(96)} fit="contain" />
       <h2 class="login-tips-title">登录提示</h2>
       <p class="login-tips-text">
         请您认真阅读
@@ -30,7 +30,7 @@ export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
           width={u(144)}
           height={u(40)}
           radius={u(12)}
-          textColor={mColorBlack9}
+          textColor={mColorBlack6}
           bgColor={mColorGreyBg2}
           onTap={close}
         />

@@ -1,5 +1,8 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
+import { ElderMode } from '../../common/elder_mode';
+import { Toast } from '../../toolkit/toast';
+import { UserUtil } from '../../utils/user_util';
 import { uuidV4 } from '../../utils/uuid';
 
 export interface MainTab {
@@ -15,10 +18,38 @@ export const mainTabs: readonly MainTab[] = [
   { label: '我的', icon: 'main/icon_mine_default', iconSelected: 'main/icon_mine_select' },
 ];
 
-/** The main page: the selected tab, and one interstitial the first time each other tab opens. */
+/**
+ * The main page: the selected tab, one interstitial the first time each other tab opens, and on
+ * the first start after consent a hint that elder mode exists.
+ */
 export class MainLogic extends AdBaseController {
   private readonly _currentIndex = signal(0);
   private readonly _adShownTabs = signal<readonly boolean[]>([true, false, false, false]);
+  private readonly _elderHintVisible = signal(false);
+
+  override onInit(): void {
+    super.onInit();
+    // Told once: the hint stays for this start until closed, and never comes back.
+    if (UserUtil.getPrivacyStatus() && !UserUtil.getElderModeHintShown() && !ElderMode.isOn) {
+      this._elderHintVisible.value = true;
+      void UserUtil.saveElderModeHintShown();
+    }
+  }
+
+  get elderHintVisible(): ReadonlySignal<boolean> {
+    return this._elderHintVisible;
+  }
+
+  dismissElderHint(): void {
+    this._elderHintVisible.value = false;
+  }
+
+  /** The hint's action. */
+  turnOnElderMode(): void {
+    this._elderHintVisible.value = false;
+    void ElderMode.setEnabled(true);
+    Toast.show('已开启长辈模式');
+  }
 
   get currentIndex(): ReadonlySignal<number> {
     return this._currentIndex;

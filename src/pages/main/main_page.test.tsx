@@ -6,6 +6,7 @@ import { Nav } from '../../routes/nav';
 import { Get } from '../../toolkit/registry';
 import { Toast } from '../../toolkit/toast';
 import { ClickUtils } from '../../utils/click_utils';
+import { ElderMode } from '../../common/elder_mode';
 import { PrefKeys } from '../../utils/user_util';
 import { AntiFraudClassLogic } from '../antiFraud_class/antiFraud_class_logic';
 import { FocusPeopleLogic } from '../focus_people/focus_people_logic';
@@ -18,7 +19,16 @@ import { MainPage } from './main_page';
 let bridge: ReturnType<typeof installFakeAdBridge>;
 const onInit = vi.fn();
 
-beforeEach(async () => {
+let stored: Map<string, unknown>;
+
+async function start(prefs: Record<string, boolean>) {
+  stored = await openPreferences(prefs);
+  ClickUtils.lastPressedAt = null;
+  mountApp([{ name: '/main', page: () => <MainPage />, binding: new MainBinding() }], '/main');
+  await flush(0);
+}
+
+beforeEach(() => {
   vi.useFakeTimers();
   // The tools tab's own start-up work is not under test here.
   vi.spyOn(HomeLogic.prototype, 'getArticleList').mockResolvedValue();
@@ -30,10 +40,6 @@ beforeEach(async () => {
   }
   onInit.mockReset();
   bridge = installFakeAdBridge({ showAd: true });
-  await openPreferences({ [PrefKeys.privacyStatus]: true });
-  ClickUtils.lastPressedAt = null;
-  mountApp([{ name: '/main', page: () => <MainPage />, binding: new MainBinding() }], '/main');
-  await flush(0);
 });
 
 afterEach(() => {
@@ -51,6 +57,8 @@ const tap = async (label: string) => {
 };
 
 describe('main tab shell', () => {
+  beforeEach(() => start({ [PrefKeys.privacyStatus]: true, [PrefKeys.elderModeHintShown]: true }));
+
   it('starts on "课堂" with the four tab controllers made in tab order and no interstitial', () => {
     expect(onInit.mock.calls.map(([name]) => name)).toEqual(['AntiFraudClassLogic', 'FocusPeopleLogic', 'HomeLogic', 'MineLogic']);
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('课堂');
@@ -88,5 +96,45 @@ describe('main tab shell', () => {
     vi.advanceTimersByTime(1000);
     await act(() => Nav.handleSystemBack());
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the elder-mode hint', () => {
+  const hint = () => screen.queryByRole('complementary', { name: '长辈模式提示' });
+
+  it('shows on the first start after consent and is stored as told at once', async () => {
+    await start({ [PrefKeys.privacyStatus]: true });
+    expect(hint()).not.toBeNull();
+    expect(stored.get(PrefKeys.elderModeHintShown)).toBe(true);
+  });
+
+  it.each<[string, Record<string, boolean>]>([
+    ['told before', { [PrefKeys.privacyStatus]: true, [PrefKeys.elderModeHintShown]: true }],
+    ['no consent yet', {}],
+    ['the mode already on', { [PrefKeys.privacyStatus]: true, [PrefKeys.elderMode]: true }],
+  ])('stays away with %s', async (_label, prefs) => {
+    if (prefs[PrefKeys.elderMode]) await ElderMode.setEnabled(true);
+    await start(prefs);
+    expect(hint()).toBeNull();
+  });
+
+  it('closes on its close button, leaving the mode off', async () => {
+    await start({ [PrefKeys.privacyStatus]: true });
+    fireEvent.click(screen.getByRole('button', { name: '关闭提示' }));
+    await flush(0);
+    expect(hint()).toBeNull();
+    expect(ElderMode.isOn).toBe(false);
+  });
+
+  it('turns the mode on from "开启", says so, and asks for no interstitial afterwards', async () => {
+    await start({ [PrefKeys.privacyStatus]: true });
+    fireEvent.click(screen.getByRole('button', { name: '开启' }));
+    await flush(0);
+    expect(hint()).toBeNull();
+    expect(ElderMode.isOn).toBe(true);
+    expect(stored.get(PrefKeys.elderMode)).toBe(true);
+    expect(Toast.current.value?.text).toBe('已开启长辈模式');
+    await tap('人群');
+    expect(interstitials()).toBe(0);
   });
 });

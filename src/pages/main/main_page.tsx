@@ -11,6 +11,7 @@ import { HomeLogic } from '../home/home_logic';
 import { HomePage } from '../home/home_page';
 import { MineLogic } from '../mine/mine_logic';
 import { MinePage } from '../mine/mine_page';
+import { ElderModeHint } from './elder_mode_hint';
 import { MainLogic, mainTabs } from './main_logic';
 import './main_page.css';
 
@@ -26,16 +27,19 @@ export function MainPage() {
   const current = logic.currentIndex.value;
   return (
     <div class="main-page">
-      <div class="main-body">
+      <div class="main-body" role="tabpanel" id="main-tab-panel" aria-labelledby={`main-tab-${current}`}>
         <LazyIndexedStack index={current} children={pages} />
       </div>
-      <nav class="main-bar" role="tablist">
+      {logic.elderHintVisible.value && <ElderModeHint onTurnOn={() => logic.turnOnElderMode()} onClose={() => logic.dismissElderHint()} />}
+      <nav class="main-bar" role="tablist" aria-label="主页面">
         {mainTabs.map((tab, i) => (
           <button
             type="button"
             key={tab.label}
+            id={`main-tab-${i}`}
             role="tab"
             aria-selected={i === current}
+            aria-controls="main-tab-panel"
             class={`main-bar-item${i === current ? ' main-bar-item--selected' : ''}`}
             onClick={() => logic.selectTab(i)}
           >

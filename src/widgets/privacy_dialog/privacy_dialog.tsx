@@ -24,13 +24,15 @@ function openWeb(webUrl: string) {
 
 function AgreementLink({ kind }: { kind: 'service' | 'policy' }) {
   const config = GlobalConfig.config;
+  const url = kind === 'service' ? config.userAgreementUrl : config.privacyPolicyUrl;
   return (
     <a
       class="privacy-link"
-      role="link"
+      href={url}
       onClick={(e) => {
+        e.preventDefault();
         e.stopPropagation();
-        openWeb(kind === 'service' ? config.userAgreementUrl : config.privacyPolicyUrl);
+        openWeb(url);
       }}
     >
       {kind === 'service' ? '《用户协议》' : '《隐私政策》'}
@@ -147,15 +149,15 @@ export function PrivacyDialog({ onResult, agreementRow }: PrivacyDialogProps) {
             不同意
           </button>
           <div class="privacy-agree">
-            <div class="privacy-agree-content" role="checkbox" aria-checked={ticked} onClick={flipInButton}>
-              <div class="privacy-agree-line">
+            <button type="button" class="privacy-agree-content" role="checkbox" aria-checked={ticked} onClick={flipInButton}>
+              <span class="privacy-agree-line">
                 <span class="privacy-tick">
                   <LoadAssetImage image={ticked ? 'splash/icon_check_active' : 'splash/icon_check_default'} width="100%" height="100%" />
                 </span>
                 已阅读并同意
-              </div>
-              <div class="privacy-agree-sub">《用户协议》及《隐私政策》</div>
-            </div>
+              </span>
+              <span class="privacy-agree-sub">《用户协议》及《隐私政策》</span>
+            </button>
           </div>
         </div>
       )}

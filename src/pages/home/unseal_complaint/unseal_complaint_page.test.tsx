@@ -30,7 +30,8 @@ describe('UnsealComplaintPage', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     const guide = document.querySelector('.unseal-guide')!;
-    expect(guide.textContent).toBe(UNSEAL_GUIDE);
+    expect([...guide.children].map((p) => p.textContent).join('\n\n')).toBe(UNSEAL_GUIDE);
+    expect([...guide.children].every((p) => p.tagName === 'P')).toBe(true);
     expect(guide.querySelector('a, button')).toBeNull();
     expect(Get.find(UnsealComplaintLogic).isClosed).toBe(false);
   });

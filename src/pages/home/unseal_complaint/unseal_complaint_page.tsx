@@ -13,12 +13,24 @@ export function UnsealComplaintPage() {
     <div class="unseal-page">
       <DefaultAppbar title="解封申诉" titleClass="unseal-title" onBack={() => Nav.back()} />
       <div class="unseal-location">
-        <AssetPicture path="assets/images/common/icon_position.png" width="calc(16 * var(--u))" height="calc(16 * var(--u))" />
+        <AssetPicture
+          path="assets/images/common/icon_position.png"
+          width="calc(16 * var(--u))"
+          height="calc(16 * var(--u))"
+          class="unseal-pin"
+        />
         <span>{UNSEAL_LOCATION}</span>
       </div>
-      <section class="unseal-panel">
-        <h2 class="unseal-heading">{UNSEAL_HEADING}</h2>
-        <p class="unseal-guide">{UNSEAL_GUIDE}</p>
+      {/* Focusable so that the keyboard can scroll it too. */}
+      <section class="unseal-panel" tabIndex={0} aria-labelledby="unseal-heading">
+        <h2 class="unseal-heading" id="unseal-heading">
+          {UNSEAL_HEADING}
+        </h2>
+        <div class="unseal-guide t-long">
+          {UNSEAL_GUIDE.split('\n\n').map((paragraph) => (
+            <p key={paragraph}>{paragraph}</p>
+          ))}
+        </div>
       </section>
     </div>
   );

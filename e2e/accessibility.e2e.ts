@@ -1,0 +1,138 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { consentGiven, openRoute, seedPreferences } from './support/app';
+import { expectAccessible } from './support/axe';
+import { closeBrowser, launch } from './support/browser';
+import { cutSideways, elderModeOff, elderModeOn } from './support/elder_mode';
+import { inject } from 'vitest';
+
+afterAll(closeBrowser);
+
+/** Where the screenshots of each screen go, to be looked at. */
+const SHOTS = join(tmpdir(), 'vantorel-screens');
+mkdirSync(SHOTS, { recursive: true });
+
+const QUIET = { ads: { showAd: false }, splash: { answer: 'startover' } };
+const QUIET_FIRST = { ads: { showAd: false }, splash: { answer: 'showYinSi' } };
+
+interface Run {
+  page: Page;
+  context: BrowserContext;
+  label: string;
+  check: (screen: string) => Promise<void>;
+}
+
+/** A fresh phone of the given size with `prefs` stored; every check audits, looks for cut text and takes a picture. */
+async function phone(
+  mode: 'normal' | 'elder',
+  size: { width: number; height: number },
+  sim: Record<string, unknown>,
+  prefs: Record<string, string>,
+): Promise<Run> {
+  const b = await launch();
+  const context = await b.newContext({ viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.addInitScript((config) => {
+    (window as unknown as { __SIM_CONFIG__: unknown }).__SIM_CONFIG__ = config;
+  }, sim);
+  const page = await context.newPage();
+  await seedPreferences(page, { ...prefs, ...(mode === 'elder' ? elderModeOn : elderModeOff) });
+  const label = `${mode}-${size.width}x${size.height}`;
+  return {
+    page,
+    context,
+    label,
+    check: async (screen) => {
+      await expectAccessible(page, `${screen} (${label})`);
+      expect(await cutSideways(page), `${screen} (${label})`).toEqual([]);
+      await page.screenshot({ path: join(SHOTS, `${label}-${screen}.png`) });
+    },
+  };
+}
+
+const SIZES = [
+  { width: 375, height: 812 },
+  { width: 360, height: 640 },
+];
+
+describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
+  it.each(SIZES)('passes the audit and stays whole at $width × $height', async (size) => {
+    const baseUrl = inject('baseUrl');
+
+    // The consent dialog of a first start, then the splash page alone: the page clock holds the
+    // splash's wait before it moves on.
+    const first = await phone(mode, size, QUIET_FIRST, {});
+    await first.page.clock.install();
+    await first.page.goto(baseUrl);
+    await first.page.getByText('隐私政策和用户协议').waitFor();
+    await first.check('consent');
+    await first.page.getByText('已阅读并同意').tap();
+    await first.page.clock.runFor(450);
+    await first.page.getByText('隐私政策和用户协议').waitFor({ state: 'detached' });
+    await first.page.getByText('正在加载中...').waitFor();
+    await first.check('splash');
+    await first.page.clock.resume();
+    await first.page.locator('[data-route="/main"]').waitFor();
+    await first.context.close();
+
+    // The main page with each tab, the one-time hint, the guide, the viewer, login and its tips.
+    const run = await phone(mode, size, QUIET, consentGiven);
+    const { page } = run;
+    await page.goto(baseUrl);
+    await page.locator('[data-route="/main"]').waitFor();
+    for (const tab of ['课堂', '人群', '我的', '工具']) {
+      await page.getByRole('tab', { name: tab }).tap();
+      await page.locator(`[role="tab"][aria-selected="true"]`, { hasText: tab }).waitFor();
+    }
+    await page.locator('[data-route="/main"] .home-article').first().waitFor();
+    await run.check('tools');
+
+    await page.getByText('解封申诉').first().tap();
+    await page.locator('[data-route="/unsealComplaint"] .unseal-guide').waitFor();
+    await run.check('guide');
+    await page.locator('[data-route="/unsealComplaint"]').getByRole('button', { name: '返回' }).tap();
+    await page.locator('[data-route="/unsealComplaint"]').waitFor({ state: 'detached' });
+
+    const title = (await page.locator('[data-route="/main"] .home-article-title').first().textContent()) ?? '';
+    await page.locator('[data-route="/main"] .home-article').first().tap();
+    await page.locator('[data-route="/webView"]').getByRole('heading', { name: title }).waitFor();
+    await run.check('viewer');
+    await page.locator('[data-route="/webView"]').getByRole('button', { name: '返回' }).tap();
+    await page.locator('[data-route="/webView"]').waitFor({ state: 'detached' });
+
+    await openRoute(page, '/login');
+    const login = page.locator('[data-route="/login"]');
+    await login.getByText('微信登录').waitFor();
+    await run.check('login');
+    await login.getByText('微信登录').tap();
+    await page.getByRole('dialog', { name: '登录提示' }).waitFor();
+    await run.check('login-tips');
+    await page.getByRole('button', { name: '不同意' }).tap();
+    await page.getByRole('dialog', { name: '登录提示' }).waitFor({ state: 'detached' });
+    await run.context.close();
+  });
+});
+
+describe('the one-time hint and toasts', () => {
+  it.each(SIZES)('pass the audit at $width × $height', async (size) => {
+    const b = await launch();
+    const context = await b.newContext({ viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    await context.addInitScript((config) => {
+      (window as unknown as { __SIM_CONFIG__: unknown }).__SIM_CONFIG__ = config;
+    }, QUIET);
+    const page = await context.newPage();
+    await seedPreferences(page, consentGiven);
+    await page.goto(inject('baseUrl'));
+    const hint = page.getByRole('complementary', { name: '长辈模式提示' });
+    await hint.waitFor();
+    await expectAccessible(page, 'hint');
+    await page.screenshot({ path: join(SHOTS, `hint-${size.width}x${size.height}.png`) });
+    await hint.getByRole('button', { name: '开启' }).tap();
+    await page.getByRole('status').getByText('已开启长辈模式').waitFor();
+    await expectAccessible(page, 'toast');
+    await page.screenshot({ path: join(SHOTS, `toast-${size.width}x${size.height}.png`) });
+    await context.close();
+  });
+});

@@ -1,0 +1,129 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { consentGiven, countCalls, seedPreferences } from './support/app';
+import { closeBrowser, openPhone } from './support/browser';
+import { inElderMode, measure } from './support/elder_mode';
+
+afterAll(closeBrowser);
+
+// Ads on, finishing by themselves at once, so that every ad the app asks for shows in the calls.
+const SIM = { ads: { showAd: true, durationMs: 0, feedDelayMs: 0 }, splash: { answer: 'startover' } };
+const AD_REQUESTS = ['showSplashAd', 'showInterstitialAd', 'showRewardVideoAd'];
+
+const TITLE = '[data-route="/main"] .home-article-title';
+const ROW = '[data-route="/main"] .home-article';
+const TAB = '[data-route="/main"] [role="tab"]';
+const GUIDE = '[data-route="/unsealComplaint"] .unseal-guide p';
+
+async function adRequests(page: Page): Promise<number> {
+  let n = 0;
+  for (const method of AD_REQUESTS) n += await countCalls(page, method);
+  return n;
+}
+
+async function openTools(page: Page) {
+  await page.getByRole('tab', { name: '工具' }).tap();
+  await page.locator(TITLE).first().waitFor();
+}
+
+/** Sizes on the tools tab and in the guide, then back on the tools tab. */
+async function sizes(page: Page) {
+  const title = await measure(page, TITLE);
+  const row = await measure(page, ROW);
+  const tab = await measure(page, TAB);
+  await page.getByText('解封申诉').first().tap();
+  const paragraphs = page.locator(GUIDE);
+  await paragraphs.first().waitFor();
+  const guide = await measure(page, GUIDE);
+  const gap = await paragraphs.evaluateAll((ps) => ps[1].getBoundingClientRect().top - ps[0].getBoundingClientRect().bottom);
+  await page.locator('[data-route="/unsealComplaint"]').getByRole('button', { name: '返回' }).tap();
+  await page.locator('[data-route="/unsealComplaint"]').waitFor({ state: 'detached' });
+  return { title, row, tab, guide, gap };
+}
+
+describe('elder mode', () => {
+  it('is offered once after consent, switches on at once with larger text and targets, survives a reload and asks for no ad', async () => {
+    const { page, context, baseUrl } = await openPhone(SIM);
+    await seedPreferences(page, consentGiven);
+    await page.goto(baseUrl);
+    await page.locator('[data-route="/main"]').waitFor();
+    const hint = page.getByRole('complementary', { name: '长辈模式提示' });
+    await hint.waitFor();
+    await openTools(page);
+    const off = await sizes(page);
+    expect(off.title.fontSize).toBeCloseTo(14, 1);
+
+    await hint.getByRole('button', { name: '开启' }).tap();
+    await hint.waitFor({ state: 'detached' });
+    await page.getByText('已开启长辈模式').waitFor();
+    expect(await inElderMode(page)).toBe(true);
+    const before = await adRequests(page);
+    const on = await sizes(page);
+
+    // Main text at least 18 px on a 375-wide screen, the same factor for every text.
+    expect(on.title.fontSize).toBeGreaterThanOrEqual(18);
+    expect(on.guide.fontSize).toBeGreaterThanOrEqual(18);
+    expect(on.title.fontSize / off.title.fontSize).toBeCloseTo(1.3, 2);
+    // Touch targets at least 60 × 60.
+    for (const box of [on.row, on.tab]) expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(60);
+    // Long text: line spacing at least 1.3 ×, paragraph spacing at least 1.3 × the line spacing.
+    expect(on.guide.lineHeight / on.guide.fontSize).toBeGreaterThanOrEqual(1.3);
+    expect((on.gap + on.guide.lineHeight) / on.guide.lineHeight).toBeGreaterThanOrEqual(1.3);
+    // No ad asked for while on: opening the other tabs would each have asked for an interstitial.
+    for (const tab of ['人群', '我的', '课堂']) await page.getByRole('tab', { name: tab }).tap();
+    expect(await adRequests(page)).toBe(before);
+
+    await page.reload();
+    await page.locator('[data-route="/main"]').waitFor();
+    expect(await inElderMode(page)).toBe(true);
+    expect(await hint.count()).toBe(0);
+    await openTools(page);
+    expect((await measure(page, TITLE)).fontSize).toBeCloseTo(on.title.fontSize, 1);
+    for (const tab of ['人群', '我的']) await page.getByRole('tab', { name: tab }).tap();
+    expect(await adRequests(page)).toBe(0);
+    expect(await page.locator('[data-route="/main"] .ad-feed-slot *').count()).toBe(0);
+
+    // Switched off (as the settings row does, here through the stored choice): normal sizes, ads again.
+    await page.evaluate(() => localStorage.setItem('vantorel.elder_mode', 'false'));
+    await page.reload();
+    await page.locator('[data-route="/main"]').waitFor();
+    expect(await inElderMode(page)).toBe(false);
+    await openTools(page);
+    expect((await measure(page, TITLE)).fontSize).toBeCloseTo(off.title.fontSize, 1);
+    expect(await countCalls(page, 'showSplashAd')).toBe(1);
+    await context.close();
+  });
+
+  it('draws the first frame in elder mode before any of the app’s code has run', async () => {
+    const { page, context, baseUrl } = await openPhone(SIM);
+    await seedPreferences(page, { ...consentGiven, 'vantorel.elder_mode': 'true' });
+    // The app's own code never arrives: what shows is the first frame alone.
+    await page.route('**/assets/*.js', (route) => route.abort());
+    await page.goto(baseUrl);
+    const text = page.getByText('正在加载中...');
+    await text.waitFor();
+    expect(await inElderMode(page)).toBe(true);
+    expect(await text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(12 * 1.3, 1);
+    await context.close();
+  });
+
+  it.each([
+    ['off', {}, 14 * 1.25],
+    ['on', { 'vantorel.elder_mode': 'true' }, 14 * 1.25 * 1.3],
+  ])('follows the browser’s text size with the mode %s', async (_label, prefs, titlePx) => {
+    const { page, context, baseUrl } = await openPhone(SIM);
+    await seedPreferences(page, { ...consentGiven, 'vantorel.elder_mode_hint_shown': 'true', ...prefs });
+    // A user's larger default text size shows as a larger root font size.
+    await page.addInitScript(() => {
+      // Parsing is done, the app's module has not run yet.
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState === 'interactive') document.documentElement.style.fontSize = '20px';
+      });
+    });
+    await page.goto(baseUrl);
+    await page.locator('[data-route="/main"]').waitFor();
+    await openTools(page);
+    expect((await measure(page, TITLE)).fontSize).toBeCloseTo(titlePx, 1);
+    await context.close();
+  });
+});

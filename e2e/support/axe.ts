@@ -1,0 +1,30 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/** The native side's web stand-in draws its own layers (ad screens, the WeChat sheet): not the app's. */
+const STAND_IN_LAYERS = ['.sim-ads-root', '.sim-wx-host'];
+
+/**
+ * Audits what `page` shows now with axe-core and fails on any serious or critical finding,
+ * naming the rule and the elements; `screen` names the screen in the message.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Colours are measured as they end up, not halfway through a fade or a slide.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  let builder = new AxeBuilder({ page });
+  for (const layer of STAND_IN_LAYERS) builder = builder.exclude(layer);
+  const { violations } = await builder.analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (serious.length === 0) return;
+  const lines = serious.map(
+    (v) => `- ${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`,
+  );
+  throw new Error(`${screen}: ${serious.length} serious accessibility finding(s)\n${lines.join('\n')}`);
+}
