@@ -101,6 +101,22 @@ describe('Refresher footer observer', () => {
     // The second load ran through the latest props; no more after the end of the list.
     expect(loads).toEqual(['first', 'second']);
   });
+
+  it('does not load again when the new rows pushed the footer away before the observer said so', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const controller = new RefreshController();
+    const onLoad = vi.fn();
+    const { container } = render(
+      <Refresher controller={controller} header={header} footerTexts={texts} onLoad={onLoad}>
+        <p>list</p>
+      </Refresher>,
+    );
+    FakeObserver.built[0].show(true);
+    const footer = container.querySelector<HTMLElement>('.refresher-footer')!;
+    vi.spyOn(footer, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 2000, width: 375, height: 40 }));
+    act(() => controller.finishLoad('success'));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('RefreshController', () => {

@@ -22,6 +22,8 @@ export interface RefresherProps {
 }
 
 const LOAD_TRIGGER = 60;
+/** The footer counts as in view this far below the bottom edge. */
+const FOOTER_MARGIN = 40;
 /** How far a pull travels for each pixel the finger moves: the list resists. */
 const RESISTANCE = 0.5;
 
@@ -59,15 +61,20 @@ export function Refresher({ controller, header, footerTexts, onRefresh, onLoad, 
         footerInView.current = entries[entries.length - 1].isIntersecting;
         if (footerInView.current) latestStartLoad.current(true);
       },
-      { root: scroller.current, rootMargin: '0px 0px 40px 0px' },
+      { root: scroller.current, rootMargin: `0px 0px ${FOOTER_MARGIN}px 0px` },
     );
     observer.observe(el);
     return () => observer.disconnect();
   }, [hasFooter]);
 
-  // A page too short to push the footer away: the next one loads once the last has landed.
+  // A page too short to push the footer away: the next one loads once the last has landed. The
+  // observer's last word may predate the new rows, so the footer's place is measured afresh.
   useEffect(() => {
-    if ((footerState === 'idle' || footerState === 'done') && footerInView.current) latestStartLoad.current(true);
+    if (footerState !== 'idle' && footerState !== 'done') return;
+    const footer = footerRef.current;
+    const root = scroller.current;
+    if (!footerInView.current || !footer || !root) return;
+    if (footer.getBoundingClientRect().top < root.getBoundingClientRect().bottom + FOOTER_MARGIN) latestStartLoad.current(true);
   }, [footerState]);
 
   // A finished refresh shows its result briefly, then the header folds away.
