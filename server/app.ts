@@ -12,6 +12,7 @@ import { BODY_LIMIT_BYTES } from './http/limits';
 import { AppOrigins, CAPACITOR_ORIGINS } from './http/app_origins';
 import { installCors } from './http/cors';
 import { baseUrlResolver } from './http/origin';
+import { appInlineScriptHashes } from './http/inline_scripts';
 import { installSecurityHeaders } from './http/security_headers';
 import { registerApiRoutes } from './routes/api_routes';
 import { registerBenchRoutes } from './routes/bench_routes';
@@ -76,7 +77,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // own copies. Replies here are small, so each is compressed in one call and keeps its length.
     // Request bodies are small JSON: compressed ones are not taken.
     await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, syncThreshold: 64 * 1024, globalDecompression: false });
-    installSecurityHeaders(app, appOrigins);
+    installSecurityHeaders(app, appOrigins, appInlineScriptHashes(options.distDir));
     installCors(app, appOrigins);
     installErrorHandler(app);
     registerApiRoutes(app, { cipher, articles, questions, baseUrlOf });

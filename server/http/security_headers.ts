@@ -11,10 +11,10 @@ declare module 'fastify' {
 /** Route options of the pages that the app's viewer shows. */
 export const VIEWER_PAGE = { config: { viewerPage: true } };
 
-function policy(frameAncestors: readonly string[]): string {
+function policy(frameAncestors: readonly string[], inlineScripts: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...inlineScripts].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https: http:",
     "frame-src 'self' https: http:",
@@ -44,16 +44,18 @@ function isViewerPage(request: FastifyRequest): boolean {
 /**
  * Adds the policy to every reply. The pages that the viewer shows may be framed by the app's
  * origins as well; everything else, the app's own index first, only by the server's own pages.
+ * `inlineScripts` are the hashes of the app index's inline scripts, which may run.
  */
-export function installSecurityHeaders(app: FastifyInstance, origins: AppOrigins): void {
+export function installSecurityHeaders(app: FastifyInstance, origins: AppOrigins, inlineScripts: readonly string[] = []): void {
   const viewerPagePolicy = policy(["'self'", ...origins.listed]);
+  const appHeaders = { ...SECURITY_HEADERS, 'Content-Security-Policy': policy(["'self'"], inlineScripts) };
   app.addHook('onSend', async (request, reply, payload) => {
     if (isViewerPage(request)) {
       // X-Frame-Options cannot name several origins; the policy's frame-ancestors says it all.
       const { 'X-Frame-Options': _sameOrigin, ...others } = SECURITY_HEADERS;
       reply.headers({ ...others, 'Content-Security-Policy': viewerPagePolicy });
     } else {
-      reply.headers(SECURITY_HEADERS);
+      reply.headers(appHeaders);
     }
     return payload;
   });
