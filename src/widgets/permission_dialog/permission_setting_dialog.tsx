@@ -29,7 +29,7 @@ export function PermissionSettingDialog({ name, onResult }: PermissionSettingDia
       <div class="permission-setting-actions">
         <MyButton
           title="取消"
-          fontSize={u(16)}
+          fontSize="calc(16 * var(--uf))"
           width={u(144)}
           height={u(40)}
           radius={u(12)}
@@ -39,7 +39,7 @@ export function PermissionSettingDialog({ name, onResult }: PermissionSettingDia
         />
         <MyButton
           title="确认"
-          fontSize={u(16)}
+          fontSize="calc(16 * var(--uf))"
           width={u(144)}
           height={u(40)}
           radius={u(12)}
