@@ -7,7 +7,12 @@ import { SIZES, screenRun } from './support/screens';
 
 afterAll(closeBrowser);
 
-const QUIET = { ads: { showAd: false }, splash: { answer: 'startover' } };
+// Storage refused for good, so that saving the customer-service picture offers the settings.
+const QUIET = {
+  ads: { showAd: false },
+  splash: { answer: 'startover' },
+  permission: { storage: 'denied', storageAfterRequest: 'permanentlyDenied' },
+};
 const HISTORY = { 'vantorel.searchHistory': JSON.stringify(['贷款', '刷单返利', '冒充客服退款']) };
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -98,8 +103,12 @@ describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mod
     const service = page.getByRole('dialog').filter({ hasText: '保存后，请使用微信扫一扫添加' });
     await service.waitFor();
     await run.check('customer-service');
-    await service.getByRole('button', { name: '关闭' }).tap();
-    await service.waitFor({ state: 'detached' });
+    await service.getByText('保存到相册').tap();
+    const settings = page.getByRole('dialog', { name: '权限设置' });
+    await settings.getByText('存储权限已关闭，是否前往设置打开').waitFor();
+    await run.check('permission-settings');
+    await settings.getByRole('button', { name: '取消' }).tap();
+    await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 0);
     await main.getByText('建议与反馈').tap();
     await route(page, '/feedback').getByRole('heading', { name: '意见反馈' }).waitFor();
     await run.check('feedback');

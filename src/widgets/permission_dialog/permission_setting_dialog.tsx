@@ -1,5 +1,5 @@
 import { Nav } from '../../routes/nav';
-import { blueGradient, mColorBlack9, mColorGreyBg2 } from '../../style/style';
+import { blueGradient, mColorBlack6, mColorGreyBg2 } from '../../style/style';
 import { useRouteEntry } from '../../toolkit/route_context';
 import { MyButton } from '../my_button';
 import './permission_dialog.css';
@@ -33,7 +33,7 @@ export function PermissionSettingDialog({ name, onResult }: PermissionSettingDia
           width={u(144)}
           height={u(40)}
           radius={u(12)}
-          textColor={mColorBlack9}
+          textColor={mColorBlack6}
           bgColor={mColorGreyBg2}
           onTap={() => answer(false)}
         />
