@@ -172,6 +172,9 @@ async function switchFromMineRow(page: Page, on: boolean) {
   await row.tap();
   await page.locator(`${MAIN} [role="switch"][aria-checked="${on}"]`).waitFor();
   expect(await inElderMode(page)).toBe(on);
+  // The mine tab's rows, this one too, are whole touch targets in the mode.
+  const rowBox = await measure(page, `${MAIN} .mine-row`);
+  expect(rowBox.height).toBeGreaterThanOrEqual(on ? 60 : 44);
 }
 
 describe('elder mode on the content screens', () => {
