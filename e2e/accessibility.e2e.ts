@@ -1,61 +1,15 @@
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { afterAll, describe, it } from 'vitest';
+import { inject } from 'vitest';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
 import { consentGiven, openRoute, seedPreferences } from './support/app';
 import { expectAccessible } from './support/axe';
 import { closeBrowser, launch } from './support/browser';
-import { cutSideways, elderModeOff, elderModeOn } from './support/elder_mode';
-import { inject } from 'vitest';
+import { SHOTS, SIZES, screenRun } from './support/screens';
 
 afterAll(closeBrowser);
 
-/** Where the screenshots of each screen go, to be looked at. */
-const SHOTS = join(tmpdir(), 'vantorel-screens');
-mkdirSync(SHOTS, { recursive: true });
-
 const QUIET = { ads: { showAd: false }, splash: { answer: 'startover' } };
 const QUIET_FIRST = { ads: { showAd: false }, splash: { answer: 'showYinSi' } };
-
-interface Run {
-  page: Page;
-  context: BrowserContext;
-  label: string;
-  check: (screen: string) => Promise<void>;
-}
-
-/** A fresh phone of the given size with `prefs` stored; every check audits, looks for cut text and takes a picture. */
-async function phone(
-  mode: 'normal' | 'elder',
-  size: { width: number; height: number },
-  sim: Record<string, unknown>,
-  prefs: Record<string, string>,
-): Promise<Run> {
-  const b = await launch();
-  const context = await b.newContext({ viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  await context.addInitScript((config) => {
-    (window as unknown as { __SIM_CONFIG__: unknown }).__SIM_CONFIG__ = config;
-  }, sim);
-  const page = await context.newPage();
-  await seedPreferences(page, { ...prefs, ...(mode === 'elder' ? elderModeOn : elderModeOff) });
-  const label = `${mode}-${size.width}x${size.height}`;
-  return {
-    page,
-    context,
-    label,
-    check: async (screen) => {
-      await expectAccessible(page, `${screen} (${label})`);
-      expect(await cutSideways(page), `${screen} (${label})`).toEqual([]);
-      await page.screenshot({ path: join(SHOTS, `${label}-${screen}.png`) });
-    },
-  };
-}
-
-const SIZES = [
-  { width: 375, height: 812 },
-  { width: 360, height: 640 },
-];
 
 describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
   it.each(SIZES)('passes the audit and stays whole at $width × $height', async (size) => {
@@ -63,7 +17,7 @@ describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
 
     // The consent dialog of a first start, then the splash page alone: the page clock holds the
     // splash's wait before it moves on.
-    const first = await phone(mode, size, QUIET_FIRST, {});
+    const first = await screenRun(mode, size, QUIET_FIRST, {});
     await first.page.clock.install();
     await first.page.goto(baseUrl);
     await first.page.getByText('隐私政策和用户协议').waitFor();
@@ -78,7 +32,7 @@ describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
     await first.context.close();
 
     // The main page with each tab, the one-time hint, the guide, the viewer, login and its tips.
-    const run = await phone(mode, size, QUIET, consentGiven);
+    const run = await screenRun(mode, size, QUIET, consentGiven);
     const { page } = run;
     await page.goto(baseUrl);
     await page.locator('[data-route="/main"]').waitFor();

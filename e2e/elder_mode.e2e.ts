@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { consentGiven, countCalls, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 import { inElderMode, measure } from './support/elder_mode';
+import { openRoute } from './support/app';
 
 afterAll(closeBrowser);
 
@@ -124,6 +125,99 @@ describe('elder mode', () => {
     await page.locator('[data-route="/main"]').waitFor();
     await openTools(page);
     expect((await measure(page, TITLE)).fontSize).toBeCloseTo(titlePx, 1);
+    await context.close();
+  });
+});
+
+const MAIN = '[data-route="/main"]';
+const CARD = `${MAIN} .article-card`;
+const CARD_TITLE = `${MAIN} .article-card-title`;
+const KNOWLEDGE = '[data-route="/bannelDetail"]';
+const QUIZ = '[data-route="/practicePrimaryPage"]';
+const FIRST_QUESTION = `${QUIZ} .page-view-page:first-child`;
+
+/** The text and the box of a feed card, a knowledge page's paragraphs, and a quiz card's options, buttons and analysis. */
+async function contentSizes(page: Page) {
+  await page.getByRole('tab', { name: '课堂' }).tap();
+  const card = await measure(page, CARD);
+  const cardTitle = await measure(page, CARD_TITLE);
+
+  await openRoute(page, '/bannelDetail', { type: 1 });
+  const paragraphs = page.locator(`${KNOWLEDGE} .knowledge-text > p`);
+  await paragraphs.nth(1).waitFor();
+  const knowledge = await measure(page, `${KNOWLEDGE} .knowledge-text > p`);
+  const knowledgeGap = await paragraphs.evaluateAll((ps) => ps[1].getBoundingClientRect().top - ps[0].getBoundingClientRect().bottom);
+  await page.locator(KNOWLEDGE).getByRole('button', { name: '返回' }).tap();
+  await page.locator(KNOWLEDGE).waitFor({ state: 'detached' });
+
+  // The quiz opens behind a rewarded video outside the mode, at once in it.
+  await page.getByRole('tab', { name: '人群' }).tap();
+  await page.locator(MAIN).getByText('大学生').tap();
+  await page.locator(`${FIRST_QUESTION} .topic-card-title`).waitFor();
+  const option = await measure(page, `${FIRST_QUESTION} button.subject-option`);
+  const optionText = await measure(page, `${FIRST_QUESTION} .subject-option-text`);
+  const button = await measure(page, `${FIRST_QUESTION} .topic-button`);
+  await page.locator(`${FIRST_QUESTION} button.subject-option`).first().tap();
+  await page.locator(`${FIRST_QUESTION} .answer-analysis-text > p`).waitFor();
+  const analysis = await measure(page, `${FIRST_QUESTION} .answer-analysis-text > p`);
+  await page.locator(QUIZ).getByRole('button', { name: '返回' }).tap();
+  await page.locator(QUIZ).waitFor({ state: 'detached' });
+  return { card, cardTitle, knowledge, knowledgeGap, option, optionText, button, analysis };
+}
+
+/** Flips the "长辈模式" row of the mine tab and waits until the screen shows the new state. */
+async function switchFromMineRow(page: Page, on: boolean) {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  const row = page.locator(MAIN).getByRole('switch', { name: '长辈模式' });
+  await row.tap();
+  await page.locator(`${MAIN} [role="switch"][aria-checked="${on}"]`).waitFor();
+  expect(await inElderMode(page)).toBe(on);
+  // The mine tab's rows, this one too, are whole touch targets in the mode.
+  const rowBox = await measure(page, `${MAIN} .mine-row`);
+  expect(rowBox.height).toBeGreaterThanOrEqual(on ? 60 : 44);
+}
+
+describe('elder mode on the content screens', () => {
+  it('is switched on and off from the mine row, resizing a feed card, a knowledge page and a quiz card, kept across a reload, with no ad while on', async () => {
+    const { page, context, baseUrl } = await openPhone(SIM);
+    await seedPreferences(page, { ...consentGiven, 'vantorel.elder_mode_hint_shown': 'true' });
+    await page.goto(baseUrl);
+    await page.locator(MAIN).waitFor();
+    const off = await contentSizes(page);
+    expect(await countCalls(page, 'showRewardVideoAd')).toBe(1);
+
+    await switchFromMineRow(page, true);
+    const before = await adRequests(page);
+    const on = await contentSizes(page);
+    // Main text at least 18 px on a 375-wide screen; the card and the options grow with it.
+    for (const text of [on.cardTitle, on.knowledge, on.optionText, on.analysis]) expect(text.fontSize).toBeGreaterThanOrEqual(18);
+    expect(on.cardTitle.fontSize).toBeGreaterThan(off.cardTitle.fontSize);
+    expect(on.optionText.fontSize / off.optionText.fontSize).toBeCloseTo(1.3, 2);
+    expect(on.card.width).toBeGreaterThan(off.card.width);
+    // Quiz options and buttons are touch targets of at least 60 × 60.
+    for (const box of [on.option, on.button]) expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(60);
+    // Long texts: line spacing at least 1.3 ×, paragraph spacing at least 1.3 × the line spacing.
+    for (const text of [on.knowledge, on.analysis]) expect(text.lineHeight / text.fontSize).toBeGreaterThanOrEqual(1.3);
+    expect((on.knowledgeGap + on.knowledge.lineHeight) / on.knowledge.lineHeight).toBeGreaterThanOrEqual(1.3);
+    // No ad while on: the quiz opened without its rewarded video, the tabs without interstitials.
+    expect(await adRequests(page)).toBe(before);
+
+    await page.reload();
+    await page.locator(MAIN).waitFor();
+    expect(await inElderMode(page)).toBe(true);
+    const again = await contentSizes(page);
+    expect(again.cardTitle.fontSize).toBeCloseTo(on.cardTitle.fontSize, 1);
+    expect(again.optionText.fontSize).toBeCloseTo(on.optionText.fontSize, 1);
+    expect(again.option.height).toBeGreaterThanOrEqual(60);
+    expect(await adRequests(page)).toBe(0);
+    expect(await page.locator(`${MAIN} .ad-feed-slot *`).count()).toBe(0);
+
+    await switchFromMineRow(page, false);
+    const back = await contentSizes(page);
+    expect(back.cardTitle.fontSize).toBeCloseTo(off.cardTitle.fontSize, 1);
+    expect(back.card.width).toBeCloseTo(off.card.width, 0);
+    expect(back.optionText.fontSize).toBeCloseTo(off.optionText.fontSize, 1);
+    expect(await countCalls(page, 'showRewardVideoAd')).toBe(1);
     await context.close();
   });
 });

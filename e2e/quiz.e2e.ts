@@ -21,8 +21,8 @@ const FIXTURE_DIR = resolve('e2e/fixtures/quiz');
 const questions: FixtureQuestion[] = JSON.parse(readFileSync(resolve(FIXTURE_DIR, 'questions.json'), 'utf8'));
 const paperSize = (crowd: string) => questions.filter((q) => q.crowd === crowd).length;
 
-const GREEN = 'rgb(0, 199, 112)';
-const RED = 'rgb(249, 75, 48)';
+const GREEN = 'rgb(10, 125, 59)';
+const RED = 'rgb(201, 52, 28)';
 const PLAIN = 'rgb(249, 250, 252)';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;

@@ -35,12 +35,23 @@ export function cutSideways(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const out: string[] = [];
     const width = window.innerWidth;
+    // A page of a pager or a carousel waiting beside the shown one lies wholly outside a box
+    // that clips it: it is out of view, not cut.
+    const scrolledAway = (el: Element, box: DOMRect) => {
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        if (getComputedStyle(p).overflowX === 'visible') continue;
+        const clip = p.getBoundingClientRect();
+        if (box.right <= clip.left + 1 || box.left >= clip.right - 1) return true;
+      }
+      return false;
+    };
     for (const el of document.querySelectorAll<HTMLElement>('#app *')) {
       if (el.closest('[inert], [aria-hidden="true"], .nav-page--covered')) continue;
       const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (!hasText && !el.matches('button, a, [role="switch"], [role="checkbox"]')) continue;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
+      if (scrolledAway(el, box)) continue;
       if (box.left < -1 || box.right > width + 1) out.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent?.slice(0, 20)}`);
     }
     return out;

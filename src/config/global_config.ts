@@ -21,9 +21,9 @@ export class GlobalConfig {
     return GlobalConfig._config;
   }
 
-  /** Initialises the ad manager and the bridge; yields true once that is done. */
-  static async initAdConfig(): Promise<boolean> {
-    await GroMoreUtils.instance.init(GlobalConfig.config);
+  /** Initialises the ad manager and the bridge (without ad ids when `adFree`); yields true once that is done. */
+  static async initAdConfig(options: { adFree?: boolean } = {}): Promise<boolean> {
+    await GroMoreUtils.instance.init(GlobalConfig.config, options);
     return true;
   }
 

@@ -192,6 +192,18 @@ describe('init', () => {
     expect(initArgs).toEqual(buildInitAdMap(new TessmorConfig(), { showAd: false, version: '2.3.4', isAgreement: false, userId: '77' }));
     expect(initArgs.userId).toBe('');
   });
+
+  it('sends initAd with empty ids when asked to stay free of ads, although the bridge would show them', async () => {
+    await openPrefs({ [PrefKeys.userInfo]: JSON.stringify({ id: 77 }) });
+    let initArgs: Record<string, unknown> = {};
+    serve((m, args) => {
+      if (m === 'initAd') initArgs = args as Record<string, unknown>;
+      return m === 'isShowAd' ? true : new Promise(() => {});
+    });
+    await GlobalConfig.initAdConfig({ adFree: true });
+    expect(initArgs).toEqual(buildInitAdMap(new TessmorConfig(), { showAd: false, version: '2.3.4', isAgreement: false, userId: '77' }));
+    expect(initArgs.splashADMap).toBe('');
+  });
 });
 
 describe('the initAd map', () => {

@@ -107,9 +107,13 @@ export class GroMoreUtils extends TypeListener {
     super();
   }
 
-  /** Opens the event stream and configures the bridge with the project's `config`. */
-  async init(config: AbsProjectConfig): Promise<void> {
-    const showAd = await this.isShowAd();
+  /**
+   * Opens the event stream and configures the bridge with the project's `config`. `adFree` sends
+   * the map of ads off whatever the bridge answers, so that the native side has no splash id to
+   * start a hot-start splash with by itself.
+   */
+  async init(config: AbsProjectConfig, { adFree = false }: { adFree?: boolean } = {}): Promise<void> {
+    const showAd = (await this.isShowAd()) && !adFree;
     const version = await platform().packageInfo.version();
     this.eventListener();
     const isAgreement = UserUtil.getPrivacyStatus();

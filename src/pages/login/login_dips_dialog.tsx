@@ -26,7 +26,7 @@ export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
       <div class="login-tips-actions">
         <MyButton
           title="不同意"
-          fontSize={u(16)}
+          fontSize="calc(16 * var(--uf))"
           width={u(144)}
           height={u(40)}
           radius={u(12)}
@@ -36,7 +36,7 @@ export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
         />
         <MyButton
           title="同意"
-          fontSize={u(16)}
+          fontSize="calc(16 * var(--uf))"
           width={u(144)}
           height={u(40)}
           radius={u(12)}

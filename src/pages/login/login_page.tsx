@@ -27,7 +27,7 @@ export function LoginPage() {
         <p class="login-third-party">第三方账号快速登录</p>
         <MyButton
           title="微信登录"
-          fontSize={u(16)}
+          fontSize="calc(16 * var(--uf))"
           width="100%"
           height={u(46)}
           radius={u(23)}

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ElderMode } from '../../common/elder_mode';
 import type * as Assets from '../../platform/assets';
 import type { PermissionStatus } from '../../platform/permissions/types';
 import { installPlatform } from '../../platform/platform';
@@ -12,6 +13,8 @@ import { EasyLoading } from '../../toolkit/loading';
 import { Get } from '../../toolkit/registry';
 import { Toast } from '../../toolkit/toast';
 import { LogUtil } from '../../utils/log_util';
+import { SpUtil } from '../../utils/sp_util';
+import { PrefKeys } from '../../utils/user_util';
 import { MineBinding } from './mine_binding';
 import { MineLogic } from './mine_logic';
 import { MinePage } from './mine_page';
@@ -181,5 +184,16 @@ describe('mine tab', () => {
     const push = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     fireEvent.click(screen.getByText(row));
     expect(push).toHaveBeenCalledWith(route, ...(args ? [args] : []));
+  });
+
+  it('ends with the "长辈模式" switch in the rows\' style, which switches the mode and stores it', async () => {
+    const labels = [...document.querySelectorAll('.mine-row')].map((row) => row.textContent);
+    expect(labels.at(-1)).toMatch(/^长辈模式/);
+    const row = screen.getByRole('switch', { name: '长辈模式' });
+    expect(row.getAttribute('aria-checked')).toBe('false');
+    await act(async () => void fireEvent.click(row));
+    expect(ElderMode.isOn).toBe(true);
+    expect(row.getAttribute('aria-checked')).toBe('true');
+    expect(SpUtil.getBool(PrefKeys.elderMode)).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
 import { GlobalConfig } from '../../config/global_config';
 import { Assets, type AssetGenImage } from '../../gen/assets';
@@ -5,6 +6,7 @@ import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';
+import { ElderModeSwitch } from '../../widgets/elder_mode_switch';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { MineLogic } from './mine_logic';
 import './mine_page.css';
@@ -31,20 +33,18 @@ function EntryRow({ label, icon, onTap }: Entry) {
   );
 }
 
-function EntryGroup({ title, entries }: { title: string; entries: readonly Entry[] }) {
+function EntryGroup({ title, children }: { title: string; children: ComponentChildren }) {
   return (
     <section class="mine-group">
       <h2 class="mine-group-title">{title}</h2>
-      <div class="mine-card">
-        {entries.map((entry) => (
-          <EntryRow key={entry.label} {...entry} />
-        ))}
-      </div>
+      <div class="mine-card">{children}</div>
     </section>
   );
 }
 
-/** The mine tab: the greeting, a feed ad, and the contact and agreement entries. */
+const rows = (entries: readonly Entry[]) => entries.map((entry) => <EntryRow key={entry.label} {...entry} />);
+
+/** The mine tab: the greeting, a feed ad, the contact and agreement entries, and the elder-mode switch. */
 export function MinePage() {
   const logic = useController(MineLogic);
   const config = GlobalConfig.config;
@@ -75,8 +75,11 @@ export function MinePage() {
             height={ScreenUtil.w(logic.adZoneHeight.value)}
           />
         </div>
-        <EntryGroup title="联系我们" entries={contact} />
-        <EntryGroup title="隐私与协议" entries={agreements} />
+        <EntryGroup title="联系我们">{rows(contact)}</EntryGroup>
+        <EntryGroup title="隐私与协议">{rows(agreements)}</EntryGroup>
+        <EntryGroup title="设置">
+          <ElderModeSwitch class="mine-row" />
+        </EntryGroup>
       </div>
     </div>
   );

@@ -108,6 +108,26 @@ describe('the quiz', () => {
     expect(['A', 'B', 'C', 'D'].map((l) => tone(1, l))).toEqual(['wrong', 'plain', 'right', 'plain']);
   });
 
+  it('marks the options by sign as well as colour, names their state and says the verdict as the answer is given', async () => {
+    papers = [[makeQuestion({ answer: 'B' }), makeQuestion({ answer: 'C' })]];
+    await start();
+    await tapGroup('大学生');
+    const sign = (i: number, l: string) => option(i, l).querySelector('[aria-hidden="true"]')?.textContent ?? '';
+    const verdict = (i: number) => within(card(i)).getByRole('status').textContent;
+    expect(['A', 'B', 'C', 'D'].map((l) => sign(0, l))).toEqual(['', '', '', '']);
+    expect(verdict(0)).toBe('');
+
+    await tap(option(0, 'B'));
+    expect(['A', 'B', 'C', 'D'].map((l) => sign(0, l))).toEqual(['', '✓', '', '']);
+    expect(within(card(0)).getByRole('button', { name: /^B.*（正确答案）$/ })).toBe(option(0, 'B'));
+    expect(verdict(0)).toBe('回答正确');
+
+    await tap(option(1, 'A'));
+    expect(['A', 'B', 'C', 'D'].map((l) => sign(1, l))).toEqual(['✗', '', '✓', '']);
+    expect(within(card(1)).getByRole('button', { name: /^A.*（你的选择，错误）$/ })).toBe(option(1, 'A'));
+    expect(verdict(1)).toBe('回答错误，正确答案是C');
+  });
+
   it('shows only the options that exist, and "确定" alone on a one-question paper', async () => {
     papers = [[makeQuestion({ c: '', d: '' })]];
     await start();

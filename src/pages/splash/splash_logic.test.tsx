@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ElderMode } from '../../common/elder_mode';
 import { WECHAT_METHOD_CHANNEL } from '../../modules/wechat/wechat_channels';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../testing/app_harness';
@@ -83,6 +84,17 @@ describe('splash start-up', () => {
     await flush(399);
     expect(stackNames()).toEqual(['/splash']);
     await flush(1);
+    expect(stackNames()).toEqual(['/main']);
+    expect(bridge.methods().filter((m) => m.startsWith('show'))).toEqual([]);
+  });
+
+  it('elder mode: the bridge gets no ad ids, so starts no splash of its own, and the main page follows without any ad call', async () => {
+    await openPreferences({ [PrefKeys.elderMode]: true });
+    await ElderMode.load();
+    await start({ splashAnswer: 'startover' }, { [PrefKeys.elderMode]: true });
+    const init = bridge.calls.find((c) => c.method === 'initAd')?.args as Record<string, unknown>;
+    expect([init.splashADMap, init.rewardADMap, init.interactionADMap, init.feedADMap]).toEqual(['', '', '', '']);
+    await flush(400);
     expect(stackNames()).toEqual(['/main']);
     expect(bridge.methods().filter((m) => m.startsWith('show'))).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
+import { ElderMode } from '../../common/elder_mode';
 import { GlobalConfig } from '../../config/global_config';
 import { WeChat } from '../../modules/wechat/wechat';
 import { AppRoutes } from '../../routes/app_routes';
@@ -38,7 +39,8 @@ export class SplashLogic extends AdBaseController {
   /** Initialises ads and asks the bridge whether consent is needed; any failure stays here. */
   async onInitProject(): Promise<void> {
     try {
-      await GlobalConfig.initAdConfig();
+      // Elder mode shows no ad, not even the splash the native side would start on a hot start.
+      await GlobalConfig.initAdConfig({ adFree: ElderMode.isOn });
       if (this.isClosed) return;
       const ads = GroMoreUtils.instance;
       ads.initAdForApplication();

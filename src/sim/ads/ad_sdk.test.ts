@@ -120,6 +120,13 @@ describe('splash', () => {
     expect(events).toEqual(['coldSplashType onShow s-1', 'coldSplashType onFinished s-1']);
   });
 
+  it('starts no hot-start splash when initialised without a splash id', async () => {
+    await sdk.handle('initAd', { appName: 'Vantorel', splashADMap: '' });
+    expect(sdk.startHotSplash()).toBe(false);
+    vi.advanceTimersByTime(300);
+    expect(events).toEqual([]);
+  });
+
   it('starts a hot-start splash with its notice first, but not over another ad', async () => {
     expect(sdk.startHotSplash()).toBe(true);
     expect(sdk.startHotSplash()).toBe(false);

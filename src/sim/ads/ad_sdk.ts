@@ -139,7 +139,8 @@ export class AdSdkSimulator {
 
   /** Starts a hot-start splash ad, as the SDK does when the app comes back to the front. */
   startHotSplash(): boolean {
-    if (!this.ads.showAd || this._screen.value) return false;
+    // Initialised without a splash id, the SDK has no splash to show.
+    if (!this.ads.showAd || this._screen.value || this.initConfig?.splashADMap === '') return false;
     const id = this.newId();
     this.send('navitiveToFlutter', 'startHotSplashAd', id);
     return this.startSplash(id, 'hotSplashType', null);

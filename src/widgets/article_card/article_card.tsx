@@ -10,8 +10,10 @@ function Card({ article }: { article: ArticleItem }) {
   return (
     <button type="button" class="article-card" onClick={() => void Nav.toNamed(AppRoutes.webView, { webUrl: article.url })}>
       <LoadImage image={article.image} fit="fill" lazy class="article-card-cover" />
-      <span class="article-card-title">{article.title}</span>
-      <span class="article-card-date">{formatArticleDate(article.date)}</span>
+      <span class="article-card-text">
+        <span class="article-card-title">{article.title}</span>
+        <span class="article-card-date">{formatArticleDate(article.date)}</span>
+      </span>
     </button>
   );
 }

@@ -1,9 +1,15 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ElderMode } from '../../common/elder_mode';
 import { ArticleItem } from '../../pages/practice/models/practice_subject_item';
+import { openPreferences } from '../../testing/app_harness';
+import { applyMetrics, computeMetrics } from '../../toolkit/scaling';
 import { ArticleGrid } from './article_grid';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  applyMetrics(document.documentElement, computeMetrics(375, 812));
+});
 
 const makeArticles = (n: number) =>
   Array.from(
@@ -56,5 +62,27 @@ describe('ArticleGrid', () => {
     await scrollTo(0);
     expect(titles(grid)).toEqual(['文章1', '文章2', '文章3']);
     expect(grid.querySelector('.article-card-date')!.textContent).toBe('2024-1-5');
+  });
+
+  it('in elder mode lays one card per row, tall enough for three lines of the larger title, and switches back at once', async () => {
+    await openPreferences();
+    await act(() => ElderMode.setEnabled(true));
+    // As the app's root draws text in the mode.
+    applyMetrics(document.documentElement, computeMetrics(375, 812, ElderMode.textScale.value));
+    const { grid, scrollTo } = mountInScroller(500);
+    await scrollTo(0);
+    const window = grid.querySelector<HTMLElement>('.article-grid-window')!;
+    expect(grid.classList.contains('article-grid--rows')).toBe(true);
+    expect(window.style.gridTemplateColumns).toBe('repeat(1, minmax(0, 1fr))');
+    // Padding 2 × 10, then three 14-unit lines at 1.3 × 1.4, a 6-unit gap and a 12-unit date line.
+    const card = Math.ceil(20 + 3 * 1.4 * 14 * 1.3 + 6 + 1.4 * 12 * 1.3);
+    expect(window.style.gridAutoRows).toBe(`${card}px`);
+    expect(grid.style.height).toBe(`${500 * (card + 12) - 12}px`);
+    // Rows of one card: one screen above and below an 800-pixel screen is 2400 pixels of cards.
+    expect(titles(grid)).toHaveLength(Math.ceil(1600 / (card + 12)));
+
+    await act(() => ElderMode.setEnabled(false));
+    expect(grid.classList.contains('article-grid--rows')).toBe(false);
+    expect(grid.style.height).toBe(`${250 * 175 - 12}px`);
   });
 });

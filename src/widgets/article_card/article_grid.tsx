@@ -1,13 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { ElderMode } from '../../common/elder_mode';
 import type { ArticleItem } from '../../pages/practice/models/practice_subject_item';
-import { ScreenUtil } from '../../toolkit/scaling';
 import { ArticleCard } from './article_card';
+import { cardLayout } from './card_layout';
 import { visibleRows, type RowWindow } from './visible_rows';
 import './article_grid.css';
 
-/** Card height and the gap below each row, in design units (as in article_card.css / article_grid.css). */
-const CARD_HEIGHT = 163;
-const ROW_GAP = 12;
 /** Screens of rows kept rendered above and below the visible ones. */
 const OVERSCAN = 1;
 /** Rows rendered before the list has been measured: a tall phone's screenful. */
@@ -23,13 +21,15 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Articles as a two-column grid of cards inside a scrolling page. Only the rows near the screen
- * are rendered; the rest is empty space of the same height, so long lists cost no layout.
+ * Articles as a grid of cards inside a scrolling page: two columns, or one in elder mode. Only the
+ * rows near the screen are rendered; the rest is empty space of the same height, so long lists
+ * cost no layout.
  */
 export function ArticleGrid({ articles }: { articles: readonly ArticleItem[] }) {
   const grid = useRef<HTMLDivElement>(null);
-  const rowCount = Math.ceil(articles.length / 2);
-  const rowHeight = ScreenUtil.w(CARD_HEIGHT + ROW_GAP);
+  const { columns, cardHeight, rowGap } = cardLayout(ElderMode.enabled.value);
+  const rowCount = Math.ceil(articles.length / columns);
+  const rowHeight = cardHeight + rowGap;
   const [rows, setRows] = useState<RowWindow>({ first: 0, end: FIRST_ROWS });
 
   useLayoutEffect(() => {
@@ -58,13 +58,28 @@ export function ArticleGrid({ articles }: { articles: readonly ArticleItem[] }) 
 
   const first = Math.min(rows.first, rowCount);
   const end = Math.min(rows.end, rowCount);
-  const shown = articles.slice(first * 2, end * 2);
+  const shown = articles.slice(first * columns, end * columns);
   return (
-    <div ref={grid} class="article-grid" style={{ height: `${Math.max(rowCount * rowHeight - ScreenUtil.w(ROW_GAP), 0)}px` }}>
-      <div class="article-grid-window" style={{ transform: `translateY(${first * rowHeight}px)` }}>
+    <div
+      ref={grid}
+      class={`article-grid${columns === 1 ? ' article-grid--rows' : ''}`}
+      role="list"
+      style={{ height: `${Math.max(rowCount * rowHeight - rowGap, 0)}px` }}
+    >
+      <div
+        class="article-grid-window"
+        style={{
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gridAutoRows: `${cardHeight}px`,
+          rowGap: `${rowGap}px`,
+          transform: `translateY(${first * rowHeight}px)`,
+        }}
+      >
         {shown.map((article, i) => (
           // Keyed by place: a card at the same place is reused, and repeated ids do no harm.
-          <ArticleCard key={first * 2 + i} article={article} />
+          <div key={first * columns + i} role="listitem" class="article-grid-cell">
+            <ArticleCard article={article} />
+          </div>
         ))}
       </div>
     </div>

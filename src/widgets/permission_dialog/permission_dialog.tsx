@@ -13,7 +13,9 @@ export interface PermissionDialogProps {
 export function PermissionDialog({ title, description }: PermissionDialogProps) {
   return (
     <div class="permission-banner" onClick={(e) => e.stopPropagation()}>
-      <div class="permission-banner-title">{title}权限使用说明</div>
+      <div class="permission-banner-title" data-dialog-title>
+        {title}权限使用说明
+      </div>
       <div class="permission-banner-text">{description}</div>
     </div>
   );

@@ -25,7 +25,7 @@ describe('PermissionSettingDialog', () => {
   ])('"%s" closes the dialog before it reports %s', async (label, expected) => {
     const seen: Array<[boolean, string[]]> = [];
     act(() => PermissionSettingDialog.show({ name: '存储', onResult: (open) => seen.push([open, stackNames()]) }));
-    expect(screen.getByText('权限设置')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '权限设置' })).toBeTruthy();
     expect(screen.getByText('存储权限已关闭，是否前往设置打开')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: label }));
     await flush(0);
@@ -47,7 +47,7 @@ describe('PermissionDialog', () => {
   it('explains the permission and stays until its caller removes it', async () => {
     let entry: ReturnType<typeof PermissionDialog.show>;
     act(() => void (entry = PermissionDialog.show({ title: '存储', description: '获取存储权限是为了保存客服二维码' })));
-    expect(screen.getByText('存储权限使用说明')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '存储权限使用说明' })).toBeTruthy();
     expect(screen.getByText('获取存储权限是为了保存客服二维码')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
     fireEvent.click(barrier());

@@ -1,5 +1,5 @@
 import { Nav } from '../../routes/nav';
-import { blueGradient, mColorBlack9, mColorGreyBg2 } from '../../style/style';
+import { blueGradient, mColorBlack6, mColorGreyBg2 } from '../../style/style';
 import { useRouteEntry } from '../../toolkit/route_context';
 import { MyButton } from '../my_button';
 import './permission_dialog.css';
@@ -29,17 +29,17 @@ export function PermissionSettingDialog({ name, onResult }: PermissionSettingDia
       <div class="permission-setting-actions">
         <MyButton
           title="取消"
-          fontSize={u(16)}
+          fontSize="calc(16 * var(--uf))"
           width={u(144)}
           height={u(40)}
           radius={u(12)}
-          textColor={mColorBlack9}
+          textColor={mColorBlack6}
           bgColor={mColorGreyBg2}
           onTap={() => answer(false)}
         />
         <MyButton
           title="确认"
-          fontSize={u(16)}
+          fontSize="calc(16 * var(--uf))"
           width={u(144)}
           height={u(40)}
           radius={u(12)}

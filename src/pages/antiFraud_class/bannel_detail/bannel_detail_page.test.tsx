@@ -12,7 +12,8 @@ function open(args?: Record<string, unknown>) {
 }
 
 const title = () => document.querySelector('[data-route="/bannelDetail"] h1')?.textContent;
-const text = () => document.querySelector('.knowledge-text')?.textContent ?? '';
+// The text as stored: its paragraphs, one per line.
+const text = () => [...(document.querySelector('.knowledge-text')?.children ?? [])].map((p) => p.textContent).join('\n');
 const picture = () => document.querySelector<HTMLImageElement>('.knowledge-picture');
 
 beforeEach(() => {

@@ -2,6 +2,7 @@ import { Nav } from '../../../routes/nav';
 import { usePutController } from '../../../toolkit/route_context';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { LoadAssetImage } from '../../../widgets/load_image';
+import { LongText } from '../../../widgets/long_text';
 import { BannelDetailLogic } from './bannel_detail_logic';
 import './bannel_detail_page.css';
 
@@ -9,13 +10,15 @@ import './bannel_detail_page.css';
 export function BannelDetailPage() {
   const logic = usePutController(() => new BannelDetailLogic());
   const picture = logic.picture.value;
+  const title = logic.title.value;
   return (
     <div class="knowledge-page">
-      <DefaultAppbar title={logic.title.value} titleClass="knowledge-title" onBack={() => Nav.back()} />
-      <div class="knowledge-body">
+      <DefaultAppbar title={title} titleClass="knowledge-title" onBack={() => Nav.back()} />
+      {/* Focusable so that the keyboard can scroll it too. */}
+      <article class="knowledge-body" tabIndex={0} aria-label={title || undefined}>
         {picture !== '' && <LoadAssetImage image={picture} fit="cover" class="knowledge-picture" />}
-        <div class="knowledge-text">{logic.content.value}</div>
-      </div>
+        <LongText text={logic.content.value} class="knowledge-text" />
+      </article>
     </div>
   );
 }

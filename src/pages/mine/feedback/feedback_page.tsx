@@ -25,13 +25,17 @@ export function FeedbackPage() {
         }}
       >
         <label class="feedback-label" for="feedback-content">
-          <span class="feedback-required">*</span>反馈详情
+          <span class="feedback-required" aria-hidden="true">
+            *
+          </span>
+          反馈详情
         </label>
         <div class="feedback-box">
           <textarea
             id="feedback-content"
             class="feedback-content"
             placeholder="请填写反馈详情内容"
+            aria-required="true"
             rows={10}
             maxLength={FEEDBACK_MAX_LENGTH}
             value={content}

@@ -14,11 +14,12 @@ export function ClientServiceDialog({ onSave }: { onSave: () => void }) {
   return (
     <div class="client-service">
       <div class="client-service-box" onClick={(e) => e.stopPropagation()}>
-        <AssetPicture path="assets/images/mine/client_server.jpg" width={u(190)} height={u(190)} fit="contain" />
+        <h2 class="sr-only">联系客服</h2>
+        <AssetPicture path="assets/images/mine/client_server.jpg" width={u(190)} height={u(190)} fit="contain" alt="客服微信二维码" />
         <p class="client-service-hint">保存后，请使用微信扫一扫添加</p>
         <MyButton
           title="保存到相册"
-          fontSize={u(16)}
+          fontSize="calc(16 * var(--uf))"
           width={u(200)}
           height={u(44)}
           radius={u(22)}
@@ -27,7 +28,7 @@ export function ClientServiceDialog({ onSave }: { onSave: () => void }) {
           onTap={onSave}
         />
       </div>
-      <button type="button" class="client-service-close" aria-label="关闭" onClick={() => entry && Nav.remove(entry)}>
+      <button type="button" class="client-service-close touch-target" aria-label="关闭" onClick={() => entry && Nav.remove(entry)}>
         <LoadAssetImage image="common/service_close" width={u(32)} height={u(32)} />
       </button>
     </div>

@@ -47,6 +47,11 @@ export class PageController {
     return v.scrollLeft / v.clientWidth;
   }
 
+  /** The page shown, or being moved to; whole. */
+  get currentPage(): number {
+    return this.keptPage;
+  }
+
   /** Calls `listener` whenever the position changes; answers the remover. */
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { PageController } from './page_controller';
 import './page_view.css';
 
@@ -10,17 +10,27 @@ export interface PageViewProps {
   class?: string;
 }
 
-/** A horizontal pager, one page per full width, swiped by touch and driven by its controller. */
+/**
+ * A horizontal pager, one page per full width, swiped by touch and driven by its controller. The
+ * pages beside the shown one are inert, so a screen reader reads the shown page alone.
+ */
 export function PageView({ controller, count, itemBuilder, class: className }: PageViewProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const [current, setCurrent] = useState(controller.currentPage);
   useLayoutEffect(() => {
     const viewport = ref.current;
-    return viewport ? controller.attach(viewport) : undefined;
+    const detach = viewport ? controller.attach(viewport) : undefined;
+    setCurrent(controller.currentPage);
+    const stop = controller.addListener(() => setCurrent(controller.currentPage));
+    return () => {
+      stop();
+      detach?.();
+    };
   }, [controller]);
   return (
     <div ref={ref} class={`page-view${className ? ` ${className}` : ''}`}>
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} class="page-view-page">
+        <div key={i} class="page-view-page" inert={i !== current}>
           {itemBuilder(i)}
         </div>
       ))}

@@ -1,5 +1,6 @@
+import { LongText } from '../../../widgets/long_text';
 import type { SubjectItem } from '../models/practice_subject_item';
-import { optionLines, optionTone, type OptionLetter } from './option_tone';
+import { optionLines, optionTone, type OptionLetter, type OptionTone } from './option_tone';
 import './topic_title_container.css';
 
 export interface SubjectOptionsProps {
@@ -8,26 +9,46 @@ export interface SubjectOptionsProps {
   onChoose?: (letter: OptionLetter) => void;
 }
 
-/** The options of a question in the colours of its state. */
+/** What a marked option shows beside its colour, and what a screen reader says of it. */
+const MARKS: Readonly<Record<Exclude<OptionTone, 'plain'>, { sign: string; spoken: string }>> = {
+  right: { sign: '✓', spoken: '正确答案' },
+  wrong: { sign: '✗', spoken: '你的选择，错误' },
+};
+
+function OptionMark({ tone }: { tone: OptionTone }) {
+  if (tone === 'plain') return null;
+  const { sign, spoken } = MARKS[tone];
+  return (
+    <span class="subject-option-mark">
+      <span aria-hidden="true">{sign}</span>
+      <span class="sr-only">（{spoken}）</span>
+    </span>
+  );
+}
+
+/** The options of a question in the colours of its state, the marked ones with a sign as well. */
 export function SubjectOptions({ subject, onChoose }: SubjectOptionsProps) {
   return (
-    <div class="subject-options">
+    <div class="subject-options" role="list">
       {optionLines(subject).map(({ letter, text }) => {
         const tone = optionTone(subject, letter, !onChoose);
         const content = (
           <>
             <span class="subject-option-letter">{letter}</span>
             <span class="subject-option-text">{text}</span>
+            <OptionMark tone={tone} />
           </>
         );
         const cls = `subject-option subject-option--${tone}`;
-        return onChoose ? (
-          <button type="button" key={letter} class={cls} onClick={() => onChoose(letter)}>
-            {content}
-          </button>
-        ) : (
-          <div key={letter} class={cls}>
-            {content}
+        return (
+          <div key={letter} role="listitem" class="subject-option-item">
+            {onChoose ? (
+              <button type="button" class={cls} onClick={() => onChoose(letter)}>
+                {content}
+              </button>
+            ) : (
+              <div class={cls}>{content}</div>
+            )}
           </div>
         );
       })}
@@ -43,7 +64,7 @@ export function AnswerAnalysis({ subject }: { subject: SubjectItem }) {
       <div class="answer-analysis-answer">
         正确答案: <span class="answer-analysis-letter">{subject.answer}</span>
       </div>
-      <p class="answer-analysis-text">{subject.analysis}</p>
+      <LongText text={subject.analysis} class="answer-analysis-text" />
     </div>
   );
 }

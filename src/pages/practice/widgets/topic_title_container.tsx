@@ -11,6 +11,10 @@ export interface TopicTitleContainerProps {
   subject: SubjectItem;
 }
 
+function verdictOf(subject: SubjectItem): string {
+  return subject.myanswer === subject.answer ? '回答正确' : `回答错误，正确答案是${subject.answer}`;
+}
+
 /** One page of the quiz: a question, its options, the explanation once answered, and the buttons. */
 export function TopicTitleContainer({ index, subject }: TopicTitleContainerProps) {
   const logic = useController(PracticePrimaryLogic);
@@ -32,6 +36,10 @@ export function TopicTitleContainer({ index, subject }: TopicTitleContainerProps
         </div>
         <h2 class="topic-card-title">{subject.title}</h2>
         <SubjectOptions subject={subject} onChoose={(letter) => logic.choose(subject, letter)} />
+        {/* Said as the answer is given; empty until then, so that it is heard at that moment. */}
+        <p class="sr-only" role="status">
+          {answered && verdictOf(subject)}
+        </p>
         {answered && <AnswerAnalysis subject={subject} />}
       </div>
       <div class="topic-card-bar">

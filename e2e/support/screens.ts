@@ -1,0 +1,54 @@
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { seedPreferences } from './app';
+import { expectAccessible } from './axe';
+import { launch } from './browser';
+import { cutSideways, elderModeOff, elderModeOn } from './elder_mode';
+
+/** Where the screenshots of each screen go, to be looked at. */
+export const SHOTS = join(tmpdir(), 'vantorel-screens');
+mkdirSync(SHOTS, { recursive: true });
+
+/** The two phone sizes every screen is checked at: the design size and a small Android phone. */
+export const SIZES = [
+  { width: 375, height: 812 },
+  { width: 360, height: 640 },
+];
+
+export interface ScreenRun {
+  page: Page;
+  context: BrowserContext;
+  label: string;
+  /** Audits what shows now, looks for text cut at the sides and takes a picture named after `screen`. */
+  check: (screen: string) => Promise<void>;
+}
+
+/** A fresh phone of the given size in the given mode with `prefs` stored and the simulator set to `sim`. */
+export async function screenRun(
+  mode: 'normal' | 'elder',
+  size: { width: number; height: number },
+  sim: Record<string, unknown>,
+  prefs: Record<string, string>,
+): Promise<ScreenRun> {
+  const b = await launch();
+  const context = await b.newContext({ viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.addInitScript((config) => {
+    (window as unknown as { __SIM_CONFIG__: unknown }).__SIM_CONFIG__ = config;
+  }, sim);
+  const page = await context.newPage();
+  await seedPreferences(page, { ...prefs, ...(mode === 'elder' ? elderModeOn : elderModeOff) });
+  const label = `${mode}-${size.width}x${size.height}`;
+  return {
+    page,
+    context,
+    label,
+    check: async (screen) => {
+      await expectAccessible(page, `${screen} (${label})`);
+      expect(await cutSideways(page), `${screen} (${label})`).toEqual([]);
+      await page.screenshot({ path: join(SHOTS, `${label}-${screen}.png`) });
+    },
+  };
+}

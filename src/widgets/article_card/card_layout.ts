@@ -1,0 +1,34 @@
+import { ScreenUtil } from '../../toolkit/scaling';
+
+/** How a list of article cards is laid out, in CSS pixels. */
+export interface CardLayout {
+  /** Cards side by side: two covers over their titles, or one card per row with its cover beside the title. */
+  readonly columns: 1 | 2;
+  readonly cardHeight: number;
+  readonly rowGap: number;
+}
+
+/** Card height and row gap of the two-column grid, in design units (as in article_card.css). */
+const GRID_CARD_HEIGHT = 163;
+const ROW_GAP = 12;
+/** The one-column card, in design units and font units: padding, cover, title lines, gap and date. */
+const ROW_PADDING = 10;
+const ROW_COVER_HEIGHT = 72;
+const ROW_TITLE_FONT = 14;
+const ROW_TITLE_LINES = 3;
+const ROW_DATE_FONT = 12;
+const ROW_TEXT_GAP = 6;
+const LINE_HEIGHT = 1.4;
+
+/**
+ * Two columns normally; in elder mode one card per row, tall enough for three lines of title at
+ * the mode's text size and the date, whatever the text scale.
+ */
+export function cardLayout(elder: boolean): CardLayout {
+  const rowGap = ScreenUtil.w(ROW_GAP);
+  if (!elder) return { columns: 2, cardHeight: ScreenUtil.w(GRID_CARD_HEIGHT), rowGap };
+  const text =
+    ROW_TITLE_LINES * LINE_HEIGHT * ScreenUtil.sp(ROW_TITLE_FONT) + ScreenUtil.w(ROW_TEXT_GAP) + LINE_HEIGHT * ScreenUtil.sp(ROW_DATE_FONT);
+  const cardHeight = 2 * ScreenUtil.w(ROW_PADDING) + Math.max(ScreenUtil.w(ROW_COVER_HEIGHT), text);
+  return { columns: 1, cardHeight: Math.ceil(cardHeight), rowGap };
+}
