@@ -6,7 +6,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     globalSetup: ['e2e/support/global_setup.ts'],
-    testTimeout: 60_000,
+    // The audit journeys walk every screen in both sizes: long, but bounded.
+    testTimeout: 180_000,
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
