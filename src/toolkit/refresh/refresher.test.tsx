@@ -101,6 +101,27 @@ describe('Refresher footer observer', () => {
     // The second load ran through the latest props; no more after the end of the list.
     expect(loads).toEqual(['first', 'second']);
   });
+
+  it('does not load again when the page just added pushed the footer away before the observer said so', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const controller = new RefreshController();
+    const onLoad = vi.fn();
+    const { container } = render(
+      <Refresher controller={controller} header={header} footerTexts={texts} onLoad={onLoad}>
+        <p>list</p>
+      </Refresher>,
+    );
+    const footer = container.querySelector<HTMLElement>('.refresher-footer')!;
+    const scroller = footer.parentElement!;
+    scroller.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 800 });
+    footer.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 780, width: 375, height: 52 });
+    FakeObserver.built[0].show(true);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    // The new page lands: the footer is now far below, the observer has not reported yet.
+    footer.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 1400, width: 375, height: 52 });
+    act(() => controller.finishLoad('success'));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('RefreshController', () => {

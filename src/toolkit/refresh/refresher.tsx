@@ -22,6 +22,8 @@ export interface RefresherProps {
 }
 
 const LOAD_TRIGGER = 60;
+/** The footer counts as in view this many pixels before it reaches the scroller's bottom. */
+const FOOTER_MARGIN = 40;
 /** How far a pull travels for each pixel the finger moves: the list resists. */
 const RESISTANCE = 0.5;
 
@@ -51,6 +53,13 @@ export function Refresher({ controller, header, footerTexts, onRefresh, onLoad, 
   const footerInView = useRef(false);
   const hasFooter = !!onLoad;
 
+  // Within the observer's margin below the scroller's bottom.
+  const footerNearView = () => {
+    const el = footerRef.current;
+    const root = scroller.current;
+    return !!el && !!root && el.getBoundingClientRect().top <= root.getBoundingClientRect().bottom + FOOTER_MARGIN;
+  };
+
   useEffect(() => {
     const el = footerRef.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
@@ -59,15 +68,16 @@ export function Refresher({ controller, header, footerTexts, onRefresh, onLoad, 
         footerInView.current = entries[entries.length - 1].isIntersecting;
         if (footerInView.current) latestStartLoad.current(true);
       },
-      { root: scroller.current, rootMargin: '0px 0px 40px 0px' },
+      { root: scroller.current, rootMargin: `0px 0px ${FOOTER_MARGIN}px 0px` },
     );
     observer.observe(el);
     return () => observer.disconnect();
   }, [hasFooter]);
 
-  // A page too short to push the footer away: the next one loads once the last has landed.
+  // A page too short to push the footer away: the next one loads once the last has landed. The
+  // observer's word may be older than the page just added, so the footer's place is checked too.
   useEffect(() => {
-    if ((footerState === 'idle' || footerState === 'done') && footerInView.current) latestStartLoad.current(true);
+    if ((footerState === 'idle' || footerState === 'done') && footerInView.current && footerNearView()) latestStartLoad.current(true);
   }, [footerState]);
 
   // A finished refresh shows its result briefly, then the header folds away.
