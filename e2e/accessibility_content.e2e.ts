@@ -22,12 +22,17 @@ async function back(page: Page, name: string): Promise<void> {
   await route(page, name).waitFor({ state: 'detached' });
 }
 
+/** A returning user on the main page, in `mode`, at `size`. */
+async function openMain(mode: 'normal' | 'elder', size: { width: number; height: number }) {
+  const run = await screenRun(mode, size, QUIET, { ...consentGiven, ...HISTORY });
+  await run.page.goto(inject('baseUrl'));
+  await route(run.page, '/main').waitFor();
+  return { run, page: run.page, main: route(run.page, '/main') };
+}
+
 describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mode) => {
-  it.each(SIZES)('pass the audit and stay whole at $width × $height', async (size) => {
-    const run = await screenRun(mode, size, QUIET, { ...consentGiven, ...HISTORY });
-    const { page } = run;
-    await page.goto(inject('baseUrl'));
-    const main = route(page, '/main');
+  it.each(SIZES)('the feed, search and knowledge pages pass the audit and stay whole at $width × $height', async (size) => {
+    const { run, page, main } = await openMain(mode, size);
 
     // The feed: banners, the search entry and the cards.
     await page.getByRole('tab', { name: '课堂' }).tap();
@@ -60,6 +65,11 @@ describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mod
     await route(page, '/bannelDetail').getByRole('heading', { name: '教你几个防骗小窍门' }).waitFor();
     await run.check('knowledge-tips');
     await back(page, '/bannelDetail');
+    await run.context.close();
+  });
+
+  it.each(SIZES)('the focus groups, the quiz and its results pass the audit and stay whole at $width × $height', async (size) => {
+    const { run, page, main } = await openMain(mode, size);
 
     // The focus groups tab, a group's articles, its quiz with one right and one wrong answer, results.
     await page.getByRole('tab', { name: '人群' }).tap();
@@ -94,8 +104,11 @@ describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mod
     await run.check('results-review');
     await results.getByRole('button', { name: '返回' }).tap();
     await results.waitFor({ state: 'detached' });
+    await run.context.close();
+  });
 
-    // The mine tab and what it opens.
+  it.each(SIZES)('the mine tab and what it opens pass the audit and stay whole at $width × $height', async (size) => {
+    const { run, page, main } = await openMain(mode, size);
     await page.getByRole('tab', { name: '我的' }).tap();
     await main.getByText('尊敬的用户').waitFor();
     await run.check('mine');
