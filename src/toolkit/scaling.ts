@@ -34,6 +34,11 @@ export function computeMetrics(windowWidth: number, windowHeight: number, textSc
 
 const metrics = signal<ScreenMetrics>(computeMetrics(DESIGN_WIDTH, DESIGN_HEIGHT));
 
+/** `units` design units as a CSS length that follows the screen, for the props that take a length. */
+export function designLength(units: number): string {
+  return `calc(${units} * var(--u))`;
+}
+
 /** Design-unit conversions for code that needs numbers (CSS uses the custom properties). */
 export const ScreenUtil = {
   get metrics(): ReadonlySignal<ScreenMetrics> {

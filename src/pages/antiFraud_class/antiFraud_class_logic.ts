@@ -49,12 +49,7 @@ export class AntiFraudClassLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
     void this.getArticleList(false);
-    void this.addFeedListener({
-      uuid: this.feedSlotId,
-      onLoaded: () => (this._feedSlotHeight.value = FEED_SLOT_HEIGHT),
-      onInValid: () => (this._feedSlotHeight.value = 0),
-      onShow: () => {},
-    });
+    this.followFeedSlot(this.feedSlotId, this._feedSlotHeight, FEED_SLOT_HEIGHT);
   }
 
   /** Asks for one page: the first one (and the list starts again) unless `loadMore`. */

@@ -26,12 +26,7 @@ export class FocusPeopleLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    void this.addFeedListener({
-      uuid: this.feedSlotId,
-      onLoaded: () => (this._feedSlotHeight.value = FEED_SLOT_HEIGHT),
-      onShow: () => {},
-      onInValid: () => (this._feedSlotHeight.value = 0),
-    });
+    this.followFeedSlot(this.feedSlotId, this._feedSlotHeight, FEED_SLOT_HEIGHT);
   }
 
   /** A tap on a group card: after the video's reward, the group's stored result or a new test. */

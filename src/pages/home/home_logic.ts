@@ -29,11 +29,7 @@ export class HomeLogic extends StartFlowController {
   override onInit(): void {
     super.onInit();
     void this.getArticleList();
-    void this.addFeedListener({
-      uuid: this.feedSlotId,
-      onLoaded: () => (this._feedSlotHeight.value = FEED_SLOT_HEIGHT),
-      onInValid: () => (this._feedSlotHeight.value = 0),
-    });
+    this.followFeedSlot(this.feedSlotId, this._feedSlotHeight, FEED_SLOT_HEIGHT);
   }
 
   // The start flow waits for the first frame after the controller was built.

@@ -1,12 +1,10 @@
-import { blueGradient, mColorBlack6, mColorGreyBg2 } from '../../style/style';
 import { Nav } from '../../routes/nav';
 import { useRouteEntry } from '../../toolkit/route_context';
 import { LoadAssetImage } from '../../widgets/load_image';
-import { MyButton } from '../../widgets/my_button';
+import { DialogButtons } from '../../widgets/dialog_buttons';
 import { AgreementLink } from './agreement_links';
 import './login.css';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { designLength } from '../../toolkit/scaling';
 
 /** The sign-in tips: the agreements must be accepted before WeChat is asked. */
 export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
@@ -16,7 +14,13 @@ export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
   };
   return (
     <div class="login-tips" onClick={(e) => e.stopPropagation()}>
-      <LoadAssetImage image="login/icon_login_tips" class="login-tips-art" width={u(96)} height={u(96)} fit="contain" />
+      <LoadAssetImage
+        image="login/icon_login_tips"
+        class="login-tips-art"
+        width={designLength(96)}
+        height={designLength(96)}
+        fit="contain"
+      />
       <h2 class="login-tips-title">登录提示</h2>
       <p class="login-tips-text">
         请您认真阅读
@@ -24,27 +28,14 @@ export function LoginDipsDialog({ onAgree }: { onAgree: () => void }) {
         的全部条款，同意接受后可开始使用我们的服务。
       </p>
       <div class="login-tips-actions">
-        <MyButton
-          title="不同意"
-          fontSize="calc(16 * var(--uf))"
-          width={u(144)}
-          height={u(40)}
-          radius={u(12)}
-          textColor={mColorBlack6}
-          bgColor={mColorGreyBg2}
-          onTap={close}
-        />
-        <MyButton
-          title="同意"
-          fontSize="calc(16 * var(--uf))"
-          width={u(144)}
-          height={u(40)}
-          radius={u(12)}
-          textColor="#FFFFFF"
-          gradient={blueGradient}
-          onTap={() => {
-            close();
-            onAgree();
+        <DialogButtons
+          decline={{ title: '不同意', onTap: close }}
+          accept={{
+            title: '同意',
+            onTap: () => {
+              close();
+              onAgree();
+            },
           }}
         />
       </div>

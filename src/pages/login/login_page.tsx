@@ -7,8 +7,7 @@ import { MyButton } from '../../widgets/my_button';
 import { AgreementLink } from './agreement_links';
 import { LoginLogic } from './login_logic';
 import './login.css';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { designLength } from '../../toolkit/scaling';
 
 /** WeChat sign-in. */
 export function LoginPage() {
@@ -19,7 +18,7 @@ export function LoginPage() {
       <LoadAssetImage image="login/bg_login" class="login-bg" width="100%" height="100%" fit="cover" />
       <BackButton class="login-back" onBack={() => Nav.back()} />
       <div class="login-head">
-        <LoadAssetImage image="mine/icon_app" class="login-icon" width={u(80)} height={u(80)} fit="cover" />
+        <LoadAssetImage image="mine/icon_app" class="login-icon" width={designLength(80)} height={designLength(80)} fit="cover" />
         <p class="login-welcome">欢迎登录</p>
         <p class={`login-app-name ${tLevel0}`}>Vantorel</p>
       </div>
@@ -29,8 +28,8 @@ export function LoginPage() {
           title="微信登录"
           fontSize="calc(16 * var(--uf))"
           width="100%"
-          height={u(46)}
-          radius={u(23)}
+          height={designLength(46)}
+          radius={designLength(23)}
           textColor="#FFFFFF"
           bgColor={mColorGreen}
           onTap={() => logic.wechatLogin()}
@@ -45,7 +44,11 @@ export function LoginPage() {
           aria-label="我已阅读并同意服务协议和隐私政策"
           onClick={() => logic.setAgreed(!agreed)}
         >
-          <LoadAssetImage image={agreed ? 'login/icon_check_active' : 'login/icon_check_default'} width={u(18)} height={u(18)} />
+          <LoadAssetImage
+            image={agreed ? 'login/icon_check_active' : 'login/icon_check_default'}
+            width={designLength(18)}
+            height={designLength(18)}
+          />
         </button>
         <span>我已阅读并同意</span>
         <AgreementLink kind="service" label="《服务协议》" />

@@ -52,11 +52,7 @@ export class MineLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    void this.addFeedListener({
-      uuid: this.feedSlotId,
-      onLoaded: () => (this._adZoneHeight.value = AD_ZONE_HEIGHT),
-      onInValid: () => (this._adZoneHeight.value = 0),
-    });
+    this.followFeedSlot(this.feedSlotId, this._adZoneHeight, AD_ZONE_HEIGHT);
   }
 
   contactCustomerService(): void {

@@ -5,7 +5,7 @@ import { Assets, type AssetGenImage } from '../../gen/assets';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';
-import { ScreenUtil } from '../../toolkit/scaling';
+import { designLength, ScreenUtil } from '../../toolkit/scaling';
 import { ElderModeSwitch } from '../../widgets/elder_mode_switch';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { MineLogic } from './mine_logic';
@@ -17,8 +17,6 @@ interface Entry {
   onTap: () => void;
 }
 
-const u = (n: number) => `calc(${n} * var(--u))`;
-
 function openWeb(webUrl: string): void {
   void Nav.toNamed(AppRoutes.webView, { webUrl });
 }
@@ -26,9 +24,9 @@ function openWeb(webUrl: string): void {
 function EntryRow({ label, icon, onTap }: Entry) {
   return (
     <button type="button" class="mine-row" onClick={onTap}>
-      {icon.image({ width: u(22), height: u(22), class: 'mine-row-icon' })}
+      {icon.image({ width: designLength(22), height: designLength(22), class: 'mine-row-icon' })}
       <span class="mine-row-label">{label}</span>
-      {Assets.mine.iconRightjt.image({ width: u(16), height: u(16) })}
+      {Assets.mine.iconRightjt.image({ width: designLength(16), height: designLength(16) })}
     </button>
   );
 }
@@ -62,7 +60,7 @@ export function MinePage() {
       <LoadAssetImage image="mine/mine_bg" class="mine-bg" fit="cover" />
       <div class="mine-scroll">
         <div class="mine-greeting">
-          <LoadAssetImage image="mine/head_img" width={u(68)} height={u(68)} class="mine-avatar" />
+          <LoadAssetImage image="mine/head_img" width={designLength(68)} height={designLength(68)} class="mine-avatar" />
           <div>
             <div class="mine-greeting-title">尊敬的用户</div>
             <div class="mine-greeting-text">欢迎使用Vantorel</div>

@@ -1,6 +1,6 @@
 import { setEventSource, setMethodHandler, PlatformException } from '../../toolkit/channels';
 import { setPlatformViewFactory } from '../../toolkit/platform_view';
-import { trackRect, visibleRect } from '../native_views/rect_tracker';
+import { layNativeView, pluginEvents } from '../native_views/overlay';
 import { nextNativeViewId } from '../native_views/view_id';
 import type { NativeChannelsPlugin } from './native_channels_plugin';
 import type { NativeSide } from './types';
@@ -29,39 +29,17 @@ export function connectNativeChannels(plugin: NativeChannelsPlugin, side: Native
   }
   for (const channel of side.eventChannels) {
     setEventSource(channel, (emit, fail) => {
-      let stopped = false;
-      let remove: (() => void) | null = null;
-      plugin
-        .addListener(channel, (payload) => emit(payload?.event ?? null))
-        .then((handle) => {
-          if (stopped) void handle.remove();
-          else remove = () => void handle.remove();
-        }, fail);
+      const stop = pluginEvents(plugin, channel, emit, fail);
       plugin.listen({ channel }).catch((error: unknown) => fail(toPlatformException(error)));
       return () => {
-        stopped = true;
-        remove?.();
+        stop();
         plugin.cancel({ channel }).catch(() => {});
       };
     });
   }
   for (const viewType of side.viewTypes) {
-    setPlatformViewFactory(viewType, (host, creationParams) => {
-      const viewId = nextNativeViewId();
-      let created = false;
-      const ignore = () => {};
-      const stop = trackRect(host, (rect) => {
-        if (created) plugin.setViewRect({ viewId, rect }).catch(ignore);
-      });
-      plugin.createView({ viewId, viewType, creationParams: creationParams ?? null, rect: visibleRect(host) }).then(() => {
-        created = true;
-        // The placeholder may have moved while the view was being made.
-        plugin.setViewRect({ viewId, rect: visibleRect(host) }).catch(ignore);
-      }, ignore);
-      return () => {
-        stop();
-        plugin.disposeView({ viewId }).catch(ignore);
-      };
-    });
+    setPlatformViewFactory(viewType, (host, creationParams) =>
+      layNativeView(plugin, host, { viewId: nextNativeViewId(), viewType, creationParams }),
+    );
   }
 }

@@ -1,6 +1,6 @@
 import type { NativeChannelsPlugin } from '../channels/native_channels_plugin';
 import { toPlatformException } from '../channels/native';
-import { trackRect, visibleRect } from '../native_views/rect_tracker';
+import { layNativeView, pluginEvents } from '../native_views/overlay';
 import { nextNativeViewId } from '../native_views/view_id';
 import { isWebAddress, UnsupportedAddressError } from './address';
 import type { JavaScriptMode, WebViewController } from './types';
@@ -67,20 +67,13 @@ export class NativeWebViewController implements WebViewController {
   mount(host: HTMLElement): () => void {
     if (this.disposed) return () => {};
     this.listenForPages();
-    const viewId = this.viewId;
-    const ignore = () => {};
-    const stop = trackRect(host, (rect) => {
-      if (this.created) this.plugin.setViewRect({ viewId, rect }).catch(ignore);
-    });
     const creationParams = { url: this.requested, javaScriptMode: this.jsMode };
-    this.plugin.createView({ viewId, viewType: NATIVE_WEB_VIEW.viewType, creationParams, rect: visibleRect(host) }).then(() => {
+    const remove = layNativeView(this.plugin, host, { viewId: this.viewId, viewType: NATIVE_WEB_VIEW.viewType, creationParams }, () => {
       this.created = true;
-      this.plugin.setViewRect({ viewId, rect: visibleRect(host) }).catch(ignore);
-    }, ignore);
+    });
     return () => {
-      stop();
       this.created = false;
-      this.plugin.disposeView({ viewId }).catch(ignore);
+      remove();
     };
   }
 
@@ -92,27 +85,12 @@ export class NativeWebViewController implements WebViewController {
   }
 
   private listenForPages(): void {
-    if (this.stopEvents) return;
-    let remove: (() => void) | null = null;
-    let stopped = false;
-    this.plugin
-      .addListener(NATIVE_WEB_VIEW.events, (payload) => {
-        const page = asPageFinished(payload?.event);
-        if (!page || page.viewId !== this.viewId || this.disposed) return;
-        this.title = page.title ?? '';
-        for (const listener of [...this.listeners]) listener(page.url);
-      })
-      .then(
-        (handle) => {
-          if (stopped) void handle.remove();
-          else remove = () => void handle.remove();
-        },
-        () => {},
-      );
-    this.stopEvents = () => {
-      stopped = true;
-      remove?.();
-    };
+    this.stopEvents ??= pluginEvents(this.plugin, NATIVE_WEB_VIEW.events, (event) => {
+      const page = asPageFinished(event);
+      if (!page || page.viewId !== this.viewId || this.disposed) return;
+      this.title = page.title ?? '';
+      for (const listener of [...this.listeners]) listener(page.url);
+    });
   }
 
   private call(method: string, args: Record<string, unknown>): void {

@@ -47,12 +47,7 @@ export class FocusDetailsLogic extends AdBaseController {
     const title = this.routeArguments?.focusTitle;
     if (typeof title === 'string') this._focusTitle = title;
     else LogUtil.e('focus details: "focusTitle" is not a text');
-    void this.addFeedListener({
-      uuid: this.feedSlotId,
-      onLoaded: () => (this._feedSlotHeight.value = FEED_SLOT_HEIGHT),
-      onShow: () => {},
-      onInValid: () => (this._feedSlotHeight.value = 0),
-    });
+    this.followFeedSlot(this.feedSlotId, this._feedSlotHeight, FEED_SLOT_HEIGHT);
   }
 
   async getArticleList(): Promise<void> {

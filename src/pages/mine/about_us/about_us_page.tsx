@@ -9,8 +9,7 @@ import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { AboutUsLogic } from './about_us_logic';
 import { recordLinkAddress, versionLine } from './version_line';
 import './about_us_page.css';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { designLength } from '../../../toolkit/scaling';
 
 function openRecordLink(link: string): void {
   void Nav.toNamed(AppRoutes.webView, { webUrl: recordLinkAddress(link) });
@@ -24,7 +23,7 @@ export function AboutUsPage() {
     <div class="about-page">
       <DefaultAppbar title="关于我们" titleClass={tLevel1Black3} onBack={() => Nav.back()} />
       <div class="about-head">
-        {Assets.mine.iconApp.image({ width: u(62), height: u(62), fit: 'cover', class: 'about-icon' })}
+        {Assets.mine.iconApp.image({ width: designLength(62), height: designLength(62), fit: 'cover', class: 'about-icon' })}
         <div class="about-name">Quorbin</div>
         <div class="about-version">{versionLine(logic.version.value, config.adChannel, logic.adApiVersion.value)}</div>
       </div>

@@ -5,8 +5,7 @@ import { useRouteEntry } from '../../../toolkit/route_context';
 import { AssetPicture, LoadAssetImage } from '../../../widgets/load_image';
 import { MyButton } from '../../../widgets/my_button';
 import './client_service_dialog.css';
-
-const u = (n: number) => `calc(${n} * var(--u))`;
+import { designLength } from '../../../toolkit/scaling';
 
 /** The customer-service QR code with its save button; the cross beneath it closes the dialog. */
 export function ClientServiceDialog({ onSave }: { onSave: () => void }) {
@@ -15,21 +14,27 @@ export function ClientServiceDialog({ onSave }: { onSave: () => void }) {
     <div class="client-service">
       <div class="client-service-box" onClick={(e) => e.stopPropagation()}>
         <h2 class="sr-only">联系客服</h2>
-        <AssetPicture path="assets/images/mine/client_server.jpg" width={u(190)} height={u(190)} fit="contain" alt="客服微信二维码" />
+        <AssetPicture
+          path="assets/images/mine/client_server.jpg"
+          width={designLength(190)}
+          height={designLength(190)}
+          fit="contain"
+          alt="客服微信二维码"
+        />
         <p class="client-service-hint">保存后，请使用微信扫一扫添加</p>
         <MyButton
           title="保存到相册"
           fontSize="calc(16 * var(--uf))"
-          width={u(200)}
-          height={u(44)}
-          radius={u(22)}
+          width={designLength(200)}
+          height={designLength(44)}
+          radius={designLength(22)}
           textColor="#FFFFFF"
           bgColor={mColorBlue}
           onTap={onSave}
         />
       </div>
       <button type="button" class="client-service-close touch-target" aria-label="关闭" onClick={() => entry && Nav.remove(entry)}>
-        <LoadAssetImage image="common/service_close" width={u(32)} height={u(32)} />
+        <LoadAssetImage image="common/service_close" width={designLength(32)} height={designLength(32)} />
       </button>
     </div>
   );
