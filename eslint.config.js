@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'android/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'android/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { consentGiven, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
+import { showingQuestion } from './support/quiz';
 import { startTestServer } from './support/server';
 
 /** The questions this file's server hands out; journeys look a shown question up by its text. */
@@ -56,14 +57,6 @@ const nextPaint = (page: Page) =>
 const quizPage = (page: Page) => page.locator('[data-route="/practicePrimaryPage"]');
 const resultsPage = (page: Page) => page.locator('[data-route="/test_results"]');
 const card = (page: Page, i: number) => quizPage(page).locator('.page-view-page').nth(i);
-
-/** Waits until question `i` fills the pager. */
-async function showingQuestion(page: Page, i: number): Promise<void> {
-  await page.waitForFunction((index) => {
-    const pager = document.querySelector('[data-route="/practicePrimaryPage"] .page-view');
-    return pager !== null && pager.clientWidth > 0 && Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1;
-  }, i);
-}
 
 async function questionOn(page: Page, i: number): Promise<FixtureQuestion> {
   const title = await card(page, i).locator('.topic-card-title').textContent();

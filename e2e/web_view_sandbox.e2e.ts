@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { consentGiven, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 import { pushRoute, startOnMain, viewerTitleIs } from './support/navigation';
-import { startTestServer } from './support/server';
+import { JOURNEYS_DIST, startTestServer } from './support/server';
 
 const SIM = { ads: { showAd: false }, splash: { answer: 'startover' } };
 const TOKEN = 'secret-sign-in-token';
@@ -42,7 +42,7 @@ let server: { url: string; close: () => Promise<void> };
 let dist = '';
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'vantorel-probe-'));
-  cpSync('dist', dist, { recursive: true });
+  cpSync(JOURNEYS_DIST, dist, { recursive: true });
   writeFileSync(
     join(dist, 'probe.html'),
     '<!doctype html><title>探测页</title><p id="report"></p><button id="take-over">接管</button><button id="pop-up">弹窗</button><script src="/probe.js"></script>',
