@@ -1,5 +1,6 @@
 import { webBackButton } from './back_button/web';
 import { capacitorDevice } from './device/capacitor';
+import { webDialer } from './dialer/web';
 import { webExit } from './exit/web';
 import { webGallery } from './gallery/web';
 import { webPackageInfo } from './package_info/web';
@@ -21,6 +22,7 @@ export function webPlatform(): Platform {
     webViews: () => new IframeWebViewController(),
     permissions: webPermissions(),
     gallery: webGallery(),
+    dialer: webDialer,
     connectNativeSide: async (side) => side.webStandIn(),
   };
 }
