@@ -1,10 +1,11 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { uuidV4 } from '../../utils/uuid';
-import { storedResultOf } from '../practice/common/crowd_results';
+import { lastResultSummary, storedResultOf, storedResultsRevision, type ResultSummary } from '../practice/common/crowd_results';
 import { PageOpener } from '../practice/common/page_opener';
+import { CROWD_GROUPS } from '../practice/models/crowd_groups';
 
 /** Height of the tab's feed slot, in design units. */
 export const FEED_SLOT_HEIGHT = 320;
@@ -13,6 +14,11 @@ export const FEED_SLOT_HEIGHT = 320;
 export class FocusPeopleLogic extends AdBaseController {
   private readonly _feedSlotHeight = signal(FEED_SLOT_HEIGHT);
   private readonly opener = new PageOpener();
+  private readonly _lastResults = computed<ReadonlyMap<string, ResultSummary>>(() => {
+    void storedResultsRevision.value;
+    const entries = CROWD_GROUPS.map((group) => [group.label, lastResultSummary(group.label)] as const);
+    return new Map(entries.filter((entry): entry is readonly [string, ResultSummary] => entry[1] !== undefined));
+  });
 
   /** `feedSlotId`: the ad id of the tab's feed slot, bound with the controller. */
   constructor(readonly feedSlotId: string) {
@@ -22,6 +28,11 @@ export class FocusPeopleLogic extends AdBaseController {
   /** The slot's height in design units. */
   get feedSlotHeight(): ReadonlySignal<number> {
     return this._feedSlotHeight;
+  }
+
+  /** The score and rating of each group's stored last result, by label; read again whenever a result is stored. */
+  get lastResults(): ReadonlySignal<ReadonlyMap<string, ResultSummary>> {
+    return this._lastResults;
   }
 
   override onInit(): void {

@@ -5,7 +5,9 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
 import { LogUtil } from '../../../utils/log_util';
 import { uuidV4 } from '../../../utils/uuid';
+import { storedResultsRevision } from '../common/crowd_results';
 import { PageOpener, removeOwnRoute } from '../common/page_opener';
+import { attemptsOf, type QuizAttempt } from '../common/quiz_attempts';
 import { announceResultsPeer, openQuizPeer } from '../common/quiz_peers';
 import type { SubjectItem } from '../models/practice_subject_item';
 import { readResult, type ResultMap } from '../models/quiz_result';
@@ -22,6 +24,10 @@ export class TestResultsLogic extends AdBaseController {
   private readonly _rating = computed<Rating>(() => ratingOf(this._correctCount.value));
   private readonly _score = computed(() => scoreText(this._correctCount.value));
   private readonly quiz = new PageOpener();
+  private readonly _attempts = computed<readonly QuizAttempt[]>(() => {
+    void storedResultsRevision.value;
+    return attemptsOf(this._crowd.value);
+  });
 
   /** The result map shown. */
   get result(): ReadonlySignal<ResultMap> {
@@ -56,6 +62,11 @@ export class TestResultsLogic extends AdBaseController {
 
   get score(): ReadonlySignal<string> {
     return this._score;
+  }
+
+  /** The group's stored attempts, newest first; read again whenever a result is stored. */
+  get attempts(): ReadonlySignal<readonly QuizAttempt[]> {
+    return this._attempts;
   }
 
   override onInit(): void {

@@ -2,6 +2,7 @@ import { useBackGuard, useController } from '../../../toolkit/route_context';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { LoadAssetImage } from '../../../widgets/load_image';
 import { isLongTitle, quizTitle } from '../models/crowd_groups';
+import { AttemptHistory } from './attempt_history';
 import { ResultReview } from './result_review';
 import { TestResultsLogic } from './test_results_logic';
 import '../widgets/quiz_title.css';
@@ -55,6 +56,7 @@ export function TestResultsPage() {
           <LoadAssetImage image="home/player_icon" class="results-retake-icon" />
           重新测试
         </button>
+        <AttemptHistory attempts={logic.attempts.value} />
         <ResultReview subjects={logic.subjects.value} />
       </div>
     </div>
