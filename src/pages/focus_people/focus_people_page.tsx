@@ -29,7 +29,7 @@ function GroupCard({ group, last, onTap }: GroupCardProps) {
       </span>
       {last && (
         <span class="focus-group-last">
-          上次{last.score}分 · {last.rating}
+          上次{last.score}分·{last.rating}
         </span>
       )}
       <span class="focus-group-bar">
