@@ -3,7 +3,7 @@ import { LoginResult } from '../model/login_result';
 import { SpUtil } from './sp_util';
 import { uuidV4 } from './uuid';
 
-/** The preference keys of the app's state; nothing else names them. */
+/** The preference keys of the app's state; nothing else names them but the quiz, for its attempts (`quizAttempts`). */
 export const PrefKeys = {
   privacyStatus: 'privacy_status',
   userInfo: 'user_info',
