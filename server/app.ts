@@ -42,6 +42,8 @@ export interface ServerOptions {
   benchRoutes?: boolean;
   /** Log start-up facts and errors (request lines are never logged). */
   logger?: boolean;
+  /** Where the log's JSON lines go when `logger` is on; default: standard output. */
+  logStream?: { write(line: string): void };
 }
 
 /** Builds the whole server, database seeded and routes ready, without listening. */
@@ -54,7 +56,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: BODY_LIMIT_BYTES,
     // A client that trickles its request in does not hold a connection for ever.
     requestTimeout: 30_000,
-    logger: options.logger ? { level: 'info' } : false,
+    logger: options.logger ? { level: 'info', ...(options.logStream && { stream: options.logStream }) } : false,
     logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
