@@ -6,7 +6,8 @@ import { withDecryptMemo } from './decrypt_memo';
 import { ArticleStore } from './db/article_store';
 import { QuestionStore } from './db/question_store';
 import { openDatabase } from './db/schema';
-import { answerClientError, frameworkErrorAnswer, installErrorHandler, installHostRequired } from './http/error_handler';
+import { answerClientError, frameworkErrorAnswer, installErrorHandler } from './http/error_handler';
+import { installHostRequired } from './http/host_required';
 import { installJsonBodyParser } from './http/json_body';
 import { BODY_LIMIT_BYTES, REQUEST_TIMEOUT_MS } from './http/limits';
 import { AppOrigins, CAPACITOR_ORIGINS } from './http/app_origins';
@@ -65,6 +66,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       requestTimeout,
       headersTimeout: requestTimeout,
       connectionsCheckingInterval: Math.min(1000, requestTimeout / 4),
+      // Refused by `installHostRequired` instead, with the server's own reply.
       requireHostHeader: false,
     },
     logger: options.logger ? { level: 'info', ...(options.logStream && { stream: options.logStream }) } : false,

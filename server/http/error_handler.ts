@@ -49,18 +49,6 @@ export function frameworkErrorAnswer(origins: AppOrigins) {
   };
 }
 
-/**
- * Node answers an HTTP/1.1 request without a Host header itself, with a bare 400; the server
- * lets such requests through (see `requireHostHeader`) and refuses them here, in its own form.
- */
-export function installHostRequired(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request) => {
-    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
-      throw new ApiError(400, 'an HTTP/1.1 request must carry a Host header');
-    }
-  });
-}
-
 /** Requests the HTTP parser refuses never reach Fastify's reply; the answer is written to the socket. */
 export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;

@@ -10,7 +10,7 @@ function hasForbiddenKey(value: unknown): boolean {
     const item = pending.pop();
     if (typeof item !== 'object' || item === null) continue;
     for (const [key, inner] of Object.entries(item)) {
-      if (!Array.isArray(item) && FORBIDDEN_KEYS.includes(key)) return true;
+      if (FORBIDDEN_KEYS.includes(key)) return true;
       pending.push(inner);
     }
   }
