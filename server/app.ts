@@ -8,6 +8,7 @@ import { QuestionStore } from './db/question_store';
 import { openDatabase } from './db/schema';
 import { answerClientError, frameworkErrorAnswer, installErrorHandler } from './http/error_handler';
 import { installHostRequired } from './http/host_required';
+import { installClosingRefusal } from './http/closing';
 import { installJsonBodyParser } from './http/json_body';
 import { BODY_LIMIT_BYTES, REQUEST_TIMEOUT_MS } from './http/limits';
 import { AppOrigins, CAPACITOR_ORIGINS } from './http/app_origins';
@@ -73,11 +74,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logController: new LogController({ disableRequestLogging: true }),
     frameworkErrors: frameworkErrorAnswer(appOrigins),
     clientErrorHandler: answerClientError,
+    return503OnClosing: false,
   });
   // Every endpoint takes JSON; other bodies are refused before any handler sees them.
   app.removeContentTypeParser('text/plain');
   installJsonBodyParser(app);
   installHostRequired(app);
+  installClosingRefusal(app);
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { connect } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../testing/test_support';
 import { SECURITY_HEADERS } from './security_headers';
 
@@ -128,5 +128,39 @@ describe('a client that trickles its request in', () => {
     expect(status).toBe(408);
     // Node looks for late requests now and then; the look must come well within the time-out again.
     expect(elapsedMs).toBeLessThan(3 * TIMEOUT_MS);
+  });
+});
+
+describe('a server that is closing', () => {
+  it('answers a request still arriving on an open connection with a 503 in its own form, and closes the connection', async () => {
+    const closing = await startServer();
+    const socket = connect(Number(new URL(closing.url).port), '127.0.0.1');
+    let reply = '';
+    socket.setEncoding('utf8');
+    const ended = new Promise((resolve) => socket.on('close', resolve));
+    // A request whose body is still to come keeps the connection busy, so closing leaves it open;
+    // the server's "100 Continue" says it has the request.
+    const continued = new Promise<void>((resolve) =>
+      socket.on('data', (chunk: string) => {
+        reply += chunk;
+        if (reply.includes('100 Continue')) resolve();
+      }),
+    );
+    socket.write(
+      'POST /api/nothing HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 2\r\nExpect: 100-continue\r\n\r\n',
+    );
+    await continued;
+    const closed = closing.close();
+    await vi.waitFor(() => expect(closing.app.server.listening).toBe(false));
+    socket.write('{}GET /api/nothing HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    await ended;
+    await closed;
+    // The request that was in before the close is answered as usual; the one after it is refused.
+    const last = reply.slice(reply.lastIndexOf('HTTP/1.1 '));
+    const [head = '', body = ''] = last.split('\r\n\r\n', 2);
+    expect(head).toMatch(/^HTTP\/1\.1 503 /);
+    expect(head).toMatch(/^connection: close$/im);
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) expect(head).toContain(`${name.toLowerCase()}: ${value}\r\n`);
+    expect(JSON.parse(body)).toEqual({ code: 503, msg: 'the server is shutting down; try again' });
   });
 });
