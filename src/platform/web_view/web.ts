@@ -5,8 +5,9 @@ import type { JavaScriptMode, WebViewController } from './types';
 
 // Everything a page needs except reaching the app: without allow-same-origin every page, even one
 // of the app's own origin, runs in an opaque origin of its own (no access to the app's storage or
-// document), no top navigation, and pop-ups inherit the sandbox.
-const PAGE_TOKENS = 'allow-forms allow-popups allow-modals allow-downloads';
+// document), no top navigation, and pop-ups inherit the sandbox. No page we show needs a dialog or
+// a download, and a page given those could raise alerts or start downloads without a tap.
+const PAGE_TOKENS = 'allow-forms allow-popups';
 const SANDBOX: Record<JavaScriptMode, string> = {
   unrestricted: `allow-scripts ${PAGE_TOKENS}`,
   disabled: PAGE_TOKENS,
