@@ -5,6 +5,7 @@ import { seedIfEmpty } from './content_import';
 import { withDecryptMemo } from './decrypt_memo';
 import { ArticleStore } from './db/article_store';
 import { QuestionStore } from './db/question_store';
+import { watchFile } from './db/file_watch';
 import { openDatabase } from './db/schema';
 import { answerClientError, answerFrameworkError, installErrorHandler } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body';
@@ -40,6 +41,11 @@ export interface ServerOptions {
   allowedOrigins?: readonly string[];
   /** Adds the unencrypted baseline route used by the benchmark. */
   benchRoutes?: boolean;
+  /**
+   * Called once when the database file is deleted or replaced under the running server; the
+   * server then stops answering from it. Default: log the reason.
+   */
+  onDatabaseLost?: (reason: string) => void;
   /** Log start-up facts and errors (request lines are never logged). */
   logger?: boolean;
 }
@@ -62,7 +68,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Every endpoint takes JSON; other bodies are refused before any handler sees them.
   app.removeContentTypeParser('text/plain');
   installJsonBodyParser(app);
+  const stopWatching =
+    options.dbPath === ':memory:'
+      ? () => undefined
+      : watchFile(options.dbPath, options.onDatabaseLost ?? ((reason) => app.log.error(reason)));
   app.addHook('onClose', async () => {
+    stopWatching();
     db.close();
   });
 
