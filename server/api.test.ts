@@ -76,14 +76,17 @@ describe('POST /api/article/list', () => {
   });
 
   it.each([
-    ['plain keyword', '骗局', ['冒充客服退款的骗局']],
+    ['a keyword in a title and in a body, title first', '骗局', ['冒充客服退款的骗局', '注销校园贷<script>']],
+    ['a keyword only in a paragraph', '屏幕共享', ['冒充客服退款的骗局']],
+    ['two characters only in a paragraph', '征信', ['注销校园贷<script>']],
+    ['one character', '赔', ['收益100%_稳赚不赔？']],
     ['"%" is literal', '100%', ['收益100%_稳赚不赔？']],
     ['"_" is literal', '100_', []],
     ['"%_" together', '%_', ['收益100%_稳赚不赔？']],
     ['only "%"', '%', ['收益100%_稳赚不赔？']],
     ['SQL text is just text', "' OR 1=1 --", []],
     ['surrounding spaces ignored', '  校园贷 ', ['注销校园贷<script>']],
-  ])('searches titles: %s', async (_label, title, expected) => {
+  ])('searches titles and bodies: %s', async (_label, title, expected) => {
     const { envelope } = await feed({ page: 1, pageSize: 10, isRand: 1, title });
     expect(envelope.data.list.map((a) => a.title)).toEqual(expected);
     expect(envelope.data.total).toBe(expected.length);
@@ -285,7 +288,7 @@ describe('bad input', () => {
   });
 
   it('takes white space around a keyword as before', async () => {
-    const { envelope } = await feed({ page: '1', title: '\t骗局\n' });
+    const { envelope } = await feed({ page: '1', title: '\t屏幕共享\n' });
     expect(envelope.data.list.map((a) => a.title)).toEqual(['冒充客服退款的骗局']);
   });
 

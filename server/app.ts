@@ -5,6 +5,7 @@ import { seedIfEmpty } from './content_import';
 import { withDecryptMemo } from './decrypt_memo';
 import { ArticleStore } from './db/article_store';
 import { QuestionStore } from './db/question_store';
+import { watchFile } from './db/file_watch';
 import { openDatabase } from './db/schema';
 import { answerClientError, frameworkErrorAnswer, installErrorHandler } from './http/error_handler';
 import { installHostRequired } from './http/host_required';
@@ -44,6 +45,11 @@ export interface ServerOptions {
   benchRoutes?: boolean;
   /** Time a client has to send a whole request; default `REQUEST_TIMEOUT_MS`. */
   requestTimeoutMs?: number;
+  /**
+   * Called once when the database file is deleted or replaced under the running server; the
+   * server then stops answering from it. Default: log the reason.
+   */
+  onDatabaseLost?: (reason: string) => void;
   /** Log start-up facts and errors (request lines are never logged). */
   logger?: boolean;
   /** Where the log's JSON lines go when `logger` is on; default: standard output. */
@@ -81,7 +87,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installJsonBodyParser(app);
   installHostRequired(app);
   installClosingRefusal(app);
+  const stopWatching =
+    options.dbPath === ':memory:'
+      ? () => undefined
+      : watchFile(options.dbPath, options.onDatabaseLost ?? ((reason) => app.log.error(reason)));
   app.addHook('onClose', async () => {
+    stopWatching();
     db.close();
   });
 

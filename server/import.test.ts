@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -273,6 +273,63 @@ describe('the import command and its database', () => {
     const { status, lines } = cli([questionsFile, '--db', makePath()]);
     expect(status).toBe(EXIT.unusable);
     expect(lines).toEqual([expect.stringMatching(message)]);
+  });
+
+  const articlesFile = (name: string, count: number): string => {
+    const file = join(dir, name);
+    const paragraphs = Array.from({ length: 10 }, () => '冒充客服以退款为由诱导转账。'.repeat(100));
+    const records = Array.from({ length: count }, (_, i) => article({ slug: `bulk-${i}`, sections: [{ heading: '案例', paragraphs }] }));
+    writeFileSync(file, JSON.stringify(records));
+    return file;
+  };
+
+  it.each([
+    [
+      'a full disk',
+      (path: string) => {
+        const db = openDatabase(path);
+        db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+        return db;
+      },
+      /full\.db cannot be written: the disk is full \(SQLITE_FULL\); nothing was imported$/,
+    ],
+    [
+      'a read-only database',
+      (path: string) => openDatabase(path, {}, { readonly: true }),
+      /full\.db cannot be written: the database is read-only \(SQLITE_READONLY\); nothing was imported$/,
+    ],
+  ])('reports %s in one line with its own exit code and imports nothing', (_label, open, message) => {
+    const dbPath = freshDb('full.db');
+    const lines: string[] = [];
+    const code = runImport([articlesFile('bulk.json', 50), '--db', dbPath], {}, (l) => lines.push(l), open);
+    expect(code).toBe(EXIT.storage);
+    expect(lines).toEqual([expect.stringMatching(message)]);
+    const check = openDatabase(dbPath);
+    expect(new ArticleStore(check).count()).toBe(0);
+    check.close();
+  });
+
+  it('says so when it creates the database it imports into', () => {
+    const lines: string[] = [];
+    const dbPath = join(dir, 'new', 'created.db');
+    expect(runImport([questionsFile, '--db', dbPath], {}, (l) => lines.push(l))).toBe(EXIT.done);
+    expect(lines.at(-1)).toMatch(/created\.db did not exist: created a new database/);
+    lines.length = 0;
+    expect(runImport([questionsFile, '--db', dbPath], {}, (l) => lines.push(l))).toBe(EXIT.done);
+    expect(lines).toEqual([expect.stringMatching(/4 unchanged/)]);
+  });
+
+  it('leaves no large write-ahead log behind while the server keeps the database open', () => {
+    const dbPath = freshDb('logged.db');
+    const server = openDatabase(dbPath);
+    new ArticleStore(server).count();
+    try {
+      expect(runImport([articlesFile('big.json', 400), '--db', dbPath], {}, () => undefined)).toBe(EXIT.done);
+      expect(statSync(`${dbPath}-wal`).size).toBe(0);
+      expect(new ArticleStore(server).count()).toBe(400);
+    } finally {
+      server.close();
+    }
   });
 
   it('refuses a busy timeout that is not a number', () => {

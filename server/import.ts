@@ -1,12 +1,12 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ContentError } from './content_files';
 import { importContent, type ImportResult } from './content_import';
 import { ArticleStore } from './db/article_store';
 import { QuestionStore } from './db/question_store';
-import { DatabaseOpenError, isBusyError } from './db/open_errors';
-import { openDatabase, type Db } from './db/schema';
+import { DatabaseOpenError, isBusyError, storageFailure } from './db/open_errors';
+import { checkpoint, openDatabase, type Db, type OpenOptions } from './db/schema';
 import { readBusyTimeoutMs } from './settings';
 
 const USAGE = 'usage: node --import tsx server/import.ts <file.json> [--db path]';
@@ -17,8 +17,11 @@ export interface ImportArgs {
   busyTimeoutMs: number;
 }
 
-/** How the command ends: done, file rejected, usage or file error, database kept busy by another writer. */
-export const EXIT = { done: 0, rejected: 1, unusable: 2, busy: 3 } as const;
+/**
+ * How the command ends: done, file rejected, usage or file error, database kept busy by another
+ * writer, database storage failing (disk full, read-only, I/O error, damaged file).
+ */
+export const EXIT = { done: 0, rejected: 1, unusable: 2, busy: 3, storage: 4 } as const;
 
 /** Reads `<file> [--db path]`; the database defaults to DB_PATH or the server's own file. */
 export function parseImportArgs(argv: readonly string[], env: NodeJS.ProcessEnv): ImportArgs {
@@ -53,8 +56,20 @@ function busyMessage(args: ImportArgs): string {
   );
 }
 
-/** Runs the import; returns one of `EXIT`. Every failure is reported in `out` without a stack trace. */
-export function runImport(argv: readonly string[], env: NodeJS.ProcessEnv, out: (line: string) => void): number {
+function storageMessage(args: ImportArgs, reason: string): string {
+  return `${args.dbPath} cannot be written: ${reason}; nothing was imported`;
+}
+
+/**
+ * Runs the import; returns one of `EXIT`. Every failure is reported in `out` without a stack
+ * trace. `open` opens the database (tests hand in one that fails the way a disk does).
+ */
+export function runImport(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv,
+  out: (line: string) => void,
+  open: (path: string, options: OpenOptions) => Db = openDatabase,
+): number {
   let args: ImportArgs;
   let bytes: Buffer;
   try {
@@ -65,19 +80,26 @@ export function runImport(argv: readonly string[], env: NodeJS.ProcessEnv, out: 
     return EXIT.unusable;
   }
   let db: Db;
+  const created = args.dbPath !== ':memory:' && !existsSync(args.dbPath);
   try {
     if (args.dbPath !== ':memory:') mkdirSync(dirname(resolve(args.dbPath)), { recursive: true });
-    db = openDatabase(args.dbPath, { busyTimeoutMs: args.busyTimeoutMs });
+    db = open(args.dbPath, { busyTimeoutMs: args.busyTimeoutMs });
   } catch (error) {
     if (isBusyError(error)) {
       out(busyMessage(args));
       return EXIT.busy;
+    }
+    const storage = storageFailure(error);
+    if (storage) {
+      out(storageMessage(args, storage));
+      return EXIT.storage;
     }
     out(error instanceof DatabaseOpenError ? error.message : `cannot open ${args.dbPath}: ${(error as Error).message}`);
     return EXIT.unusable;
   }
   try {
     const result = importContent({ articles: new ArticleStore(db), questions: new QuestionStore(db) }, bytes);
+    checkpoint(db);
     out(describeResult(args.file, result));
     return EXIT.done;
   } catch (error) {
@@ -85,12 +107,19 @@ export function runImport(argv: readonly string[], env: NodeJS.ProcessEnv, out: 
       out(busyMessage(args));
       return EXIT.busy;
     }
+    const storage = storageFailure(error);
+    if (storage) {
+      out(storageMessage(args, storage));
+      return EXIT.storage;
+    }
     if (!(error instanceof ContentError)) throw error;
     out(`${args.file}: rejected, nothing imported (${error.problems.length} problem${error.problems.length === 1 ? '' : 's'}):`);
     for (const problem of error.problems) out(`  ${problem}`);
     return EXIT.rejected;
   } finally {
     db.close();
+    // A server still running on a file that was deleted or moved would not see this one: say so.
+    if (created) out(`${args.dbPath} did not exist: created a new database for this import`);
   }
 }
 

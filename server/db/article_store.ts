@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { ArticleContent, ArticleSection } from '../content_files';
 import type { Db } from './schema';
+import { searchBody } from './search_text';
 
 export interface ArticleRow {
   id: number;
@@ -24,7 +25,7 @@ export interface UpsertCounts {
   unchanged: number;
 }
 
-type StoredArticle = Pick<ArticleRow, 'title' | 'date' | 'cover' | 'summary' | 'is_deleted'> & { sections: string };
+type StoredArticle = Pick<ArticleRow, 'id' | 'title' | 'date' | 'cover' | 'summary' | 'is_deleted'> & { sections: string };
 
 const LIST_COLUMNS = 'id, slug, title, date, cover, summary, is_deleted, created_time, updated_time';
 
@@ -32,6 +33,14 @@ const LIST_COLUMNS = 'id, slug, title, date, cover, summary, is_deleted, created
 export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
+
+/** A keyword as one FTS5 phrase, quotes doubled. */
+function phrase(keyword: string): string {
+  return `"${keyword.replaceAll('"', '""')}"`;
+}
+
+// Trigrams need three characters; shorter keywords are looked for in the index's text directly.
+const SHORTEST_INDEXED = 3;
 
 const PAGE_CACHE_ENTRIES = 256;
 
@@ -46,11 +55,15 @@ export class ArticleStore {
   private readonly dataVersion: Statement<[], number>;
   private readonly countAll: Statement<[], { n: number }>;
   private readonly pageAll: Statement<[number, number], ArticleRow>;
-  private readonly countMatching: Statement<[string], { n: number }>;
-  private readonly pageMatching: Statement<[string, number, number], ArticleRow>;
+  private readonly countIndexed: Statement<[string], { n: number }>;
+  private readonly pageIndexed: Statement<[string, string, number, number], ArticleRow>;
+  private readonly countScanned: Statement<[string, string], { n: number }>;
+  private readonly pageScanned: Statement<[string, string, string, number, number], ArticleRow>;
+  private readonly unindex: Statement<[number]>;
+  private readonly index: Statement<[number, string, string]>;
   private readonly bySlug: Statement<[string], ArticleRow & { sections: string }>;
   private readonly coverUse: Statement<[string], { n: number }>;
-  private readonly insert: Statement<[string, string, string, string, string, string]>;
+  private readonly insert: Statement<[string, string, string, string, string, string], { id: number }>;
   private readonly update: Statement<[string, string, string, string, string, string]>;
   private readonly stored: Statement<[string], StoredArticle>;
 
@@ -58,22 +71,36 @@ export class ArticleStore {
     const live = 'FROM articles WHERE is_deleted = 0';
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
     const newest = 'ORDER BY date DESC, id DESC LIMIT ? OFFSET ?';
-    const matching = `${live} AND title LIKE ? ESCAPE '\\'`;
     this.countAll = db.prepare(`SELECT count(*) AS n ${live}`);
     this.pageAll = db.prepare(`SELECT ${LIST_COLUMNS} ${live} ${newest}`);
-    this.countMatching = db.prepare(`SELECT count(*) AS n ${matching}`);
-    this.pageMatching = db.prepare(`SELECT ${LIST_COLUMNS} ${matching} ${newest}`);
+    // Matches in the title first, then in the body; newest first within each.
+    const found = `FROM articles_search s JOIN articles a ON a.id = s.rowid WHERE a.is_deleted = 0`;
+    const columns = LIST_COLUMNS.split(', ')
+      .map((c) => `a.${c}`)
+      .join(', ');
+    const titleFirst = `ORDER BY s.title LIKE ? ESCAPE '\\' DESC, a.date DESC, a.id DESC LIMIT ? OFFSET ?`;
+    const indexed = `${found} AND articles_search MATCH ?`;
+    const scanned = `${found} AND (s.title LIKE ? ESCAPE '\\' OR s.body LIKE ? ESCAPE '\\')`;
+    this.countIndexed = db.prepare(`SELECT count(*) AS n ${indexed}`);
+    this.pageIndexed = db.prepare(`SELECT ${columns} ${indexed} ${titleFirst}`);
+    this.countScanned = db.prepare(`SELECT count(*) AS n ${scanned}`);
+    this.pageScanned = db.prepare(`SELECT ${columns} ${scanned} ${titleFirst}`);
+    this.unindex = db.prepare('DELETE FROM articles_search WHERE rowid = ?');
+    this.index = db.prepare('INSERT INTO articles_search (rowid, title, body) VALUES (?, ?, ?)');
     this.bySlug = db.prepare(`SELECT ${LIST_COLUMNS}, sections ${live} AND slug = ?`);
     this.coverUse = db.prepare(`SELECT count(*) AS n ${live} AND cover = ?`);
-    this.insert = db.prepare('INSERT INTO articles (slug, title, date, cover, summary, sections) VALUES (?, ?, ?, ?, ?, ?)');
-    this.stored = db.prepare('SELECT title, date, cover, summary, sections, is_deleted FROM articles WHERE slug = ?');
+    this.insert = db.prepare('INSERT INTO articles (slug, title, date, cover, summary, sections) VALUES (?, ?, ?, ?, ?, ?) RETURNING id');
+    this.stored = db.prepare('SELECT id, title, date, cover, summary, sections, is_deleted FROM articles WHERE slug = ?');
     this.update = db.prepare(
       `UPDATE articles SET title = ?, date = ?, cover = ?, summary = ?, sections = ?,
          is_deleted = 0, updated_time = datetime('now') WHERE slug = ?`,
     );
   }
 
-  /** One page of live articles whose title contains `keyword` (all when it is empty). Do not modify the rows. */
+  /**
+   * One page of live articles whose title or body contains `keyword` (all when it is empty), title
+   * matches first. Do not modify the rows.
+   */
   page(keyword: string, limit: number, offset: number): { total: number; rows: readonly ArticleRow[] } {
     // data_version moves when another connection commits; our own writes are counted here.
     const version = (this.dataVersion.get() ?? 0) + this.localWrites;
@@ -95,9 +122,13 @@ export class ArticleStore {
       return { total: this.countAll.get()?.n ?? 0, rows: this.pageAll.all(limit, offset) };
     }
     const pattern = likePattern(keyword);
+    if ([...keyword].length >= SHORTEST_INDEXED) {
+      const match = phrase(keyword);
+      return { total: this.countIndexed.get(match)?.n ?? 0, rows: this.pageIndexed.all(match, pattern, limit, offset) };
+    }
     return {
-      total: this.countMatching.get(pattern)?.n ?? 0,
-      rows: this.pageMatching.all(pattern, limit, offset),
+      total: this.countScanned.get(pattern, pattern)?.n ?? 0,
+      rows: this.pageScanned.all(pattern, pattern, pattern, limit, offset),
     };
   }
 
@@ -123,7 +154,8 @@ export class ArticleStore {
         const sections = JSON.stringify(r.sections);
         const old = this.stored.get(r.slug);
         if (!old) {
-          this.insert.run(r.slug, r.title, r.date, r.cover, r.summary, sections);
+          const { id } = this.insert.get(r.slug, r.title, r.date, r.cover, r.summary, sections) as { id: number };
+          this.index.run(id, r.title, searchBody(r));
           counts.added += 1;
         } else if (
           old.title !== r.title ||
@@ -134,6 +166,8 @@ export class ArticleStore {
           old.is_deleted !== 0
         ) {
           this.update.run(r.title, r.date, r.cover, r.summary, sections, r.slug);
+          this.unindex.run(old.id);
+          this.index.run(old.id, r.title, searchBody(r));
           counts.updated += 1;
         } else {
           counts.unchanged += 1;

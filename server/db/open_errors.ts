@@ -11,6 +11,22 @@ export function isBusyError(error: unknown): boolean {
   return error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
 }
 
+const STORAGE_REASONS: readonly (readonly [string, string])[] = [
+  ['SQLITE_FULL', 'the disk is full'],
+  ['SQLITE_READONLY', 'the database is read-only'],
+  ['SQLITE_IOERR', 'the disk failed to read or write'],
+  ['SQLITE_CORRUPT', 'the database file is damaged'],
+  ['SQLITE_CANTOPEN', 'the database file cannot be opened'],
+  ['SQLITE_PERM', 'access to the database file is denied'],
+];
+
+/** Why the database's storage refused a read or write (full, read-only, failing, damaged), or undefined for other errors. */
+export function storageFailure(error: unknown): string | undefined {
+  if (!(error instanceof Database.SqliteError)) return undefined;
+  const found = STORAGE_REASONS.find(([code]) => error.code.startsWith(code));
+  return found && `${found[1]} (${error.code})`;
+}
+
 function isDirectory(path: string): boolean {
   try {
     return statSync(path).isDirectory();
