@@ -3,10 +3,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { createPayloadCipher } from './cipher';
 import { seedIfEmpty } from './content_import';
 import { withDecryptMemo } from './decrypt_memo';
-import { ArticleStore } from './db/article_store';
-import { QuestionStore } from './db/question_store';
-import { watchFile } from './db/file_watch';
-import { openDatabase } from './db/schema';
+import { openContentStore } from './db/content_store';
 import { answerClientError, answerFrameworkError, installErrorHandler } from './http/error_handler';
 import { installJsonBodyParser } from './http/json_body';
 import { BODY_LIMIT_BYTES } from './http/limits';
@@ -22,8 +19,10 @@ import { registerRecordsRoutes } from './routes/records_routes';
 import { registerStaticRoutes } from './routes/static_routes';
 
 export interface ServerOptions {
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:"; not used when `databaseUrl` is set. */
   dbPath: string;
+  /** A PostgreSQL address (postgres://…): the content lives there instead. */
+  databaseUrl?: string;
   /** How long a write waits for another process's lock on the database. */
   busyTimeoutMs?: number;
   /** The built web app; may not exist yet. */
@@ -55,7 +54,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const cipher = withDecryptMemo(createPayloadCipher(options.payloadKey));
   const appOrigins = new AppOrigins(options.allowedOrigins ?? CAPACITOR_ORIGINS, options.publicBaseUrl);
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl, appOrigins.listed);
-  const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     // A client that trickles its request in does not hold a connection for ever.
@@ -68,19 +66,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Every endpoint takes JSON; other bodies are refused before any handler sees them.
   app.removeContentTypeParser('text/plain');
   installJsonBodyParser(app);
-  const stopWatching =
-    options.dbPath === ':memory:'
-      ? () => undefined
-      : watchFile(options.dbPath, options.onDatabaseLost ?? ((reason) => app.log.error(reason)));
-  app.addHook('onClose', async () => {
-    stopWatching();
-    db.close();
+  const store = await openContentStore({
+    ...options,
+    onLost: options.onDatabaseLost ?? ((reason) => app.log.error(reason)),
+    log: (line) => app.log.warn(line),
   });
+  app.addHook('onClose', () => store.close());
 
   try {
-    const articles = new ArticleStore(db);
-    const questions = new QuestionStore(db);
-    for (const result of seedIfEmpty({ articles, questions }, options.contentDir)) {
+    const { articles, questions } = store;
+    for (const result of await seedIfEmpty(store, options.contentDir)) {
       app.log.info(`seeded ${result.added} ${result.kind} from ${options.contentDir}`);
     }
 
