@@ -3,10 +3,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { createPayloadCipher } from './cipher';
 import { seedIfEmpty } from './content_import';
 import { withDecryptMemo } from './decrypt_memo';
-import { ArticleStore } from './db/article_store';
-import { QuestionStore } from './db/question_store';
-import { watchFile } from './db/file_watch';
-import { openDatabase } from './db/schema';
+import { openContentStore } from './db/content_store';
 import { answerClientError, frameworkErrorAnswer, installErrorHandler } from './http/error_handler';
 import { installHostRequired } from './http/host_required';
 import { installClosingRefusal } from './http/closing';
@@ -24,8 +21,10 @@ import { registerRecordsRoutes } from './routes/records_routes';
 import { registerStaticRoutes } from './routes/static_routes';
 
 export interface ServerOptions {
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:"; not used when `databaseUrl` is set. */
   dbPath: string;
+  /** A PostgreSQL address (postgres://…): the content lives there instead. */
+  databaseUrl?: string;
   /** How long a write waits for another process's lock on the database. */
   busyTimeoutMs?: number;
   /** The built web app; may not exist yet. */
@@ -61,7 +60,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const cipher = withDecryptMemo(createPayloadCipher(options.payloadKey));
   const appOrigins = new AppOrigins(options.allowedOrigins ?? CAPACITOR_ORIGINS, options.publicBaseUrl);
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl, appOrigins.listed);
-  const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -87,19 +85,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installJsonBodyParser(app);
   installHostRequired(app);
   installClosingRefusal(app);
-  const stopWatching =
-    options.dbPath === ':memory:'
-      ? () => undefined
-      : watchFile(options.dbPath, options.onDatabaseLost ?? ((reason) => app.log.error(reason)));
-  app.addHook('onClose', async () => {
-    stopWatching();
-    db.close();
+  const store = await openContentStore({
+    ...options,
+    onLost: options.onDatabaseLost ?? ((reason) => app.log.error(reason)),
+    log: (line) => app.log.warn(line),
   });
+  app.addHook('onClose', () => store.close());
 
   try {
-    const articles = new ArticleStore(db);
-    const questions = new QuestionStore(db);
-    for (const result of seedIfEmpty({ articles, questions }, options.contentDir)) {
+    const { articles, questions } = store;
+    for (const result of await seedIfEmpty(store, options.contentDir)) {
       app.log.info(`seeded ${result.added} ${result.kind} from ${options.contentDir}`);
     }
 
