@@ -46,15 +46,20 @@ describe('a database file that goes away under the running server', () => {
       },
       /live-replaced\.db was replaced by another file while the server had it open: stopping$/,
     ],
-  ])('is noticed when %s: one line, and the server stops with a non-zero code', async (name, change, line) => {
-    const path = join(dir, `live-${name}.db`);
-    const server = await startMain(path);
-    try {
-      change(path);
-      expect(await server.exited).toBe(1);
-      expect(server.stderr()).toEqual([expect.stringMatching(line)]);
-    } finally {
-      server.stop();
-    }
-  });
+  ])(
+    'is noticed when %s: one line, and the server stops with a non-zero code',
+    async (name, change, line) => {
+      const path = join(dir, `live-${name}.db`);
+      const server = await startMain(path);
+      try {
+        change(path);
+        expect(await server.exited).toBe(1);
+        expect(server.stderr()).toEqual([expect.stringMatching(line)]);
+      } finally {
+        server.stop();
+      }
+      // A bound for a busy machine: a server process starts, then the file is looked at every 2 s.
+    },
+    30_000,
+  );
 });

@@ -207,7 +207,8 @@ withEachEngine('text in content files', () => {
   });
 });
 
-describe('the import command and its database', () => {
+// Each case starts the command or a lock holder as a process of its own: bounds for a busy machine.
+describe('the import command and its database', { timeout: 30_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'vantorel-db-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
   const questionsFile = join(FIXTURES, 'questions.json');
