@@ -5,7 +5,7 @@ import { EasyLoading } from '../toolkit/loading';
 import { StringExtension } from '../utils/extension/string_extension';
 import { UserUtil } from '../utils/user_util';
 import { decodedReply } from './decoded_reply';
-import { isJsonMap } from './json_reader';
+import { isJsonMap } from '../model/json_reader';
 import { buildRequestBody, isBodyMap, type BodyMap } from './request_body';
 import { flagIs, RequestFlags, sendFlagsAsText } from './request_flags';
 

@@ -4,8 +4,8 @@ import { EasyLoading } from '../../toolkit/loading';
 import { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import { LogUtil } from '../../utils/log_util';
 import { formatArticleDate } from '../../widgets/article_card/article_date';
-import { PracticeRepository } from '../practice/common/practice_repository';
-import type { ArticleItem } from '../practice/models/practice_subject_item';
+import { PracticeRepository } from '../../network/practice_repository';
+import type { ArticleItem } from '../../model/article_item';
 
 /** Height of the feed's ad zone once its ad has loaded, in design units. */
 export const FEED_SLOT_HEIGHT = 320;

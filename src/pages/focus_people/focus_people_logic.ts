@@ -3,8 +3,8 @@ import { AdBaseController } from '../../common/ad_base_controller';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { uuidV4 } from '../../utils/uuid';
-import { storedResultOf } from '../practice/common/crowd_results';
-import { PageOpener } from '../practice/common/page_opener';
+import { storedResultOf } from '../../utils/crowd_results';
+import { PageOpener } from '../../common/page_opener';
 
 /** Height of the tab's feed slot, in design units. */
 export const FEED_SLOT_HEIGHT = 320;

@@ -2,8 +2,8 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { StartFlowController } from '../../ad_business/start_flow/start_flow_controller';
 import { EasyLoading } from '../../toolkit/loading';
 import { LogUtil } from '../../utils/log_util';
-import { PracticeRepository } from '../practice/common/practice_repository';
-import type { ArticleItem } from '../practice/models/practice_subject_item';
+import { PracticeRepository } from '../../network/practice_repository';
+import type { ArticleItem } from '../../model/article_item';
 
 /** Height of the tools tab's feed slot, in design units. */
 export const FEED_SLOT_HEIGHT = 340;

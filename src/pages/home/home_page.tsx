@@ -1,5 +1,5 @@
 import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
-import type { ArticleItem } from '../practice/models/practice_subject_item';
+import type { ArticleItem } from '../../model/article_item';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';

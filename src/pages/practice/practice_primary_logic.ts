@@ -3,13 +3,13 @@ import { AdBaseController } from '../../common/ad_base_controller';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { LogUtil } from '../../utils/log_util';
-import { saveResult } from './common/crowd_results';
-import { PageOpener, removeOwnRoute } from './common/page_opener';
-import { announceQuizPeer, openResultsPeer } from './common/quiz_peers';
-import { PracticeRepository } from './common/practice_repository';
+import { saveResult } from '../../utils/crowd_results';
+import { PageOpener, removeOwnRoute } from '../../common/page_opener';
+import { announceQuizPeer, openResultsPeer } from './quiz_peers';
+import { PracticeRepository } from '../../network/practice_repository';
 import { readPracticeArguments } from './practice_arguments';
-import type { SubjectItem } from './models/practice_subject_item';
-import { buildResult, formatTestTime } from './models/quiz_result';
+import type { SubjectItem } from '../../model/subject_item';
+import { buildResult, formatTestTime } from '../../model/quiz_result';
 import { animationFrames, PageController, type FrameScheduler } from './widgets/page_controller';
 
 /** How the card's buttons move the pager. */

@@ -7,8 +7,8 @@ import { LogUtil } from '../../../utils/log_util';
 import { SpUtil } from '../../../utils/sp_util';
 import { PrefKeys, UserUtil } from '../../../utils/user_util';
 import { showConfirmDialog } from '../../../widgets/confirm_dialog/confirm_dialog';
-import { PracticeRepository } from '../../practice/common/practice_repository';
-import type { ArticleItem } from '../../practice/models/practice_subject_item';
+import { PracticeRepository } from '../../../network/practice_repository';
+import type { ArticleItem } from '../../../model/article_item';
 import { cleanKeyword, storedHistory, withEntryFirst, withKeywordFirst } from './search_history';
 
 /** Article search with the user's recent keywords. */

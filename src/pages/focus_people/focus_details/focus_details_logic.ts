@@ -5,9 +5,9 @@ import { Nav } from '../../../routes/nav';
 import { EasyLoading } from '../../../toolkit/loading';
 import { LogUtil } from '../../../utils/log_util';
 import { uuidV4 } from '../../../utils/uuid';
-import { PageOpener } from '../../practice/common/page_opener';
-import { PracticeRepository } from '../../practice/common/practice_repository';
-import type { ArticleItem } from '../../practice/models/practice_subject_item';
+import { PageOpener } from '../../../common/page_opener';
+import { PracticeRepository } from '../../../network/practice_repository';
+import type { ArticleItem } from '../../../model/article_item';
 
 /** Height of the page's feed slot, in design units. */
 export const FEED_SLOT_HEIGHT = 320;

@@ -6,7 +6,7 @@ import { useController } from '../../../toolkit/route_context';
 import { ScreenUtil } from '../../../toolkit/scaling';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { LoadImage } from '../../../widgets/load_image';
-import type { ArticleItem } from '../../practice/models/practice_subject_item';
+import type { ArticleItem } from '../../../model/article_item';
 import { FocusDetailsLogic } from './focus_details_logic';
 import './focus_details_page.css';
 

@@ -1,7 +1,7 @@
 import { useBackGuard, useController } from '../../../toolkit/route_context';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { LoadAssetImage } from '../../../widgets/load_image';
-import { isLongTitle, quizTitle } from '../models/crowd_groups';
+import { isLongTitle, quizTitle } from '../../../model/crowd_groups';
 import { ResultReview } from './result_review';
 import { TestResultsLogic } from './test_results_logic';
 import '../widgets/quiz_title.css';
