@@ -5,7 +5,7 @@ import { ControllerRegistry } from '../toolkit/registry';
 import { GroMoreUtils } from '../utils/gromore_utils';
 import { LogUtil } from '../utils/log_util';
 import { AD_SUBSCRIPTIONS, AdBaseController } from './ad_base_controller';
-import { ElderMode } from './elder_mode';
+import { ElderMode } from '../utils/elder_mode';
 
 class PageLogic extends AdBaseController {
   rewardsReported = 0;

@@ -7,7 +7,7 @@ import type { RouteEntry } from '../toolkit/navigator';
 import { Toast } from '../toolkit/toast';
 import { LogUtil } from '../utils/log_util';
 import { SpUtil } from '../utils/sp_util';
-import { ElderMode } from './elder_mode';
+import { ElderMode } from '../utils/elder_mode';
 import { LoadAssetImage } from '../widgets/load_image';
 
 /** What the composition root hands to the start-up sequence. */

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ElderMode } from '../../common/elder_mode';
+import { ElderMode } from '../../utils/elder_mode';
 import type * as Assets from '../../platform/assets';
 import type { PermissionStatus } from '../../platform/permissions/types';
 import { installPlatform } from '../../platform/platform';

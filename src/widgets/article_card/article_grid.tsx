@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { ElderMode } from '../../common/elder_mode';
+import { ElderMode } from '../../utils/elder_mode';
 import type { ArticleItem } from '../../model/article_item';
 import { ArticleCard } from './article_card';
 import { cardLayout } from './card_layout';
