@@ -7,7 +7,6 @@ import { saveResult } from '../../utils/crowd_results';
 import { PageOpener, removeOwnRoute } from '../../common/page_opener';
 import { announceQuizPeer, openResultsPeer } from './quiz_peers';
 import { PracticeRepository } from '../../network/practice_repository';
-import { readPracticeArguments } from './practice_arguments';
 import type { SubjectItem } from '../../model/subject_item';
 import { buildResult, formatTestTime } from '../../model/quiz_result';
 import { animationFrames, PageController, type FrameScheduler } from './widgets/page_controller';
@@ -138,7 +137,7 @@ export class PracticePrimaryLogic extends AdBaseController {
 
   private readRouteArguments(): void {
     try {
-      this._crowd = readPracticeArguments(this.routeArguments).crowd;
+      this._crowd = this.argumentsOf(AppRoutes.practicePrimary).crowd;
     } catch (error) {
       // A caller's mistake: the page opens on its empty state instead of failing.
       LogUtil.e('quiz: bad route arguments', error);

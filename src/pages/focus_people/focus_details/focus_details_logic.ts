@@ -44,9 +44,11 @@ export class FocusDetailsLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
     void this.getArticleList();
-    const title = this.routeArguments?.focusTitle;
-    if (typeof title === 'string') this._focusTitle = title;
-    else LogUtil.e('focus details: "focusTitle" is not a text');
+    try {
+      this._focusTitle = this.argumentsOf(AppRoutes.focusDetails).focusTitle;
+    } catch (error) {
+      LogUtil.e('focus details: bad route arguments', error);
+    }
     this.followFeedSlot(this.feedSlotId, this._feedSlotHeight, FEED_SLOT_HEIGHT);
   }
 

@@ -1,6 +1,5 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../../common/ad_base_controller';
-import { isJsonMap } from '../../../model/json_reader';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
 import { LogUtil } from '../../../utils/log_util';
@@ -60,9 +59,13 @@ export class TestResultsLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    const map = this.routeArguments?.crowd;
-    if (!isJsonMap(map)) LogUtil.e('results: no result map in the route arguments');
-    this.showResult(isJsonMap(map) ? map : {});
+    let map: ResultMap = {};
+    try {
+      map = this.argumentsOf(AppRoutes.testResults).crowd;
+    } catch (error) {
+      LogUtil.e('results: no result map in the route arguments', error);
+    }
+    this.showResult(map);
   }
 
   /** Shows `map`: a result fresh from the quiz, or one read back from the store. */
