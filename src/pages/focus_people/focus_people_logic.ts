@@ -1,13 +1,10 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { AdBaseController } from '../../common/ad_base_controller';
+import { AdBaseController, FEED_SLOT_HEIGHT } from '../../common/ad_base_controller';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { uuidV4 } from '../../utils/uuid';
 import { storedResultOf } from '../../utils/crowd_results';
 import { PageOpener } from '../../common/page_opener';
-
-/** Height of the tab's feed slot, in design units. */
-export const FEED_SLOT_HEIGHT = 320;
 
 /** The focus groups tab: its feed slot, and each group's quiz or last result behind a rewarded video. */
 export class FocusPeopleLogic extends AdBaseController {
@@ -26,7 +23,7 @@ export class FocusPeopleLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.followFeedSlot(this.feedSlotId, this._feedSlotHeight, FEED_SLOT_HEIGHT);
+    this.followFeedSlot(this.feedSlotId, this._feedSlotHeight);
   }
 
   /** A tap on a group card: after the video's reward, the group's stored result or a new test. */

@@ -1,3 +1,4 @@
+import { FEED_SLOT_HEIGHT } from '../../common/ad_base_controller';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../routes/app_routes';
@@ -6,7 +7,7 @@ import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../te
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { Get } from '../../toolkit/registry';
 import { FocusPeopleBinding } from './focus_people_binding';
-import { FEED_SLOT_HEIGHT, FocusPeopleLogic } from './focus_people_logic';
+import { FocusPeopleLogic } from './focus_people_logic';
 import { FocusPeoplePage } from './focus_people_page';
 
 let bridge: ReturnType<typeof installFakeAdBridge>;

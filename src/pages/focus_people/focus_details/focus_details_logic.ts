@@ -1,16 +1,13 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { AdBaseController } from '../../../common/ad_base_controller';
+import { AdBaseController, FEED_SLOT_HEIGHT } from '../../../common/ad_base_controller';
+import { loadArticlePage } from '../../../common/article_page';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
-import { EasyLoading } from '../../../toolkit/loading';
 import { LogUtil } from '../../../utils/log_util';
 import { uuidV4 } from '../../../utils/uuid';
 import { PageOpener } from '../../../common/page_opener';
 import { PracticeRepository } from '../../../network/practice_repository';
 import type { ArticleItem } from '../../../model/article_item';
-
-/** Height of the page's feed slot, in design units. */
-export const FEED_SLOT_HEIGHT = 320;
 
 /** One group's articles, and a banner that starts the group's quiz behind a rewarded video. */
 export class FocusDetailsLogic extends AdBaseController {
@@ -49,18 +46,12 @@ export class FocusDetailsLogic extends AdBaseController {
     } catch (error) {
       LogUtil.e('focus details: bad route arguments', error);
     }
-    this.followFeedSlot(this.feedSlotId, this._feedSlotHeight, FEED_SLOT_HEIGHT);
+    this.followFeedSlot(this.feedSlotId, this._feedSlotHeight);
   }
 
   async getArticleList(): Promise<void> {
-    try {
-      const reply = await this.repository().articlelist({ page: 1, pageSize: 10, isRand: 1, title: '' });
-      if (reply.code === 200 && !this.isClosed) this._articles.value = reply.data?.list ?? [];
-    } catch (error) {
-      LogUtil.e('FocusDetailsLogic.getArticleList', error);
-      if (this.isClosed) return;
-      EasyLoading.showError('获取文章失败!');
-    }
+    const reply = await loadArticlePage(this, { page: 1, title: '' }, { logTag: 'FocusDetailsLogic', repository: this.repository() });
+    if (reply.status === 'loaded') this._articles.value = reply.list;
   }
 
   /** The banner: after the video's reward, always a new test for the group. */
