@@ -52,6 +52,7 @@ export class Config {
       errorIcon: () => <LoadAssetImage image="common/icon_toast_fail" width={48} height={48} fit="cover" />,
       displayDurationMs: 2000,
       mask: false,
+      spinnerLabel: '加载中',
     };
   }
 }
