@@ -203,6 +203,7 @@ describe('the end of a test and the results', () => {
     const results = within(top());
     expect(tiles()).toEqual(['10', '4', '6']);
     expect(results.getByText('40')).toBeTruthy();
+    expect(results.getByRole('img', { name: '得分 40' })).toBeTruthy();
     expect(results.getByText('防诈指数：中')).toBeTruthy();
     expect(results.getByText('测试时间:2024-03-07 09:05:00')).toBeTruthy();
     expect(results.getByRole('heading', { level: 1 }).textContent).toBe('家长/班主任人群防诈骗指数测试');
