@@ -1,12 +1,8 @@
-import type { Signal } from '@preact/signals';
 import { GroMoreUtils } from '../utils/gromore_utils';
 import { LogUtil } from '../utils/log_util';
 import type { AdStreamName } from '../utils/type_listener';
 import { BaseController } from './base_controller';
 import { ElderMode } from '../utils/elder_mode';
-
-/** The height of a page's feed slot once its ad has loaded, in design units (the tools tab's is taller). */
-export const FEED_SLOT_HEIGHT = 320;
 
 export type AdCallback = () => void;
 
@@ -177,19 +173,6 @@ export abstract class AdBaseController extends BaseController {
     if (ElderMode.isOn) return false;
     const showAd = await GroMoreUtils.instance.isShowAd();
     return showAd && !ElderMode.isOn;
-  }
-
-  /**
-   * A page's own watch on one of its feed slots: `height` (design units) becomes `fullHeight`
-   * when the slot's ad has loaded and 0 when it is reported invalid.
-   */
-  protected followFeedSlot(adUUID: string, height: Signal<number>, fullHeight = FEED_SLOT_HEIGHT): void {
-    void this.addFeedListener({
-      uuid: adUUID,
-      onLoaded: () => (height.value = fullHeight),
-      onInValid: () => (height.value = 0),
-      onShow: () => {},
-    });
   }
 
   /** Runs after every reward callback; rewards are not reported to the server. */

@@ -1,4 +1,4 @@
-import { FEED_SLOT_HEIGHT } from '../../common/ad_base_controller';
+import { FEED_SLOT_HEIGHT } from '../../common/feed_slot';
 import { Get } from '../../toolkit/registry';
 import { uuidV4 } from '../../utils/uuid';
 import { AdFeedLogic } from './ad_feed_logic';

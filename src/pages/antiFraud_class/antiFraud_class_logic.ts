@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { AdBaseController, FEED_SLOT_HEIGHT } from '../../common/ad_base_controller';
+import { AdBaseController } from '../../common/ad_base_controller';
+import { FeedSlot } from '../../common/feed_slot';
 import { loadArticlePage } from '../../common/article_page';
 import { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import type { ArticleItem } from '../../model/article_item';
@@ -14,10 +15,13 @@ export class AntiFraudClassLogic extends AdBaseController {
   private _refreshController: RefreshController | null = null;
   private readonly _page = signal(1);
   private readonly _articles = signal<readonly ArticleItem[]>([]);
-  private readonly _feedSlotHeight = signal(FEED_SLOT_HEIGHT);
+  /** The feed's ad zone. */
+  readonly feedSlot: FeedSlot;
+
   /** `feedSlotId`: the ad id of the feed's ad zone, bound with the controller. */
-  constructor(readonly feedSlotId: string) {
+  constructor(feedSlotId: string) {
     super();
+    this.feedSlot = new FeedSlot(feedSlotId);
   }
 
   get refreshController(): RefreshController {
@@ -34,15 +38,10 @@ export class AntiFraudClassLogic extends AdBaseController {
     return this._articles;
   }
 
-  /** The ad zone's height in design units. */
-  get feedSlotHeight(): ReadonlySignal<number> {
-    return this._feedSlotHeight;
-  }
-
   override onInit(): void {
     super.onInit();
     void this.getArticleList(false);
-    this.followFeedSlot(this.feedSlotId, this._feedSlotHeight);
+    this.feedSlot.follow(this);
   }
 
   /** Asks for one page: the first one (and the list starts again) unless `loadMore`. */

@@ -1,4 +1,4 @@
-import { FEED_SLOT_HEIGHT } from '../../common/ad_base_controller';
+import { FEED_SLOT_HEIGHT } from '../../common/feed_slot';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../routes/app_routes';
@@ -66,15 +66,15 @@ describe('focus groups tab', () => {
 
   it('collapses the feed slot when its ad is invalid, and keeps it when loaded', async () => {
     const logic = await start(true);
-    expect(logic.feedSlotHeight.value).toBe(FEED_SLOT_HEIGHT);
-    await act(() => bridge.send('feedType', 'onLoaded', logic.feedSlotId));
-    expect(logic.feedSlotHeight.value).toBe(FEED_SLOT_HEIGHT);
-    await act(() => bridge.send('feedType', 'onInValid', logic.feedSlotId));
-    expect(logic.feedSlotHeight.value).toBe(0);
+    expect(logic.feedSlot.height.value).toBe(FEED_SLOT_HEIGHT);
+    await act(() => bridge.send('feedType', 'onLoaded', logic.feedSlot.id));
+    expect(logic.feedSlot.height.value).toBe(FEED_SLOT_HEIGHT);
+    await act(() => bridge.send('feedType', 'onInValid', logic.feedSlot.id));
+    expect(logic.feedSlot.height.value).toBe(0);
   });
 
   it('leaves no slot when ads are off', async () => {
     const logic = await start(false);
-    expect(logic.feedSlotHeight.value).toBe(0);
+    expect(logic.feedSlot.height.value).toBe(0);
   });
 });

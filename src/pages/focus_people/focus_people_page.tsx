@@ -64,9 +64,9 @@ export function FocusPeoplePage() {
       <h2 class="focus-section">关注人群</h2>
       {row(rows[0])}
       <AdFeedView
-        adUUID={logic.feedSlotId}
+        adUUID={logic.feedSlot.id}
         width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-        height={ScreenUtil.w(logic.feedSlotHeight.value)}
+        height={ScreenUtil.w(logic.feedSlot.height.value)}
         showTopSpace
       />
       {row(rows[1])}

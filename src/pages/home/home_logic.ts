@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { StartFlowController } from '../../ad_business/start_flow/start_flow_controller';
 import { loadArticlePage } from '../../common/article_page';
+import { FeedSlot } from '../../common/feed_slot';
 import type { ArticleItem } from '../../model/article_item';
 
 /** Height of the tools tab's feed slot, in design units: taller than the other pages' slots. */
@@ -9,25 +10,23 @@ export const TOOLS_FEED_SLOT_HEIGHT = 340;
 /** The tools tab: the knowledge-zone articles, its feed slot, and the app's start flow. */
 export class HomeLogic extends StartFlowController {
   private readonly _articles = signal<readonly ArticleItem[]>([]);
-  private readonly _feedSlotHeight = signal(TOOLS_FEED_SLOT_HEIGHT);
+  /** The tab's feed slot. */
+  readonly feedSlot: FeedSlot;
+
   /** `feedSlotId`: the ad id of the tab's feed slot, bound with the controller. */
-  constructor(readonly feedSlotId: string) {
+  constructor(feedSlotId: string) {
     super();
+    this.feedSlot = new FeedSlot(feedSlotId, TOOLS_FEED_SLOT_HEIGHT);
   }
 
   get articles(): ReadonlySignal<readonly ArticleItem[]> {
     return this._articles;
   }
 
-  /** The slot's height in design units. */
-  get feedSlotHeight(): ReadonlySignal<number> {
-    return this._feedSlotHeight;
-  }
-
   override onInit(): void {
     super.onInit();
     void this.getArticleList();
-    this.followFeedSlot(this.feedSlotId, this._feedSlotHeight, TOOLS_FEED_SLOT_HEIGHT);
+    this.feedSlot.follow(this);
   }
 
   // The start flow waits for the first frame after the controller was built.

@@ -35,9 +35,9 @@ export function HomePage() {
           <span>解封申诉</span>
         </button>
         <AdFeedView
-          adUUID={logic.feedSlotId}
+          adUUID={logic.feedSlot.id}
           width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-          height={ScreenUtil.w(logic.feedSlotHeight.value)}
+          height={ScreenUtil.w(logic.feedSlot.height.value)}
           showTopSpace
         />
         <h2 class="home-section">反诈知识专区</h2>

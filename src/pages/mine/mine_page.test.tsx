@@ -172,7 +172,7 @@ describe('customer service', () => {
 
 describe('mine tab', () => {
   it('collapses the ad zone when ads are off', () => {
-    expect(Get.find(MineLogic).adZoneHeight.value).toBe(0);
+    expect(Get.find(MineLogic).feedSlot.height.value).toBe(0);
   });
 
   it.each([

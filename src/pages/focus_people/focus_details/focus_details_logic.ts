@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { AdBaseController, FEED_SLOT_HEIGHT } from '../../../common/ad_base_controller';
+import { AdBaseController } from '../../../common/ad_base_controller';
+import { FeedSlot } from '../../../common/feed_slot';
 import { loadArticlePage } from '../../../common/article_page';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
@@ -13,15 +14,17 @@ import type { ArticleItem } from '../../../model/article_item';
 export class FocusDetailsLogic extends AdBaseController {
   private _focusTitle = '';
   private readonly _articles = signal<readonly ArticleItem[]>([]);
-  private readonly _feedSlotHeight = signal(FEED_SLOT_HEIGHT);
   private readonly quiz = new PageOpener();
+  /** The page's feed slot. */
+  readonly feedSlot: FeedSlot;
 
   /** `feedSlotId`: the ad id of the page's feed slot, bound with the controller. */
   constructor(
-    readonly feedSlotId: string,
+    feedSlotId: string,
     private readonly repository: () => PracticeRepository = () => new PracticeRepository(),
   ) {
     super();
+    this.feedSlot = new FeedSlot(feedSlotId);
   }
 
   /** The group label, from the route's arguments. */
@@ -33,11 +36,6 @@ export class FocusDetailsLogic extends AdBaseController {
     return this._articles;
   }
 
-  /** The slot's height in design units. */
-  get feedSlotHeight(): ReadonlySignal<number> {
-    return this._feedSlotHeight;
-  }
-
   override onInit(): void {
     super.onInit();
     void this.getArticleList();
@@ -46,7 +44,7 @@ export class FocusDetailsLogic extends AdBaseController {
     } catch (error) {
       LogUtil.e('focus details: bad route arguments', error);
     }
-    this.followFeedSlot(this.feedSlotId, this._feedSlotHeight);
+    this.feedSlot.follow(this);
   }
 
   async getArticleList(): Promise<void> {

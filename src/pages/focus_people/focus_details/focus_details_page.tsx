@@ -30,9 +30,9 @@ export function FocusDetailsPage() {
           {Assets.home.testingDetails.image({ width: '100%', height: '100%', fit: 'fill' })}
         </button>
         <AdFeedView
-          adUUID={logic.feedSlotId}
+          adUUID={logic.feedSlot.id}
           width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-          height={ScreenUtil.w(logic.feedSlotHeight.value)}
+          height={ScreenUtil.w(logic.feedSlot.height.value)}
         />
         <div class="focus-articles">
           {logic.articles.value.map((article) => (
