@@ -5,7 +5,8 @@ import { ControllerRegistry } from '../toolkit/registry';
 import { GroMoreUtils } from '../utils/gromore_utils';
 import { LogUtil } from '../utils/log_util';
 import { AD_SUBSCRIPTIONS, AdBaseController } from './ad_base_controller';
-import { ElderMode } from './elder_mode';
+import { ElderMode } from '../utils/elder_mode';
+import { flush } from '../testing/app_harness';
 
 class PageLogic extends AdBaseController {
   rewardsReported = 0;
@@ -39,8 +40,6 @@ function cb(label: string, ...names: string[]) {
 function send(adType: string, action: string, adUUID: string) {
   GroMoreUtils.instance.dispatch(new AdEvent(action, adUUID, adType, {}));
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   GroMoreUtils.resetForTests();

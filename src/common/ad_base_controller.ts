@@ -1,9 +1,8 @@
-import type { Signal } from '@preact/signals';
 import { GroMoreUtils } from '../utils/gromore_utils';
 import { LogUtil } from '../utils/log_util';
 import type { AdStreamName } from '../utils/type_listener';
 import { BaseController } from './base_controller';
-import { ElderMode } from './elder_mode';
+import { ElderMode } from '../utils/elder_mode';
 
 export type AdCallback = () => void;
 
@@ -75,13 +74,41 @@ export interface FeedListenerRequest extends AdRequest {
   onShow?: AdCallback;
 }
 
-/** The callbacks after which an action of each kind waits for nothing more. */
-const FINAL_CALLBACKS = {
-  splash: ['onFinished'],
-  interstitial: ['onClose'],
-  reward: ['onReward', 'onInValid'],
-  feed: ['onInValid'],
-} as const satisfies Record<string, readonly AdCallbackName[]>;
+type AdKind = 'splash' | 'interstitial' | 'reward' | 'feed';
+
+/**
+ * How each kind of action goes: the callbacks after which it waits for nothing more, those run at
+ * once (in this order) when no ad is shown, and the request that shows it (a feed slot's native
+ * view asks for its ad itself). An action records the callbacks of both lists.
+ */
+const AD_KINDS: Record<
+  AdKind,
+  {
+    readonly finalCallbacks: readonly AdCallbackName[];
+    readonly withoutAd: readonly AdCallbackName[];
+    readonly show?: (uuid: string) => Promise<void>;
+  }
+> = {
+  splash: {
+    finalCallbacks: ['onFinished'],
+    withoutAd: ['onShow', 'onFinished'],
+    show: (uuid) => GroMoreUtils.instance.showSplashAd(uuid),
+  },
+  interstitial: {
+    finalCallbacks: ['onClose'],
+    withoutAd: ['onLoaded', 'onShow', 'onClose'],
+    show: (uuid) => GroMoreUtils.instance.showInterstitialAd(uuid),
+  },
+  reward: {
+    finalCallbacks: ['onReward', 'onInValid'],
+    withoutAd: ['onShow', 'onReward'],
+    show: (uuid) => GroMoreUtils.instance.showRewardVideoAd(uuid),
+  },
+  feed: {
+    finalCallbacks: ['onInValid'],
+    withoutAd: ['onLoaded', 'onShow', 'onInValid'],
+  },
+};
 
 interface RecordedAction {
   readonly action: AdActionModel;
@@ -112,73 +139,40 @@ export abstract class AdBaseController extends BaseController {
     }
   }
 
-  async showSplashAdAction({ uuid, onFinished, onShow }: SplashAdRequest): Promise<void> {
-    const showAd = await this.adsWanted();
-    if (this.isClosed) return;
-    if (!showAd) {
-      onShow?.();
-      onFinished?.();
-      return;
-    }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onFinished }), FINAL_CALLBACKS.splash);
-    this.handOn(GroMoreUtils.instance.showSplashAd(uuid));
+  showSplashAdAction(request: SplashAdRequest): Promise<void> {
+    return this.act('splash', request);
   }
 
-  async showInterstitialAction({ uuid, onClose, onLoaded, onShow }: InterstitialAdRequest): Promise<void> {
-    const showAd = await this.adsWanted();
-    if (this.isClosed) return;
-    if (!showAd) {
-      onLoaded?.();
-      onShow?.();
-      onClose?.();
-      return;
-    }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onLoaded, onClose }), FINAL_CALLBACKS.interstitial);
-    this.handOn(GroMoreUtils.instance.showInterstitialAd(uuid));
+  showInterstitialAction(request: InterstitialAdRequest): Promise<void> {
+    return this.act('interstitial', request);
   }
 
-  async showRewardAction({ uuid, onInValid, onReward, onShow }: RewardAdRequest): Promise<void> {
-    const showAd = await this.adsWanted();
-    if (this.isClosed) return;
-    if (!showAd) {
-      onShow?.();
-      onReward?.();
-      return;
-    }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onReward, onInValid }), FINAL_CALLBACKS.reward);
-    this.handOn(GroMoreUtils.instance.showRewardVideoAd(uuid));
+  showRewardAction(request: RewardAdRequest): Promise<void> {
+    return this.act('reward', request);
   }
 
   /** Watches a feed slot: the native feed view asks for its ad itself. */
-  async addFeedListener({ uuid, onInValid, onLoaded, onShow }: FeedListenerRequest): Promise<void> {
+  addFeedListener(request: FeedListenerRequest): Promise<void> {
+    return this.act('feed', request);
+  }
+
+  private async act(kind: AdKind, request: AdRequest & Partial<Record<AdCallbackName, AdCallback>>): Promise<void> {
+    const { finalCallbacks, withoutAd, show } = AD_KINDS[kind];
     const showAd = await this.adsWanted();
     if (this.isClosed) return;
     if (!showAd) {
-      onLoaded?.();
-      onShow?.();
-      onInValid?.();
+      for (const name of withoutAd) request[name]?.();
       return;
     }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onLoaded, onInValid }), FINAL_CALLBACKS.feed);
+    const recorded = Object.fromEntries([...withoutAd, ...finalCallbacks].map((name) => [name, request[name]]));
+    this.record(new AdActionModel({ ...recorded, adUUID: request.uuid }), finalCallbacks);
+    if (show) this.handOn(show(request.uuid));
   }
 
   private async adsWanted(): Promise<boolean> {
     if (ElderMode.isOn) return false;
     const showAd = await GroMoreUtils.instance.isShowAd();
     return showAd && !ElderMode.isOn;
-  }
-
-  /**
-   * A page's own watch on one of its feed slots: `height` (design units) becomes `fullHeight`
-   * when the slot's ad has loaded and 0 when it is reported invalid.
-   */
-  protected followFeedSlot(adUUID: string, height: Signal<number>, fullHeight: number): void {
-    void this.addFeedListener({
-      uuid: adUUID,
-      onLoaded: () => (height.value = fullHeight),
-      onInValid: () => (height.value = 0),
-      onShow: () => {},
-    });
   }
 
   /** Runs after every reward callback; rewards are not reported to the server. */

@@ -1,4 +1,3 @@
-import type { AbsProjectConfig } from '../config/project_config/abs_project_config';
 import type { AdEvent } from '../modules/flutter_gromore_ads/event/ad_event';
 import { FlutterGromoreAds, type InitAdConfig } from '../modules/flutter_gromore_ads/flutter_gromore_ads';
 import { platform } from '../platform/platform';
@@ -33,6 +32,25 @@ export function payloadOf(event: AdEvent): string {
   return event.adUUID;
 }
 
+/** The project's advertising settings that the initialisation sends (the project configuration holds them). */
+export type AdSettings = Readonly<
+  Record<
+    | 'appName'
+    | 'adChannel'
+    | 'projectId'
+    | 'adClient'
+    | 'umKey'
+    | 'accessPem'
+    | 'pangleAppId'
+    | 'splashAdId'
+    | 'rewardAdId'
+    | 'interactionAdId'
+    | 'feedAdId'
+    | 'fullVideoAdId',
+    string
+  >
+>;
+
 export interface InitAdInputs {
   /** The "isShowAd" answer taken at the start of the initialisation. */
   showAd: boolean;
@@ -43,7 +61,7 @@ export interface InitAdInputs {
 }
 
 /** The "initAd" map, key by key in the bridge's order; with ads off the ids and keys are empty. */
-export function buildInitAdMap(config: AbsProjectConfig, { showAd, version, isAgreement, userId }: InitAdInputs): InitAdConfig {
+export function buildInitAdMap(config: AdSettings, { showAd, version, isAgreement, userId }: InitAdInputs): InitAdConfig {
   const on = (value: string) => (showAd ? value : '');
   return {
     appName: config.appName,
@@ -112,7 +130,7 @@ export class GroMoreUtils extends TypeListener {
    * the map of ads off whatever the bridge answers, so that the native side has no splash id to
    * start a hot-start splash with by itself.
    */
-  async init(config: AbsProjectConfig, { adFree = false }: { adFree?: boolean } = {}): Promise<void> {
+  async init(config: AdSettings, { adFree = false }: { adFree?: boolean } = {}): Promise<void> {
     const showAd = (await this.isShowAd()) && !adFree;
     const version = await platform().packageInfo.version();
     this.eventListener();

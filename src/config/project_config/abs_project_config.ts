@@ -1,5 +1,7 @@
+import type { AdSettings } from '../../utils/gromore_utils';
+
 /** Every value that identifies one product of this code base to its servers and partners. */
-export abstract class AbsProjectConfig {
+export abstract class AbsProjectConfig implements AdSettings {
   /** The API server's address, ending in "/". */
   abstract readonly baseUrl: string;
   /** The business-API (extra-info records) server's address, ending in "/". */

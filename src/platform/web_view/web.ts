@@ -16,6 +16,8 @@ const SANDBOX: Record<JavaScriptMode, string> = {
 export interface IframeWebViewOptions {
   /** How long a page may take to tell its title. */
   titleAnswerMs?: number;
+  /** What screen readers call the frame. */
+  frameTitle?: string;
 }
 
 /**
@@ -31,9 +33,11 @@ export class IframeWebViewController implements WebViewController {
   private pagesFinished = 0;
   private titles: FrameTitles | null = null;
   private readonly titleAnswerMs: number;
+  private readonly frameTitle: string;
 
-  constructor({ titleAnswerMs = TITLE_ANSWER_MS }: IframeWebViewOptions = {}) {
+  constructor({ titleAnswerMs = TITLE_ANSWER_MS, frameTitle = '' }: IframeWebViewOptions = {}) {
     this.titleAnswerMs = titleAnswerMs;
+    this.frameTitle = frameTitle;
   }
 
   setJavaScriptMode(mode: JavaScriptMode): void {
@@ -66,7 +70,7 @@ export class IframeWebViewController implements WebViewController {
     this.unmount();
     const frame = host.ownerDocument.createElement('iframe');
     frame.className = 'platform-web-view';
-    frame.title = '网页内容';
+    frame.title = this.frameTitle;
     frame.setAttribute('allow', 'fullscreen');
     applySandbox(frame, this.jsMode);
     frame.addEventListener('load', this.handleLoad);

@@ -1,6 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../../network/json_reader';
-import { LogUtil } from '../../../utils/log_util';
-import { SubjectItem } from './practice_subject_item';
+import { isJsonMap, type JsonMap } from './json_reader';
+import { SubjectItem } from './subject_item';
 
 /** The result of one test, as the quiz builds it; stored, its questions become JSON objects. */
 export type QuizResult = {
@@ -32,6 +31,8 @@ export interface ReadResult {
   time: string;
   crowd: string;
   subjects: SubjectItem[];
+  /** What was left out and why, for the log. */
+  problems: string[];
 }
 
 function textOf(map: ResultMap, key: string): string {
@@ -41,30 +42,31 @@ function textOf(map: ResultMap, key: string): string {
 
 /**
  * Reads a result map: questions that are records stay the same objects, JSON objects are decoded.
- * A stored value can be damaged; a question that cannot be decoded is skipped and logged.
+ * A stored value can be damaged; a question that cannot be decoded is skipped and named in `problems`.
  */
 export function readResult(map: ResultMap): ReadResult {
   const list = map.testResult;
   const subjects: SubjectItem[] = [];
+  const problems: string[] = [];
   if (Array.isArray(list)) {
     list.forEach((item: unknown, i) => {
       const subject = decodeSubject(item);
-      if (subject) subjects.push(subject);
-      else LogUtil.e(`quiz result: question ${i} cannot be read; left out`);
+      if (subject instanceof SubjectItem) subjects.push(subject);
+      else problems.push(`quiz result: question ${i} cannot be read (${subject}); left out`);
     });
   } else if (list !== undefined) {
-    LogUtil.e('quiz result: "testResult" is not a list; no questions shown');
+    problems.push('quiz result: "testResult" is not a list; no questions shown');
   }
-  return { time: textOf(map, 'time'), crowd: textOf(map, 'crowd'), subjects };
+  return { time: textOf(map, 'time'), crowd: textOf(map, 'crowd'), subjects, problems };
 }
 
-function decodeSubject(item: unknown): SubjectItem | undefined {
+// A question, or why it cannot be read.
+function decodeSubject(item: unknown): SubjectItem | string {
   if (item instanceof SubjectItem) return item;
-  if (!isJsonMap(item)) return undefined;
+  if (!isJsonMap(item)) return 'not a map';
   try {
     return SubjectItem.fromJson(item as JsonMap);
   } catch (error) {
-    LogUtil.e('quiz result: bad question', error);
-    return undefined;
+    return String(error);
   }
 }

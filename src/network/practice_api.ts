@@ -1,8 +1,9 @@
 import type { AxiosInstance } from 'axios';
-import { Api } from '../../../network/api';
-import { ApiResponseListData, ApiResponseResult } from '../../../network/api_response_data';
-import { HttpManager } from '../../../network/http_manager';
-import { ArticleItem, TopicResponse } from '../models/practice_subject_item';
+import { Api } from './api';
+import { ApiResponseListData, ApiResponseResult } from './api_response_data';
+import { HttpManager } from './http_manager';
+import { ArticleItem } from '../model/article_item';
+import { TopicResponse } from '../model/topic_response';
 
 export type RequestBody = Readonly<Record<string, unknown>>;
 

@@ -1,7 +1,7 @@
 import { computed, effect, signal, type ReadonlySignal } from '@preact/signals';
 import { platform } from '../platform/platform';
-import { LogUtil } from '../utils/log_util';
-import { UserUtil } from '../utils/user_util';
+import { LogUtil } from './log_util';
+import { UserUtil } from './user_util';
 
 /** How much larger text is in elder mode: 14-unit body text becomes 18.2 px on a 375-wide screen. */
 export const ELDER_TEXT_SCALE = 1.3;

@@ -1,6 +1,6 @@
-import type { Controller } from '../../../toolkit/controller';
-import { Get, type ControllerClass } from '../../../toolkit/registry';
-import type { ResultMap } from '../models/quiz_result';
+import type { Controller } from '../../toolkit/controller';
+import { Get, type ControllerClass } from '../../toolkit/registry';
+import type { ResultMap } from '../../model/quiz_result';
 
 /** What the quiz asks of an open results page. */
 export interface ResultsPeer extends Controller {

@@ -1,8 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { LogUtil } from '../../../utils/log_util';
-import { makeQuestion } from '../testing/quiz_fixtures';
+import { describe, expect, it } from 'vitest';
+import { makeQuestion } from '../pages/practice/testing/quiz_fixtures';
 import { formatTestTime, readResult } from './quiz_result';
-import { SubjectItem } from './practice_subject_item';
+import { SubjectItem } from './subject_item';
 
 describe('formatTestTime', () => {
   it.each([
@@ -33,12 +32,13 @@ describe('readResult', () => {
   });
 
   it('leaves out what a damaged stored result cannot give, instead of failing', () => {
-    vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
     const good = makeQuestion().toJson();
     const read = readResult({ testResult: [good, 'junk', { ...good, is_collect: 1 }, null], crowd: 7 });
     expect(read.subjects).toHaveLength(1);
+    expect(read.problems).toHaveLength(3);
+    expect(read.problems[1]).toContain('is_collect');
     expect(read).toMatchObject({ time: '', crowd: '' });
-    expect(readResult({ testResult: { list: [] } }).subjects).toEqual([]);
-    expect(readResult({}).subjects).toEqual([]);
+    expect(readResult({ testResult: { list: [] } })).toMatchObject({ subjects: [], problems: [expect.stringContaining('not a list')] });
+    expect(readResult({})).toMatchObject({ subjects: [], problems: [] });
   });
 });

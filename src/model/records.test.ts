@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, type JsonMap } from '../../../network/json_reader';
-import { ArticleItem, ChoiceInfo, SubjectItem, SubjectOption, TopicResponse, TopicSource } from './practice_subject_item';
+import { JsonTypeError, type JsonMap } from './json_reader';
+import { ArticleItem } from './article_item';
+import { ChoiceInfo } from './choice_info';
+import { SubjectItem } from './subject_item';
+import { SubjectOption } from './subject_option';
+import { TopicResponse } from './topic_response';
+import { TopicSource } from './topic_source';
 
 interface Encodable {
   toJson(): Record<string, unknown>;

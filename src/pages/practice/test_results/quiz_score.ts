@@ -1,4 +1,4 @@
-import type { SubjectItem } from './practice_subject_item';
+import type { SubjectItem } from '../../../model/subject_item';
 
 /** The questions answered right: the choice equals the answer, text for text. */
 export function countCorrect(subjects: readonly SubjectItem[]): number {

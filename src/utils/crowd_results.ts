@@ -1,7 +1,7 @@
-import { isJsonMap } from '../../../network/json_reader';
-import { UserUtil } from '../../../utils/user_util';
-import { crowdCodeName } from '../models/crowd_groups';
-import type { QuizResult, ResultMap } from '../models/quiz_result';
+import { isJsonMap } from '../model/json_reader';
+import { UserUtil } from './user_util';
+import { crowdCodeName } from '../model/crowd_groups';
+import type { QuizResult, ResultMap } from '../model/quiz_result';
 
 /**
  * The stored last result of the group `label`, or none: for a label outside the table, for a

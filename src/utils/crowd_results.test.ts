@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPreferences } from '../../../testing/app_harness';
-import { LogUtil } from '../../../utils/log_util';
-import { PrefKeys, UserUtil } from '../../../utils/user_util';
-import { buildResult } from '../models/quiz_result';
-import { answeredPaper } from '../testing/quiz_fixtures';
+import { openPreferences } from '../testing/app_harness';
+import { LogUtil } from './log_util';
+import { PrefKeys, UserUtil } from './user_util';
+import { buildResult } from '../model/quiz_result';
+import { answeredPaper } from '../pages/practice/testing/quiz_fixtures';
 import { saveResult, storedResultOf } from './crowd_results';
 
 const elsewhere = { netFriend: { time: '2024-01-01 08:00:00', testResult: [], crowd: '网络交友' } };

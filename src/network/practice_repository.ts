@@ -1,5 +1,6 @@
-import type { ApiResponseListData, ApiResponseResult } from '../../../network/api_response_data';
-import type { ArticleItem, TopicResponse } from '../models/practice_subject_item';
+import type { ApiResponseListData, ApiResponseResult } from './api_response_data';
+import type { ArticleItem } from '../model/article_item';
+import type { TopicResponse } from '../model/topic_response';
 import { PracticeApiClient, type RequestBody } from './practice_api';
 
 /** What the pages call; build one per call. */
