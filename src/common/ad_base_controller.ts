@@ -75,17 +75,28 @@ export interface FeedListenerRequest extends AdRequest {
   onShow?: AdCallback;
 }
 
-/** The callbacks after which an action of each kind waits for nothing more. */
-const FINAL_CALLBACKS = {
-  splash: ['onFinished'],
-  interstitial: ['onClose'],
-  reward: ['onReward', 'onInValid'],
-  feed: ['onInValid'],
-} as const satisfies Record<string, readonly AdCallbackName[]>;
+/**
+ * Per kind of action: the callbacks after which it waits for nothing more, and the callback that
+ * lets its flow go on as with ads off when the bridge rejects the request or the wait runs out
+ * (a feed slot holds no flow: it just stays collapsed).
+ */
+const AD_KINDS = {
+  splash: { finalCallbacks: ['onFinished'], goOn: 'onFinished' },
+  interstitial: { finalCallbacks: ['onClose'], goOn: 'onClose' },
+  reward: { finalCallbacks: ['onReward', 'onInValid'], goOn: 'onReward' },
+  feed: { finalCallbacks: ['onInValid'], goOn: null },
+} as const satisfies Record<string, AdKind>;
+
+interface AdKind {
+  readonly finalCallbacks: readonly AdCallbackName[];
+  readonly goOn: AdCallbackName | null;
+}
 
 interface RecordedAction {
   readonly action: AdActionModel;
-  readonly finalCallbacks: readonly AdCallbackName[];
+  readonly kind: AdKind;
+  /** Clears the running wait limit. */
+  stopWait: () => void;
 }
 
 /**
@@ -110,6 +121,9 @@ export abstract class AdBaseController extends BaseController {
       const subscription = ads[stream].listen((adUUID) => this.runCallbacks(adUUID, callback));
       this.addDisposer(() => subscription.cancel());
     }
+    this.addDisposer(() => {
+      for (const recorded of this.actions.values()) recorded.stopWait();
+    });
   }
 
   async showSplashAdAction({ uuid, onFinished, onShow }: SplashAdRequest): Promise<void> {
@@ -120,8 +134,8 @@ export abstract class AdBaseController extends BaseController {
       onFinished?.();
       return;
     }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onFinished }), FINAL_CALLBACKS.splash);
-    this.handOn(GroMoreUtils.instance.showSplashAd(uuid));
+    this.record(new AdActionModel({ adUUID: uuid, onShow, onFinished }), AD_KINDS.splash);
+    this.handOn(uuid, GroMoreUtils.instance.showSplashAd(uuid));
   }
 
   async showInterstitialAction({ uuid, onClose, onLoaded, onShow }: InterstitialAdRequest): Promise<void> {
@@ -133,8 +147,8 @@ export abstract class AdBaseController extends BaseController {
       onClose?.();
       return;
     }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onLoaded, onClose }), FINAL_CALLBACKS.interstitial);
-    this.handOn(GroMoreUtils.instance.showInterstitialAd(uuid));
+    this.record(new AdActionModel({ adUUID: uuid, onShow, onLoaded, onClose }), AD_KINDS.interstitial);
+    this.handOn(uuid, GroMoreUtils.instance.showInterstitialAd(uuid));
   }
 
   async showRewardAction({ uuid, onInValid, onReward, onShow }: RewardAdRequest): Promise<void> {
@@ -145,8 +159,8 @@ export abstract class AdBaseController extends BaseController {
       onReward?.();
       return;
     }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onReward, onInValid }), FINAL_CALLBACKS.reward);
-    this.handOn(GroMoreUtils.instance.showRewardVideoAd(uuid));
+    this.record(new AdActionModel({ adUUID: uuid, onShow, onReward, onInValid }), AD_KINDS.reward);
+    this.handOn(uuid, GroMoreUtils.instance.showRewardVideoAd(uuid));
   }
 
   /** Watches a feed slot: the native feed view asks for its ad itself. */
@@ -159,7 +173,7 @@ export abstract class AdBaseController extends BaseController {
       onInValid?.();
       return;
     }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onLoaded, onInValid }), FINAL_CALLBACKS.feed);
+    this.record(new AdActionModel({ adUUID: uuid, onShow, onLoaded, onInValid }), AD_KINDS.feed);
   }
 
   private async adsWanted(): Promise<boolean> {
@@ -185,19 +199,45 @@ export abstract class AdBaseController extends BaseController {
   protected reportRewardInfoToServer(): void {}
 
   // One action per id: a second request under a recorded id keeps the first one's callbacks.
-  private record(action: AdActionModel, finalCallbacks: readonly AdCallbackName[]): void {
-    if (!this.actions.has(action.adUUID)) this.actions.set(action.adUUID, { action, finalCallbacks });
+  private record(action: AdActionModel, kind: AdKind): void {
+    if (this.actions.has(action.adUUID)) return;
+    const recorded: RecordedAction = { action, kind, stopWait: () => {} };
+    this.actions.set(action.adUUID, recorded);
+    if (kind.goOn) this.limitWait(recorded, GroMoreUtils.instance.waitLimits.untilShownMs);
   }
 
-  // The request is not awaited; an error other than a platform error is only logged.
-  private handOn(request: Promise<void>): void {
-    request.catch((error: unknown) => LogUtil.e('ad request failed', error));
+  // The wait of a recorded action ends after `ms` at the latest: its flow then goes on.
+  private limitWait(recorded: RecordedAction, ms: number): void {
+    recorded.stopWait();
+    const timer = setTimeout(() => this.giveUp(recorded.action.adUUID, `no ad event within ${ms} ms`), ms);
+    recorded.stopWait = () => clearTimeout(timer);
+  }
+
+  private giveUp(adUUID: string, why: string): void {
+    const recorded = this.actions.get(adUUID);
+    if (!recorded?.kind.goOn || this.isClosed) return;
+    LogUtil.d(`----gromore---- ${why}: going on without the ad ${adUUID}`);
+    this.runCallbacks(adUUID, recorded.kind.goOn);
+  }
+
+  // The request is not awaited. A request the bridge rejected sends no events: its flow goes on
+  // at once. An error other than a platform error is only logged.
+  private handOn(adUUID: string, request: Promise<boolean>): void {
+    request.then(
+      (taken) => taken || this.giveUp(adUUID, 'request rejected'),
+      (error: unknown) => LogUtil.e('ad request failed', error),
+    );
   }
 
   private runCallbacks(adUUID: string, name: AdCallbackName): void {
     const recorded = this.actions.get(adUUID);
     if (!recorded) return;
-    if (recorded.finalCallbacks.includes(name)) this.actions.delete(adUUID);
+    if (recorded.kind.finalCallbacks.includes(name)) {
+      this.actions.delete(adUUID);
+      recorded.stopWait();
+    } else if (name === 'onShow' && recorded.kind.goOn) {
+      this.limitWait(recorded, GroMoreUtils.instance.waitLimits.untilEndMs);
+    }
     recorded.action[name]?.();
     if (name === 'onReward') this.reportRewardInfoToServer();
   }

@@ -1,3 +1,5 @@
+import { DEFAULT_AD_WAIT_LIMITS, type AdWaitLimits } from '../ad_wait_limits';
+
 /** Every value that identifies one product of this code base to its servers and partners. */
 export abstract class AbsProjectConfig {
   /** The API server's address, ending in "/". */
@@ -26,4 +28,6 @@ export abstract class AbsProjectConfig {
   abstract readonly interactionAdId: string;
   abstract readonly feedAdId: string;
   abstract readonly fullVideoAdId: string;
+  /** How long flows wait for the native ad side. */
+  readonly adWaitLimits: AdWaitLimits = DEFAULT_AD_WAIT_LIMITS;
 }

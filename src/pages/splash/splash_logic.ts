@@ -36,7 +36,10 @@ export class SplashLogic extends AdBaseController {
     this.addDisposer(() => clearInterval(timer));
   }
 
-  /** Initialises ads and asks the bridge whether consent is needed; any failure stays here. */
+  /**
+   * Initialises ads and asks the bridge whether consent is needed. A bridge that fails or gives
+   * no answer in time is not asked: the app's own consent flag decides.
+   */
   async onInitProject(): Promise<void> {
     try {
       // Elder mode shows no ad, not even the splash the native side would start on a hot start.
@@ -46,7 +49,10 @@ export class SplashLogic extends AdBaseController {
       ads.initAdForApplication();
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
       if (this.isClosed) return;
-      const answer = await ads.initAdForSplash();
+      const answer = await ads.initAdForSplash().catch((error: unknown) => {
+        LogUtil.e('initAdForSplash failed: the stored consent decides', error);
+        return UserUtil.getPrivacyStatus() ? 'startover' : 'showYinSi';
+      });
       if (this.isClosed) return;
       if (answer === 'showYinSi') {
         await UserUtil.saveBusinessId(await ads.getBusinessId());
@@ -83,12 +89,12 @@ export class SplashLogic extends AdBaseController {
     this.addDisposer(() => clearTimeout(delay));
   }
 
+  // The consent is the user's: a bridge that fails to take it does not hold the start-up.
   private async afterConsent(): Promise<void> {
     try {
       await GroMoreUtils.instance.acceptedAgreementForSplash();
     } catch (error) {
       LogUtil.e('acceptedAgreementForSplash failed', error);
-      return;
     }
     if (!this.isClosed) this.gotoNextPage();
   }
