@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { ElderMode } from '../../common/elder_mode';
+import { resendAdConfigOnElderModeChange } from '../../common/elder_mode_ads';
 import { GlobalConfig } from '../../config/global_config';
 import { WeChat } from '../../modules/wechat/wechat';
 import { AppRoutes } from '../../routes/app_routes';
@@ -15,6 +16,14 @@ const TICK_MS = 25;
 const STEP = 0.01;
 /** The pause between the WeChat registration and the splash ad request. */
 export const SPLASH_AD_DELAY_MS = 400;
+
+// The process-wide watch of elder mode for the native ad side: started by the first start-up.
+let followingElderMode = false;
+function followElderModeForAds(): void {
+  if (followingElderMode) return;
+  followingElderMode = true;
+  resendAdConfigOnElderModeChange();
+}
 
 /** Start-up: configuration, ads, consent, WeChat, the splash ad, then the main page. */
 export class SplashLogic extends AdBaseController {
@@ -44,6 +53,7 @@ export class SplashLogic extends AdBaseController {
     try {
       // Elder mode shows no ad, not even the splash the native side would start on a hot start.
       await GlobalConfig.initAdConfig({ adFree: ElderMode.isOn });
+      followElderModeForAds();
       if (this.isClosed) return;
       const ads = GroMoreUtils.instance;
       ads.initAdForApplication();
