@@ -76,43 +76,51 @@ export interface FeedListenerRequest extends AdRequest {
 
 type AdKind = 'splash' | 'interstitial' | 'reward' | 'feed';
 
+interface AdKindRules {
+  readonly finalCallbacks: readonly AdCallbackName[];
+  readonly withoutAd: readonly AdCallbackName[];
+  /** The callback that lets the flow go on as with ads off when the request is rejected or the wait runs out. */
+  readonly goOn: AdCallbackName | null;
+  readonly show?: (uuid: string) => Promise<boolean>;
+}
+
 /**
  * How each kind of action goes: the callbacks after which it waits for nothing more, those run at
- * once (in this order) when no ad is shown, and the request that shows it (a feed slot's native
- * view asks for its ad itself). An action records the callbacks of both lists.
+ * once (in this order) when no ad is shown, the one that ends a wait given up, and the request that
+ * shows it (a feed slot's native view asks for its ad itself, and holds no flow: it just stays
+ * collapsed). An action records the callbacks of both lists.
  */
-const AD_KINDS: Record<
-  AdKind,
-  {
-    readonly finalCallbacks: readonly AdCallbackName[];
-    readonly withoutAd: readonly AdCallbackName[];
-    readonly show?: (uuid: string) => Promise<void>;
-  }
-> = {
+const AD_KINDS: Record<AdKind, AdKindRules> = {
   splash: {
     finalCallbacks: ['onFinished'],
     withoutAd: ['onShow', 'onFinished'],
+    goOn: 'onFinished',
     show: (uuid) => GroMoreUtils.instance.showSplashAd(uuid),
   },
   interstitial: {
     finalCallbacks: ['onClose'],
     withoutAd: ['onLoaded', 'onShow', 'onClose'],
+    goOn: 'onClose',
     show: (uuid) => GroMoreUtils.instance.showInterstitialAd(uuid),
   },
   reward: {
     finalCallbacks: ['onReward', 'onInValid'],
     withoutAd: ['onShow', 'onReward'],
+    goOn: 'onReward',
     show: (uuid) => GroMoreUtils.instance.showRewardVideoAd(uuid),
   },
   feed: {
     finalCallbacks: ['onInValid'],
     withoutAd: ['onLoaded', 'onShow', 'onInValid'],
+    goOn: null,
   },
 };
 
 interface RecordedAction {
   readonly action: AdActionModel;
-  readonly finalCallbacks: readonly AdCallbackName[];
+  readonly rules: AdKindRules;
+  /** Clears the running wait limit. */
+  stopWait: () => void;
 }
 
 /**
@@ -137,6 +145,9 @@ export abstract class AdBaseController extends BaseController {
       const subscription = ads[stream].listen((adUUID) => this.runCallbacks(adUUID, callback));
       this.addDisposer(() => subscription.cancel());
     }
+    this.addDisposer(() => {
+      for (const recorded of this.actions.values()) recorded.stopWait();
+    });
   }
 
   showSplashAdAction(request: SplashAdRequest): Promise<void> {
@@ -157,7 +168,8 @@ export abstract class AdBaseController extends BaseController {
   }
 
   private async act(kind: AdKind, request: AdRequest & Partial<Record<AdCallbackName, AdCallback>>): Promise<void> {
-    const { finalCallbacks, withoutAd, show } = AD_KINDS[kind];
+    const rules = AD_KINDS[kind];
+    const { finalCallbacks, withoutAd, show } = rules;
     const showAd = await this.adsWanted();
     if (this.isClosed) return;
     if (!showAd) {
@@ -165,8 +177,8 @@ export abstract class AdBaseController extends BaseController {
       return;
     }
     const recorded = Object.fromEntries([...withoutAd, ...finalCallbacks].map((name) => [name, request[name]]));
-    this.record(new AdActionModel({ ...recorded, adUUID: request.uuid }), finalCallbacks);
-    if (show) this.handOn(show(request.uuid));
+    this.record(new AdActionModel({ ...recorded, adUUID: request.uuid }), rules);
+    if (show) this.handOn(request.uuid, show(request.uuid));
   }
 
   private async adsWanted(): Promise<boolean> {
@@ -179,19 +191,45 @@ export abstract class AdBaseController extends BaseController {
   protected reportRewardInfoToServer(): void {}
 
   // One action per id: a second request under a recorded id keeps the first one's callbacks.
-  private record(action: AdActionModel, finalCallbacks: readonly AdCallbackName[]): void {
-    if (!this.actions.has(action.adUUID)) this.actions.set(action.adUUID, { action, finalCallbacks });
+  private record(action: AdActionModel, rules: AdKindRules): void {
+    if (this.actions.has(action.adUUID)) return;
+    const recorded: RecordedAction = { action, rules, stopWait: () => {} };
+    this.actions.set(action.adUUID, recorded);
+    if (rules.goOn) this.limitWait(recorded, GroMoreUtils.instance.waitLimits.untilShownMs);
   }
 
-  // The request is not awaited; an error other than a platform error is only logged.
-  private handOn(request: Promise<void>): void {
-    request.catch((error: unknown) => LogUtil.e('ad request failed', error));
+  // The wait of a recorded action ends after `ms` at the latest: its flow then goes on.
+  private limitWait(recorded: RecordedAction, ms: number): void {
+    recorded.stopWait();
+    const timer = setTimeout(() => this.giveUp(recorded.action.adUUID, `no ad event within ${ms} ms`), ms);
+    recorded.stopWait = () => clearTimeout(timer);
+  }
+
+  private giveUp(adUUID: string, why: string): void {
+    const recorded = this.actions.get(adUUID);
+    if (!recorded?.rules.goOn || this.isClosed) return;
+    LogUtil.d(`----gromore---- ${why}: going on without the ad ${adUUID}`);
+    this.runCallbacks(adUUID, recorded.rules.goOn);
+  }
+
+  // The request is not awaited. A request the bridge rejected sends no events: its flow goes on
+  // at once. An error other than a platform error is only logged.
+  private handOn(adUUID: string, request: Promise<boolean>): void {
+    request.then(
+      (taken) => taken || this.giveUp(adUUID, 'request rejected'),
+      (error: unknown) => LogUtil.e('ad request failed', error),
+    );
   }
 
   private runCallbacks(adUUID: string, name: AdCallbackName): void {
     const recorded = this.actions.get(adUUID);
     if (!recorded) return;
-    if (recorded.finalCallbacks.includes(name)) this.actions.delete(adUUID);
+    if (recorded.rules.finalCallbacks.includes(name)) {
+      this.actions.delete(adUUID);
+      recorded.stopWait();
+    } else if (name === 'onShow' && recorded.rules.goOn) {
+      this.limitWait(recorded, GroMoreUtils.instance.waitLimits.untilEndMs);
+    }
     recorded.action[name]?.();
     if (name === 'onReward') this.reportRewardInfoToServer();
   }

@@ -1,4 +1,5 @@
 import type { AdSettings } from '../../utils/gromore_utils';
+import { DEFAULT_AD_WAIT_LIMITS, type AdWaitLimits } from '../../utils/ad_wait_limits';
 
 /** Every value that identifies one product of this code base to its servers and partners. */
 export abstract class AbsProjectConfig implements AdSettings {
@@ -28,4 +29,6 @@ export abstract class AbsProjectConfig implements AdSettings {
   abstract readonly interactionAdId: string;
   abstract readonly feedAdId: string;
   abstract readonly fullVideoAdId: string;
+  /** How long flows wait for the native ad side. */
+  readonly adWaitLimits: AdWaitLimits = DEFAULT_AD_WAIT_LIMITS;
 }
