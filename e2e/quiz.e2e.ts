@@ -188,6 +188,7 @@ describe('the quiz, ads off', () => {
 
   it('a group with a stored result, after a reload: its results, a retake above them, the same page with the new result', async () => {
     const netFriend = { time: '2024-01-02 03:04:05', testResult: [], crowd: '网络交友' };
+    // Stored by an older build, which wrapped the map's JSON text once more: it still reads.
     const stored = JSON.stringify(JSON.stringify({ netFriend }));
     const { page, context } = await openApp({ ads: { showAd: false } }, { 'vantorel.crowdMap': stored });
     await openFocusTab(page);
@@ -219,7 +220,8 @@ describe('the quiz, ads off', () => {
 
     await resultsPage(page).getByRole('button', { name: '返回' }).tap();
     await waitForStack(page, ['/main']);
-    const map = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('vantorel.crowdMap')!)));
+    // Saved again, the map is plain JSON text.
+    const map = await page.evaluate(() => JSON.parse(localStorage.getItem('vantorel.crowdMap')!));
     expect(Object.keys(map).sort()).toEqual(['collegeStudent', 'netFriend']);
     expect(map.netFriend).toEqual(netFriend);
 

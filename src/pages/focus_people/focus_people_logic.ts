@@ -1,18 +1,17 @@
-import { computed, signal, type ReadonlySignal } from '@preact/signals';
+import { computed, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
+import { FeedSlot } from '../../common/feed_slot';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { uuidV4 } from '../../utils/uuid';
-import { lastResultSummary, storedResultOf, storedResultsRevision, type ResultSummary } from '../practice/common/crowd_results';
-import { PageOpener } from '../practice/common/page_opener';
-import { CROWD_GROUPS } from '../practice/models/crowd_groups';
-
-/** Height of the tab's feed slot, in design units. */
-export const FEED_SLOT_HEIGHT = 320;
+import { lastResultSummary, storedResultOf, storedResultsRevision, type ResultSummary } from '../../utils/crowd_results';
+import { PageOpener } from '../../common/page_opener';
+import { CROWD_GROUPS } from '../../model/crowd_groups';
 
 /** The focus groups tab: its feed slot, and each group's quiz or last result behind a rewarded video. */
 export class FocusPeopleLogic extends AdBaseController {
-  private readonly _feedSlotHeight = signal(FEED_SLOT_HEIGHT);
+  /** The tab's feed slot. */
+  readonly feedSlot: FeedSlot;
   private readonly opener = new PageOpener();
   private readonly _lastResults = computed<ReadonlyMap<string, ResultSummary>>(() => {
     void storedResultsRevision.value;
@@ -21,13 +20,9 @@ export class FocusPeopleLogic extends AdBaseController {
   });
 
   /** `feedSlotId`: the ad id of the tab's feed slot, bound with the controller. */
-  constructor(readonly feedSlotId: string) {
+  constructor(feedSlotId: string) {
     super();
-  }
-
-  /** The slot's height in design units. */
-  get feedSlotHeight(): ReadonlySignal<number> {
-    return this._feedSlotHeight;
+    this.feedSlot = new FeedSlot(feedSlotId);
   }
 
   /** The score and rating of each group's stored last result, by label; read again whenever a result is stored. */
@@ -37,7 +32,7 @@ export class FocusPeopleLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.followFeedSlot(this.feedSlotId, this._feedSlotHeight, FEED_SLOT_HEIGHT);
+    this.feedSlot.follow(this);
   }
 
   /** A tap on a group card: after the video's reward, the group's stored result or a new test. */

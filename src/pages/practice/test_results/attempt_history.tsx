@@ -1,5 +1,5 @@
-import type { QuizAttempt } from '../common/quiz_attempts';
-import { scoreText } from '../models/quiz_score';
+import type { QuizAttempt } from '../../../utils/quiz_attempts';
+import { scoreText } from '../../../model/quiz_score';
 import './attempt_history.css';
 
 /** "2024-03-07 09:05:00" → "2024-03-07 09:05": the seconds say nothing in a list of days. */
