@@ -59,7 +59,11 @@ export async function writeSqliteSearch(tx: SqlQueries, article: SearchedArticle
   }
   const key = searchKey(article.date, article.id);
   await tx.query('INSERT INTO articles_search (rowid, title, body) VALUES (?, ?, ?)', [key, article.title, article.body]);
-  await tx.query('INSERT INTO articles_grams (rowid, title, body) VALUES (?, ?, ?)', [key, gramText(article.title), gramText(article.body)]);
+  await tx.query('INSERT INTO articles_grams (rowid, title, body) VALUES (?, ?, ?)', [
+    key,
+    gramText(article.title),
+    gramText(article.body),
+  ]);
 }
 
 function sqliteSearch(engine: SqlEngine): ArticleSearch {
