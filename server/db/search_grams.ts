@@ -6,11 +6,12 @@
  */
 export const SHORT_KEYWORD = 3;
 
-const word = (chars: readonly string[]) => `g${chars.map((c) => c.codePointAt(0)!.toString(16)).join('x')}`;
+const PAIR = 0x110000;
+const hex = (codePoint: number) => codePoint.toString(16);
 
 /** The single term a keyword of one or two characters is indexed under. */
 export function gramTerm(keyword: string): string {
-  return word([...keyword.toLowerCase()]);
+  return `g${[...keyword.toLowerCase()].map((c) => hex(c.codePointAt(0)!)).join('x')}`;
 }
 
 /**
@@ -18,14 +19,21 @@ export function gramTerm(keyword: string): string {
  * so no term holds white space and no pair spans it.
  */
 export function gramText(text: string): string {
-  const terms = new Set<string>();
-  for (const run of text.toLowerCase().split(/\s+/u)) {
-    const chars = [...run];
-    for (const [i, c] of chars.entries()) {
-      terms.add(word([c]));
-      const next = chars[i + 1];
-      if (next !== undefined) terms.add(word([c, next]));
+  // Counted as numbers (a pair as first × 0x110000 + second) and written once each at the end.
+  const singles = new Set<number>();
+  const pairs = new Set<number>();
+  let previous = -1;
+  for (const c of text.toLowerCase()) {
+    if (c.trim() === '') {
+      previous = -1;
+      continue;
     }
+    const codePoint = c.codePointAt(0)!;
+    singles.add(codePoint);
+    if (previous >= 0) pairs.add(previous * PAIR + codePoint);
+    previous = codePoint;
   }
-  return [...terms].join(' ');
+  const terms = [...singles].map((p) => `g${hex(p)}`);
+  for (const pair of pairs) terms.push(`g${hex(Math.floor(pair / PAIR))}x${hex(pair % PAIR)}`);
+  return terms.join(' ');
 }
