@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../src/model/json_reader';
+import { TopicResponse } from '../src/model/topic_response';
 import { openContentStore } from './db/content_store';
 import { TEST_ENGINES, type ThrowAwayDatabase } from './testing/engines';
 import { appBody, appEncrypt, callApi, postJson, startServer, type RunningServer } from './testing/test_support';
@@ -147,49 +149,66 @@ describe.each(TEST_ENGINES)('on $name', (engine) => {
       expect(total).toBe(3);
       expect(list).toHaveLength(3);
       expect(list.every((q) => q.crowd === '网络交友')).toBe(true);
-      expect(Object.keys(exam)).toEqual([
-        'customer_id',
-        'title',
-        'subject_uuid',
-        'relation_extra',
-        'updated_time',
-        'created_time',
-        'id',
-        'total_minute',
-        'use_duration',
-        'is_submit',
-      ]);
+      // Keys holding the value the app takes for a missing key are left out.
+      expect(Object.keys(exam)).toEqual(['title', 'subject_uuid', 'updated_time', 'created_time', 'id', 'total_minute']);
       expect(exam.title).toBe('网络交友人群防诈骗指数测试');
-      expect(Object.keys(list[0]!)).toEqual([
+      const twoChoice = list.find((q) => q.title === '网友称遇急事借钱，能直接转账吗？')!;
+      expect(Object.keys(twoChoice)).toEqual([
         'id',
         'title',
         'a',
         'b',
-        'c',
-        'd',
         'answer',
         'analysis',
         'crowd',
-        'myanswer',
-        'is_deleted',
         'created_time',
         'updated_time',
         'uuid',
-        'content',
-        'question_type',
-        'is_collect',
         'options',
         'exam_id',
         'relation_uuid',
-        'choice_info',
-        'success_status',
       ]);
-      const twoChoice = list.find((q) => q.title === '网友称遇急事借钱，能直接转账吗？')!;
-      expect(twoChoice.options).toEqual([
-        { name: 'A', content: '能', topic_uuid: twoChoice.uuid, type: 1 },
-        { name: 'B', content: '不能', topic_uuid: twoChoice.uuid, type: 1 },
-      ]);
-      expect(twoChoice).toMatchObject({ question_type: 1, choice_info: null, myanswer: '', is_collect: false });
+      // The app's own decoding gives the records the whole reply would.
+      const paper = TopicResponse.fromJson(envelope.data as unknown as JsonMap);
+      expect(paper.source.toJson()).toEqual({
+        customer_id: 0,
+        title: '网络交友人群防诈骗指数测试',
+        subject_uuid: exam.subject_uuid,
+        relation_extra: '',
+        updated_time: exam.updated_time,
+        created_time: exam.created_time,
+        id: exam.id,
+        total_minute: 10,
+        use_duration: 0,
+        is_submit: 0,
+      });
+      expect(paper.topics.find((q) => q.title === twoChoice.title)!.toJson()).toEqual({
+        id: twoChoice.id,
+        title: '网友称遇急事借钱，能直接转账吗？',
+        a: '能',
+        b: '不能',
+        c: '',
+        d: '',
+        answer: 'B',
+        analysis: '先用其他方式核实身份。',
+        crowd: '网络交友',
+        myanswer: '',
+        is_deleted: 0,
+        created_time: twoChoice.created_time,
+        updated_time: twoChoice.updated_time,
+        uuid: twoChoice.uuid,
+        content: '',
+        question_type: 1,
+        is_collect: false,
+        options: [
+          { name: 'A', content: '能', topic_uuid: twoChoice.uuid, type: 1 },
+          { name: 'B', content: '不能', topic_uuid: twoChoice.uuid, type: 1 },
+        ],
+        exam_id: exam.id,
+        relation_uuid: exam.subject_uuid,
+        choice_info: null,
+        success_status: 0,
+      });
       expect(list.find((q) => q.title.startsWith('网友邀你'))!.options.map((o) => o.name)).toEqual(['A', 'B', 'C', 'D']);
     });
 

@@ -1,4 +1,6 @@
 import { likePattern } from './like_pattern';
+import { gramTerm, gramText, SHORT_KEYWORD } from './search_grams';
+import { articleIdOf, searchKey } from './search_key';
 import type { SqlEngine, SqlQueries } from './sql_engine';
 
 export interface SearchPage<Row> {
@@ -6,64 +8,126 @@ export interface SearchPage<Row> {
   rows: Row[];
 }
 
+/** What the index holds of one article. */
+export interface SearchedArticle {
+  id: number;
+  date: string;
+  title: string;
+  /** The text besides the title (see `searchBody`). */
+  body: string;
+}
+
 /**
  * Where each engine looks a keyword up: title or body, title matches first, newest first within
- * each. SQLite: an FTS5 trigram table (rowid = articles.id), read directly for keywords shorter
- * than a trigram. PostgreSQL: trigram GIN indexes (pg_trgm) on the title and body columns.
+ * each. SQLite: FTS5 tables keyed by `searchKey`, a trigram one for three characters and more and
+ * one of character grams for shorter keywords, whose match counts come from its vocabulary.
+ * PostgreSQL: trigram GIN indexes (pg_trgm) on title and body, and a GIN-indexed `tsvector` of
+ * the character grams for shorter keywords.
  */
 export interface ArticleSearch {
   find<Row extends object>(keyword: string, columns: readonly string[], limit: number, offset: number): Promise<SearchPage<Row>>;
-  /** Writes the article's searchable text; `added` is false for an update. */
-  write(tx: SqlQueries, id: number, title: string, body: string, added: boolean): Promise<void>;
+  /** Writes the article's searchable text; `old` is what it held before an update. */
+  write(tx: SqlQueries, article: SearchedArticle, old?: SearchedArticle): Promise<void>;
   /** True when the articles table keeps the searchable text in its own `body` column. */
   readonly bodyColumn: boolean;
 }
 
-const TITLE_FIRST = 'DESC, a.date DESC, a.id DESC LIMIT ? OFFSET ?';
+const isShort = (keyword: string) => [...keyword].length < SHORT_KEYWORD;
+
+/** Rows of the given ids, in that order. */
+async function rowsInOrder<Row extends object>(engine: SqlEngine, columns: readonly string[], ids: readonly number[]): Promise<Row[]> {
+  if (ids.length === 0) return [];
+  const found = await engine.query<Row & { id: number }>(
+    `SELECT ${columns.join(', ')} FROM articles WHERE id IN (${ids.map(() => '?').join(', ')})`,
+    ids,
+  );
+  const byId = new Map(found.map((row) => [row.id, row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/** SQLite's search tables, written by the store's upsert and rebuilt by the migration that made them. */
+export async function writeSqliteSearch(tx: SqlQueries, article: SearchedArticle, old?: SearchedArticle): Promise<void> {
+  if (old) {
+    const oldKey = searchKey(old.date, old.id);
+    await tx.query('DELETE FROM articles_search WHERE rowid = ?', [oldKey]);
+    // A contentless table forgets a row by being told its old text.
+    await tx.query("INSERT INTO articles_grams (articles_grams, rowid, title, body) VALUES ('delete', ?, ?, ?)", [
+      oldKey,
+      gramText(old.title),
+      gramText(old.body),
+    ]);
+  }
+  const key = searchKey(article.date, article.id);
+  await tx.query('INSERT INTO articles_search (rowid, title, body) VALUES (?, ?, ?)', [key, article.title, article.body]);
+  await tx.query('INSERT INTO articles_grams (rowid, title, body) VALUES (?, ?, ?)', [
+    key,
+    gramText(article.title),
+    gramText(article.body),
+  ]);
+}
 
 function sqliteSearch(engine: SqlEngine): ArticleSearch {
-  const found = 'FROM articles_search s JOIN articles a ON a.id = s.rowid WHERE a.is_deleted = 0';
+  const keys = async (table: string, match: string, limit: number, offset: number) =>
+    (
+      await engine.query<{ k: number }>(`SELECT rowid AS k FROM ${table} WHERE ${table} MATCH ? ORDER BY rowid DESC LIMIT ? OFFSET ?`, [
+        match,
+        limit,
+        offset,
+      ])
+    ).map((r) => articleIdOf(r.k));
+  const count = async (sql: string, params: readonly string[]) => (await engine.query<{ n: number }>(sql, params))[0]?.n ?? 0;
   return {
     bodyColumn: false,
     async find<Row extends object>(keyword: string, columns: readonly string[], limit: number, offset: number) {
-      const pattern = likePattern(keyword);
-      const list = columns.map((c) => `a.${c}`).join(', ');
-      const order = `ORDER BY s.title LIKE ? ESCAPE '\\' ${TITLE_FIRST}`;
-      // Trigrams need three characters; shorter keywords are looked for in the index's text.
-      const [where, params] =
-        [...keyword].length >= 3
-          ? ['AND articles_search MATCH ?', [`"${keyword.replaceAll('"', '""')}"`]]
-          : ["AND (s.title LIKE ? ESCAPE '\\' OR s.body LIKE ? ESCAPE '\\')", [pattern, pattern]];
-      const [count] = await engine.query<{ n: number }>(`SELECT count(*) AS n ${found} ${where}`, params);
-      const rows = await engine.query<Row>(`SELECT ${list} ${found} ${where} ${order}`, [...params, pattern, limit, offset]);
-      return { total: count?.n ?? 0, rows };
+      const short = isShort(keyword);
+      const table = short ? 'articles_grams' : 'articles_search';
+      const term = short ? gramTerm(keyword) : `"${keyword.replaceAll('"', '""')}"`;
+      const [titled, total] = short
+        ? await Promise.all([
+            count("SELECT doc AS n FROM articles_grams_columns WHERE term = ? AND col = 'title'", [term]),
+            count('SELECT doc AS n FROM articles_grams_rows WHERE term = ?', [term]),
+          ])
+        : await Promise.all([
+            count('SELECT count(*) AS n FROM articles_search WHERE articles_search MATCH ?', [`title : ${term}`]),
+            count('SELECT count(*) AS n FROM articles_search WHERE articles_search MATCH ?', [term]),
+          ]);
+      const ids = offset < titled ? await keys(table, `title : ${term}`, limit, offset) : [];
+      if (ids.length < limit && offset + ids.length < total)
+        ids.push(...(await keys(table, `body : ${term} NOT title : ${term}`, limit - ids.length, Math.max(0, offset - titled))));
+      return { total, rows: await rowsInOrder<Row>(engine, columns, ids) };
     },
-    async write(tx, id, title, body, added) {
-      if (!added) await tx.query('DELETE FROM articles_search WHERE rowid = ?', [id]);
-      await tx.query('INSERT INTO articles_search (rowid, title, body) VALUES (?, ?, ?)', [id, title, body]);
-    },
+    write: writeSqliteSearch,
   };
 }
 
+/** PostgreSQL's gram column, written with the row (the trigram indexes read title and body themselves). */
+export async function writePostgresGrams(tx: SqlQueries, article: SearchedArticle): Promise<void> {
+  await tx.query("UPDATE articles SET grams = to_tsvector('simple', ?) WHERE id = ?", [
+    gramText(`${article.title}\n${article.body}`),
+    article.id,
+  ]);
+}
+
+const TITLE_FIRST = 'DESC, a.date DESC, a.id DESC LIMIT ? OFFSET ?';
+
 function postgresSearch(engine: SqlEngine): ArticleSearch {
-  const matching = 'FROM articles a WHERE a.is_deleted = 0 AND (a.title ILIKE ? OR a.body ILIKE ?)';
   return {
     bodyColumn: true,
     async find<Row extends object>(keyword: string, columns: readonly string[], limit: number, offset: number) {
       const pattern = likePattern(keyword);
       const list = columns.map((c) => `a.${c}`).join(', ');
-      const [count] = await engine.query<{ n: number }>(`SELECT CAST(count(*) AS INTEGER) AS n ${matching}`, [pattern, pattern]);
-      const rows = await engine.query<Row>(`SELECT ${list} ${matching} ORDER BY a.title ILIKE ? ${TITLE_FIRST}`, [
-        pattern,
-        pattern,
-        pattern,
-        limit,
-        offset,
+      const [matching, term] = isShort(keyword)
+        ? ["a.grams @@ to_tsquery('simple', ?)", gramTerm(keyword)]
+        : ['(a.title ILIKE ? OR a.body ILIKE ?)', pattern];
+      const params = isShort(keyword) ? [term] : [pattern, pattern];
+      const where = `FROM articles a WHERE a.is_deleted = 0 AND ${matching}`;
+      const [counted, rows] = await Promise.all([
+        engine.query<{ n: number }>(`SELECT CAST(count(*) AS INTEGER) AS n ${where}`, params),
+        engine.query<Row>(`SELECT ${list} ${where} ORDER BY a.title ILIKE ? ${TITLE_FIRST}`, [...params, pattern, limit, offset]),
       ]);
-      return { total: count?.n ?? 0, rows };
+      return { total: counted[0]?.n ?? 0, rows };
     },
-    // The body column is written with the row itself.
-    write: async () => undefined,
+    write: writePostgresGrams,
   };
 }
 

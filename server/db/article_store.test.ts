@@ -47,6 +47,7 @@ describe.each(TEST_ENGINES)('ArticleStore on $name', (engine) => {
         article('new-title', '2024/01/01', '网贷款项'),
         article('old-body', '2022/01/01', '旧闻', '贷款前先核实。'),
         article('other', '2024/07/01', '刷单返利', '刷单就是诈骗。'),
+        article('latin', '2021/01/01', 'ABC 提醒', '转账前问一问？'),
       ]);
     });
     afterAll(async () => {
@@ -62,7 +63,11 @@ describe.each(TEST_ENGINES)('ArticleStore on $name', (engine) => {
       ['three characters', '无抵押', ['new-body']],
       ['a body word that a title also holds', '刷单', ['other']],
       ['a LIKE wildcard', '%', []],
-      ['Latin letters in any case', 'ABC', []],
+      ['Latin letters in any case', 'abc', ['latin']],
+      ['two Latin letters in any case', 'Bc', ['latin']],
+      ['punctuation', '？', ['latin']],
+      ['no pair across white space', 'C提', []],
+      ['three characters across white space, as written', 'C 提', ['latin']],
     ])('finds %s in titles first, then bodies, newest first within each', async (_label, keyword, expected) => {
       expect(await slugs(keyword)).toEqual(expected);
       expect((await store.articles.page(keyword, 10, 0)).total).toBe(expected.length);
@@ -76,6 +81,14 @@ describe.each(TEST_ENGINES)('ArticleStore on $name', (engine) => {
       await store.articles.upsert([article('other', '2024/07/01', '刷单返利', '兼职点赞也要当心。')]);
       expect(await slugs('诈骗')).toEqual([]);
       expect(await slugs('点赞')).toEqual(['other']);
+      expect((await store.articles.page('诈', 10, 0)).total).toBe(0);
+    });
+
+    it('moves an article whose date changes and counts it once', async () => {
+      await store.articles.upsert([article('old-body', '2025/01/01', '旧闻', '贷款前先核实。')]);
+      for (const keyword of ['贷款', '贷款前'])
+        expect(await store.articles.page(keyword, 10, 0)).toMatchObject({ total: keyword === '贷款' ? 4 : 1 });
+      expect(await slugs('贷款')).toEqual(['new-title', 'old-title', 'old-body', 'new-body']);
     });
   });
 });

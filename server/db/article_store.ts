@@ -101,7 +101,7 @@ export class ArticleStore {
           `INSERT INTO articles (slug, title, date, cover, summary, sections${body}) VALUES (?, ?, ?, ?, ?, ?${body ? ', ?' : ''}) RETURNING id`,
           values,
         );
-        if (row) await search.write(tx, row.id, r.title, text, true);
+        if (row) await search.write(tx, { id: row.id, date: r.date, title: r.title, body: text });
       },
       update: async (tx, r, old) => {
         const text = searchBody(r);
@@ -110,7 +110,8 @@ export class ArticleStore {
              is_deleted = 0, updated_time = ${engine.now} WHERE id = ?`,
           [r.title, r.date, r.cover, r.summary, JSON.stringify(r.sections), ...(body ? [text] : []), old.id],
         );
-        await search.write(tx, old.id, r.title, text, false);
+        const oldBody = searchBody({ summary: old.summary, sections: JSON.parse(old.sections) as ArticleSection[] });
+        await search.write(tx, { id: old.id, date: r.date, title: r.title, body: text }, { ...old, body: oldBody });
       },
     });
   }
