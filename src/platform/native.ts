@@ -8,6 +8,7 @@ import { nativePackageInfo } from './package_info/native';
 import { nativePermissions } from './permissions/native';
 import type { Platform } from './platform';
 import { nativePreferences } from './preferences/native';
+import { nativeShare } from './share/native';
 import { nativeSystemUi } from './system_ui/native';
 import { NativeWebViewController } from './web_view/native';
 
@@ -24,6 +25,7 @@ export function nativePlatform(): Platform {
     webViews: () => new NativeWebViewController(plugin),
     permissions: nativePermissions(plugin),
     gallery: nativeGallery(plugin),
+    share: nativeShare,
     connectNativeSide: async (side) => connectNativeChannels(plugin, side),
   };
 }

@@ -6,6 +6,7 @@ import type { Gallery } from './gallery/types';
 import type { PackageInfo } from './package_info/types';
 import type { Permissions } from './permissions/types';
 import type { PreferenceStore } from './preferences/types';
+import type { Share } from './share/types';
 import type { SystemUi } from './system_ui/types';
 import type { WebViewFactory } from './web_view/types';
 
@@ -20,6 +21,7 @@ export interface Platform {
   readonly webViews: WebViewFactory;
   readonly permissions: Permissions;
   readonly gallery: Gallery;
+  readonly share: Share;
   /** Connects the channels and view types of the native side (on the web, its stand-in). */
   connectNativeSide(side: NativeSide): Promise<void>;
 }

@@ -6,6 +6,7 @@ import { webPackageInfo } from './package_info/web';
 import { webPermissions } from './permissions/web';
 import type { Platform } from './platform';
 import { webPreferences } from './preferences/web';
+import { webShare } from './share/web';
 import { webSystemUi } from './system_ui/web';
 import { IframeWebViewController } from './web_view/web';
 
@@ -21,6 +22,7 @@ export function webPlatform(): Platform {
     webViews: () => new IframeWebViewController(),
     permissions: webPermissions(),
     gallery: webGallery(),
+    share: webShare(),
     connectNativeSide: async (side) => side.webStandIn(),
   };
 }
