@@ -12,6 +12,8 @@ export abstract class AbsProjectConfig {
   abstract readonly wechatUniversalLink: string;
   abstract readonly userAgreementUrl: string;
   abstract readonly privacyPolicyUrl: string;
+  /** The app's own address, sent with a shared result. */
+  abstract readonly appLink: string;
 
   // Advertising settings, sent with the ad initialisation.
   abstract readonly appName: string;

@@ -7,7 +7,7 @@ import { Nav } from '../../routes/nav';
 import { EasyLoading } from '../../toolkit/loading';
 import type { NavEntry } from '../../toolkit/navigator';
 import { LogUtil } from '../../utils/log_util';
-import { SaveFileNames } from './save_file_name';
+import { SaveFileNames } from '../../utils/save_file_name';
 import { ClientServiceDialog } from './widget/client_service_dialog';
 
 /** Height of the tab's feed-ad zone, in design units. */

@@ -4,7 +4,15 @@ import { webShare, type ShareHost } from './web';
 const ARTICLE = { title: '冒充客服退款诈骗', url: 'https://example.test/article/7' };
 const RESULT = { title: 'Vantorel', text: '我在大学生人群防诈骗指数测试中得了80分', url: 'https://example.test/' };
 
-function host({ share, canShare, writeText }: { share?: Navigator['share']; canShare?: Navigator['canShare']; writeText?: (t: string) => Promise<void> }) {
+function host({
+  share,
+  canShare,
+  writeText,
+}: {
+  share?: Navigator['share'];
+  canShare?: Navigator['canShare'];
+  writeText?: (t: string) => Promise<void>;
+}) {
   const clipboard = writeText ? ({ writeText } as Partial<Clipboard> as Clipboard) : undefined;
   return { navigator: { share, canShare, clipboard } as ShareHost['navigator'], document } satisfies ShareHost;
 }
