@@ -4,6 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -123,10 +124,60 @@ function precompress(): Plugin {
   };
 }
 
+/** A hashed build file's picture name: `assets/bg_login@2x-0OoI56vB.webp` → `bg_login`. */
+const pictureName = (url: string) => /([^/]+?)(@\dx)?-[\w-]{8}\.(png|webp)$/.exec(url)?.[1];
+
+/**
+ * Leaves out of the precache the PNG of every picture that has WebP copies: the app shows those,
+ * and keeps the PNG for browsers without WebP, which fetch it when they need it.
+ */
+function withoutPngTwins<T extends { url: string }>(entries: T[]): { manifest: T[] } {
+  const withWebp = new Set(entries.filter((e) => e.url.endsWith('.webp')).map((e) => pictureName(e.url)));
+  return { manifest: entries.filter((e) => !(e.url.endsWith('.png') && withWebp.has(pictureName(e.url)))) };
+}
+
+/**
+ * The installable web app: its manifest, and the service worker of `src/offline/sw.ts` with the
+ * list of the build's files to precache. The worker goes into the mode's own output folder.
+ */
+function installableApp() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/offline',
+    filename: 'sw.ts',
+    // The app registers the worker itself (src/offline/register.ts), and lets a new one wait.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'Vantorel 反诈课堂',
+      short_name: 'Vantorel',
+      description: '看懂常见骗局的套路，学会保护自己和家人，用小测验检验你的防骗意识。',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#1672ff',
+      background_color: '#f5f8fd',
+      icons: [
+        { src: '/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      ],
+    },
+    injectManifest: {
+      globPatterns: ['**/*.{html,js,css,png,webp,jpg,svg,webmanifest}'],
+      // The knowledge pictures are large; the whole app still fits.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      manifestTransforms: [async (entries) => withoutPngTwins(entries)],
+    },
+  });
+}
+
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-  plugins: [inlineEntryCss(), preloadStartUpImports(), precompress()],
+  // The compressed copies come last, after the service worker is written.
+  plugins: [inlineEntryCss(), preloadStartUpImports(), installableApp(), precompress()],
   build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0 },
   resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
   test: {
