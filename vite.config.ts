@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import type { Plugin } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
@@ -124,23 +124,37 @@ function precompress(): Plugin {
   };
 }
 
-/** A hashed build file's picture name: `assets/bg_login@2x-0OoI56vB.webp` → `bg_login`. */
-const pictureName = (url: string) => /([^/]+?)(@\dx)?-[\w-]{8}\.(png|webp)$/.exec(url)?.[1];
-
 /**
- * Leaves out of the precache the PNG of every picture that has WebP copies: the app shows those,
- * and keeps the PNG for browsers without WebP, which fetch it when they need it.
+ * The PNG files of the build whose pictures also have WebP copies: the app shows those copies,
+ * and keeps the PNG for browsers without WebP, which fetch it when they need it. Gathered from
+ * the bundle (hashed names say nothing of the source), read when the precache list is made.
  */
-function withoutPngTwins<T extends { url: string }>(entries: T[]): { manifest: T[] } {
-  const withWebp = new Set(entries.filter((e) => e.url.endsWith('.webp')).map((e) => pictureName(e.url)));
-  return { manifest: entries.filter((e) => !(e.url.endsWith('.png') && withWebp.has(pictureName(e.url)))) };
+function pngTwins(): Plugin & { files: Set<string> } {
+  const files = new Set<string>();
+  let config: ResolvedConfig;
+  return {
+    name: 'vantorel:png-twins',
+    apply: 'build',
+    files,
+    configResolved(resolved) {
+      config = resolved;
+    },
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.png')) continue;
+        const sources = file.originalFileNames ?? [];
+        if (sources.length > 0 && sources.every((source) => existsSync(path.resolve(config.root, source.replace(/\.png$/, '@2x.webp')))))
+          files.add(file.fileName);
+      }
+    },
+  };
 }
 
 /**
  * The installable web app: its manifest, and the service worker of `src/offline/sw.ts` with the
  * list of the build's files to precache. The worker goes into the mode's own output folder.
  */
-function installableApp() {
+function installableApp(twins: Set<string>) {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src/offline',
@@ -168,16 +182,18 @@ function installableApp() {
       globPatterns: ['**/*.{html,js,css,png,webp,jpg,svg,webmanifest}'],
       // The knowledge pictures are large; the whole app still fits.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      manifestTransforms: [async (entries) => withoutPngTwins(entries)],
+      manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !twins.has(e.url)) })],
     },
   });
 }
+
+const twins = pngTwins();
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   // The compressed copies come last, after the service worker is written.
-  plugins: [inlineEntryCss(), preloadStartUpImports(), installableApp(), precompress()],
+  plugins: [inlineEntryCss(), preloadStartUpImports(), twins, installableApp(twins.files), precompress()],
   build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0 },
   resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
   test: {
