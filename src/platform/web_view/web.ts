@@ -122,6 +122,8 @@ export class IframeWebViewController implements WebViewController {
     // Before any request the frame holds its blank start page, which is not a page of ours.
     if (!frame || this.disposed || this.requested === null) return;
     this.pagesFinished += 1;
+    // A link followed from a kept copy leads to a page of its own, whose title the copy no longer tells.
+    if (this.pagesFinished > 1) this.savedCopy = null;
     // A late "" for the page before must not overwrite what this one tells.
     this.titles?.abandon();
     // The first page replaces the frame's blank start page and adds no history step.
