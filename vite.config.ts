@@ -64,7 +64,8 @@ function preloadStartUpImports(): Plugin {
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         return [
           ...[...files].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
-          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: `/${file}` })),
+          // The sheet is later requested in CORS mode; a preload in another mode would be fetched twice.
+          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
         ];
       },
     },
@@ -187,19 +188,26 @@ function installableApp(twins: Set<string>) {
   });
 }
 
-const twins = pngTwins();
+/**
+ * Where each build goes: the app into dist/, which `npm start` and `npm run serve` serve; the
+ * journeys' build (with their hooks) into a folder of its own, so a test run never replaces the app.
+ */
+export const OUT_DIRS = { app: 'dist', journeys: 'dist-e2e' } as const;
 
-export default defineConfig({
-  define: { __APP_VERSION__: JSON.stringify(version) },
-  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-  // The compressed copies come last, after the service worker is written.
-  plugins: [inlineEntryCss(), preloadStartUpImports(), twins, installableApp(twins.files), precompress()],
-  build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0 },
-  resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'happy-dom',
-    setupFiles: ['src/testing/setup.ts'],
-    restoreMocks: true,
-  },
+export default defineConfig(({ mode }) => {
+  const twins = pngTwins();
+  return {
+    define: { __APP_VERSION__: JSON.stringify(version) },
+    oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+    // The compressed copies come last, after the service worker is written.
+    plugins: [inlineEntryCss(), preloadStartUpImports(), twins, installableApp(twins.files), precompress()],
+    build: { outDir: mode === 'e2e' ? OUT_DIRS.journeys : OUT_DIRS.app, target: 'es2022', assetsInlineLimit: 0 },
+    resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'happy-dom',
+      setupFiles: ['src/testing/setup.ts'],
+      restoreMocks: true,
+    },
+  };
 });

@@ -1,9 +1,12 @@
 // Request rates of the two encrypted endpoints next to a bare route that returns the feed's JSON
 // without cipher or database. Run: node --import tsx bench/server.ts [seconds]
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { buildServer } from '../server/app';
 import { createPayloadCipher } from '../server/cipher';
+import type { ArticleContent } from '../server/content_files';
+import { searchBody } from '../server/db/search_text';
 import { DEFAULT_PAYLOAD_KEY } from '../server/settings';
 
 interface Histogram {
@@ -150,6 +153,33 @@ const rounds: Measured[][] = targets.map(() => []);
 for (let round = 0; round < ROUNDS; round += 1) {
   for (const [i, t] of targets.entries()) rounds[i]?.push(await run(t, SECONDS / ROUNDS));
 }
+// Uncached searches, one at a time, with keywords of one to four characters cut from the articles'
+// own text, while the event loop's delay is recorded: no request may hold it past the goal.
+const SEARCH_GOAL_MS = 50;
+const articleTexts = (JSON.parse(readFileSync(`${contentDir}/articles.json`, 'utf8')) as ArticleContent[]).map((a) =>
+  (a.title + searchBody(a)).replace(/[\p{Cc}\s]/gu, ''),
+);
+const keywords = Array.from({ length: 400 }, (_, i) => {
+  const chars = [...(articleTexts[i % articleTexts.length] ?? '')];
+  const start = (i * 7919) % Math.max(1, chars.length - 4);
+  return chars.slice(start, start + 1 + (i % 4)).join('');
+});
+const loop = monitorEventLoopDelay({ resolution: 1 });
+const searchTimes: number[] = [];
+loop.enable();
+for (const [i, keyword] of keywords.entries()) {
+  const started = performance.now();
+  await reply({
+    name: 'search',
+    path: '/api/article/list',
+    body: encrypted({ page: String(1 + (i % 3)), pageSize: '10', title: keyword }),
+  });
+  searchTimes.push(performance.now() - started);
+}
+loop.disable();
+searchTimes.sort((a, b) => a - b);
+const searchP99 = searchTimes[Math.floor(searchTimes.length * 0.99)] ?? 0;
+const held = loop.max / 1e6;
 await app.close();
 const [feedResult, quizResult, plainResult] = rounds.map(combine) as [Measured, Measured, Measured];
 
@@ -166,3 +196,7 @@ const verdict = (ratio: number, goal: number) =>
   `${ratio.toFixed(2)} (goal ≥ ${goal} with no errors): ${ratio >= goal && clean ? 'met' : 'NOT met'}`;
 console.log(`ratio encrypted feed / plain: ${verdict(feedResult.requests.average / plainResult.requests.average, FEED_GOAL)}`);
 console.log(`ratio random paper / encrypted feed: ${verdict(quizResult.requests.average / feedResult.requests.average, QUIZ_GOAL)}`);
+console.log(
+  `uncached search, ${keywords.length} keywords of 1-4 characters: p99 ${searchP99.toFixed(1)} ms, longest event-loop hold ${held.toFixed(1)} ms ` +
+    `(goal ≤ ${SEARCH_GOAL_MS} ms each): ${searchP99 <= SEARCH_GOAL_MS && held <= SEARCH_GOAL_MS ? 'met' : 'NOT met'}`,
+);

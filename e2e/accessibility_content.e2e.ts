@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, it } from 'vitest';
 import { inject } from 'vitest';
 import { consentGiven, openRoute } from './support/app';
 import { closeBrowser } from './support/browser';
+import { showingQuestion } from './support/quiz';
 import { SIZES, screenRun } from './support/screens';
 
 afterAll(closeBrowser);
@@ -94,11 +95,8 @@ describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mod
     await run.check('quiz-analysis');
     const count = await quiz.locator('.page-view-page').count();
     for (let i = 0; i < count; i += 1) {
+      await showingQuestion(page, i);
       const card = quiz.locator('.page-view-page').nth(i);
-      // The card in its place, not still sliding in: a tap then finds its button where it rests.
-      await expect
-        .poll(async () => (await card.evaluate((el) => !(el as HTMLElement).inert)) && Math.round((await card.boundingBox())?.x ?? -1))
-        .toBe(0);
       await card.getByRole('button', { name: i + 1 === count ? '确定' : '下一题' }).tap();
     }
     const results = route(page, '/test_results');

@@ -12,6 +12,8 @@ export interface Settings {
   /** Origins besides the server's own that the app runs on. */
   allowedOrigins: readonly string[];
   dbPath: string;
+  /** DATABASE_URL: PostgreSQL instead of the SQLite file. */
+  databaseUrl: string | undefined;
   distDir: string;
   contentDir: string;
 }
@@ -42,6 +44,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     publicBaseUrl: nonEmpty(env.PUBLIC_BASE_URL),
     allowedOrigins: originsText === undefined ? CAPACITOR_ORIGINS : allowedOrigins(originsText),
     dbPath: dbPath === ':memory:' ? dbPath : resolve(cwd, dbPath),
+    databaseUrl: readDatabaseUrl(env),
     distDir: resolve(cwd, nonEmpty(env.DIST_DIR) ?? 'dist'),
     contentDir: resolve(cwd, nonEmpty(env.CONTENT_DIR) ?? 'server/content'),
   };
@@ -53,4 +56,11 @@ export function readBusyTimeoutMs(env: NodeJS.ProcessEnv): number {
   if (text === undefined) return DEFAULT_BUSY_TIMEOUT_MS;
   if (!/^\d{1,7}$/.test(text)) throw new Error(`DB_BUSY_TIMEOUT_MS must be a number of milliseconds, not "${text}"`);
   return Number(text);
+}
+
+/** DATABASE_URL: a postgres:// address, or unset for the embedded SQLite file. */
+export function readDatabaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const url = nonEmpty(env.DATABASE_URL);
+  if (url !== undefined && !/^postgres(ql)?:\/\//i.test(url)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return url;
 }

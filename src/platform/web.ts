@@ -10,16 +10,24 @@ import { webShare } from './share/web';
 import { webSystemUi } from './system_ui/web';
 import { IframeWebViewController } from './web_view/web';
 
+/** The texts a browser's services show; the app supplies them in its language. */
+export interface WebPlatformTexts {
+  /** The end screen after the app has exited. */
+  readonly exitScreen: string;
+  /** What screen readers call a web view's frame. */
+  readonly webViewFrame: string;
+}
+
 /** A browser's services; its native side is played by the stand-in the root provides. */
-export function webPlatform(): Platform {
+export function webPlatform(texts: WebPlatformTexts): Platform {
   return {
     preferences: () => webPreferences(),
     device: capacitorDevice,
     packageInfo: webPackageInfo,
     systemUi: webSystemUi,
     backButton: webBackButton,
-    exit: webExit,
-    webViews: () => new IframeWebViewController(),
+    exit: webExit(texts.exitScreen),
+    webViews: () => new IframeWebViewController({ frameTitle: texts.webViewFrame }),
     permissions: webPermissions(),
     gallery: webGallery(),
     share: webShare(),

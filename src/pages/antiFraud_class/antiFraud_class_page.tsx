@@ -24,11 +24,11 @@ function openBanner(position: number) {
 
 function _adZone(logic: AntiFraudClassLogic) {
   return (
-    <div class={`feed-ad-zone${logic.feedSlotHeight.value > 0 ? ' feed-ad-zone--open' : ''}`}>
+    <div class={`feed-ad-zone${logic.feedSlot.height.value > 0 ? ' feed-ad-zone--open' : ''}`}>
       <AdFeedView
-        adUUID={logic.feedSlotId}
+        adUUID={logic.feedSlot.id}
         width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-        height={ScreenUtil.w(logic.feedSlotHeight.value)}
+        height={ScreenUtil.w(logic.feedSlot.height.value)}
       />
     </div>
   );

@@ -1,32 +1,26 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
+import { FeedSlot } from '../../common/feed_slot';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { uuidV4 } from '../../utils/uuid';
-import { storedResultOf } from '../practice/common/crowd_results';
-import { PageOpener } from '../practice/common/page_opener';
-
-/** Height of the tab's feed slot, in design units. */
-export const FEED_SLOT_HEIGHT = 320;
+import { storedResultOf } from '../../utils/crowd_results';
+import { PageOpener } from '../../common/page_opener';
 
 /** The focus groups tab: its feed slot, and each group's quiz or last result behind a rewarded video. */
 export class FocusPeopleLogic extends AdBaseController {
-  private readonly _feedSlotHeight = signal(FEED_SLOT_HEIGHT);
+  /** The tab's feed slot. */
+  readonly feedSlot: FeedSlot;
   private readonly opener = new PageOpener();
 
   /** `feedSlotId`: the ad id of the tab's feed slot, bound with the controller. */
-  constructor(readonly feedSlotId: string) {
+  constructor(feedSlotId: string) {
     super();
-  }
-
-  /** The slot's height in design units. */
-  get feedSlotHeight(): ReadonlySignal<number> {
-    return this._feedSlotHeight;
+    this.feedSlot = new FeedSlot(feedSlotId);
   }
 
   override onInit(): void {
     super.onInit();
-    this.followFeedSlot(this.feedSlotId, this._feedSlotHeight, FEED_SLOT_HEIGHT);
+    this.feedSlot.follow(this);
   }
 
   /** A tap on a group card: after the video's reward, the group's stored result or a new test. */

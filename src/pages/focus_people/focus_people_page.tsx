@@ -4,7 +4,7 @@ import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';
 import { LoadAssetImage } from '../../widgets/load_image';
-import { CROWD_GROUPS, type CrowdGroup } from '../practice/models/crowd_groups';
+import { CROWD_GROUPS, type CrowdGroup } from '../../model/crowd_groups';
 import { FocusPeopleLogic } from './focus_people_logic';
 import { BANNER_KNOWLEDGE_TYPE, FOCUS_TIPS, type FocusTip } from './focus_tips';
 import './focus_people_page.css';
@@ -64,9 +64,9 @@ export function FocusPeoplePage() {
       <h2 class="focus-section">关注人群</h2>
       {row(rows[0])}
       <AdFeedView
-        adUUID={logic.feedSlotId}
+        adUUID={logic.feedSlot.id}
         width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-        height={ScreenUtil.w(logic.feedSlotHeight.value)}
+        height={ScreenUtil.w(logic.feedSlot.height.value)}
         showTopSpace
       />
       {row(rows[1])}

@@ -1,5 +1,5 @@
 import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
-import type { ArticleItem } from '../practice/models/practice_subject_item';
+import type { ArticleItem } from '../../model/article_item';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';
@@ -35,9 +35,9 @@ export function HomePage() {
           <span>解封申诉</span>
         </button>
         <AdFeedView
-          adUUID={logic.feedSlotId}
+          adUUID={logic.feedSlot.id}
           width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-          height={ScreenUtil.w(logic.feedSlotHeight.value)}
+          height={ScreenUtil.w(logic.feedSlot.height.value)}
           showTopSpace
         />
         <h2 class="home-section">反诈知识专区</h2>

@@ -1,6 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { ElderMode } from '../../common/elder_mode';
+import { ElderMode } from '../../utils/elder_mode';
 import { Toast } from '../../toolkit/toast';
 import { UserUtil } from '../../utils/user_util';
 import { uuidV4 } from '../../utils/uuid';

@@ -1,6 +1,6 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { saveWithStoragePermission } from '../../common/storage_permission';
+import { FeedSlot } from '../../common/feed_slot';
 import { assetBytes } from '../../platform/assets';
 import { platform } from '../../platform/platform';
 import { Nav } from '../../routes/nav';
@@ -10,8 +10,6 @@ import { LogUtil } from '../../utils/log_util';
 import { SaveFileNames } from '../../utils/save_file_name';
 import { ClientServiceDialog } from './widget/client_service_dialog';
 
-/** Height of the tab's feed-ad zone, in design units. */
-export const AD_ZONE_HEIGHT = 320;
 /** The customer-service QR code. */
 export const CLIENT_SERVER_IMG = 'assets/images/mine/client_server.jpg';
 
@@ -23,7 +21,8 @@ export interface MineLogicDeps {
 
 /** The mine tab: its feed-ad zone and the customer-service QR code with its save flow. */
 export class MineLogic extends AdBaseController {
-  private readonly _adZoneHeight = signal(AD_ZONE_HEIGHT);
+  /** The tab's feed-ad zone. */
+  readonly feedSlot: FeedSlot;
   private readonly readAsset: (path: string) => Promise<Uint8Array>;
   private readonly fileNames: SaveFileNames;
   private serviceDialog: NavEntry | undefined;
@@ -31,23 +30,16 @@ export class MineLogic extends AdBaseController {
   private saving = false;
 
   /** `feedSlotId`: the ad id of the tab's feed slot, bound with the controller. */
-  constructor(
-    readonly feedSlotId: string,
-    { readAsset = assetBytes, fileNames = new SaveFileNames() }: MineLogicDeps = {},
-  ) {
+  constructor(feedSlotId: string, { readAsset = assetBytes, fileNames = new SaveFileNames() }: MineLogicDeps = {}) {
     super();
+    this.feedSlot = new FeedSlot(feedSlotId);
     this.readAsset = readAsset;
     this.fileNames = fileNames;
   }
 
-  /** The ad zone's height in design units. */
-  get adZoneHeight(): ReadonlySignal<number> {
-    return this._adZoneHeight;
-  }
-
   override onInit(): void {
     super.onInit();
-    this.followFeedSlot(this.feedSlotId, this._adZoneHeight, AD_ZONE_HEIGHT);
+    this.feedSlot.follow(this);
   }
 
   contactCustomerService(): void {

@@ -2,7 +2,7 @@ import { useBackGuard, useController } from '../../../toolkit/route_context';
 import { AppbarAction } from '../../../widgets/appbar_action';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { LoadAssetImage } from '../../../widgets/load_image';
-import { isLongTitle, quizTitle } from '../models/crowd_groups';
+import { isLongTitle, quizTitle } from '../../../model/crowd_groups';
 import { ResultReview } from './result_review';
 import { TestResultsLogic } from './test_results_logic';
 import '../widgets/quiz_title.css';
@@ -48,12 +48,11 @@ export function TestResultsPage() {
             </span>
           </div>
         </div>
-        <div class="results-dial">
+        {/* The dial is one picture to screen readers: a label on a plain span may go unread. */}
+        <div class="results-dial" role="img" aria-label={`得分 ${logic.score.value}`}>
           <LoadAssetImage image="common/result_bg" class="results-dial-bg" />
           <LoadAssetImage image="common/result_zheng" class="results-dial-face" />
-          <span class="results-score" aria-label={`得分 ${logic.score.value}`}>
-            {logic.score.value}
-          </span>
+          <span class="results-score">{logic.score.value}</span>
         </div>
         <p class="results-rating">{rating}</p>
         <p class="results-time">测试时间:{logic.testTime.value}</p>
