@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { createPayloadCipher } from './cipher';
 import { seedIfEmpty } from './content_import';
+import { registerConsole } from './console/console_routes';
 import { withDecryptMemo } from './decrypt_memo';
 import { openContentStore } from './db/content_store';
 import { answerClientError, frameworkErrorAnswer, installErrorHandler } from './http/error_handler';
@@ -108,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     registerApiRoutes(app, { cipher, articles, questions, baseUrlOf });
     registerRecordsRoutes(app, baseUrlOf);
     registerPageRoutes(app, articles, options.contentDir, appOrigins.listed);
+    await registerConsole(app, { store: store.console, contentDir: options.contentDir, publicBaseUrl: options.publicBaseUrl });
     if (options.benchRoutes) registerBenchRoutes(app, articles, baseUrlOf);
     registerStaticRoutes(app, options.distDir);
     await app.ready();

@@ -47,19 +47,22 @@ async function rowsInOrder<Row extends object>(engine: SqlEngine, columns: reado
 
 /** SQLite's search tables, written by the store's upsert and rebuilt by the migration that made them. */
 export async function writeSqliteSearch(tx: SqlQueries, article: SearchedArticle, old?: SearchedArticle): Promise<void> {
-  if (old) {
-    const oldKey = searchKey(old.date, old.id);
-    await tx.query('DELETE FROM articles_search WHERE rowid = ?', [oldKey]);
-    // A contentless table forgets a row by being told its old text.
-    await tx.query("INSERT INTO articles_grams (articles_grams, rowid, title, body) VALUES ('delete', ?, ?, ?)", [
-      oldKey,
-      gramText(old.title),
-      gramText(old.body),
-    ]);
-  }
+  if (old) await removeSqliteSearch(tx, old);
   const key = searchKey(article.date, article.id);
   await tx.query('INSERT INTO articles_search (rowid, title, body) VALUES (?, ?, ?)', [key, article.title, article.body]);
   await tx.query('INSERT INTO articles_grams (rowid, title, body) VALUES (?, ?, ?)', [
+    key,
+    gramText(article.title),
+    gramText(article.body),
+  ]);
+}
+
+/** Takes an article out of SQLite's search tables; `article` is the text they hold of it. */
+export async function removeSqliteSearch(tx: SqlQueries, article: SearchedArticle): Promise<void> {
+  const key = searchKey(article.date, article.id);
+  await tx.query('DELETE FROM articles_search WHERE rowid = ?', [key]);
+  // A contentless table forgets a row by being told its old text.
+  await tx.query("INSERT INTO articles_grams (articles_grams, rowid, title, body) VALUES ('delete', ?, ?, ?)", [
     key,
     gramText(article.title),
     gramText(article.body),

@@ -111,7 +111,9 @@ export class ArticleStore {
           [r.title, r.date, r.cover, r.summary, JSON.stringify(r.sections), ...(body ? [text] : []), old.id],
         );
         const oldBody = searchBody({ summary: old.summary, sections: JSON.parse(old.sections) as ArticleSection[] });
-        await search.write(tx, { id: old.id, date: r.date, title: r.title, body: text }, { ...old, body: oldBody });
+        // A withdrawn article is out of the search index already: there is nothing to take out.
+        const indexed = old.is_deleted === 0 ? { ...old, body: oldBody } : undefined;
+        await search.write(tx, { id: old.id, date: r.date, title: r.title, body: text }, indexed);
       },
     });
   }
