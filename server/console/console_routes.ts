@@ -12,7 +12,7 @@ import type { Session } from './sessions';
 import { auditView, operatorsView } from './views/admin_views';
 import { articleEditView, articleListView } from './views/articles_view';
 import { CONSOLE_CSS } from './views/console_css';
-import { CONSOLE_CSS_PATH } from './views/layout';
+import { CONSOLE_CSS_PATH, consolePage } from './views/layout';
 import { loginView } from './views/login_view';
 
 /** Forms carry whole articles: more than the app's API takes. */
@@ -104,7 +104,7 @@ export async function registerConsole(app: FastifyInstance, { store, contentDir,
       return { operator, role };
     });
 
-    scope.get<{ Querystring: { q?: string; state?: string; saved?: string } }>('/console/articles', EDITOR, async (request, reply) => {
+    scope.get<{ Querystring: { q?: string; state?: string } }>('/console/articles', EDITOR, async (request, reply) => {
       const keyword = (request.query.q ?? '').slice(0, 100);
       const state: ArticleState = request.query.state === 'published' || request.query.state === 'withdrawn' ? request.query.state : 'all';
       const articles = await store.articles.list({ keyword, state });
@@ -128,7 +128,7 @@ export async function registerConsole(app: FastifyInstance, { store, contentDir,
 
     const articleId = (text: string) => (/^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : undefined);
     const notFound = (reply: FastifyReply, session: Session) =>
-      html(reply, articleListView(session, [], { keyword: '', state: 'all' }, '').replace('<h1>文章</h1>', '<h1>没有这篇文章</h1>'), 404);
+      html(reply, consolePage('没有这篇文章', '<p><a href="/console/articles">返回文章列表</a></p>', session), 404);
 
     scope.get<{ Params: { id: string }; Querystring: { saved?: string } }>('/console/articles/:id', EDITOR, async (request, reply) => {
       const session = sessionOf(request);
