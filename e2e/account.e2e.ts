@@ -161,7 +161,7 @@ describe('about page', () => {
     await mine(page).getByText('关于我们').tap();
     const about = page.locator('[data-route="/about_us"]');
     await about.getByText('Quorbin').waitFor();
-    await about.getByText('客服热线：400-000-0000（工作日 9:00-18:00）').waitFor();
+    await about.getByText('反诈预警专线：96110').waitFor();
     expect(await about.locator('.about-version').textContent()).toBe('版本号V1.0.0 2076.1.0.0-sim');
     await about.getByRole('button', { name: '返回' }).tap();
     await about.waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { CAPACITOR_ORIGINS, parseOriginList } from './http/app_origins';
 import { DEFAULT_BUSY_TIMEOUT_MS } from './db/schema';
+import type { OperatorRecords } from './extra_info';
 
 export const DEFAULT_PAYLOAD_KEY = 'n4IXheEcrOPi42Hl';
 
@@ -14,6 +15,8 @@ export interface Settings {
   dbPath: string;
   distDir: string;
   contentDir: string;
+  /** SERVICE_HOTLINE and ICP_FILING: the operator's own lines on the about page. */
+  operatorRecords: OperatorRecords;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -44,6 +47,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     dbPath: dbPath === ':memory:' ? dbPath : resolve(cwd, dbPath),
     distDir: resolve(cwd, nonEmpty(env.DIST_DIR) ?? 'dist'),
     contentDir: resolve(cwd, nonEmpty(env.CONTENT_DIR) ?? 'server/content'),
+    operatorRecords: { hotline: nonEmpty(env.SERVICE_HOTLINE), icpFiling: nonEmpty(env.ICP_FILING) },
   };
 }
 
