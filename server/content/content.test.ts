@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseContentFile } from '../content_files';
 import { CROWD_LABELS } from '../crowds';
+import { chanceOfAtLeast, expectedShare, HEDGE_WORDS, SAFETY_WORDS, strategies, type QuizQuestion } from '../testing/quiz_guessing';
 
 type Item = Record<string, unknown>;
 /** A rule looks at the whole file and names every record that breaks it; an empty list means it holds. */
@@ -235,6 +236,33 @@ function eachGroup(check: (group: Item[]) => string[]): Rule {
   return (items) => CROWD_LABELS.flatMap((label) => check(items.filter((q) => q.crowd === label)).map((p) => `${label}: ${p}`));
 }
 
+/** A paper has ten questions drawn at random from the group; seven right rate "防诈指数：高". */
+const PAPER_SIZE = 10;
+const HIGH_RATING_AT = 7;
+const MAX_GUESSING_SHARE = 0.4;
+const MAX_GUESSED_HIGH_RATING = 0.05;
+
+/** Every strategy that picks by the options' surface stays at or below 40 % and rarely reaches "高". */
+function knowledgeNeeded(group: Item[]): string[] {
+  const paper = group as unknown as QuizQuestion[];
+  return strategies().flatMap(([name, play]) => {
+    const share = expectedShare(paper, play);
+    const high = chanceOfAtLeast(paper, play, PAPER_SIZE, HIGH_RATING_AT);
+    return [
+      ...(share > MAX_GUESSING_SHARE ? [`"${name}" scores ${(share * 100).toFixed(0)} %`] : []),
+      ...(high > MAX_GUESSED_HIGH_RATING ? [`"${name}" rates 高 on ${(high * 100).toFixed(1)} % of papers`] : []),
+    ];
+  });
+}
+
+const isTrueFalse = (q: Item): boolean => q.a === '正确' && q.b === '错误' && isTwoOption(q);
+
+function trueFalseKeysBalanced(group: Item[]): string[] {
+  const keys = group.filter(isTrueFalse).map((q) => q.answer);
+  const [yes, no] = [keys.filter((k) => k === 'A').length, keys.filter((k) => k === 'B').length];
+  return Math.abs(yes - no) <= 1 ? [] : [`${yes} true and ${no} false judgements`];
+}
+
 const questionRules: [string, Rule][] = [
   [
     'has exactly the question keys, all text',
@@ -257,6 +285,9 @@ const questionRules: [string, Rule][] = [
   ['spreads the right answers over A to D in every group', eachGroup(lettersSpread)],
   ['makes the right option neither the longest nor the shortest in more than a third of each group', eachGroup(lengthGivesNothingAway)],
   ['explains every answer in the words of the right option', every(byTitle, explainsTheRightOption)],
+  ['cannot be passed by picking options by their surface, in any group', eachGroup(knowledgeNeeded)],
+  ['writes every two-option question as a 正确/错误 judgement starting "判断："', every(byTitle, (q) => !isTwoOption(q) || (isTrueFalse(q) && String(q.title).startsWith('判断：')))],
+  ['keys about as many judgements 正确 as 错误 in every group', eachGroup(trueFalseKeysBalanced)],
   ['is kept in 2-space JSON form', canonical(questions.text)],
   ['is accepted by the importer', acceptedByImporter(questions.text)],
 ];
@@ -298,6 +329,39 @@ describe('the measures the question rules use', () => {
     expect(lengthRank(question('B', ''))).toBe('longest');
     expect(lengthRank(question('C', ''))).toBe('shortest');
     expect(lengthRank({ ...question('A', ''), a: '点开链接，马上解冻，。' })).toBe('between');
+  });
+});
+
+describe('the guessing player', () => {
+  const q = (answer: string, a: string, b: string, c: string, d: string): QuizQuestion => ({ title: '陌生来电要验证码，你应该？', a, b, c, d, answer });
+  const play = (name: string): ((x: QuizQuestion) => number) => strategies().find(([n]) => n === `${name}, always 错误`)![1];
+
+  it('uses broad word lists, among them the words that used to give the key away', () => {
+    expect(SAFETY_WORDS.length).toBeGreaterThanOrEqual(30);
+    expect(HEDGE_WORDS.length).toBeGreaterThanOrEqual(30);
+    for (const word of ['拒绝', '挂断', '官方', '报警', '诈']) expect(SAFETY_WORDS).toContain(word);
+    for (const word of ['先', '只', '试', '一半', '就没事']) expect(HEDGE_WORDS).toContain(word);
+  });
+
+  it.each([
+    ['longest', q('B', '不给', '挂断后打官方电话', '先问问', '告诉他'), 1],
+    ['shortest', q('A', '不给', '挂断后打官方电话', '先问问', '告诉他'), 1],
+    ['any safety word', q('A', '挂断', '报警', '告诉他', '给他'), 0.5],
+    ['no hedge word', q('C', '先给一半', '只给一次', '不给', '试试看'), 1],
+    ['always A', q('B', '正确', '错误', '', ''), 1],
+  ])('"%s" on a question scores its chance of a right pick', (name, question, chance) => {
+    expect(play(name)(question)).toBe(chance);
+  });
+
+  it('counts the papers that reach 高 exactly', () => {
+    const sure = Array.from({ length: 10 }, () => q('A', '甲', '乙乙', '丙丙丙', '丁丁丁丁'));
+    const never = sure.map((x) => ({ ...x, answer: 'B' }));
+    const longest = play('longest');
+    expect(chanceOfAtLeast(sure, longest, 10, 7)).toBe(0);
+    expect(chanceOfAtLeast([...never.slice(0, 7), ...never.slice(0, 3).map((x) => ({ ...x, answer: 'D' }))], longest, 10, 3)).toBe(1);
+    // Seven sure questions among eight: a paper of seven is all sure with chance 1/8.
+    const eight = [...never.slice(0, 7).map((x) => ({ ...x, answer: 'D' })), never[0]];
+    expect(chanceOfAtLeast(eight, longest, 7, 7)).toBeCloseTo(1 / 8);
   });
 });
 
