@@ -76,6 +76,21 @@ describe('POST /api/article/list', () => {
   });
 
   it.each([
+    ['a group with two articles', '大学生', ['冒充客服退款的骗局', '收益100%_稳赚不赔？']],
+    ['a group with one', '信用卡用户', ['冒充客服退款的骗局']],
+    ['a group with none', '网络交友', []],
+  ])('narrows the list to a group\'s articles by "crowd": %s', async (_label, crowd, expected) => {
+    const { envelope } = await feed({ page: 1, pageSize: 10, isRand: 1, title: '', crowd });
+    expect(envelope.data.list.map((a) => a.title)).toEqual(expected);
+    expect(envelope.data.total).toBe(expected.length);
+  });
+
+  it('lists every article for an empty "crowd", and refuses one that names no group', async () => {
+    expect((await feed({ page: 1, pageSize: 10, crowd: '' })).envelope.data.total).toBe(4);
+    await expect(feed({ page: 1, pageSize: 10, crowd: '老年人' })).rejects.toThrow(/HTTP 400/);
+  });
+
+  it.each([
     ['plain keyword', '骗局', ['冒充客服退款的骗局']],
     ['"%" is literal', '100%', ['收益100%_稳赚不赔？']],
     ['"_" is literal', '100_', []],
@@ -104,6 +119,7 @@ describe('POST /api/article/list', () => {
           cover: 'cover_01.png',
           summary: '',
           sections: [{ heading: '新', paragraphs: ['新。'] }],
+          crowds: [],
         },
       ]);
       new QuestionStore(importer).upsert([

@@ -71,7 +71,9 @@ function hasSections(a: Item): boolean {
   return Array.isArray(sections) && sections.length >= 3 && sections.length <= 5 && sections.every(isSection);
 }
 
-const ARTICLE_KEYS = ['slug', 'title', 'date', 'cover', 'summary', 'sections'];
+const ARTICLE_KEYS = ['slug', 'title', 'date', 'cover', 'summary', 'crowds', 'sections'];
+/** A group's article page lists ten; each group has at least that many of its own. */
+const GROUP_PAGE = 10;
 const CLOSING_LINE = '本文案例根据公开案例改编，文中人名均为化名。';
 const FEED_WINDOW = 10;
 
@@ -137,6 +139,18 @@ const articleRules: [string, Rule][] = [
       const all = JSON.stringify(items);
       return NAMED_IN_THE_CATALOGUE.filter((name) => !all.includes(name));
     },
+  ],
+  [
+    'names the groups each article is for, each group once',
+    every(bySlug, (a) => Array.isArray(a.crowds) && a.crowds.length > 0 && new Set(a.crowds).size === a.crowds.length),
+  ],
+  [
+    `gives every group at least ${GROUP_PAGE} articles of its own`,
+    (items) =>
+      CROWD_LABELS.flatMap((label) => {
+        const n = items.filter((a) => Array.isArray(a.crowds) && a.crowds.includes(label)).length;
+        return n >= GROUP_PAGE ? [] : [`${label}: only ${n}`];
+      }),
   ],
   ['has 3 to 5 sections of 2 to 4 paragraphs', every(bySlug, hasSections)],
   ['is kept in 2-space JSON form', canonical(articles.text)],

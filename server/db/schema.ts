@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { ARTICLE_CROWDS_SCHEMA } from './article_crowds';
 import { isBusyError, openError } from './open_errors';
 
 export type Db = Database.Database;
@@ -59,6 +60,7 @@ export function openDatabase(path: string, { busyTimeoutMs = DEFAULT_BUSY_TIMEOU
     if (path !== ':memory:') db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.exec(SCHEMA);
+    db.exec(ARTICLE_CROWDS_SCHEMA);
   } catch (error) {
     db.close();
     throw isBusyError(error) ? error : openError(path, error);

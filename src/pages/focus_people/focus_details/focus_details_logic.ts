@@ -43,16 +43,18 @@ export class FocusDetailsLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    void this.getArticleList();
+    // The label is read first: the article request carries it.
     const title = this.routeArguments?.focusTitle;
     if (typeof title === 'string') this._focusTitle = title;
     else LogUtil.e('focus details: "focusTitle" is not a text');
+    void this.getArticleList();
     this.followFeedSlot(this.feedSlotId, this._feedSlotHeight, FEED_SLOT_HEIGHT);
   }
 
   async getArticleList(): Promise<void> {
     try {
-      const reply = await this.repository().articlelist({ page: 1, pageSize: 10, isRand: 1, title: '' });
+      // "crowd" lets a server that knows the groups send this group's articles; others ignore it.
+      const reply = await this.repository().articlelist({ page: 1, pageSize: 10, isRand: 1, title: '', crowd: this._focusTitle });
       if (reply.code === 200 && !this.isClosed) this._articles.value = reply.data?.list ?? [];
     } catch (error) {
       LogUtil.e('FocusDetailsLogic.getArticleList', error);
