@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseContentFile } from '../content_files';
 import { CROWD_LABELS } from '../crowds';
+import { extraInfoRecords } from '../extra_info';
 import { chanceOfAtLeast, expectedShare, HEDGE_WORDS, SAFETY_WORDS, strategies, type QuizQuestion } from '../testing/quiz_guessing';
 
 type Item = Record<string, unknown>;
@@ -44,12 +45,16 @@ function acceptedByImporter(text: string): Rule {
   };
 }
 
-function isRealDateInRange(v: unknown): boolean {
+/** The collection was written on this day; an article's date is when it was written or last reviewed. */
+const FIRST_WRITTEN = '2026/12/20';
+
+function isRealDateOfWriting(v: unknown): boolean {
   const m = isText(v) ? /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(v) : null;
   if (!m) return false;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(Date.UTC(y, mo - 1, d));
-  return y >= 2023 && y <= 2024 && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+  const today = new Date().toISOString().slice(0, 10).replaceAll('-', '/');
+  return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && String(v) >= FIRST_WRITTEN && String(v) <= today;
 }
 
 function isSection(v: unknown): boolean {
@@ -88,6 +93,8 @@ function lastParagraph(a: Item): unknown {
   return Array.isArray(paragraphs) ? paragraphs.at(-1) : undefined;
 }
 
+const hasCase = (a: Item): boolean => Array.isArray(a.sections) && (a.sections as Item[]).some((s) => s.heading === '案例');
+
 /** The feed's order: newest first, and among articles of one date the one imported later first. */
 function feedOrder(items: Item[]): Item[] {
   return items
@@ -122,7 +129,7 @@ const articleRules: [string, Rule][] = [
     'keeps titles between 10 and 24 characters',
     every(bySlug, (a) => isText(a.title) && a.title.length >= 10 && a.title.length <= 24),
   ],
-  ['dates every article YYYY/MM/DD within 2023–2024', every(bySlug, (a) => isRealDateInRange(a.date))],
+  ['dates every article YYYY/MM/DD on a real day of writing or review, never ahead', every(bySlug, (a) => isRealDateOfWriting(a.date))],
   ['uses a cover drawn in covers/, PNG and source', every(bySlug, (a) => coverExists(a.cover))],
   [
     'uses at least 20 distinct covers',
@@ -132,7 +139,10 @@ const articleRules: [string, Rule][] = [
     },
   ],
   [`repeats no cover among any ${FEED_WINDOW} consecutive articles of the feed`, coversRepeatedInWindow],
-  ['ends every article with the line on where its case comes from', every(bySlug, (a) => lastParagraph(a) === CLOSING_LINE)],
+  [
+    'ends an article with the line on where its case comes from exactly when it tells a case',
+    every(bySlug, (a) => (lastParagraph(a) === CLOSING_LINE) === hasCase(a)),
+  ],
   [
     'names the law, the hotlines and the self-checks',
     (items) => {
@@ -309,6 +319,25 @@ const questionRules: [string, Rule][] = [
 describe('articles.json', () => {
   it.each(articleRules)('%s', (_name, rule) => {
     expect(rule(articles.items)).toEqual([]);
+  });
+});
+
+/** A run of six equal digits ("000000", "400-000-0000") is a stand-in, never a real number or filing. */
+const PLACEHOLDER_NUMBER = /(\d)(?:-?\1){5,}/;
+
+describe('what the app shows as numbers', () => {
+  it.each([
+    ['articles.json', articles.text],
+    ['questions.json', load('questions.json').text],
+    ['the default about-page records', JSON.stringify(extraInfoRecords('https://example.test'))],
+  ])('%s hold no placeholder hotline or filing number', (_name, text) => {
+    expect(text.match(PLACEHOLDER_NUMBER)).toBeNull();
+  });
+
+  it('shows by default only public numbers and no filing number on the about page', () => {
+    const lines = extraInfoRecords('https://example.test').filter((r) => r.type === 'text');
+    expect(lines.map((r) => r.value)).toEqual(['96110', '110']);
+    expect(JSON.stringify(extraInfoRecords('https://example.test'))).not.toMatch(/ICP/);
   });
 });
 
