@@ -26,7 +26,9 @@ async function openServiceDialog(page: Page): Promise<void> {
   await mine(page).getByText('联系客服').tap();
   await serviceDialog(page).waitFor();
   // The dialog says how to tell the official account from a stranger posing as it.
-  await serviceDialog(page).getByText(/从不索要钱款、验证码或密码/).waitFor();
+  await serviceDialog(page)
+    .getByText(/从不索要钱款、验证码或密码/)
+    .waitFor();
 }
 
 async function noDialogLeft(page: Page): Promise<void> {

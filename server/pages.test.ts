@@ -94,7 +94,12 @@ describe('POST /biz/api/app/getAppExtraInfo', () => {
     const list = reply.data.list;
     for (const item of list) expect(Object.keys(item)).toEqual(['type', 'label', 'value', 'link']);
     // No operator lines until the operator gives them: only the public numbers and the agreements.
-    expect(list.map((r) => `${r.label ?? ''}${r.value ?? ''}`)).toEqual(['反诈预警专线：96110', '报警电话：110', '《用户协议》', '《隐私政策》']);
+    expect(list.map((r) => `${r.label ?? ''}${r.value ?? ''}`)).toEqual([
+      '反诈预警专线：96110',
+      '报警电话：110',
+      '《用户协议》',
+      '《隐私政策》',
+    ]);
     expect(list.find((r) => r.value === '《隐私政策》')?.link).toBe(`${server.url}/policy?appId=357&aliasCode=207`);
   });
 
