@@ -1,5 +1,5 @@
+import type Database from 'better-sqlite3';
 import type { Statement } from 'better-sqlite3';
-import type { Db } from './schema';
 
 /**
  * Which focus groups each article is for. Kept in a table of its own beside the articles, so the
@@ -21,7 +21,7 @@ export class ArticleCrowds {
   private readonly clear: Statement<[number]>;
   private readonly add: Statement<[number, string]>;
 
-  constructor(db: Db) {
+  constructor(db: Database.Database) {
     this.ofArticle = db.prepare('SELECT crowd FROM article_crowds WHERE article_id = ? ORDER BY crowd');
     this.clear = db.prepare('DELETE FROM article_crowds WHERE article_id = ?');
     this.add = db.prepare('INSERT INTO article_crowds (article_id, crowd) VALUES (?, ?)');
