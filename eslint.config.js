@@ -1,10 +1,18 @@
+import { readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The route names, read from the AppRoutes table itself, so that a new route is guarded too.
+const routeTable = readFileSync(new URL('./src/routes/app_routes.ts', import.meta.url), 'utf8').match(
+  /export const AppRoutes = \{([^}]*)\}/,
+);
+if (!routeTable?.[1].includes("'/")) throw new Error('eslint.config.js: no AppRoutes table in src/routes/app_routes.ts');
+const routeNames = [...routeTable[1].matchAll(/:\s*'(\/[^']*)'/g)].map((m) => m[1].slice(1).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
+
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'android/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'android/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -22,8 +30,7 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector:
-            'Literal[value=/^\\/(splash|login|main|home|antiFraud_class|focus_people|mine|webView|feedback|about_us|focus_details|search|unsealComplaint|test_results|practicePrimaryPage|bannelDetail)$/]',
+          selector: `Literal[value=/^\\/(${routeNames.join('|')})$/]`,
           message: 'Name routes through AppRoutes.',
         },
       ],

@@ -63,7 +63,8 @@ function preloadStartUpImports(): Plugin {
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         return [
           ...[...files].map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `/${file}` })),
-          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', href: `/${file}` })),
+          // The sheet is later requested in CORS mode; a preload in another mode would be fetched twice.
+          ...[...styles].map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` })),
         ];
       },
     },
@@ -123,11 +124,17 @@ function precompress(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * Where each build goes: the app into dist/, which `npm start` and `npm run serve` serve; the
+ * journeys' build (with their hooks) into a folder of its own, so a test run never replaces the app.
+ */
+export const OUT_DIRS = { app: 'dist', journeys: 'dist-e2e' } as const;
+
+export default defineConfig(({ mode }) => ({
   define: { __APP_VERSION__: JSON.stringify(version) },
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   plugins: [inlineEntryCss(), preloadStartUpImports(), precompress()],
-  build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0 },
+  build: { outDir: mode === 'e2e' ? OUT_DIRS.journeys : OUT_DIRS.app, target: 'es2022', assetsInlineLimit: 0 },
   resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -135,4 +142,4 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
   },
-});
+}));

@@ -1,45 +1,13 @@
 // Request rates of the two encrypted endpoints next to a bare route that returns the feed's JSON
 // without cipher or database. Run: node --import tsx bench/server.ts [seconds]
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { buildServer } from '../server/app';
 import { createPayloadCipher } from '../server/cipher';
+import { autocannon, failures, type LoadResult as Result } from './load';
+import { benchPostgres, benchSqliteFile, SCALE } from './bench_databases';
+import { measureSearch, SEARCH_GOAL_MS } from './search_timing';
+import { sourceArticles } from './generated_articles';
 import { DEFAULT_PAYLOAD_KEY } from '../server/settings';
-
-interface Histogram {
-  average: number;
-  p99: number;
-}
-interface Result {
-  requests: Histogram & { total: number };
-  latency: Histogram;
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-  mismatches: number;
-}
-interface Options {
-  url: string;
-  method: 'POST';
-  headers: Record<string, string>;
-  body: string;
-  connections: number;
-  duration: number;
-  expectBody?: string;
-}
-
-// The load generator runs in its own process, so this process's CPU time is the server's alone.
-const LOAD =
-  "require('autocannon')(JSON.parse(process.argv[1]), (e, r) => e ? (console.error(e), process.exit(1)) : process.stdout.write(JSON.stringify(r)))";
-function autocannon(options: Options): Promise<Result> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['-e', LOAD, JSON.stringify(options)], { stdio: ['ignore', 'pipe', 'inherit'] });
-    let out = '';
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve(JSON.parse(out) as Result) : reject(new Error(`load generator exited with ${code}`))));
-  });
-}
 
 const SECONDS = Number(process.argv[2] ?? 8);
 const CONNECTIONS = 10;
@@ -153,7 +121,6 @@ for (let round = 0; round < ROUNDS; round += 1) {
 await app.close();
 const [feedResult, quizResult, plainResult] = rounds.map(combine) as [Measured, Measured, Measured];
 
-const failures = (r: Result) => r.errors + r.timeouts + r.non2xx + r.mismatches;
 for (const [i, r] of [feedResult, quizResult, plainResult].entries()) {
   console.log(
     `${targets[i]?.name.padEnd(38)} ${r.requests.average.toFixed(0).padStart(7)} req/s  p99 ${String(r.latency.p99).padStart(3)} ms  ` +
@@ -166,3 +133,18 @@ const verdict = (ratio: number, goal: number) =>
   `${ratio.toFixed(2)} (goal ≥ ${goal} with no errors): ${ratio >= goal && clean ? 'met' : 'NOT met'}`;
 console.log(`ratio encrypted feed / plain: ${verdict(feedResult.requests.average / plainResult.requests.average, FEED_GOAL)}`);
 console.log(`ratio random paper / encrypted feed: ${verdict(quizResult.requests.average / feedResult.requests.average, QUIZ_GOAL)}`);
+
+// Uncached search at scale, on SQLite and, when BENCH_DATABASE_URL names one, on PostgreSQL.
+for (const engine of ['SQLite', ...(process.env.BENCH_DATABASE_URL ? ['PostgreSQL'] : [])] as const) {
+  const target = engine === 'SQLite' ? await benchSqliteFile(contentDir) : await benchPostgres(process.env.BENCH_DATABASE_URL!, contentDir);
+  const server = await buildServer({ ...target, distDir: 'dist', contentDir, payloadKey: DEFAULT_PAYLOAD_KEY });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const at = server.server.address();
+  const r = await measureSearch(typeof at === 'object' && at ? `http://127.0.0.1:${at.port}` : '', sourceArticles(contentDir));
+  await server.close();
+  console.log(
+    `uncached search on ${engine}, ${SCALE} generated articles, ${r.count} searches for 1-4 characters cut from their text: ` +
+      `p99 ${r.p99.toFixed(1)} ms (1-2 characters ${r.shortP99.toFixed(1)} ms), longest event-loop hold ${r.held.toFixed(1)} ms ` +
+      `(goal ≤ ${SEARCH_GOAL_MS} ms each): ${r.p99 <= SEARCH_GOAL_MS && r.held <= SEARCH_GOAL_MS ? 'met' : 'NOT met'}`,
+  );
+}

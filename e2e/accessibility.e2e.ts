@@ -43,6 +43,15 @@ describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
     await page.locator('[data-route="/main"] .home-article').first().waitFor();
     await run.check('tools');
 
+    await page
+      .locator('[data-route="/main"] .home-page')
+      .getByRole('button', { name: /刚被骗了怎么办/ })
+      .tap();
+    await page.locator('[data-route="/scam_help"] .scam-help-call').waitFor();
+    await run.check('scam-help');
+    await page.locator('[data-route="/scam_help"]').getByRole('button', { name: '返回' }).tap();
+    await page.locator('[data-route="/scam_help"]').waitFor({ state: 'detached' });
+
     await page.getByText('解封申诉').first().tap();
     await page.locator('[data-route="/unsealComplaint"] .unseal-guide').waitFor();
     await run.check('guide');

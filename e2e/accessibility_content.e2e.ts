@@ -3,6 +3,7 @@ import { afterAll, describe, it } from 'vitest';
 import { inject } from 'vitest';
 import { consentGiven, openRoute } from './support/app';
 import { closeBrowser } from './support/browser';
+import { showingQuestion } from './support/quiz';
 import { SIZES, screenRun } from './support/screens';
 
 afterAll(closeBrowser);
@@ -94,6 +95,7 @@ describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mod
     await run.check('quiz-analysis');
     const count = await quiz.locator('.page-view-page').count();
     for (let i = 0; i < count; i += 1) {
+      await showingQuestion(page, i);
       const card = quiz.locator('.page-view-page').nth(i);
       await card.getByRole('button', { name: i + 1 === count ? '确定' : '下一题' }).tap();
     }

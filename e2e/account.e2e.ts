@@ -150,6 +150,14 @@ describe('feedback', () => {
     await field.pressSequentially('诈'.repeat(201));
     expect(await field.inputValue()).toBe('诈'.repeat(200));
     await form.getByText('200/200').waitFor();
+
+    // An emoji is one character: for the limit, the counter and the cut.
+    await field.fill('😀'.repeat(110));
+    await form.getByText('110/200').waitFor();
+    expect(await field.inputValue()).toBe('😀'.repeat(110));
+    await field.fill('😀'.repeat(201));
+    await form.getByText('200/200').waitFor();
+    expect(await field.inputValue()).toBe('😀'.repeat(200));
     expect(await form.getByPlaceholder('请输入手机号/邮箱（选填）').inputValue()).toBe('');
     await submit.tap();
     await page.getByText('提交成功').waitFor();

@@ -7,6 +7,10 @@ afterAll(closeBrowser);
 describe('first start', () => {
   it('asks for consent, runs the splash ad, lands on "课堂", then shows the start interstitial; a second start asks nothing', async () => {
     const { page, context, baseUrl } = await openPhone({ ads: { durationMs: 1500 } });
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+    });
     await page.goto(baseUrl);
     await page.getByRole('progressbar').first().waitFor();
     await page.getByText('正在加载中...').waitFor();
@@ -36,6 +40,7 @@ describe('first start', () => {
     const second = await simMethods(page);
     expect(second.filter((m) => m.startsWith('show'))).toEqual([]);
     expect(second).toContain('initAdForSplash');
+    expect(warnings).toEqual([]);
     await context.close();
   });
 

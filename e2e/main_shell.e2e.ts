@@ -4,9 +4,13 @@ import { closeBrowser, openPhone } from './support/browser';
 
 afterAll(closeBrowser);
 
-/** The main page of a returning user; ads on, each ad over at once unless `durationMs` says otherwise. */
-async function openMain(durationMs = 0) {
+/**
+ * The main page of a returning user; ads on, each ad over at once unless `durationMs` says
+ * otherwise. With `clock`, the page's clock is one the journey can move on.
+ */
+async function openMain(durationMs = 0, { clock = false } = {}) {
   const phone = await openPhone({ ads: { durationMs }, splash: { answer: 'startover' } });
+  if (clock) await phone.page.clock.install();
   await seedPreferences(phone.page, consentGiven);
   await phone.page.goto(phone.baseUrl);
   if (durationMs > 0) await phone.page.getByText('跳过').tap();
@@ -39,12 +43,13 @@ describe('main tab shell', () => {
   });
 
   it('turns back into press-twice-to-exit', async () => {
-    const { page, context } = await openMain();
+    const { page, context } = await openMain(0, { clock: true });
     const toast = page.getByText('再按一次退出程序');
     await page.goBack();
     await toast.waitFor();
     expect(await exitCode(page)).toBeNull();
-    await page.waitForTimeout(1100);
+    // Past the one second in which a second press exits.
+    await page.clock.fastForward(1100);
     await page.goBack();
     await toast.waitFor();
     expect(await exitCode(page)).toBeNull();

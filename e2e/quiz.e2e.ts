@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { consentGiven, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
+import { showingQuestion } from './support/quiz';
 import { startTestServer } from './support/server';
 
 /** The questions this file's server hands out; journeys look a shown question up by its text. */
@@ -56,14 +57,6 @@ const nextPaint = (page: Page) =>
 const quizPage = (page: Page) => page.locator('[data-route="/practicePrimaryPage"]');
 const resultsPage = (page: Page) => page.locator('[data-route="/test_results"]');
 const card = (page: Page, i: number) => quizPage(page).locator('.page-view-page').nth(i);
-
-/** Waits until question `i` fills the pager. */
-async function showingQuestion(page: Page, i: number): Promise<void> {
-  await page.waitForFunction((index) => {
-    const pager = document.querySelector('[data-route="/practicePrimaryPage"] .page-view');
-    return pager !== null && pager.clientWidth > 0 && Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1;
-  }, i);
-}
 
 async function questionOn(page: Page, i: number): Promise<FixtureQuestion> {
   const title = await card(page, i).locator('.topic-card-title').textContent();
@@ -195,6 +188,7 @@ describe('the quiz, ads off', () => {
 
   it('a group with a stored result, after a reload: its results, a retake above them, the same page with the new result', async () => {
     const netFriend = { time: '2024-01-02 03:04:05', testResult: [], crowd: '网络交友' };
+    // Stored by an older build, which wrapped the map's JSON text once more: it still reads.
     const stored = JSON.stringify(JSON.stringify({ netFriend }));
     const { page, context } = await openApp({ ads: { showAd: false } }, { 'vantorel.crowdMap': stored });
     await openFocusTab(page);
@@ -226,7 +220,8 @@ describe('the quiz, ads off', () => {
 
     await resultsPage(page).getByRole('button', { name: '返回' }).tap();
     await waitForStack(page, ['/main']);
-    const map = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('vantorel.crowdMap')!)));
+    // Saved again, the map is plain JSON text.
+    const map = await page.evaluate(() => JSON.parse(localStorage.getItem('vantorel.crowdMap')!));
     expect(Object.keys(map).sort()).toEqual(['collegeStudent', 'netFriend']);
     expect(map.netFriend).toEqual(netFriend);
 

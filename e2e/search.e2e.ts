@@ -34,7 +34,10 @@ describe('article search', () => {
     await search.locator('.article-card').first().waitFor();
     expect(requests.at(-1)?.title).toBe('诈骗');
     expect(await search.getByPlaceholder('请输入关键词搜索').inputValue()).toBe('诈 骗');
-    for (const title of await search.locator('.article-card-title').allTextContents()) expect(title).toContain('诈骗');
+    // Articles with the keyword in the title come first; the rest hold it in their text.
+    const inTitle = (await search.locator('.article-card-title').allTextContents()).map((title) => title.includes('诈骗'));
+    expect(inTitle[0]).toBe(true);
+    expect(inTitle.slice(inTitle.indexOf(false) >>> 0)).not.toContain(true);
 
     for (let i = 1; i <= 10; i += 1) await searchFor(page, `关键词${i}`);
     await expect.poll(() => requests.filter((r) => r.title?.startsWith('关键词')).length).toBe(10);

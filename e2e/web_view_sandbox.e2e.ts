@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { consentGiven, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 import { pushRoute, startOnMain, viewerTitleIs } from './support/navigation';
-import { startTestServer } from './support/server';
+import { JOURNEYS_DIST, startTestServer } from './support/server';
 
 const SIM = { ads: { showAd: false }, splash: { answer: 'startover' } };
 const TOKEN = 'secret-sign-in-token';
@@ -24,6 +24,12 @@ attempt('ownStorage', () => localStorage.getItem('vantorel.token'));
 attempt('appStorage', () => parent.localStorage.getItem('vantorel.token'));
 attempt('appDocument', () => parent.document.title);
 attempt('unsandbox', () => parent.document.querySelector('iframe').removeAttribute('sandbox'));
+// Unasked for: a dialog and a download that nobody tapped.
+alert('中奖了');
+const file = URL.createObjectURL(new Blob(['探测'], { type: 'text/plain' }));
+const download = Object.assign(document.createElement('a'), { href: file, download: 'probe.txt' });
+document.body.append(download);
+download.click();
 document.getElementById('report').textContent = JSON.stringify(report);
 document.getElementById('take-over').addEventListener('click', () => { top.location.href = '/taken-over'; });
 document.getElementById('pop-up').addEventListener('click', () => window.open('/popup.html'));
@@ -42,7 +48,7 @@ let server: { url: string; close: () => Promise<void> };
 let dist = '';
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'vantorel-probe-'));
-  cpSync('dist', dist, { recursive: true });
+  cpSync(JOURNEYS_DIST, dist, { recursive: true });
   writeFileSync(
     join(dist, 'probe.html'),
     '<!doctype html><title>探测页</title><p id="report"></p><button id="take-over">接管</button><button id="pop-up">弹窗</button><script src="/probe.js"></script>',
@@ -60,10 +66,17 @@ afterAll(async () => {
 });
 
 describe('web page viewer sandbox', () => {
-  it("keeps a page of the app's own origin away from the app's preferences, its window and unsandboxed pop-ups", async () => {
+  it("keeps a page of the app's own origin away from the app's preferences, its window, dialogs, downloads and unsandboxed pop-ups", async () => {
     const { page, context } = await openPhone(SIM);
     await seedPreferences(page, { ...consentGiven, 'vantorel.token': TOKEN });
     await startOnMain(page, server.url);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const noModals = page.waitForEvent('console', (m) => m.text().includes('allow-modals'));
+    const noDownloads = page.waitForEvent('console', (m) => m.text().includes('allow-downloads'));
     await pushRoute(page, '/webView', { webUrl: `${server.url}/probe.html`, title: '探测' });
     const frame = page.frameLocator('iframe.platform-web-view');
     const report = frame.locator('#report');
@@ -75,6 +88,9 @@ describe('web page viewer sandbox', () => {
       unsandbox: 'blocked',
     });
     expect(await page.locator('iframe.platform-web-view').getAttribute('sandbox')).not.toContain('allow-same-origin');
+    // The browser says it refused both; a dialog would have been raised before the report was written.
+    await Promise.all([noModals, noDownloads]);
+    expect(dialogs).toEqual([]);
 
     const refused = page.waitForEvent('console', (m) => m.text().includes('allow-top-navigation'));
     await frame.getByRole('button', { name: '接管' }).tap();

@@ -42,8 +42,36 @@ export function questionTypeOf(row: Pick<QuestionRow, 'a' | 'b' | 'c' | 'd'>): n
   return trueFalse ? QUESTION_TYPE.trueFalse : QUESTION_TYPE.singleChoice;
 }
 
+/**
+ * The value the app takes for each key of a question or paper that is missing. A key holding that
+ * value is left out of the reply: it decodes to the same record, and a paper is most of its bytes.
+ */
+const DEFAULTS: Readonly<Record<string, unknown>> = {
+  a: '',
+  b: '',
+  c: '',
+  d: '',
+  myanswer: '',
+  is_deleted: 0,
+  content: '',
+  question_type: QUESTION_TYPE.singleChoice,
+  is_collect: false,
+  exam_id: 0,
+  relation_uuid: '',
+  choice_info: null,
+  success_status: 0,
+  customer_id: 0,
+  relation_extra: '',
+  use_duration: 0,
+  is_submit: 0,
+};
+
+function withoutDefaults<T extends object>(record: T): Partial<T> {
+  return Object.fromEntries(Object.entries(record).filter(([key, value]) => !(key in DEFAULTS && DEFAULTS[key] === value))) as Partial<T>;
+}
+
 export function toSubjectItem(row: QuestionRow, crowd: Crowd) {
-  return {
+  return withoutDefaults({
     id: row.id,
     title: row.title,
     a: row.a,
@@ -72,14 +100,14 @@ export function toSubjectItem(row: QuestionRow, crowd: Crowd) {
     relation_uuid: crowd.subjectUuid,
     choice_info: null,
     success_status: 0,
-  };
+  });
 }
 
 // Papers are generated per request, so their times are those of the paper's definition, not of a sitting.
 const PAPER_TIME = '2024-01-01 00:00:00';
 
 export function toTopicSource(crowd: Crowd) {
-  return {
+  return withoutDefaults({
     customer_id: 0,
     title: `${crowd.label}人群防诈骗指数测试`,
     subject_uuid: crowd.subjectUuid,
@@ -90,5 +118,5 @@ export function toTopicSource(crowd: Crowd) {
     total_minute: 10,
     use_duration: 0,
     is_submit: 0,
-  };
+  });
 }

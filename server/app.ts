@@ -3,12 +3,12 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { createPayloadCipher } from './cipher';
 import { seedIfEmpty } from './content_import';
 import { withDecryptMemo } from './decrypt_memo';
-import { ArticleStore } from './db/article_store';
-import { QuestionStore } from './db/question_store';
-import { openDatabase } from './db/schema';
-import { answerClientError, answerFrameworkError, installErrorHandler } from './http/error_handler';
+import { openContentStore } from './db/content_store';
+import { answerClientError, frameworkErrorAnswer, installErrorHandler } from './http/error_handler';
+import { installHostRequired } from './http/host_required';
+import { installClosingRefusal } from './http/closing';
 import { installJsonBodyParser } from './http/json_body';
-import { BODY_LIMIT_BYTES } from './http/limits';
+import { BODY_LIMIT_BYTES, REQUEST_TIMEOUT_MS } from './http/limits';
 import { AppOrigins, CAPACITOR_ORIGINS } from './http/app_origins';
 import { installCors } from './http/cors';
 import { baseUrlResolver } from './http/origin';
@@ -22,8 +22,10 @@ import { registerRecordsRoutes } from './routes/records_routes';
 import { registerStaticRoutes } from './routes/static_routes';
 
 export interface ServerOptions {
-  /** SQLite file, or ":memory:". */
+  /** SQLite file, or ":memory:"; not used when `databaseUrl` is set. */
   dbPath: string;
+  /** A PostgreSQL address (postgres://…): the content lives there instead. */
+  databaseUrl?: string;
   /** How long a write waits for another process's lock on the database. */
   busyTimeoutMs?: number;
   /** The built web app; may not exist yet. */
@@ -43,8 +45,17 @@ export interface ServerOptions {
   operatorRecords?: OperatorRecords;
   /** Adds the unencrypted baseline route used by the benchmark. */
   benchRoutes?: boolean;
+  /** Time a client has to send a whole request; default `REQUEST_TIMEOUT_MS`. */
+  requestTimeoutMs?: number;
+  /**
+   * Called once when the database file is deleted or replaced under the running server; the
+   * server then stops answering from it. Default: log the reason.
+   */
+  onDatabaseLost?: (reason: string) => void;
   /** Log start-up facts and errors (request lines are never logged). */
   logger?: boolean;
+  /** Where the log's JSON lines go when `logger` is on; default: standard output. */
+  logStream?: { write(line: string): void };
 }
 
 /** Builds the whole server, database seeded and routes ready, without listening. */
@@ -52,27 +63,41 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const cipher = withDecryptMemo(createPayloadCipher(options.payloadKey));
   const appOrigins = new AppOrigins(options.allowedOrigins ?? CAPACITOR_ORIGINS, options.publicBaseUrl);
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl, appOrigins.listed);
-  const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
-    // A client that trickles its request in does not hold a connection for ever.
-    requestTimeout: 30_000,
-    logger: options.logger ? { level: 'info' } : false,
+    // A client that trickles its request in does not hold a connection for ever: headers and body
+    // must be in within the time-out. Node looks for late requests only every so often (by default
+    // every 30 s, and headers get 60 s of their own), so it is told to look often enough.
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, requestTimeout / 4),
+      // Refused by `installHostRequired` instead, with the server's own reply.
+      requireHostHeader: false,
+    },
+    logger: options.logger ? { level: 'info', ...(options.logStream && { stream: options.logStream }) } : false,
     logController: new LogController({ disableRequestLogging: true }),
-    frameworkErrors: answerFrameworkError,
+    frameworkErrors: frameworkErrorAnswer(appOrigins),
     clientErrorHandler: answerClientError,
+    return503OnClosing: false,
   });
   // Every endpoint takes JSON; other bodies are refused before any handler sees them.
   app.removeContentTypeParser('text/plain');
   installJsonBodyParser(app);
-  app.addHook('onClose', async () => {
-    db.close();
+  installHostRequired(app);
+  installClosingRefusal(app);
+  const store = await openContentStore({
+    ...options,
+    onLost: options.onDatabaseLost ?? ((reason) => app.log.error(reason)),
+    log: (line) => app.log.warn(line),
   });
+  app.addHook('onClose', () => store.close());
 
   try {
-    const articles = new ArticleStore(db);
-    const questions = new QuestionStore(db);
-    for (const result of seedIfEmpty({ articles, questions }, options.contentDir)) {
+    const { articles, questions } = store;
+    for (const result of await seedIfEmpty(store, options.contentDir)) {
       app.log.info(`seeded ${result.added} ${result.kind} from ${options.contentDir}`);
     }
 

@@ -2,13 +2,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ContentError, parseContentFile } from './content_files';
 import { decodeContentFile } from './content_text';
-import type { ArticleStore, UpsertCounts } from './db/article_store';
-import type { QuestionStore } from './db/question_store';
+import type { UpsertCounts } from './db/article_store';
+import type { ContentStore } from './db/content_store';
 
-export interface Stores {
-  articles: ArticleStore;
-  questions: QuestionStore;
-}
+export type Stores = Pick<ContentStore, 'articles' | 'questions'>;
 
 export interface ImportResult extends UpsertCounts {
   kind: 'articles' | 'questions';
@@ -18,11 +15,11 @@ export interface ImportResult extends UpsertCounts {
  * Checks a content file (its bytes as read, or text) and writes its records; throws `ContentError`
  * and writes nothing if any record is bad.
  */
-export function importContent(stores: Stores, content: Uint8Array | string, expected?: ImportResult['kind']): ImportResult {
+export async function importContent(stores: Stores, content: Uint8Array | string, expected?: ImportResult['kind']): Promise<ImportResult> {
   const { text, utf8 } = typeof content === 'string' ? { text: content, utf8: true } : decodeContentFile(content);
   const file = parseContentFile(text, { utf8 });
   if (expected && file.kind !== expected) throw new ContentError([`expected ${expected} but found ${file.kind}`]);
-  const counts = file.kind === 'articles' ? stores.articles.upsert(file.records) : stores.questions.upsert(file.records);
+  const counts = file.kind === 'articles' ? await stores.articles.upsert(file.records) : await stores.questions.upsert(file.records);
   return { kind: file.kind, ...counts };
 }
 
@@ -32,14 +29,14 @@ export const CONTENT_FILES = { articles: 'articles.json', questions: 'questions.
  * Fills each empty table from its file in `contentDir`. A missing file leaves its table empty;
  * a broken one throws, so a bad edit is noticed at start-up rather than served half-way.
  */
-export function seedIfEmpty(stores: Stores, contentDir: string): ImportResult[] {
+export async function seedIfEmpty(stores: Stores, contentDir: string): Promise<ImportResult[]> {
   const results: ImportResult[] = [];
-  const empty = { articles: stores.articles.count() === 0, questions: stores.questions.count() === 0 };
+  const empty = { articles: (await stores.articles.count()) === 0, questions: (await stores.questions.count()) === 0 };
   for (const kind of ['articles', 'questions'] as const) {
     const path = join(contentDir, CONTENT_FILES[kind]);
     if (!empty[kind] || !existsSync(path)) continue;
     try {
-      results.push(importContent(stores, readFileSync(path), kind));
+      results.push(await importContent(stores, readFileSync(path), kind));
     } catch (error) {
       if (error instanceof ContentError) throw new ContentError(error.problems.map((p) => `${path}: ${p}`));
       throw error;

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ContentError } from './content_files';
-import { importContent, seedIfEmpty, type Stores } from './content_import';
-import { ArticleStore } from './db/article_store';
-import { QuestionStore } from './db/question_store';
-import { openDatabase, type Db } from './db/schema';
+import { importContent, seedIfEmpty } from './content_import';
+import { openContentStore, sqliteContentStore, type ContentStore } from './db/content_store';
+import { openDatabase } from './db/schema';
 import { EXIT, runImport } from './import';
+import { TEST_ENGINES, type ThrowAwayDatabase } from './testing/engines';
 import { FIXTURES } from './testing/test_support';
 
 const article = (over: Record<string, unknown> = {}) => ({
@@ -33,17 +33,33 @@ const question = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let db: Db;
-let stores: Stores;
-beforeEach(() => {
-  db = openDatabase(':memory:');
-  stores = { articles: new ArticleStore(db), questions: new QuestionStore(db) };
-});
-afterEach(() => db.close());
-
-const problemsOf = (records: unknown[]): string[] => {
+let store: ContentStore;
+let database: ThrowAwayDatabase;
+const withEachEngine = (title: string, body: () => void) =>
+  describe.each(TEST_ENGINES)(`${title} on $name`, (engine) => {
+    beforeEach(async () => {
+      database = await engine.fresh();
+      store = await openContentStore(database.target);
+    });
+    afterEach(async () => {
+      await store.close();
+      await database.drop();
+    });
+    body();
+  });
+const storedIn = async (dbPath: string) => {
+  const check = await openContentStore({ dbPath });
   try {
-    importContent(stores, JSON.stringify(records));
+    return { articles: await check.articles.count(), questions: await check.questions.count() };
+  } finally {
+    await check.close();
+  }
+};
+const counted = async () => (await store.articles.count()) + (await store.questions.count());
+
+const problemsOf = async (records: unknown[]): Promise<string[]> => {
+  try {
+    await importContent(store, JSON.stringify(records));
   } catch (error) {
     if (error instanceof ContentError) return error.problems;
     throw error;
@@ -51,14 +67,14 @@ const problemsOf = (records: unknown[]): string[] => {
   return [];
 };
 
-describe('importing content', () => {
-  it('tells articles from questions and counts added, updated and unchanged records', () => {
-    expect(importContent(stores, JSON.stringify([article()]))).toEqual({ kind: 'articles', added: 1, updated: 0, unchanged: 0 });
-    expect(importContent(stores, JSON.stringify([question()]))).toEqual({ kind: 'questions', added: 1, updated: 0, unchanged: 0 });
-    const again = importContent(stores, JSON.stringify([article({ title: '新标题' }), article({ slug: 'second' })]));
+withEachEngine('importing content', () => {
+  it('tells articles from questions and counts added, updated and unchanged records', async () => {
+    expect(await importContent(store, JSON.stringify([article()]))).toEqual({ kind: 'articles', added: 1, updated: 0, unchanged: 0 });
+    expect(await importContent(store, JSON.stringify([question()]))).toEqual({ kind: 'questions', added: 1, updated: 0, unchanged: 0 });
+    const again = await importContent(store, JSON.stringify([article({ title: '新标题' }), article({ slug: 'second' })]));
     expect(again).toEqual({ kind: 'articles', added: 1, updated: 1, unchanged: 0 });
-    expect(stores.articles.findBySlug('sample-article')?.title).toBe('新标题');
-    expect(importContent(stores, JSON.stringify([question()]))).toMatchObject({ unchanged: 1 });
+    expect((await store.articles.findBySlug('sample-article'))?.title).toBe('新标题');
+    expect(await importContent(store, JSON.stringify([question()]))).toMatchObject({ unchanged: 1 });
   });
 
   it.each([
@@ -76,10 +92,10 @@ describe('importing content', () => {
     ['a d without c', [question({ c: '' })], /"d" is given but "c" is empty/],
     ['a number for text', [question({ title: 12 })], /"title" must be text/],
     ['a repeated question', [question(), question()], /same group and question text/],
-  ])('rejects %s and writes nothing', (_label, records, problem) => {
-    const problems = problemsOf(records);
+  ])('rejects %s and writes nothing', async (_label, records, problem) => {
+    const problems = await problemsOf(records);
     expect(problems.join('\n')).toMatch(problem);
-    expect(stores.articles.count() + stores.questions.count()).toBe(0);
+    expect(await counted()).toBe(0);
   });
 
   it.each([
@@ -87,29 +103,29 @@ describe('importing content', () => {
     ['an object', '{}', /JSON array/],
     ['an empty array', '[]', /no records/],
     ['unknown records', '[{"name":"x"}]', /cannot tell the kind/],
-  ])('rejects a file that is %s', (_label, text, problem) => {
-    expect(() => importContent(stores, text)).toThrow(problem);
+  ])('rejects a file that is %s', async (_label, text, problem) => {
+    await expect(importContent(store, text)).rejects.toThrow(problem);
   });
 
-  it('keeps one bad record from importing the good ones', () => {
-    expect(problemsOf([article({ slug: 'good-one' }), article({ slug: 'bad', title: '' })])).toHaveLength(1);
-    expect(stores.articles.findBySlug('good-one')).toBeUndefined();
+  it('keeps one bad record from importing the good ones', async () => {
+    expect(await problemsOf([article({ slug: 'good-one' }), article({ slug: 'bad', title: '' })])).toHaveLength(1);
+    expect(await store.articles.findBySlug('good-one')).toBeUndefined();
   });
 });
 
-describe('seeding', () => {
-  it('fills empty tables from the content folder once', () => {
-    const results = seedIfEmpty(stores, FIXTURES);
+withEachEngine('seeding', () => {
+  it('fills empty tables from the content folder once', async () => {
+    const results = await seedIfEmpty(store, FIXTURES);
     expect(results.map((r) => [r.kind, r.added])).toEqual([
       ['articles', 4],
       ['questions', 4],
     ]);
-    expect(seedIfEmpty(stores, FIXTURES)).toEqual([]);
+    expect(await seedIfEmpty(store, FIXTURES)).toEqual([]);
   });
 
-  it('leaves tables empty when the folder has no content files', () => {
-    expect(seedIfEmpty(stores, join(FIXTURES, 'covers'))).toEqual([]);
-    expect(stores.articles.count()).toBe(0);
+  it('leaves tables empty when the folder has no content files', async () => {
+    expect(await seedIfEmpty(store, join(FIXTURES, 'covers'))).toEqual([]);
+    expect(await store.articles.count()).toBe(0);
   });
 });
 
@@ -117,21 +133,19 @@ describe('import command', () => {
   const dir = mkdtempSync(join(tmpdir(), 'vantorel-import-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('imports a file into the database named by --db and reports the counts', () => {
+  it('imports a file into the database named by --db and reports the counts', async () => {
     const lines: string[] = [];
     const dbPath = join(dir, 'content.db');
-    expect(runImport([join(FIXTURES, 'questions.json'), '--db', dbPath], {}, (l) => lines.push(l))).toBe(0);
+    expect(await runImport([join(FIXTURES, 'questions.json'), '--db', dbPath], {}, (l) => lines.push(l))).toBe(0);
     expect(lines.join('\n')).toMatch(/4 questions checked: 4 added, 0 updated, 0 unchanged/);
-    const check = openDatabase(dbPath);
-    expect(new QuestionStore(check).count()).toBe(4);
-    check.close();
+    expect(await storedIn(dbPath)).toEqual({ articles: 0, questions: 4 });
   });
 
-  it('lists every problem of a rejected file and exits with 1', () => {
+  it('lists every problem of a rejected file and exits with 1', async () => {
     const file = join(dir, 'bad.json');
     writeFileSync(file, JSON.stringify([question({ answer: 'X' }), question({ title: '另一题', crowd: '' })]));
     const lines: string[] = [];
-    expect(runImport([file, '--db', join(dir, 'bad.db')], {}, (l) => lines.push(l))).toBe(1);
+    expect(await runImport([file, '--db', join(dir, 'bad.db')], {}, (l) => lines.push(l))).toBe(1);
     expect(lines[0]).toMatch(/rejected, nothing imported \(2 problems\)/);
     expect(lines.slice(1).join('\n')).toMatch(/record 1 .*"answer"[\s\S]*record 2 .*"crowd" must not be empty/);
   });
@@ -142,18 +156,18 @@ describe('import command', () => {
     [['a.json', '--db'], /--db needs a path/],
     [['a.json', '--force'], /unknown option --force/],
     [[join(dir, 'missing.json')], /ENOENT/],
-  ])('refuses the arguments %j with exit code 2', (argv, message) => {
+  ])('refuses the arguments %j with exit code 2', async (argv, message) => {
     const lines: string[] = [];
-    expect(runImport(argv, {}, (l) => lines.push(l))).toBe(2);
+    expect(await runImport(argv, {}, (l) => lines.push(l))).toBe(2);
     expect(lines.join('\n')).toMatch(message);
   });
 });
 
-describe('text in content files', () => {
+withEachEngine('text in content files', () => {
   const encode = (records: unknown[]) => Buffer.from(JSON.stringify(records), 'utf8');
-  const problemsOfBytes = (bytes: Uint8Array): string[] => {
+  const problemsOfBytes = async (bytes: Uint8Array): Promise<string[]> => {
     try {
-      importContent(stores, bytes);
+      await importContent(store, bytes);
     } catch (error) {
       if (error instanceof ContentError) return error.problems;
       throw error;
@@ -161,14 +175,14 @@ describe('text in content files', () => {
     return [];
   };
 
-  it('reads a file that begins with a UTF-8 byte-order mark', () => {
+  it('reads a file that begins with a UTF-8 byte-order mark', async () => {
     const bytes = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), encode([article()])]);
-    expect(importContent(stores, bytes)).toMatchObject({ kind: 'articles', added: 1 });
-    expect(stores.articles.findBySlug('sample-article')?.title).toBe('示例文章');
+    expect(await importContent(store, bytes)).toMatchObject({ kind: 'articles', added: 1 });
+    expect((await store.articles.findBySlug('sample-article'))?.title).toBe('示例文章');
   });
 
-  it('keeps a U+FFFD that the file really holds', () => {
-    expect(importContent(stores, encode([article({ title: '替换符\uFFFD' })]))).toMatchObject({ added: 1 });
+  it('keeps a U+FFFD that the file really holds', async () => {
+    expect(await importContent(store, encode([article({ title: '替换符\uFFFD' })]))).toMatchObject({ added: 1 });
   });
 
   const invalidTitle = (): Buffer => {
@@ -189,13 +203,14 @@ describe('text in content files', () => {
       encode([question({ analysis: '\ud800' })]),
       /^record 1 \(title "示例题目？"\): "analysis" is not valid UTF-8 text$/,
     ],
-  ])('rejects %s, naming the record and the field', (_label, bytes, problem) => {
-    expect(problemsOfBytes(bytes)).toEqual(expect.arrayContaining([expect.stringMatching(problem)]));
-    expect(stores.articles.count() + stores.questions.count()).toBe(0);
+  ])('rejects %s, naming the record and the field', async (_label, bytes, problem) => {
+    expect(await problemsOfBytes(bytes)).toEqual(expect.arrayContaining([expect.stringMatching(problem)]));
+    expect(await counted()).toBe(0);
   });
 });
 
-describe('the import command and its database', () => {
+// Each case starts the command or a lock holder as a process of its own: bounds for a busy machine.
+describe('the import command and its database', { timeout: 30_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), 'vantorel-db-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
   const questionsFile = join(FIXTURES, 'questions.json');
@@ -228,26 +243,24 @@ describe('the import command and its database', () => {
     return { exited, stop: () => child.kill() };
   };
 
-  const freshDb = (name: string): string => {
+  const freshDb = async (name: string): Promise<string> => {
     const path = join(dir, name);
-    openDatabase(path).close();
+    await (await openContentStore({ dbPath: path })).close();
     return path;
   };
 
   it('waits for a lock another writer releases in time, then imports', async () => {
-    const dbPath = freshDb('shared.db');
+    const dbPath = await freshDb('shared.db');
     const holder = await holdLock(dbPath, 300);
     const lines: string[] = [];
-    expect(runImport([questionsFile, '--db', dbPath], { DB_BUSY_TIMEOUT_MS: '10000' }, (l) => lines.push(l))).toBe(EXIT.done);
+    expect(await runImport([questionsFile, '--db', dbPath], { DB_BUSY_TIMEOUT_MS: '10000' }, (l) => lines.push(l))).toBe(EXIT.done);
     expect(lines).toEqual([expect.stringMatching(/4 questions checked: 4 added/)]);
     expect(await holder.exited).toBe(0);
-    const check = openDatabase(dbPath);
-    expect([new ArticleStore(check).findBySlug('held')?.title, new QuestionStore(check).count()]).toEqual(['占用', 4]);
-    check.close();
+    expect(await storedIn(dbPath)).toEqual({ articles: 1, questions: 4 });
   });
 
   it('reports a lock that outlasts the wait in one line with its own exit code', async () => {
-    const dbPath = freshDb('busy.db');
+    const dbPath = await freshDb('busy.db');
     const holder = await holdLock(dbPath, 20_000);
     try {
       const { status, lines } = cli([questionsFile, '--db', dbPath], { DB_BUSY_TIMEOUT_MS: '200' });
@@ -277,16 +290,78 @@ describe('the import command and its database', () => {
     expect(lines).toEqual([expect.stringMatching(message)]);
   });
 
-  it('refuses a busy timeout that is not a number', () => {
+  const articlesFile = (name: string, count: number): string => {
+    const file = join(dir, name);
+    const paragraphs = Array.from({ length: 10 }, () => '冒充客服以退款为由诱导转账。'.repeat(100));
+    const records = Array.from({ length: count }, (_, i) => article({ slug: `bulk-${i}`, sections: [{ heading: '案例', paragraphs }] }));
+    writeFileSync(file, JSON.stringify(records));
+    return file;
+  };
+
+  it.each([
+    [
+      'a full disk',
+      (path: string) => {
+        const db = openDatabase(path);
+        db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+        return sqliteContentStore(db);
+      },
+      /full\.db cannot be written: the disk is full \(SQLITE_FULL\); nothing was imported$/,
+    ],
+    [
+      'a read-only database',
+      (path: string) => sqliteContentStore(openDatabase(path, {}, { readonly: true })),
+      /full\.db cannot be written: the database is read-only \(SQLITE_READONLY\); nothing was imported$/,
+    ],
+  ])('reports %s in one line with its own exit code and imports nothing', async (_label, open, message) => {
+    const dbPath = await freshDb('full.db');
     const lines: string[] = [];
-    expect(runImport([questionsFile], { DB_BUSY_TIMEOUT_MS: 'soon' }, (l) => lines.push(l))).toBe(EXIT.unusable);
+    const code = await runImport(
+      [articlesFile('bulk.json', 50), '--db', dbPath],
+      {},
+      (l) => lines.push(l),
+      (target) => open(target.dbPath),
+    );
+    expect(code).toBe(EXIT.storage);
+    expect(lines).toEqual([expect.stringMatching(message)]);
+    expect(await storedIn(dbPath)).toEqual({ articles: 0, questions: 0 });
+  });
+
+  it('says so when it creates the database it imports into', async () => {
+    const lines: string[] = [];
+    const dbPath = join(dir, 'new', 'created.db');
+    expect(await runImport([questionsFile, '--db', dbPath], {}, (l) => lines.push(l))).toBe(EXIT.done);
+    expect(lines.at(-1)).toMatch(/created\.db did not exist: created a new database/);
+    lines.length = 0;
+    expect(await runImport([questionsFile, '--db', dbPath], {}, (l) => lines.push(l))).toBe(EXIT.done);
+    expect(lines).toEqual([expect.stringMatching(/4 unchanged/)]);
+  });
+
+  it('leaves no large write-ahead log behind while the server keeps the database open', async () => {
+    const dbPath = await freshDb('logged.db');
+    const server = await openContentStore({ dbPath });
+    await server.articles.count();
+    try {
+      expect(await runImport([articlesFile('big.json', 400), '--db', dbPath], {}, () => undefined)).toBe(EXIT.done);
+      expect(statSync(`${dbPath}-wal`).size).toBe(0);
+      expect(await server.articles.count()).toBe(400);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses a busy timeout that is not a number', async () => {
+    const lines: string[] = [];
+    expect(await runImport([questionsFile], { DB_BUSY_TIMEOUT_MS: 'soon' }, (l) => lines.push(l))).toBe(EXIT.unusable);
     expect(lines).toEqual(['DB_BUSY_TIMEOUT_MS must be a number of milliseconds, not "soon"']);
   });
 });
 
 const realContent = join(FIXTURES, '..', '..', 'content');
-describe.each(['articles.json', 'questions.json'])('the real %s', (name) => {
-  it.skipIf(!existsSync(join(realContent, name)))('imports cleanly', () => {
-    expect(importContent(stores, readFileSync(join(realContent, name))).added).toBeGreaterThan(0);
+withEachEngine('the real content', () => {
+  describe.each(['articles.json', 'questions.json'])('%s', (name) => {
+    it.skipIf(!existsSync(join(realContent, name)))('imports cleanly', async () => {
+      expect((await importContent(store, readFileSync(join(realContent, name)))).added).toBeGreaterThan(0);
+    });
   });
 });

@@ -10,22 +10,32 @@ async function main(): Promise<void> {
     console.warn('Using the development payload key: set VITE_PAYLOAD_KEY (and build the app with it) for a real deployment.');
   }
 
-  const app = await buildServer({ ...settings, busyTimeoutMs: readBusyTimeoutMs(process.env), logger: true });
+  // Until the server is built, a lost database ends the start-up at once.
+  let stop = (code: number): void => process.exit(code);
+  // A supervisor restarts the server on the file now at the path.
+  const onDatabaseLost = (reason: string) => {
+    console.error(`${reason}: stopping`);
+    stop(1);
+  };
+  const app = await buildServer({ ...settings, busyTimeoutMs: readBusyTimeoutMs(process.env), onDatabaseLost, logger: true });
   let closing = false;
-  const stop = (signal: string) => {
+  stop = (code) => {
     if (closing) process.exit(1);
     closing = true;
-    app.log.info(`${signal}: closing`);
     app.close().then(
-      () => process.exit(0),
+      () => process.exit(code),
       (error: unknown) => {
         console.error(error);
         process.exit(1);
       },
     );
   };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      app.log.info(`${signal}: closing`);
+      stop(0);
+    });
+  }
 
   const address = await app.listen({ port: settings.port, host: settings.host });
   const port = app.server.address();

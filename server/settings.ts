@@ -13,6 +13,8 @@ export interface Settings {
   /** Origins besides the server's own that the app runs on. */
   allowedOrigins: readonly string[];
   dbPath: string;
+  /** DATABASE_URL: PostgreSQL instead of the SQLite file. */
+  databaseUrl: string | undefined;
   distDir: string;
   contentDir: string;
   /** SERVICE_HOTLINE and ICP_FILING: the operator's own lines on the about page. */
@@ -45,6 +47,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     publicBaseUrl: nonEmpty(env.PUBLIC_BASE_URL),
     allowedOrigins: originsText === undefined ? CAPACITOR_ORIGINS : allowedOrigins(originsText),
     dbPath: dbPath === ':memory:' ? dbPath : resolve(cwd, dbPath),
+    databaseUrl: readDatabaseUrl(env),
     distDir: resolve(cwd, nonEmpty(env.DIST_DIR) ?? 'dist'),
     contentDir: resolve(cwd, nonEmpty(env.CONTENT_DIR) ?? 'server/content'),
     operatorRecords: { hotline: nonEmpty(env.SERVICE_HOTLINE), icpFiling: nonEmpty(env.ICP_FILING) },
@@ -57,4 +60,11 @@ export function readBusyTimeoutMs(env: NodeJS.ProcessEnv): number {
   if (text === undefined) return DEFAULT_BUSY_TIMEOUT_MS;
   if (!/^\d{1,7}$/.test(text)) throw new Error(`DB_BUSY_TIMEOUT_MS must be a number of milliseconds, not "${text}"`);
   return Number(text);
+}
+
+/** DATABASE_URL: a postgres:// address, or unset for the embedded SQLite file. */
+export function readDatabaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const url = nonEmpty(env.DATABASE_URL);
+  if (url !== undefined && !/^postgres(ql)?:\/\//i.test(url)) throw new Error('DATABASE_URL must be a postgres:// address');
+  return url;
 }

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
-import { ElderMode } from './common/elder_mode';
+import { ElderMode } from './utils/elder_mode';
 import { Nav } from './routes/nav';
 import { NavigatorView } from './toolkit/navigator_view';
 import { LoadingHost, ToastHost } from './toolkit/overlays';

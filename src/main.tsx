@@ -19,8 +19,10 @@ const nativeSide: NativeSide = {
   webStandIn,
 };
 
+const WEB_PLATFORM_TEXTS = { exitScreen: '应用已退出', webViewFrame: '网页内容' } as const;
+
 export async function main(): Promise<void> {
-  await Config.init({ platform: await selectPlatform(), routes: AppPages, nativeSide }, () => {
+  await Config.init({ platform: await selectPlatform(WEB_PLATFORM_TEXTS), routes: AppPages, nativeSide }, () => {
     const root = document.getElementById('app')!;
     // The first frame drawn by index.html gives way to the app's own splash page.
     root.replaceChildren();

@@ -10,14 +10,14 @@ export function pagedTitle(n: number): string {
 }
 
 /** A content folder with `count` articles, newest first by date, all with the same cover. */
-function writeArticles(count: number): string {
+function writeArticles(count: number, titleOf: (n: number) => string): string {
   const dir = mkdtempSync(join(tmpdir(), 'vantorel-articles-'));
   mkdirSync(join(dir, 'covers'));
   copyFileSync('server/content/covers/cover_01.png', join(dir, 'covers', 'cover_01.png'));
   const newest = Date.UTC(2024, 11, 31);
   const records = Array.from({ length: count }, (_, i) => ({
     slug: `paged-article-${i + 1}`,
-    title: pagedTitle(i + 1),
+    title: titleOf(i + 1),
     date: new Date(newest - i * 86_400_000).toISOString().slice(0, 10).replaceAll('-', '/'),
     cover: 'cover_01.png',
     summary: '用于分页的文章。',
@@ -27,12 +27,16 @@ function writeArticles(count: number): string {
   return dir;
 }
 
-/** The reference server with exactly `count` generated articles (and no quiz questions); `extra` as for `startTestServer`. */
+/**
+ * The reference server with exactly `count` generated articles (and no quiz questions), titled by
+ * `titleOf`; `extra` as for `startTestServer`.
+ */
 export async function startArticleServer(
   count: number,
   extra: Partial<ServerOptions> = {},
+  titleOf: (n: number) => string = pagedTitle,
 ): Promise<{ url: string; close: () => Promise<void> }> {
-  const contentDir = writeArticles(count);
+  const contentDir = writeArticles(count, titleOf);
   const server = await startTestServer({ ...extra, contentDir });
   return {
     url: server.url,

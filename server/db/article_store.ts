@@ -1,7 +1,13 @@
-import type { Statement } from 'better-sqlite3';
 import type { ArticleContent, ArticleSection } from '../content_files';
-import { ArticleCrowds, FOR_CROWD } from './article_crowds';
-import type { Db } from './schema';
+import { crowdsKey, forCrowd, storedCrowds, writeCrowds } from './article_crowds';
+import { articleSearch, type ArticleSearch } from './article_search';
+import { ChangeCache } from './change_cache';
+import { searchBody } from './search_text';
+import type { SqlEngine } from './sql_engine';
+import { upsertAll, type UpsertCounts } from './upsert';
+
+export { likePattern } from './like_pattern';
+export type { UpsertCounts } from './upsert';
 
 export interface ArticleRow {
   id: number;
@@ -19,147 +25,117 @@ export interface ArticleWithSections extends ArticleRow {
   sections: ArticleSection[];
 }
 
-export interface UpsertCounts {
-  added: number;
-  updated: number;
-  unchanged: number;
+export interface ArticlePage {
+  total: number;
+  rows: readonly ArticleRow[];
 }
 
-type StoredArticle = Pick<ArticleRow, 'title' | 'date' | 'cover' | 'summary' | 'is_deleted'> & { sections: string };
+type StoredArticle = Pick<ArticleRow, 'id' | 'title' | 'date' | 'cover' | 'summary' | 'is_deleted'> & {
+  sections: string;
+  /** As `crowdsKey` writes them. */
+  crowds: string;
+};
 
-const LIST_COLUMNS = 'id, slug, title, date, cover, summary, is_deleted, created_time, updated_time';
+const COLUMNS = ['id', 'slug', 'title', 'date', 'cover', 'summary', 'is_deleted', 'created_time', 'updated_time'] as const;
+const LIST_COLUMNS = COLUMNS.join(', ');
+const LIVE = 'FROM articles WHERE is_deleted = 0';
 
-/** Escapes LIKE wildcards so a keyword matches literally (used with ESCAPE '\'). */
-export function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-const PAGE_CACHE_ENTRIES = 256;
-
-const filterKey = (keyword: boolean, crowd: boolean): string => `${keyword ? 'k' : ''}${crowd ? 'c' : ''}`;
-
-/**
- * Articles, newest first; every statement is prepared once. Pages are kept in memory until the
- * table changes, here or through another connection such as the import command.
- */
+/** Articles, newest first. Pages are kept in memory until the content changes anywhere. */
 export class ArticleStore {
-  private readonly pages = new Map<string, { total: number; rows: ArticleRow[] }>();
-  private pagesVersion = -1;
-  private localWrites = 0;
-  private readonly dataVersion: Statement<[], number>;
-  private readonly countAll: Statement<[], { n: number }>;
-  private readonly countFiltered = new Map<string, Statement<string[], { n: number }>>();
-  private readonly pageFiltered = new Map<string, Statement<(string | number)[], ArticleRow>>();
-  private readonly crowds: ArticleCrowds;
-  private readonly bySlug: Statement<[string], ArticleRow & { sections: string }>;
-  private readonly coverUse: Statement<[string], { n: number }>;
-  private readonly insert: Statement<[string, string, string, string, string, string]>;
-  private readonly update: Statement<[string, string, string, string, string, string]>;
-  private readonly stored: Statement<[string], StoredArticle & { id: number }>;
+  private readonly pages: ChangeCache<ArticlePage>;
+  private readonly search: ArticleSearch;
 
-  constructor(private readonly db: Db) {
-    const live = 'FROM articles WHERE is_deleted = 0';
-    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-    const newest = 'ORDER BY date DESC, id DESC LIMIT ? OFFSET ?';
-    this.countAll = db.prepare(`SELECT count(*) AS n ${live}`);
-    // One pair of statements per combination of filters: none, keyword, group, both.
-    for (const [keyword, crowd] of [
-      [false, false],
-      [true, false],
-      [false, true],
-      [true, true],
-    ]) {
-      const where = [live, keyword ? `AND title LIKE ? ESCAPE '\\'` : '', crowd ? `AND ${FOR_CROWD}` : ''].join(' ');
-      const key = filterKey(keyword, crowd);
-      this.countFiltered.set(key, db.prepare(`SELECT count(*) AS n ${where}`));
-      this.pageFiltered.set(key, db.prepare(`SELECT ${LIST_COLUMNS} ${where} ${newest}`));
-    }
-    this.crowds = new ArticleCrowds(db);
-    this.bySlug = db.prepare(`SELECT ${LIST_COLUMNS}, sections ${live} AND slug = ?`);
-    this.coverUse = db.prepare(`SELECT count(*) AS n ${live} AND cover = ?`);
-    this.insert = db.prepare('INSERT INTO articles (slug, title, date, cover, summary, sections) VALUES (?, ?, ?, ?, ?, ?)');
-    this.stored = db.prepare('SELECT id, title, date, cover, summary, sections, is_deleted FROM articles WHERE slug = ?');
-    this.update = db.prepare(
-      `UPDATE articles SET title = ?, date = ?, cover = ?, summary = ?, sections = ?,
-         is_deleted = 0, updated_time = datetime('now') WHERE slug = ?`,
-    );
+  constructor(private readonly engine: SqlEngine) {
+    this.pages = new ChangeCache(() => engine.changeVersion());
+    this.search = articleSearch(engine);
   }
 
   /**
-   * One page of live articles whose title contains `keyword` (all when it is empty), and that are
-   * for the group `crowd` when one is given. Do not modify the rows.
+   * One page of live articles whose title or body contains `keyword` (all when it is empty), title
+   * matches first, and that are for the group `crowd` when one is given. Do not modify the rows.
    */
-  page(keyword: string, limit: number, offset: number, crowd = ''): { total: number; rows: readonly ArticleRow[] } {
-    // data_version moves when another connection commits; our own writes are counted here.
-    const version = (this.dataVersion.get() ?? 0) + this.localWrites;
-    if (version !== this.pagesVersion || this.pages.size >= PAGE_CACHE_ENTRIES) {
-      this.pages.clear();
-      this.pagesVersion = version;
-    }
-    const key = `${limit}/${offset}/${crowd}/${keyword}`;
-    let page = this.pages.get(key);
-    if (!page) {
-      page = this.query(keyword, limit, offset, crowd);
-      this.pages.set(key, page);
-    }
-    return page;
+  page(keyword: string, limit: number, offset: number, crowd = ''): Promise<ArticlePage> {
+    // A group label holds no "/", so the key names one list.
+    return this.pages.get(`${limit}/${offset}/${crowd}/${keyword}`, async () => {
+      if (keyword !== '') return this.search.find<ArticleRow>(keyword, COLUMNS, limit, offset, crowd);
+      if (crowd === '') {
+        const rows = await this.engine.query<ArticleRow>(`SELECT ${LIST_COLUMNS} ${LIVE} ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`, [
+          limit,
+          offset,
+        ]);
+        return { total: await this.count(), rows };
+      }
+      const ofCrowd = `${LIVE} AND ${forCrowd('id')}`;
+      const [rows, counted] = await Promise.all([
+        this.engine.query<ArticleRow>(`SELECT ${LIST_COLUMNS} ${ofCrowd} ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`, [
+          crowd,
+          limit,
+          offset,
+        ]),
+        this.engine.query<{ n: number }>(`SELECT CAST(count(*) AS INTEGER) AS n ${ofCrowd}`, [crowd]),
+      ]);
+      return { total: counted[0]?.n ?? 0, rows };
+    });
   }
 
-  private query(keyword: string, limit: number, offset: number, crowd: string): { total: number; rows: ArticleRow[] } {
-    const params = [...(keyword === '' ? [] : [likePattern(keyword)]), ...(crowd === '' ? [] : [crowd])];
-    const key = filterKey(keyword !== '', crowd !== '');
-    return {
-      total: this.countFiltered.get(key)!.get(...params)?.n ?? 0,
-      rows: this.pageFiltered.get(key)!.all(...params, limit, offset),
-    };
+  async findBySlug(slug: string): Promise<ArticleWithSections | undefined> {
+    const [row] = await this.engine.query<ArticleRow & { sections: string }>(`SELECT ${LIST_COLUMNS}, sections ${LIVE} AND slug = ?`, [
+      slug,
+    ]);
+    return row && { ...row, sections: JSON.parse(row.sections) as ArticleSection[] };
   }
 
-  findBySlug(slug: string): ArticleWithSections | undefined {
-    const row = this.bySlug.get(slug);
-    if (!row) return undefined;
-    return { ...row, sections: JSON.parse(row.sections) as ArticleSection[] };
+  async isCoverInUse(file: string): Promise<boolean> {
+    return (await this.engine.query(`SELECT 1 AS used ${LIVE} AND cover = ? LIMIT 1`, [file])).length > 0;
   }
 
-  isCoverInUse(file: string): boolean {
-    return (this.coverUse.get(file)?.n ?? 0) > 0;
-  }
-
-  count(): number {
-    return this.countAll.get()?.n ?? 0;
+  async count(): Promise<number> {
+    const [row] = await this.engine.query<{ n: number }>(`SELECT CAST(count(*) AS INTEGER) AS n ${LIVE}`);
+    return row?.n ?? 0;
   }
 
   /** Adds new articles and updates changed ones (matched by slug), all or nothing. */
-  upsert(records: readonly ArticleContent[]): UpsertCounts {
-    const run = this.db.transaction((list: readonly ArticleContent[]) => {
-      const counts: UpsertCounts = { added: 0, updated: 0, unchanged: 0 };
-      for (const r of list) {
-        const sections = JSON.stringify(r.sections);
-        const old = this.stored.get(r.slug);
-        if (!old) {
-          const { lastInsertRowid } = this.insert.run(r.slug, r.title, r.date, r.cover, r.summary, sections);
-          this.crowds.set(Number(lastInsertRowid), r.crowds);
-          counts.added += 1;
-        } else if (
-          old.title !== r.title ||
-          old.date !== r.date ||
-          old.cover !== r.cover ||
-          old.summary !== r.summary ||
-          old.sections !== sections ||
-          old.is_deleted !== 0 ||
-          this.crowds.of(old.id).join() !== [...new Set(r.crowds)].sort().join()
-        ) {
-          this.update.run(r.title, r.date, r.cover, r.summary, sections, r.slug);
-          this.crowds.set(old.id, r.crowds);
-          counts.updated += 1;
-        } else {
-          counts.unchanged += 1;
-        }
-      }
-      return counts;
+  upsert(records: readonly ArticleContent[]): Promise<UpsertCounts> {
+    const { engine, search } = this;
+    const body = search.bodyColumn ? ', body' : '';
+    return upsertAll<ArticleContent, StoredArticle>(engine, records, {
+      find: async (tx, r) => {
+        const [row] = await tx.query<Omit<StoredArticle, 'crowds'>>(
+          'SELECT id, title, date, cover, summary, sections, is_deleted FROM articles WHERE slug = ?',
+          [r.slug],
+        );
+        return row && { ...row, crowds: await storedCrowds(tx, row.id) };
+      },
+      same: (old, r) =>
+        old.title === r.title &&
+        old.date === r.date &&
+        old.cover === r.cover &&
+        old.summary === r.summary &&
+        old.sections === JSON.stringify(r.sections) &&
+        old.crowds === crowdsKey(r.crowds) &&
+        old.is_deleted === 0,
+      insert: async (tx, r) => {
+        const text = searchBody(r);
+        const values = [r.slug, r.title, r.date, r.cover, r.summary, JSON.stringify(r.sections), ...(body ? [text] : [])];
+        const [row] = await tx.query<{ id: number }>(
+          `INSERT INTO articles (slug, title, date, cover, summary, sections${body}) VALUES (?, ?, ?, ?, ?, ?${body ? ', ?' : ''}) RETURNING id`,
+          values,
+        );
+        if (!row) return;
+        await search.write(tx, { id: row.id, date: r.date, title: r.title, body: text });
+        await writeCrowds(tx, row.id, r.crowds);
+      },
+      update: async (tx, r, old) => {
+        const text = searchBody(r);
+        await tx.query(
+          `UPDATE articles SET title = ?, date = ?, cover = ?, summary = ?, sections = ?${body ? ', body = ?' : ''},
+             is_deleted = 0, updated_time = ${engine.now} WHERE id = ?`,
+          [r.title, r.date, r.cover, r.summary, JSON.stringify(r.sections), ...(body ? [text] : []), old.id],
+        );
+        const oldBody = searchBody({ summary: old.summary, sections: JSON.parse(old.sections) as ArticleSection[] });
+        await search.write(tx, { id: old.id, date: r.date, title: r.title, body: text }, { ...old, body: oldBody });
+        await writeCrowds(tx, old.id, r.crowds);
+      },
     });
-    // Immediate: take the write lock before reading, so a concurrent writer makes us wait instead of fail.
-    const counts = run.immediate(records);
-    if (counts.added + counts.updated > 0) this.localWrites += 1;
-    return counts;
   }
 }

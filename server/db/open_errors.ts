@@ -6,9 +6,40 @@ export class DatabaseOpenError extends Error {
   override readonly name = 'DatabaseOpenError';
 }
 
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+// PostgreSQL's error codes (SQLSTATE) for the same conditions.
+const PG_LOCK_NOT_AVAILABLE = '55P03';
+const PG_STORAGE_REASONS: Readonly<Record<string, string>> = {
+  '53100': 'the disk is full',
+  '25006': 'the database is read-only',
+  '58030': 'the disk failed to read or write',
+  XX001: 'the database file is damaged',
+};
+
 /** Another connection kept the write lock for longer than the busy timeout. */
 export function isBusyError(error: unknown): boolean {
-  return error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
+  const code = codeOf(error);
+  return code.startsWith('SQLITE_BUSY') || code === PG_LOCK_NOT_AVAILABLE;
+}
+
+const STORAGE_REASONS: readonly (readonly [string, string])[] = [
+  ['SQLITE_FULL', 'the disk is full'],
+  ['SQLITE_READONLY', 'the database is read-only'],
+  ['SQLITE_IOERR', 'the disk failed to read or write'],
+  ['SQLITE_CORRUPT', 'the database file is damaged'],
+  ['SQLITE_CANTOPEN', 'the database file cannot be opened'],
+  ['SQLITE_PERM', 'access to the database file is denied'],
+];
+
+/** Why the database's storage refused a read or write (full, read-only, failing, damaged), or undefined for other errors. */
+export function storageFailure(error: unknown): string | undefined {
+  const code = codeOf(error);
+  const reason = PG_STORAGE_REASONS[code] ?? STORAGE_REASONS.find(([prefix]) => code.startsWith(prefix))?.[1];
+  return reason && `${reason} (${code})`;
 }
 
 function isDirectory(path: string): boolean {

@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { QuestionContent } from '../content_files';
-import { QuestionStore, sample } from './question_store';
-import { openDatabase } from './schema';
+import { TEST_ENGINES } from '../testing/engines';
+import { openContentStore } from './content_store';
+import { sample } from './question_store';
 
 const question = (title: string, crowd: QuestionContent['crowd'] = '大学生'): QuestionContent => ({
   crowd,
@@ -31,30 +29,24 @@ describe('sample', () => {
   });
 });
 
-describe('QuestionStore random papers', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'vantorel-questions-'));
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-  it('draws from the group only and sees its own writes and those of another connection', () => {
-    const path = join(dir, 'shared.db');
-    const serverDb = openDatabase(path);
-    const importDb = openDatabase(path);
-    const server = new QuestionStore(serverDb);
-    const titles = () =>
-      server
-        .random('大学生', 10)
-        .map((q) => q.title)
-        .sort();
-    server.upsert([question('一'), question('二'), question('别组', '网络交友')]);
-    expect(titles()).toEqual(['一', '二']);
-
-    server.upsert([question('三')]);
-    expect(titles()).toEqual(['一', '三', '二']);
-
-    new QuestionStore(importDb).upsert([question('四')]);
-    expect(titles()).toEqual(['一', '三', '二', '四']);
-    expect(server.random('大学生', 2)).toHaveLength(2);
-    serverDb.close();
-    importDb.close();
+describe.each(TEST_ENGINES)('QuestionStore random papers on $name', (engine) => {
+  it('draws from the group only and sees its own writes and those of another connection', async () => {
+    const database = await engine.fresh({ shared: true });
+    const server = await openContentStore(database.target);
+    const importer = await openContentStore(database.target);
+    const titles = async () => (await server.questions.random('大学生', 10)).map((q) => q.title).sort();
+    try {
+      await server.questions.upsert([question('一'), question('二'), question('别组', '网络交友')]);
+      expect(await titles()).toEqual(['一', '二']);
+      await server.questions.upsert([question('三')]);
+      expect(await titles()).toEqual(['一', '三', '二']);
+      await importer.questions.upsert([question('四')]);
+      await expect.poll(titles).toEqual(['一', '三', '二', '四']);
+      expect(await server.questions.random('大学生', 2)).toHaveLength(2);
+    } finally {
+      await server.close();
+      await importer.close();
+      await database.drop();
+    }
   });
 });

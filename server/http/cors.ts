@@ -17,6 +17,15 @@ function originOf(request: FastifyRequest): string | undefined {
   return typeof origin === 'string' ? origin : undefined;
 }
 
+/** The CORS headers of a reply: for the app's endpoints, which origin may read it. */
+export function corsHeaders(request: FastifyRequest, origins: AppOrigins): Record<string, string> {
+  if (!calledByApp(request)) return {};
+  const origin = originOf(request);
+  return origin !== undefined && origins.allows(origin, request)
+    ? { Vary: 'Origin', 'Access-Control-Allow-Origin': origin }
+    : { Vary: 'Origin' };
+}
+
 /**
  * Lets the app call the server from another origin (the packaged app, a web build hosted apart):
  * pre-flights are answered and replies carry CORS headers for app origins only. No credentials
@@ -24,10 +33,7 @@ function originOf(request: FastifyRequest): string | undefined {
  */
 export function installCors(app: FastifyInstance, origins: AppOrigins): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!calledByApp(request)) return payload;
-    reply.header('Vary', 'Origin');
-    const origin = originOf(request);
-    if (origin !== undefined && origins.allows(origin, request)) reply.header('Access-Control-Allow-Origin', origin);
+    reply.headers(corsHeaders(request, origins));
     return payload;
   });
 

@@ -2,6 +2,8 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, errorBody } from './api_error';
+import type { AppOrigins } from './app_origins';
+import { corsHeaders } from './cors';
 import { BODY_LIMIT_BYTES } from './limits';
 import { SECURITY_HEADERS } from './security_headers';
 
@@ -35,14 +37,16 @@ export function installErrorHandler(app: FastifyInstance): void {
 
 /**
  * For the faults Fastify finds before routing, such as a path that does not percent-decode.
- * No route's hooks run for these, so the reply gets the security headers here.
+ * No route's hooks run for these, so the reply gets the security and CORS headers here.
  */
-export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  const status = error.statusCode ?? 400;
-  void reply
-    .code(status)
-    .headers(SECURITY_HEADERS)
-    .send(errorBody(status, MESSAGES[error.code] ?? error.message));
+export function frameworkErrorAnswer(origins: AppOrigins) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const status = error.statusCode ?? 400;
+    void reply
+      .code(status)
+      .headers({ ...SECURITY_HEADERS, ...corsHeaders(request, origins) })
+      .send(errorBody(status, MESSAGES[error.code] ?? error.message));
+  };
 }
 
 /** Requests the HTTP parser refuses never reach Fastify's reply; the answer is written to the socket. */

@@ -32,10 +32,13 @@ export type RequestBase = (request: FastifyRequest) => string;
  * connection's own address, so a reply never points at a site the client named.
  */
 export function hostAllowList(allowedOrigins: readonly string[]): RequestBase {
+  // `localhost` names the client's own machine, whatever origin says it: it is this server only at
+  // the port the connection came in on, which `decide` allows on its own.
   const originHosts = new Set(
     allowedOrigins.flatMap((origin) => {
       try {
-        return [new URL(origin).host];
+        const { host, hostname } = new URL(origin);
+        return hostname === 'localhost' ? [] : [host];
       } catch {
         return [];
       }

@@ -3,10 +3,18 @@ import { ApiError } from './api_error';
 
 const FORBIDDEN_KEYS = ['__proto__', 'constructor'];
 
+// A walk with its own stack: a body may nest deeper than the call stack reaches.
 function hasForbiddenKey(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null) return false;
-  if (Array.isArray(value)) return value.some(hasForbiddenKey);
-  return Object.entries(value).some(([key, item]) => FORBIDDEN_KEYS.includes(key) || hasForbiddenKey(item));
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item !== 'object' || item === null) continue;
+    for (const [key, inner] of Object.entries(item)) {
+      if (FORBIDDEN_KEYS.includes(key)) return true;
+      pending.push(inner);
+    }
+  }
+  return false;
 }
 
 /** Parses a JSON body; throws `ApiError` 400 for text that is not JSON or that uses a key no request may carry. */

@@ -49,6 +49,7 @@ describe('addresses in replies', () => {
     ['localhost in capitals', 'LocalHost:PORT', 'http://localhost:PORT'],
     ['another site', 'fanzha.example.org:8443', 'http://OWN'],
     ['localhost at another port', 'localhost:1234', 'http://OWN'],
+    ['localhost at port 80, which the app origins name', 'localhost', 'http://OWN'],
     ['an address it does not listen on', '[::1]:PORT', 'http://OWN'],
     ['markup', 'evil.example"><script>', 'http://OWN'],
     ['an empty host', '', 'http://OWN'],
@@ -61,12 +62,15 @@ describe('addresses in replies', () => {
 
   it.each([
     ['app.example.com', 'http://app.example.com'],
-    ['localhost', 'http://localhost'],
     ['app.example.com:8443', 'OWN'],
     ['evil.example.com', 'OWN'],
+    // The app origins' localhost is the phone itself: this server only where it listens.
+    ['localhost', 'OWN'],
+    ['localhost:PORT', 'http://localhost:PORT'],
   ])('follow the host of an allowed app origin: %s', async (host, origin) => {
-    const own = `http://127.0.0.1:${new URL(withOrigins.url).port}`;
-    expect((await firstArticleFor(withOrigins, host)).url).toBe(`${origin.replace('OWN', own)}/article/refund-call-scam`);
+    const port = new URL(withOrigins.url).port;
+    const fill = (text: string) => text.replace('OWN', `http://127.0.0.1:${port}`).replace('PORT', port);
+    expect((await firstArticleFor(withOrigins, fill(host))).url).toBe(`${fill(origin)}/article/refund-call-scam`);
   });
 });
 

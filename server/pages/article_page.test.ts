@@ -29,8 +29,47 @@ afterAll(async () => {
 describe('the article page', () => {
   it('ends with the same advice as the articles, in the same spacing', async () => {
     const html = await (await fetch(`${server.url}/article/${SLUG}`)).text();
-    expect(html).toContain('遇到可疑情况拨打96110咨询，已被骗的及时拨打110报警。');
-    expect(html).toContain('本文案例根据公开案例改编，文中人名均为化名。');
+    const text = html.replace(/<[^>]+>/g, '');
+    expect(text).toContain('遇到可疑情况拨打96110咨询，已被骗的及时拨打110报警。');
+    expect(text).toContain('本文案例根据公开案例改编，文中人名均为化名。');
+  });
+
+  it('offers every official number in it as a call, each a whole touch target, without moving the lines', async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, isMobile: true, hasTouch: true });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${server.url}/article/which-hotline-to-call`);
+      const links = await page.locator('a.tel').evaluateAll((anchors) =>
+        anchors.map((a) => {
+          const box = a.getBoundingClientRect();
+          const line = a.parentElement?.getBoundingClientRect();
+          return {
+            href: a.getAttribute('href'),
+            text: a.textContent,
+            width: box.width,
+            height: box.height,
+            inside: !!line && box.width <= line.width,
+          };
+        }),
+      );
+      expect(new Set(links.map((l) => l.text))).toEqual(new Set(['110', '96110', '12321', '12381', '12378', '12386', '12393', '12333']));
+      for (const link of links) {
+        expect(link.href).toBe(`tel:${link.text}`);
+        expect(Math.min(link.width, link.height)).toBeGreaterThanOrEqual(44);
+        expect(link.inside).toBe(true);
+      }
+      // A paragraph with a number keeps the spacing of one without.
+      const heights = await page.locator('p').evaluateAll((ps) =>
+        ps.map((p) => {
+          const style = getComputedStyle(p);
+          const content = p.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+          return { withCall: p.querySelector('a.tel') !== null, lines: content / parseFloat(style.lineHeight) };
+        }),
+      );
+      for (const { lines } of heights.filter((h) => h.withCall)) expect(lines % 1).toBeCloseTo(0, 1);
+    } finally {
+      await context.close();
+    }
   });
 
   it.each([360, 375, 414])(

@@ -1,7 +1,7 @@
 import { coverPath } from '../api_records';
 import { coverSrcset } from '../cover_copies';
 import type { ArticleWithSections } from '../db/article_store';
-import { escapeHtml, phonePage } from './html';
+import { escapeHtml, escapeWithCalls, phonePage } from './html';
 
 /** 2024/05/09 → 2024年5月9日 */
 export function chineseDate(date: string): string {
@@ -12,11 +12,14 @@ export function chineseDate(date: string): string {
 // The cover spans the text column: the screen less the page's padding, up to the column's width.
 const COVER_SIZES = '(max-width: 720px) calc(100vw - 32px), 688px';
 
+const CLOSING_NOTE =
+  '遇到可疑情况拨打96110咨询，已被骗的及时拨打110报警。接到96110来电请及时接听，也可以下载“国家反诈中心”App，随时核验可疑信息。';
+
 export function articlePage(article: ArticleWithSections): string {
   const sections = article.sections
-    .map((s) => `<h2>${escapeHtml(s.heading)}</h2>\n` + s.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n'))
+    .map((s) => `<h2>${escapeHtml(s.heading)}</h2>\n` + s.paragraphs.map((p) => `<p>${escapeWithCalls(p)}</p>`).join('\n'))
     .join('\n');
-  const summary = article.summary === '' ? '' : `<p class="lead">${escapeHtml(article.summary)}</p>\n`;
+  const summary = article.summary === '' ? '' : `<p class="lead">${escapeWithCalls(article.summary)}</p>\n`;
   return phonePage(
     article.title,
     `<article>
@@ -24,7 +27,7 @@ export function articlePage(article: ArticleWithSections): string {
 <div class="meta"><time datetime="${escapeHtml(article.date.replaceAll('/', '-'))}">${escapeHtml(chineseDate(article.date))}</time> · 反诈科普</div>
 <img class="cover" src="${escapeHtml(coverPath(article.cover))}" srcset="${escapeHtml(coverSrcset(coverPath(article.cover)))}" sizes="${COVER_SIZES}" alt="${escapeHtml(article.title)}" width="640" height="320">
 ${summary}${sections}
-<p class="note">遇到可疑情况拨打96110咨询，已被骗的及时拨打110报警。接到96110来电请及时接听，也可以下载“国家反诈中心”App，随时核验可疑信息。</p>
+<p class="note">${escapeWithCalls(CLOSING_NOTE)}</p>
 </article>`,
   );
 }

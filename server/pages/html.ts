@@ -1,3 +1,4 @@
+import { splitOfficialNumbers, telAddress } from '../../src/utils/official_numbers';
 import { TITLE_REPLY_TAG } from './title_reply';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -5,6 +6,13 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 /** Escapes text for HTML content and double-quoted attributes. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}
+
+/** Escapes `text` for HTML content, with every official number in it as a `tel:` link. */
+export function escapeWithCalls(text: string): string {
+  return splitOfficialNumbers(text)
+    .map((part) => ('number' in part ? `<a class="tel" href="${telAddress(part.number)}">${part.number}</a>` : escapeHtml(part.text)))
+    .join('');
 }
 
 const PHONE_CSS = `
@@ -22,6 +30,8 @@ p{margin:0 0 12px;text-align:justify}
 .note{color:#555;font-size:14px;border-top:1px solid #eee;margin-top:32px;padding-top:12px}
 ol,ul{padding-left:1.4em;margin:0 0 12px}
 li{margin-bottom:6px}
+.tel{display:inline-block;min-width:44px;margin:-13px 0;padding:13px 2px;line-height:18px;text-align:center;
+  color:#1264e0;font-weight:600;text-decoration:underline;text-underline-offset:3px;white-space:nowrap}
 `;
 
 /** A complete phone-width page: `bodyHtml` must already be escaped. */

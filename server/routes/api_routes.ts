@@ -36,7 +36,7 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
     readRandom(fields);
     // "crowd", sent by a group's article page, narrows the list to that group's articles.
     const crowd = readArticleCrowd(fields);
-    const page = articles.page(keyword, pageSize, offset, crowd?.label);
+    const page = await articles.page(keyword, pageSize, offset, crowd?.label);
     const base = baseUrlOf(request);
     const json = pageJson.get(page, base, () => success({ total: page.total, list: page.rows.map((row) => toArticleItem(row, base)) }));
     return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(json));
@@ -46,7 +46,7 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
     const fields = EncryptedFields.from(request.body, cipher);
     const crowd = readCrowd(fields);
     const { pageSize, offset } = readPaging(fields);
-    const rows = readRandom(fields) ? questions.random(crowd.label, pageSize) : questions.page(crowd.label, pageSize, offset);
+    const rows = readRandom(fields) ? await questions.random(crowd.label, pageSize) : await questions.page(crowd.label, pageSize, offset);
     const json = papers.splice(
       `${crowd.label}/${rows.length}`,
       () => success({ total: rows.length, exam: toTopicSource(crowd), list: [] }),

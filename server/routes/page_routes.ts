@@ -55,7 +55,7 @@ export function registerPageRoutes(app: FastifyInstance, articles: ArticleStore,
 
   app.get<{ Params: { slug: string } }>('/article/:slug', VIEWER_PAGE, async (request, reply) => {
     const { slug } = request.params;
-    const article = SLUG.test(slug) ? articles.findBySlug(slug) : undefined;
+    const article = SLUG.test(slug) ? await articles.findBySlug(slug) : undefined;
     if (!article) return sendHtml(reply, 404, messagePage('文章不存在', '这篇文章不存在或已下线。'));
     return sendHtml(reply, 200, articlePage(article));
   });
@@ -77,7 +77,7 @@ export function registerPageRoutes(app: FastifyInstance, articles: ArticleStore,
       const data = await readFile(join(contentDir, 'covers', file));
       return reply.type('image/png').header('Cache-Control', COVER_CACHE).send(data);
     } catch {
-      if (!articles.isCoverInUse(file)) return reply.code(404).send({ code: 404, msg: 'no such cover' });
+      if (!(await articles.isCoverInUse(file))) return reply.code(404).send({ code: 404, msg: 'no such cover' });
       return reply.type('image/png').header('Cache-Control', PLACEHOLDER_CACHE).send(placeholderCover());
     }
   });

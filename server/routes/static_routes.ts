@@ -61,17 +61,12 @@ async function readRegularFile(path: string): Promise<Buffer | undefined> {
 
 /**
  * Sends a file of the build as its best compressed copy that the client accepts, or as it is;
- * undefined when there is no such file.
+ * false when there is no such file. (Not the reply itself: it is a thenable, so `await` would
+ * turn it into undefined.)
  */
-async function sendFile(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  path: string,
-  type: string,
-  cache: string,
-): Promise<FastifyReply | undefined> {
+async function sendFile(request: FastifyRequest, reply: FastifyReply, path: string, type: string, cache: string): Promise<boolean> {
   const choice = await chooseEncodedFile(path, request.headers['accept-encoding']);
-  if (!choice) return undefined;
+  if (!choice) return false;
   let body = await readRegularFile(choice.path);
   let encoding = choice.encoding;
   if (!body && encoding) {
@@ -79,11 +74,12 @@ async function sendFile(
     body = await readRegularFile(path);
     encoding = undefined;
   }
-  if (!body) return undefined;
+  if (!body) return false;
   reply.type(type).header('Cache-Control', cache);
   if (choice.varies) reply.header('Vary', 'Accept-Encoding');
   if (encoding) reply.header('Content-Encoding', encoding);
-  return reply.send(body);
+  void reply.send(body);
+  return true;
 }
 
 /**
@@ -95,8 +91,7 @@ export function registerStaticRoutes(app: FastifyInstance, distDir: string): voi
   const indexPath = resolve(root, 'index.html');
 
   async function sendIndex(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-    const sent = await sendFile(request, reply, indexPath, TYPES['.html'] ?? '', REVALIDATE);
-    if (sent) return sent;
+    if (await sendFile(request, reply, indexPath, TYPES['.html'] ?? '', REVALIDATE)) return reply;
     return reply
       .code(503)
       .type('text/html; charset=utf-8')
@@ -113,8 +108,7 @@ export function registerStaticRoutes(app: FastifyInstance, distDir: string): voi
     if (path !== undefined) {
       const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
       const cache = rel.startsWith('assets/') ? IMMUTABLE : REVALIDATE;
-      const sent = await sendFile(request, reply, path, type, cache);
-      if (sent) return sent;
+      if (await sendFile(request, reply, path, type, cache)) return reply;
     }
     if (isHtmlNavigation(request)) return sendIndex(request, reply);
     return reply.code(404).send(errorBody(404, `no such path: ${request.url.split('?', 1)[0]}`));

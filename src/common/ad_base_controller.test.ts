@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AD_METHOD_CHANNEL, AdEvent } from '../modules/flutter_gromore_ads';
-import { setMethodHandler } from '../toolkit/channels';
+import { DEFAULT_AD_WAIT_LIMITS } from '../utils/ad_wait_limits';
+import { PlatformException, setMethodHandler } from '../toolkit/channels';
 import { ControllerRegistry } from '../toolkit/registry';
 import { GroMoreUtils } from '../utils/gromore_utils';
 import { LogUtil } from '../utils/log_util';
 import { AD_SUBSCRIPTIONS, AdBaseController } from './ad_base_controller';
-import { ElderMode } from './elder_mode';
+import { ElderMode } from '../utils/elder_mode';
+import { flush } from '../testing/app_harness';
 
 class PageLogic extends AdBaseController {
   rewardsReported = 0;
@@ -39,8 +41,6 @@ function cb(label: string, ...names: string[]) {
 function send(adType: string, action: string, adUUID: string) {
   GroMoreUtils.instance.dispatch(new AdEvent(action, adUUID, adType, {}));
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   GroMoreUtils.resetForTests();
@@ -279,5 +279,65 @@ describe('ads on', () => {
     await logic.showInterstitialAction({ uuid: 'i-1' });
     await flush();
     expect(errors).toHaveBeenCalledWith('ad request failed', new TypeError('bridge broke'));
+  });
+});
+
+describe('bounded waits', () => {
+  const { untilShownMs, untilEndMs } = DEFAULT_AD_WAIT_LIMITS;
+  const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['showSplashAdAction', 'coldSplashType', 'onFinished'],
+    ['showInterstitialAction', 'interstitialType', 'onClose'],
+    ['showRewardAction', 'rewardType', 'onReward'],
+  ] as const)('%s goes on with %s/%s when nothing shows, or nothing ends what showed', async (operation, adType, goOn) => {
+    const logic = make();
+    await logic[operation]({ uuid: 'quiet', ...cb('a', goOn) });
+    await wait(untilShownMs - 1);
+    expect(log).toEqual([]);
+    await wait(1);
+    expect(log).toEqual([`a:${goOn}`]);
+    expect(logic.adActions).toEqual([]);
+    // A late event of the abandoned ad runs nothing twice.
+    send(adType, goOn, 'quiet');
+    expect(log).toEqual([`a:${goOn}`]);
+
+    log.length = 0;
+    await logic[operation]({ uuid: 'shown', ...cb('b', goOn) });
+    await wait(untilShownMs - 1);
+    send(adType, 'onShow', 'shown');
+    await wait(untilEndMs - 1);
+    expect(log).toEqual([]);
+    await wait(1);
+    expect(log).toEqual([`b:${goOn}`]);
+  });
+
+  it('goes on at once when the bridge rejects the request, and never after its end came', async () => {
+    setMethodHandler(AD_METHOD_CHANNEL, (method) => {
+      if (method === 'isShowAd') return true;
+      throw new PlatformException('UNIMPLEMENTED', 'not implemented', null);
+    });
+    const logic = make();
+    await logic.showRewardAction({ uuid: 'r-1', ...cb('a', 'onReward', 'onInValid') });
+    await wait(0);
+    expect(log).toEqual(['a:onReward']);
+
+    setMethodHandler(AD_METHOD_CHANNEL, () => true);
+    await logic.showRewardAction({ uuid: 'r-2', ...cb('b', 'onReward', 'onInValid') });
+    send('rewardType', 'onInValid', 'r-2');
+    await wait(untilEndMs + untilShownMs);
+    expect(log).toEqual(['a:onReward', 'b:onInValid']);
+  });
+
+  it('runs nothing for a controller closed while it waited', async () => {
+    const logic = make();
+    await logic.showSplashAdAction({ uuid: 's-1', ...cb('a', 'onFinished') });
+    close(logic);
+    await wait(untilShownMs);
+    expect(log).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,9 +1,8 @@
-import type { Signal } from '@preact/signals';
 import { GroMoreUtils } from '../utils/gromore_utils';
 import { LogUtil } from '../utils/log_util';
 import type { AdStreamName } from '../utils/type_listener';
 import { BaseController } from './base_controller';
-import { ElderMode } from './elder_mode';
+import { ElderMode } from '../utils/elder_mode';
 
 export type AdCallback = () => void;
 
@@ -75,17 +74,53 @@ export interface FeedListenerRequest extends AdRequest {
   onShow?: AdCallback;
 }
 
-/** The callbacks after which an action of each kind waits for nothing more. */
-const FINAL_CALLBACKS = {
-  splash: ['onFinished'],
-  interstitial: ['onClose'],
-  reward: ['onReward', 'onInValid'],
-  feed: ['onInValid'],
-} as const satisfies Record<string, readonly AdCallbackName[]>;
+type AdKind = 'splash' | 'interstitial' | 'reward' | 'feed';
+
+interface AdKindRules {
+  readonly finalCallbacks: readonly AdCallbackName[];
+  readonly withoutAd: readonly AdCallbackName[];
+  /** The callback that lets the flow go on as with ads off when the request is rejected or the wait runs out. */
+  readonly goOn: AdCallbackName | null;
+  readonly show?: (uuid: string) => Promise<boolean>;
+}
+
+/**
+ * How each kind of action goes: the callbacks after which it waits for nothing more, those run at
+ * once (in this order) when no ad is shown, the one that ends a wait given up, and the request that
+ * shows it (a feed slot's native view asks for its ad itself, and holds no flow: it just stays
+ * collapsed). An action records the callbacks of both lists.
+ */
+const AD_KINDS: Record<AdKind, AdKindRules> = {
+  splash: {
+    finalCallbacks: ['onFinished'],
+    withoutAd: ['onShow', 'onFinished'],
+    goOn: 'onFinished',
+    show: (uuid) => GroMoreUtils.instance.showSplashAd(uuid),
+  },
+  interstitial: {
+    finalCallbacks: ['onClose'],
+    withoutAd: ['onLoaded', 'onShow', 'onClose'],
+    goOn: 'onClose',
+    show: (uuid) => GroMoreUtils.instance.showInterstitialAd(uuid),
+  },
+  reward: {
+    finalCallbacks: ['onReward', 'onInValid'],
+    withoutAd: ['onShow', 'onReward'],
+    goOn: 'onReward',
+    show: (uuid) => GroMoreUtils.instance.showRewardVideoAd(uuid),
+  },
+  feed: {
+    finalCallbacks: ['onInValid'],
+    withoutAd: ['onLoaded', 'onShow', 'onInValid'],
+    goOn: null,
+  },
+};
 
 interface RecordedAction {
   readonly action: AdActionModel;
-  readonly finalCallbacks: readonly AdCallbackName[];
+  readonly rules: AdKindRules;
+  /** Clears the running wait limit. */
+  stopWait: () => void;
 }
 
 /**
@@ -110,56 +145,40 @@ export abstract class AdBaseController extends BaseController {
       const subscription = ads[stream].listen((adUUID) => this.runCallbacks(adUUID, callback));
       this.addDisposer(() => subscription.cancel());
     }
+    this.addDisposer(() => {
+      for (const recorded of this.actions.values()) recorded.stopWait();
+    });
   }
 
-  async showSplashAdAction({ uuid, onFinished, onShow }: SplashAdRequest): Promise<void> {
-    const showAd = await this.adsWanted();
-    if (this.isClosed) return;
-    if (!showAd) {
-      onShow?.();
-      onFinished?.();
-      return;
-    }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onFinished }), FINAL_CALLBACKS.splash);
-    this.handOn(GroMoreUtils.instance.showSplashAd(uuid));
+  showSplashAdAction(request: SplashAdRequest): Promise<void> {
+    return this.act('splash', request);
   }
 
-  async showInterstitialAction({ uuid, onClose, onLoaded, onShow }: InterstitialAdRequest): Promise<void> {
-    const showAd = await this.adsWanted();
-    if (this.isClosed) return;
-    if (!showAd) {
-      onLoaded?.();
-      onShow?.();
-      onClose?.();
-      return;
-    }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onLoaded, onClose }), FINAL_CALLBACKS.interstitial);
-    this.handOn(GroMoreUtils.instance.showInterstitialAd(uuid));
+  showInterstitialAction(request: InterstitialAdRequest): Promise<void> {
+    return this.act('interstitial', request);
   }
 
-  async showRewardAction({ uuid, onInValid, onReward, onShow }: RewardAdRequest): Promise<void> {
-    const showAd = await this.adsWanted();
-    if (this.isClosed) return;
-    if (!showAd) {
-      onShow?.();
-      onReward?.();
-      return;
-    }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onReward, onInValid }), FINAL_CALLBACKS.reward);
-    this.handOn(GroMoreUtils.instance.showRewardVideoAd(uuid));
+  showRewardAction(request: RewardAdRequest): Promise<void> {
+    return this.act('reward', request);
   }
 
   /** Watches a feed slot: the native feed view asks for its ad itself. */
-  async addFeedListener({ uuid, onInValid, onLoaded, onShow }: FeedListenerRequest): Promise<void> {
+  addFeedListener(request: FeedListenerRequest): Promise<void> {
+    return this.act('feed', request);
+  }
+
+  private async act(kind: AdKind, request: AdRequest & Partial<Record<AdCallbackName, AdCallback>>): Promise<void> {
+    const rules = AD_KINDS[kind];
+    const { finalCallbacks, withoutAd, show } = rules;
     const showAd = await this.adsWanted();
     if (this.isClosed) return;
     if (!showAd) {
-      onLoaded?.();
-      onShow?.();
-      onInValid?.();
+      for (const name of withoutAd) request[name]?.();
       return;
     }
-    this.record(new AdActionModel({ adUUID: uuid, onShow, onLoaded, onInValid }), FINAL_CALLBACKS.feed);
+    const recorded = Object.fromEntries([...withoutAd, ...finalCallbacks].map((name) => [name, request[name]]));
+    this.record(new AdActionModel({ ...recorded, adUUID: request.uuid }), rules);
+    if (show) this.handOn(request.uuid, show(request.uuid));
   }
 
   private async adsWanted(): Promise<boolean> {
@@ -168,36 +187,49 @@ export abstract class AdBaseController extends BaseController {
     return showAd && !ElderMode.isOn;
   }
 
-  /**
-   * A page's own watch on one of its feed slots: `height` (design units) becomes `fullHeight`
-   * when the slot's ad has loaded and 0 when it is reported invalid.
-   */
-  protected followFeedSlot(adUUID: string, height: Signal<number>, fullHeight: number): void {
-    void this.addFeedListener({
-      uuid: adUUID,
-      onLoaded: () => (height.value = fullHeight),
-      onInValid: () => (height.value = 0),
-      onShow: () => {},
-    });
-  }
-
   /** Runs after every reward callback; rewards are not reported to the server. */
   protected reportRewardInfoToServer(): void {}
 
   // One action per id: a second request under a recorded id keeps the first one's callbacks.
-  private record(action: AdActionModel, finalCallbacks: readonly AdCallbackName[]): void {
-    if (!this.actions.has(action.adUUID)) this.actions.set(action.adUUID, { action, finalCallbacks });
+  private record(action: AdActionModel, rules: AdKindRules): void {
+    if (this.actions.has(action.adUUID)) return;
+    const recorded: RecordedAction = { action, rules, stopWait: () => {} };
+    this.actions.set(action.adUUID, recorded);
+    if (rules.goOn) this.limitWait(recorded, GroMoreUtils.instance.waitLimits.untilShownMs);
   }
 
-  // The request is not awaited; an error other than a platform error is only logged.
-  private handOn(request: Promise<void>): void {
-    request.catch((error: unknown) => LogUtil.e('ad request failed', error));
+  // The wait of a recorded action ends after `ms` at the latest: its flow then goes on.
+  private limitWait(recorded: RecordedAction, ms: number): void {
+    recorded.stopWait();
+    const timer = setTimeout(() => this.giveUp(recorded.action.adUUID, `no ad event within ${ms} ms`), ms);
+    recorded.stopWait = () => clearTimeout(timer);
+  }
+
+  private giveUp(adUUID: string, why: string): void {
+    const recorded = this.actions.get(adUUID);
+    if (!recorded?.rules.goOn || this.isClosed) return;
+    LogUtil.d(`----gromore---- ${why}: going on without the ad ${adUUID}`);
+    this.runCallbacks(adUUID, recorded.rules.goOn);
+  }
+
+  // The request is not awaited. A request the bridge rejected sends no events: its flow goes on
+  // at once. An error other than a platform error is only logged.
+  private handOn(adUUID: string, request: Promise<boolean>): void {
+    request.then(
+      (taken) => taken || this.giveUp(adUUID, 'request rejected'),
+      (error: unknown) => LogUtil.e('ad request failed', error),
+    );
   }
 
   private runCallbacks(adUUID: string, name: AdCallbackName): void {
     const recorded = this.actions.get(adUUID);
     if (!recorded) return;
-    if (recorded.finalCallbacks.includes(name)) this.actions.delete(adUUID);
+    if (recorded.rules.finalCallbacks.includes(name)) {
+      this.actions.delete(adUUID);
+      recorded.stopWait();
+    } else if (name === 'onShow' && recorded.rules.goOn) {
+      this.limitWait(recorded, GroMoreUtils.instance.waitLimits.untilEndMs);
+    }
     recorded.action[name]?.();
     if (name === 'onReward') this.reportRewardInfoToServer();
   }

@@ -7,7 +7,7 @@ import type { RouteEntry } from '../toolkit/navigator';
 import { Toast } from '../toolkit/toast';
 import { LogUtil } from '../utils/log_util';
 import { SpUtil } from '../utils/sp_util';
-import { ElderMode } from './elder_mode';
+import { ElderMode } from '../utils/elder_mode';
 import { LoadAssetImage } from '../widgets/load_image';
 
 /** What the composition root hands to the start-up sequence. */
@@ -52,6 +52,7 @@ export class Config {
       errorIcon: () => <LoadAssetImage image="common/icon_toast_fail" width={48} height={48} fit="cover" />,
       displayDurationMs: 2000,
       mask: false,
+      spinnerLabel: '加载中',
     };
   }
 }

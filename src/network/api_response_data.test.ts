@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ArticleItem, TopicResponse } from '../pages/practice/models/practice_subject_item';
+import { ArticleItem } from '../model/article_item';
+import { TopicResponse } from '../model/topic_response';
 import { ApiResponseListData, ApiResponseResult } from './api_response_data';
-import { JsonTypeError } from './json_reader';
+import { JsonTypeError } from '../model/json_reader';
 
 const articles = ApiResponseListData.of(ArticleItem);
 

@@ -1,5 +1,5 @@
-import { asJsonMap, readInt, readList, readObject, readText, type JsonDecoder, type JsonMap } from './json_reader';
-import { ValueRecord, type RecordFields } from './value_record';
+import { asJsonMap, readInt, readList, readObject, readText, type JsonDecoder, type JsonMap } from '../model/json_reader';
+import { ValueRecord, type RecordFields } from '../model/value_record';
 
 /** The server's reply envelope; `code` 200 means success, and only then is `data` read. */
 export class ApiResponseResult<T> extends ValueRecord {

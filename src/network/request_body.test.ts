@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../config/global_config';
 import { StringExtension } from '../utils/extension/string_extension';
 import { buildRequestBody, isBodyMap } from './request_body';
@@ -37,21 +37,30 @@ describe('buildRequestBody with encryption', () => {
     const sent = buildRequestBody(COMMON, { field: value }, true);
     expect(typeof sent.field).toBe('string');
     expect(sent.field).not.toBe(text);
-    expect(StringExtension.aesDecrypt(sent.field as string)).toBe(text);
+    expect(StringExtension.aesDecrypt(sent.field as string, GlobalConfig.config.aesKey)).toBe(text);
+  });
+
+  it('encrypts with the payload key of the project configuration', () => {
+    vi.stubEnv('VITE_PAYLOAD_KEY', '0123456789abcdef');
+    GlobalConfig.initProjectConfig();
+    expect(buildRequestBody({}, { field: '1' }, true).field).toBe('8MCK2VXj66mbm0iCx6+FQA==');
+    vi.unstubAllEnvs();
   });
 
   it('keeps the common parameters first and plain, then the fields in their order', () => {
     const sent = buildRequestBody(COMMON, { b: 1, a: 2, version: '9' }, true);
     expect(Object.keys(sent)).toEqual([...Object.keys(COMMON), 'b', 'a']);
     expect(sent.appClient).toBe('100001');
-    expect(StringExtension.aesDecrypt(sent.version as string)).toBe('9');
+    expect(StringExtension.aesDecrypt(sent.version as string, GlobalConfig.config.aesKey)).toBe('9');
   });
 
   it('sends a field named "__proto__" as a field', () => {
     const sent = buildRequestBody(COMMON, JSON.parse('{"__proto__":"1"}') as Record<string, unknown>, true);
     expect(Object.keys(sent)).toEqual([...Object.keys(COMMON), '__proto__']);
     expect(Object.getPrototypeOf(sent)).toBe(Object.prototype);
-    expect(StringExtension.aesDecrypt(Object.getOwnPropertyDescriptor(sent, '__proto__')?.value as string)).toBe('1');
+    expect(
+      StringExtension.aesDecrypt(Object.getOwnPropertyDescriptor(sent, '__proto__')?.value as string, GlobalConfig.config.aesKey),
+    ).toBe('1');
   });
 });
 

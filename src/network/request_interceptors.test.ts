@@ -8,8 +8,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildServer } from '../../server/app';
 import { appEncrypt, FIXTURES } from '../../server/testing/test_support';
 import { GlobalConfig } from '../config/global_config';
-import { PracticeRepository } from '../pages/practice/common/practice_repository';
-import { ArticleItem, SubjectItem } from '../pages/practice/models/practice_subject_item';
+import { PracticeRepository } from './practice_repository';
+import { ArticleItem } from '../model/article_item';
+import { SubjectItem } from '../model/subject_item';
 import { installPlatform } from '../platform/platform';
 import { fakePlatform } from '../testing/fake_platform';
 import { memoryPreferences } from '../testing/memory_preferences';

@@ -5,7 +5,7 @@ import { EasyLoading } from '../toolkit/loading';
 import { StringExtension } from '../utils/extension/string_extension';
 import { UserUtil } from '../utils/user_util';
 import { decodedReply } from './decoded_reply';
-import { isJsonMap } from './json_reader';
+import { isJsonMap } from '../model/json_reader';
 import { buildRequestBody, isBodyMap, type BodyMap } from './request_body';
 import { flagIs, RequestFlags, sendFlagsAsText } from './request_flags';
 
@@ -42,7 +42,7 @@ function dismissLoadingFor(config: InternalAxiosRequestConfig | undefined): void
 /** The reply body as JSON text: a map as it came, a text decrypted unless the request opted out. */
 function replyText(body: unknown, encrypted: boolean): string {
   if (isJsonMap(body)) return JSON.stringify(body);
-  if (typeof body === 'string') return encrypted ? StringExtension.aesDecrypt(body) : body;
+  if (typeof body === 'string') return encrypted ? StringExtension.aesDecrypt(body, GlobalConfig.config.aesKey) : body;
   throw new ReplyFormatError(`The server replied with ${describeBody(body)}, not text or a JSON object`);
 }
 

@@ -2,6 +2,7 @@ import { nativeBackButton } from './back_button/native';
 import { connectNativeChannels } from './channels/native';
 import { nativeChannelsPlugin } from './channels/native_channels_plugin';
 import { capacitorDevice } from './device/capacitor';
+import { nativeDialer } from './dialer/native';
 import { nativeExit } from './exit/native';
 import { nativeGallery } from './gallery/native';
 import { nativePackageInfo } from './package_info/native';
@@ -24,6 +25,7 @@ export function nativePlatform(): Platform {
     webViews: () => new NativeWebViewController(plugin),
     permissions: nativePermissions(plugin),
     gallery: nativeGallery(plugin),
+    dialer: nativeDialer(),
     connectNativeSide: async (side) => connectNativeChannels(plugin, side),
   };
 }

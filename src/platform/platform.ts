@@ -1,6 +1,7 @@
 import type { BackButton } from './back_button/types';
 import type { NativeSide } from './channels/types';
 import type { DeviceInfo } from './device/types';
+import type { Dialer } from './dialer/types';
 import type { AppExit } from './exit/types';
 import type { Gallery } from './gallery/types';
 import type { PackageInfo } from './package_info/types';
@@ -20,6 +21,7 @@ export interface Platform {
   readonly webViews: WebViewFactory;
   readonly permissions: Permissions;
   readonly gallery: Gallery;
+  readonly dialer: Dialer;
   /** Connects the channels and view types of the native side (on the web, its stand-in). */
   connectNativeSide(side: NativeSide): Promise<void>;
 }

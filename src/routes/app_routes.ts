@@ -19,6 +19,7 @@ export const AppRoutes = {
   testResults: '/test_results',
   practicePrimary: '/practicePrimaryPage',
   bannelDetail: '/bannelDetail',
+  scamHelp: '/scam_help',
 } as const;
 
 export type RouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
@@ -53,4 +54,5 @@ export type AppRouteArguments = {
   '/test_results': TestResultsRouteArguments;
   '/practicePrimaryPage': PracticeRouteArguments;
   '/bannelDetail': { type: number };
+  '/scam_help': undefined;
 };

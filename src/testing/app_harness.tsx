@@ -37,9 +37,13 @@ export function resetApp(): void {
   Get.reset();
 }
 
-/** Lets fake time pass by `ms`, running the timers, promises and renders due meanwhile. */
+/**
+ * Lets `ms` pass, running the timers, promises and renders due meanwhile: fake time when the test
+ * fakes timers, a real wait of one timer turn (or `ms`) otherwise.
+ */
 export async function flush(ms = 0): Promise<void> {
   await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
+    else await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }

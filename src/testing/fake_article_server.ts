@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { ApiResponseListData, ApiResponseResult } from '../network/api_response_data';
-import { PracticeRepository } from '../pages/practice/common/practice_repository';
-import { ArticleItem } from '../pages/practice/models/practice_subject_item';
+import { PracticeRepository } from '../network/practice_repository';
+import { ArticleItem } from '../model/article_item';
 
 /** An article with readable defaults: number `n` is titled "文章n". */
 export function makeArticle(n: number, fields: Partial<ConstructorParameters<typeof ArticleItem>[0]> = {}): ArticleItem {

@@ -26,10 +26,10 @@ export class FakeNativeChannelsPlugin implements NativeChannelsPlugin {
     set.add(listener);
     return { remove: async () => void set.delete(listener) };
   }
-  async createView(options: { viewId: number; viewType: string; creationParams: unknown; rect: ViewRect | null }) {
+  async createView(options: { viewId: number; viewType: string; creationParams: unknown; rect: ViewRect | null; frame: ViewRect | null }) {
     this.viewMessages.push(['createView', options]);
   }
-  async setViewRect(options: { viewId: number; rect: ViewRect | null }) {
+  async setViewRect(options: { viewId: number; rect: ViewRect | null; frame: ViewRect | null }) {
     this.viewMessages.push(['setViewRect', options]);
   }
   async disposeView(options: { viewId: number }) {

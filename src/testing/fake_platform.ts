@@ -15,7 +15,7 @@ export interface FakePlatformOptions {
 /**
  * A platform for tests: memory preferences, a fixed device and version, recorded exits and
  * system-UI requests, fake web views (kept in `webViewsMade`), a granted storage permission, a
- * gallery that keeps what it is given, and no native side.
+ * gallery that keeps what it is given, a dialer that leaves taps to the links, and no native side.
  */
 export function fakePlatform({ model = 'test-phone', version = '1.0.0', textScale = 1 }: FakePlatformOptions = {}) {
   const webViewsMade: FakeWebViewController[] = [];
@@ -39,6 +39,7 @@ export function fakePlatform({ model = 'test-phone', version = '1.0.0', textScal
     },
     permissions: fakePermissions(),
     gallery: fakeGallery(),
+    dialer: { dial: vi.fn<(number: string) => Promise<boolean> | null>(() => null) },
     connectNativeSide: async () => {},
   } satisfies Platform;
   return {

@@ -1,5 +1,5 @@
 import { beforeEach } from 'vitest';
-import { ElderMode } from '../common/elder_mode';
+import { ElderMode } from '../utils/elder_mode';
 import { installPlatform } from '../platform/platform';
 import { fakePlatform } from './fake_platform';
 

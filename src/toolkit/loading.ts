@@ -20,6 +20,8 @@ export interface LoadingSettings {
   displayDurationMs: number;
   /** Whether the overlay blocks taps on the page beneath. */
   mask: boolean;
+  /** What screen readers call the spinner. */
+  spinnerLabel: string;
 }
 
 export type LoadingState = { kind: 'spinner'; text?: string } | { kind: 'success' | 'error' | 'text'; text: string };
@@ -37,6 +39,7 @@ export class LoadingOverlay {
     errorIcon: null,
     displayDurationMs: 2000,
     mask: false,
+    spinnerLabel: 'Loading',
   };
 
   get state(): ReadonlySignal<LoadingState | null> {

@@ -34,9 +34,10 @@ describe('loading overlay', () => {
 
   it('keeps a spinner until dismissed, and a new message replaces the old one', () => {
     const overlay = mount();
+    overlay.settings = { ...overlay.settings, spinnerLabel: '稍候' };
     act(() => overlay.show());
     act(() => void vi.advanceTimersByTime(10_000));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: '稍候' })).toBeTruthy();
     act(() => overlay.showToast('网络异常'));
     expect(screen.queryByRole('progressbar')).toBeNull();
     act(() => overlay.dismiss());

@@ -36,7 +36,7 @@ export function LoadingHost({ children, overlay = EasyLoading }: { children?: Co
           <div
             class="loading-box"
             role={state.kind === 'spinner' ? 'progressbar' : 'alert'}
-            aria-label={state.kind === 'spinner' ? '加载中' : undefined}
+            aria-label={state.kind === 'spinner' ? s.spinnerLabel : undefined}
             style={{ padding: `${s.contentPadding.vertical}px ${s.contentPadding.horizontal}px` }}
           >
             {state.kind === 'spinner' && <div class="loading-spinner" />}

@@ -1,4 +1,4 @@
-import type { AbsProjectConfig } from '../config/project_config/abs_project_config';
+import { DEFAULT_AD_WAIT_LIMITS, type AdWaitLimits } from './ad_wait_limits';
 import type { AdEvent } from '../modules/flutter_gromore_ads/event/ad_event';
 import { FlutterGromoreAds, type InitAdConfig } from '../modules/flutter_gromore_ads/flutter_gromore_ads';
 import { platform } from '../platform/platform';
@@ -6,6 +6,7 @@ import { PlatformException } from '../toolkit/channels';
 import { LogUtil } from './log_util';
 import { TypeListener, type AdStreamName } from './type_listener';
 import { UserUtil } from './user_util';
+import { withinLimit } from './within_limit';
 
 /** Which stream each "adType" / "action" pair feeds; other pairs are dropped. */
 export const AD_EVENT_ROUTES: Readonly<Record<string, Readonly<Record<string, AdStreamName>>>> = {
@@ -33,6 +34,25 @@ export function payloadOf(event: AdEvent): string {
   return event.adUUID;
 }
 
+/** The project's advertising settings that the initialisation sends (the project configuration holds them). */
+export type AdSettings = Readonly<
+  Record<
+    | 'appName'
+    | 'adChannel'
+    | 'projectId'
+    | 'adClient'
+    | 'umKey'
+    | 'accessPem'
+    | 'pangleAppId'
+    | 'splashAdId'
+    | 'rewardAdId'
+    | 'interactionAdId'
+    | 'feedAdId'
+    | 'fullVideoAdId',
+    string
+  >
+> & { readonly adWaitLimits: AdWaitLimits };
+
 export interface InitAdInputs {
   /** The "isShowAd" answer taken at the start of the initialisation. */
   showAd: boolean;
@@ -43,7 +63,7 @@ export interface InitAdInputs {
 }
 
 /** The "initAd" map, key by key in the bridge's order; with ads off the ids and keys are empty. */
-export function buildInitAdMap(config: AbsProjectConfig, { showAd, version, isAgreement, userId }: InitAdInputs): InitAdConfig {
+export function buildInitAdMap(config: AdSettings, { showAd, version, isAgreement, userId }: InitAdInputs): InitAdConfig {
   const on = (value: string) => (showAd ? value : '');
   return {
     appName: config.appName,
@@ -103,8 +123,15 @@ export class GroMoreUtils extends TypeListener {
     FlutterGromoreAds.resetForTests();
   }
 
+  private limits: AdWaitLimits = DEFAULT_AD_WAIT_LIMITS;
+
   private constructor() {
     super();
+  }
+
+  /** How long flows wait for the bridge: the configuration's, once `init` has run. */
+  get waitLimits(): AdWaitLimits {
+    return this.limits;
   }
 
   /**
@@ -112,7 +139,8 @@ export class GroMoreUtils extends TypeListener {
    * the map of ads off whatever the bridge answers, so that the native side has no splash id to
    * start a hot-start splash with by itself.
    */
-  async init(config: AbsProjectConfig, { adFree = false }: { adFree?: boolean } = {}): Promise<void> {
+  async init(config: AdSettings, { adFree = false }: { adFree?: boolean } = {}): Promise<void> {
+    this.limits = config.adWaitLimits;
     const showAd = (await this.isShowAd()) && !adFree;
     const version = await platform().packageInfo.version();
     this.eventListener();
@@ -135,49 +163,59 @@ export class GroMoreUtils extends TypeListener {
     if (route) this[route].add(payloadOf(event));
   }
 
+  /** Whether ads are on; a bridge that gives no answer in time counts as ads off. */
   isShowAd(): Promise<boolean> {
-    return FlutterGromoreAds.isShowAd();
+    return withinLimit(FlutterGromoreAds.isShowAd(), this.limits.answerMs, 'isShowAd').catch(() => false);
   }
 
   initAdForApplication(): void {
     FlutterGromoreAds.initAdForApplication().catch((error: unknown) => LogUtil.e('initAdForApplication failed', error));
   }
 
+  /** Rejects when the bridge fails or gives no answer in time. */
   initAdForSplash(): Promise<string> {
-    return FlutterGromoreAds.initAdForSplash();
+    return withinLimit(FlutterGromoreAds.initAdForSplash(), this.limits.answerMs, 'initAdForSplash');
   }
 
+  /** Rejects when the bridge fails or gives no answer in time. */
   acceptedAgreementForSplash(): Promise<string> {
-    return FlutterGromoreAds.acceptedAgreementForSplash();
+    return withinLimit(FlutterGromoreAds.acceptedAgreementForSplash(), this.limits.answerMs, 'acceptedAgreementForSplash');
   }
 
+  /** The ad business id; "" when the bridge fails or gives no answer in time, so consent is still asked. */
   getBusinessId(): Promise<string> {
-    return FlutterGromoreAds.getBusinessId();
+    return withinLimit(FlutterGromoreAds.getBusinessId(), this.limits.answerMs, 'getBusinessId').catch((error: unknown) => {
+      LogUtil.e('getBusinessId failed', error);
+      return '';
+    });
   }
 
   getAdApiVersion(): Promise<string> {
     return FlutterGromoreAds.getAdApiVersion();
   }
 
-  showSplashAd(adUUID: string): Promise<void> {
+  /** Each show call answers whether the bridge took the request (false when it rejected it). */
+  showSplashAd(adUUID: string): Promise<boolean> {
     return this.show('展示开屏广告', () => FlutterGromoreAds.showSplashAd(adUUID));
   }
 
-  showInterstitialAd(adUUID: string): Promise<void> {
+  showInterstitialAd(adUUID: string): Promise<boolean> {
     return this.show('展示插屏广告', () => FlutterGromoreAds.showInterstitialAd(adUUID));
   }
 
-  showRewardVideoAd(adUUID: string): Promise<void> {
+  showRewardVideoAd(adUUID: string): Promise<boolean> {
     return this.show('展示激视频广告', () => FlutterGromoreAds.showRewardVideoAd(adUUID));
   }
 
-  private async show(label: string, call: () => Promise<boolean>): Promise<void> {
+  private async show(label: string, call: () => Promise<boolean>): Promise<boolean> {
     try {
       const shown = await call();
       LogUtil.d(`${label}${shown ? '成功' : '失败'}`);
+      return true;
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
       LogUtil.d(`${label}失败 code:${error.code} msg:${error.nativeMessage} details:${describeDetails(error.details)}`);
+      return false;
     }
   }
 }

@@ -82,6 +82,17 @@ describe('UserUtil', () => {
     expect(SpUtil.getStringList(PrefKeys.searchHistory)).toEqual([]);
   });
 
+  it.each([
+    { stored: 'eyJhbGciOi.J9-x_y', read: 'eyJhbGciOi.J9-x_y', why: 'a token as servers issue them' },
+    { stored: 'a'.repeat(3_000_000), read: '', why: 'a token megabytes long' },
+    { stored: 'abc\r\nx-injected: 1', read: '', why: 'a token with control characters' },
+    { stored: '令牌', read: '', why: 'a token that is not a header value' },
+  ])('reads $why as $read', async ({ stored, read }) => {
+    backing.set(PrefKeys.token, stored);
+    await openProcess();
+    expect(UserUtil.getToken()).toBe(read);
+  });
+
   it('creates the device id once; it survives a new process', async () => {
     await openProcess();
     const id = await UserUtil.getDeviceUUID();

@@ -3,7 +3,7 @@ import { LoginResult } from '../model/login_result';
 import { SpUtil } from './sp_util';
 import { uuidV4 } from './uuid';
 
-/** The preference keys of the app's state; nothing else names them. */
+/** The preference keys of the app's state; nothing else names them but the quiz, for its attempts (`quizAttempts`). */
 export const PrefKeys = {
   privacyStatus: 'privacy_status',
   userInfo: 'user_info',
@@ -15,6 +15,13 @@ export const PrefKeys = {
   elderMode: 'elder_mode',
   elderModeHintShown: 'elder_mode_hint_shown',
 } as const;
+
+/** Longer than any token a server issues, and far inside the servers' header limits. */
+const MAX_TOKEN_LENGTH = 4096;
+
+function isPlausibleToken(token: string): boolean {
+  return token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]*$/.test(token);
+}
 
 /** Typed accessors of the app's stored state. */
 export class UserUtil {
@@ -30,8 +37,13 @@ export class UserUtil {
     return SpUtil.getObj(PrefKeys.userInfo, LoginResult.fromJson);
   }
 
+  /**
+   * The login token, or "" when none is stored or the stored one is not a token any server issues
+   * (too long or not a plain header value): sending it would make every request fail.
+   */
   static getToken(): string {
-    return SpUtil.getString(PrefKeys.token);
+    const token = SpUtil.getString(PrefKeys.token);
+    return isPlausibleToken(token) ? token : '';
   }
 
   /** The installation's id: created and stored on first use, the same ever after. */

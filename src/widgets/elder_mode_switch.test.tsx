@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ElderMode } from '../common/elder_mode';
+import { ElderMode } from '../utils/elder_mode';
 import { openPreferences } from '../testing/app_harness';
 import { PrefKeys } from '../utils/user_util';
 import { ElderModeSwitch } from './elder_mode_switch';

@@ -20,7 +20,8 @@ export function LazyIndexedStack({ index, children }: LazyIndexedStackProps) {
           <div
             key={i}
             class="lazy-stack-child"
-            style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}
+            // The shown child inherits its visibility: a page covering this one hides it too.
+            style={{ position: 'absolute', inset: 0, ...(i === index ? {} : { visibility: 'hidden' }) }}
             aria-hidden={i === index ? undefined : 'true'}
             inert={i !== index}
           >

@@ -1,3 +1,4 @@
+import { FEED_SLOT_HEIGHT } from '../../common/feed_slot';
 import { Get } from '../../toolkit/registry';
 import { uuidV4 } from '../../utils/uuid';
 import { AdFeedLogic } from './ad_feed_logic';
@@ -8,7 +9,7 @@ import { AdFeedLogic } from './ad_feed_logic';
  * which the binding hands to the page's controller. An id already registered keeps its
  * controller and with it its configured height.
  */
-export function bindFeedSlot(heightUnits: number, adUUID = uuidV4()): string {
+export function bindFeedSlot(heightUnits = FEED_SLOT_HEIGHT, adUUID = uuidV4()): string {
   Get.lazyPut(AdFeedLogic, () => new AdFeedLogic(heightUnits, adUUID), adUUID);
   return adUUID;
 }

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ElderMode } from '../../common/elder_mode';
+import { ElderMode } from '../../utils/elder_mode';
 import { AD_METHOD_CHANNEL, AdEvent, FEED_VIEW_TYPE } from '../../modules/flutter_gromore_ads';
 import { memoryPreferences } from '../../testing/memory_preferences';
 import { setMethodHandler } from '../../toolkit/channels';

@@ -1,4 +1,4 @@
-import { ElderMode } from '../../common/elder_mode';
+import { ElderMode } from '../../utils/elder_mode';
 import { AdNativeWidget } from '../../modules/flutter_gromore_ads';
 import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';

@@ -5,6 +5,7 @@ import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { Nav } from '../../routes/nav';
 import { usePutController } from '../../toolkit/route_context';
 import { PrefKeys } from '../../utils/user_util';
+import { DEFAULT_AD_WAIT_LIMITS } from '../../utils/ad_wait_limits';
 import { StartFlowController, TaskType } from './start_flow_controller';
 
 class Flow extends StartFlowController {}
@@ -91,10 +92,15 @@ describe('start flow', () => {
     expect(interstitials()).toBe(0);
   });
 
-  it('an interstitial that never closes stops the flow', async () => {
+  it('goes on as with ads off when an interstitial never shows', async () => {
+    const { untilShownMs } = DEFAULT_AD_WAIT_LIMITS;
     await startFlow(true, false);
-    await flush(60_000);
+    await flush(untilShownMs - 1);
     expect(dialogShown()).toBe(false);
-    expect(flow.pendingTasks).toEqual([TaskType.privacy, TaskType.interstitialAd]);
+    await flush(1);
+    expect(flow.pendingTasks).toEqual([TaskType.interstitialAd]);
+    expect(dialogShown()).toBe(true);
+    await accept();
+    expect(interstitials()).toBe(2);
   });
 });

@@ -1,5 +1,8 @@
+import type { AdSettings } from '../../utils/gromore_utils';
+import { DEFAULT_AD_WAIT_LIMITS, type AdWaitLimits } from '../../utils/ad_wait_limits';
+
 /** Every value that identifies one product of this code base to its servers and partners. */
-export abstract class AbsProjectConfig {
+export abstract class AbsProjectConfig implements AdSettings {
   /** The API server's address, ending in "/". */
   abstract readonly baseUrl: string;
   /** The business-API (extra-info records) server's address, ending in "/". */
@@ -26,4 +29,6 @@ export abstract class AbsProjectConfig {
   abstract readonly interactionAdId: string;
   abstract readonly feedAdId: string;
   abstract readonly fullVideoAdId: string;
+  /** How long flows wait for the native ad side. */
+  readonly adWaitLimits: AdWaitLimits = DEFAULT_AD_WAIT_LIMITS;
 }

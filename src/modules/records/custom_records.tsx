@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { CustomRecordsState, type RecordsQuery } from './custom_records_state';
 import './custom_records.css';
@@ -7,10 +8,12 @@ export interface CustomRecordsProps extends RecordsQuery {
   textClass?: string;
   /** Runs with a record's link when its line is tapped. */
   onLink: (link: string) => void;
+  /** Draws the text of a line without a link (for example with its phone numbers as links); plain text by default. */
+  renderText?: (text: string) => ComponentChildren;
 }
 
 /** The server's extra-info lines, one centred line per record; fetched once per showing. */
-export function CustomRecords({ baseUrl, projectId, appClient, textClass, onLink }: CustomRecordsProps) {
+export function CustomRecords({ baseUrl, projectId, appClient, textClass, onLink, renderText }: CustomRecordsProps) {
   const [state] = useState(() => new CustomRecordsState({ baseUrl, projectId, appClient }));
   useEffect(() => {
     void state.request();
@@ -30,7 +33,7 @@ export function CustomRecords({ baseUrl, projectId, appClient, textClass, onLink
               if (link !== null) onLink(link);
             }}
           >
-            {record.text}
+            {link === null && renderText ? renderText(record.text) : record.text}
           </div>
         );
       })}

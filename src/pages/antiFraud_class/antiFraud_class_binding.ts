@@ -1,11 +1,11 @@
 import { bindFeedSlot } from '../../ad_business/feed_ad/ad_feed_binding';
 import type { Binding } from '../../toolkit/navigator';
 import { Get } from '../../toolkit/registry';
-import { AntiFraudClassLogic, FEED_SLOT_HEIGHT } from './antiFraud_class_logic';
+import { AntiFraudClassLogic } from './antiFraud_class_logic';
 
 export class AntiFraudClassBinding implements Binding {
   dependencies(): void {
-    const feedSlotId = bindFeedSlot(FEED_SLOT_HEIGHT);
+    const feedSlotId = bindFeedSlot();
     Get.lazyPut(AntiFraudClassLogic, () => new AntiFraudClassLogic(feedSlotId));
   }
 }

@@ -144,9 +144,9 @@ describe('article feed', () => {
     ['the ad turned out invalid', true, ['onLoaded', 'onInValid'], 0],
   ])('ad zone height, %s', async (_name, showAd, events, height) => {
     const logic = await openFeed({ showAd });
-    for (const action of events) bridge.send('feedType', action, logic.feedSlotId);
+    for (const action of events) bridge.send('feedType', action, logic.feedSlot.id);
     await flush(0);
-    expect(logic.feedSlotHeight.value).toBe(height);
+    expect(logic.feedSlot.height.value).toBe(height);
   });
 
   it('opens the knowledge page of the tapped banner, the search page and the article', async () => {

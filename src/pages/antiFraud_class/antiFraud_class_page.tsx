@@ -11,6 +11,7 @@ import { pictureAt } from '../../widgets/carousel/banner_state';
 import { Carousel } from '../../widgets/carousel/carousel';
 import { CustomHeaderView, classicFooterTexts } from '../../widgets/custom_header_view';
 import { LoadAssetImage } from '../../widgets/load_image';
+import { ScamHelpEntry } from '../../widgets/scam_help_entry';
 import { AntiFraudClassLogic, bannerImages, bannerLabels } from './antiFraud_class_logic';
 import './antiFraud_class_page.css';
 
@@ -23,11 +24,11 @@ function openBanner(position: number) {
 
 function _adZone(logic: AntiFraudClassLogic) {
   return (
-    <div class={`feed-ad-zone${logic.feedSlotHeight.value > 0 ? ' feed-ad-zone--open' : ''}`}>
+    <div class={`feed-ad-zone${logic.feedSlot.height.value > 0 ? ' feed-ad-zone--open' : ''}`}>
       <AdFeedView
-        adUUID={logic.feedSlotId}
+        adUUID={logic.feedSlot.id}
         width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-        height={ScreenUtil.w(logic.feedSlotHeight.value)}
+        height={ScreenUtil.w(logic.feedSlot.height.value)}
       />
     </div>
   );
@@ -64,6 +65,7 @@ export function AntiFraudClassPage() {
         <div class="feed-banner">
           <Carousel pictures={bannerImages} labels={bannerLabels} interval={5} onTap={openBanner} />
         </div>
+        <ScamHelpEntry class="feed-scam-help" />
         <div class="feed-heading">
           <h2 class="feed-title">反诈科普</h2>
           <button type="button" class="feed-search" onClick={() => void Nav.toNamed(AppRoutes.search)}>

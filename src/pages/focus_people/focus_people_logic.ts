@@ -1,32 +1,38 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { computed, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
+import { FeedSlot } from '../../common/feed_slot';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { uuidV4 } from '../../utils/uuid';
-import { storedResultOf } from '../practice/common/crowd_results';
-import { PageOpener } from '../practice/common/page_opener';
-
-/** Height of the tab's feed slot, in design units. */
-export const FEED_SLOT_HEIGHT = 320;
+import { lastResultSummary, storedResultOf, storedResultsRevision, type ResultSummary } from '../../utils/crowd_results';
+import { PageOpener } from '../../common/page_opener';
+import { CROWD_GROUPS } from '../../model/crowd_groups';
 
 /** The focus groups tab: its feed slot, and each group's quiz or last result behind a rewarded video. */
 export class FocusPeopleLogic extends AdBaseController {
-  private readonly _feedSlotHeight = signal(FEED_SLOT_HEIGHT);
+  /** The tab's feed slot. */
+  readonly feedSlot: FeedSlot;
   private readonly opener = new PageOpener();
+  private readonly _lastResults = computed<ReadonlyMap<string, ResultSummary>>(() => {
+    void storedResultsRevision.value;
+    const entries = CROWD_GROUPS.map((group) => [group.label, lastResultSummary(group.label)] as const);
+    return new Map(entries.filter((entry): entry is readonly [string, ResultSummary] => entry[1] !== undefined));
+  });
 
   /** `feedSlotId`: the ad id of the tab's feed slot, bound with the controller. */
-  constructor(readonly feedSlotId: string) {
+  constructor(feedSlotId: string) {
     super();
+    this.feedSlot = new FeedSlot(feedSlotId);
   }
 
-  /** The slot's height in design units. */
-  get feedSlotHeight(): ReadonlySignal<number> {
-    return this._feedSlotHeight;
+  /** The score and rating of each group's stored last result, by label; read again whenever a result is stored. */
+  get lastResults(): ReadonlySignal<ReadonlyMap<string, ResultSummary>> {
+    return this._lastResults;
   }
 
   override onInit(): void {
     super.onInit();
-    this.followFeedSlot(this.feedSlotId, this._feedSlotHeight, FEED_SLOT_HEIGHT);
+    this.feedSlot.follow(this);
   }
 
   /** A tap on a group card: after the video's reward, the group's stored result or a new test. */

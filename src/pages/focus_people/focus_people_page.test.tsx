@@ -1,3 +1,4 @@
+import { FEED_SLOT_HEIGHT } from '../../common/feed_slot';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '../../routes/app_routes';
@@ -6,7 +7,7 @@ import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../te
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { Get } from '../../toolkit/registry';
 import { FocusPeopleBinding } from './focus_people_binding';
-import { FEED_SLOT_HEIGHT, FocusPeopleLogic } from './focus_people_logic';
+import { FocusPeopleLogic } from './focus_people_logic';
 import { FocusPeoplePage } from './focus_people_page';
 
 let bridge: ReturnType<typeof installFakeAdBridge>;
@@ -65,15 +66,15 @@ describe('focus groups tab', () => {
 
   it('collapses the feed slot when its ad is invalid, and keeps it when loaded', async () => {
     const logic = await start(true);
-    expect(logic.feedSlotHeight.value).toBe(FEED_SLOT_HEIGHT);
-    await act(() => bridge.send('feedType', 'onLoaded', logic.feedSlotId));
-    expect(logic.feedSlotHeight.value).toBe(FEED_SLOT_HEIGHT);
-    await act(() => bridge.send('feedType', 'onInValid', logic.feedSlotId));
-    expect(logic.feedSlotHeight.value).toBe(0);
+    expect(logic.feedSlot.height.value).toBe(FEED_SLOT_HEIGHT);
+    await act(() => bridge.send('feedType', 'onLoaded', logic.feedSlot.id));
+    expect(logic.feedSlot.height.value).toBe(FEED_SLOT_HEIGHT);
+    await act(() => bridge.send('feedType', 'onInValid', logic.feedSlot.id));
+    expect(logic.feedSlot.height.value).toBe(0);
   });
 
   it('leaves no slot when ads are off', async () => {
     const logic = await start(false);
-    expect(logic.feedSlotHeight.value).toBe(0);
+    expect(logic.feedSlot.height.value).toBe(0);
   });
 });

@@ -4,12 +4,20 @@ import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';
 import { LoadAssetImage } from '../../widgets/load_image';
-import { CROWD_GROUPS, type CrowdGroup } from '../practice/models/crowd_groups';
+import type { ResultSummary } from '../../utils/crowd_results';
+import { CROWD_GROUPS, type CrowdGroup } from '../../model/crowd_groups';
 import { FocusPeopleLogic } from './focus_people_logic';
 import { BANNER_KNOWLEDGE_TYPE, FOCUS_TIPS, type FocusTip } from './focus_tips';
 import './focus_people_page.css';
 
-function GroupCard({ group, onTap }: { group: CrowdGroup; onTap: (label: string) => void }) {
+interface GroupCardProps {
+  group: CrowdGroup;
+  /** The group's stored last result, if any. */
+  last: ResultSummary | undefined;
+  onTap: (label: string) => void;
+}
+
+function GroupCard({ group, last, onTap }: GroupCardProps) {
   return (
     <button type="button" class="focus-group" onClick={() => onTap(group.label)}>
       <span class="focus-group-body">
@@ -19,6 +27,11 @@ function GroupCard({ group, onTap }: { group: CrowdGroup; onTap: (label: string)
           <span class="focus-group-subtitle">受骗风险有多高</span>
         </span>
       </span>
+      {last && (
+        <span class="focus-group-last">
+          上次{last.score}分·{last.rating}
+        </span>
+      )}
       <span class="focus-group-bar">
         <LoadAssetImage image="home/player_icon" class="focus-group-play" />
         测一测
@@ -43,11 +56,12 @@ function TipEntry({ tip }: { tip: FocusTip }) {
 export function FocusPeoplePage() {
   const logic = useController(FocusPeopleLogic);
   const toTest = (label: string) => logic.toTest(label);
+  const lastResults = logic.lastResults.value;
   const rows = [CROWD_GROUPS.slice(0, 2), CROWD_GROUPS.slice(2, 4), CROWD_GROUPS.slice(4, 6)];
   const row = (groups: readonly CrowdGroup[]) => (
     <div class="focus-row">
       {groups.map((group) => (
-        <GroupCard key={group.label} group={group} onTap={toTest} />
+        <GroupCard key={group.label} group={group} last={lastResults.get(group.label)} onTap={toTest} />
       ))}
     </div>
   );
@@ -64,9 +78,9 @@ export function FocusPeoplePage() {
       <h2 class="focus-section">关注人群</h2>
       {row(rows[0])}
       <AdFeedView
-        adUUID={logic.feedSlotId}
+        adUUID={logic.feedSlot.id}
         width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-        height={ScreenUtil.w(logic.feedSlotHeight.value)}
+        height={ScreenUtil.w(logic.feedSlot.height.value)}
         showTopSpace
       />
       {row(rows[1])}

@@ -1,10 +1,11 @@
 import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
-import type { ArticleItem } from '../practice/models/practice_subject_item';
+import type { ArticleItem } from '../../model/article_item';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';
 import { LoadAssetImage, LoadImage } from '../../widgets/load_image';
+import { ScamHelpEntry } from '../../widgets/scam_help_entry';
 import { HomeLogic } from './home_logic';
 import './home_page.css';
 
@@ -20,7 +21,7 @@ function ArticleEntry({ article }: { article: ArticleItem }) {
   );
 }
 
-/** The tools tab: the unseal-complaint guide, a feed ad and the knowledge zone. */
+/** The tools tab: the way to help after a fraud, the unseal-complaint guide, a feed ad and the knowledge zone. */
 export function HomePage() {
   const logic = useController(HomeLogic);
   const articles = logic.articles.value;
@@ -30,14 +31,15 @@ export function HomePage() {
         <h1>反诈工具</h1>
       </header>
       <div class="home-scroll">
+        <ScamHelpEntry class="home-scam-help" />
         <button type="button" class="home-guide" onClick={() => void Nav.toNamed(AppRoutes.unsealComplaint)}>
           <LoadAssetImage image="home/unsealing_complaint" width={ScreenUtil.w(50)} height={ScreenUtil.w(50)} />
           <span>解封申诉</span>
         </button>
         <AdFeedView
-          adUUID={logic.feedSlotId}
+          adUUID={logic.feedSlot.id}
           width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-          height={ScreenUtil.w(logic.feedSlotHeight.value)}
+          height={ScreenUtil.w(logic.feedSlot.height.value)}
           showTopSpace
         />
         <h2 class="home-section">反诈知识专区</h2>

@@ -3,7 +3,7 @@ import { useRouteEntry } from '../../toolkit/route_context';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { DialogButtons } from '../../widgets/dialog_buttons';
 import { AgreementLink } from './agreement_links';
-import './login.css';
+import './login_page.css';
 import { designLength } from '../../toolkit/scaling';
 
 /** The sign-in tips: the agreements must be accepted before WeChat is asked. */

@@ -6,7 +6,7 @@ import { LoadAssetImage } from '../../widgets/load_image';
 import { MyButton } from '../../widgets/my_button';
 import { AgreementLink } from './agreement_links';
 import { LoginLogic } from './login_logic';
-import './login.css';
+import './login_page.css';
 import { designLength } from '../../toolkit/scaling';
 
 /** WeChat sign-in. */

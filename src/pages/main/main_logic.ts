@@ -1,7 +1,10 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { ElderMode } from '../../common/elder_mode';
+import { ElderMode } from '../../utils/elder_mode';
+import { AppRoutes } from '../../routes/app_routes';
+import { Nav } from '../../routes/nav';
 import { Toast } from '../../toolkit/toast';
+import { LogUtil } from '../../utils/log_util';
 import { UserUtil } from '../../utils/user_util';
 import { uuidV4 } from '../../utils/uuid';
 
@@ -34,6 +37,12 @@ export class MainLogic extends AdBaseController {
       this._elderHintVisible.value = true;
       void UserUtil.saveElderModeHintShown();
     }
+  }
+
+  override onReady(): void {
+    super.onReady();
+    // The knowledge pages that the screen for someone just cheated links to must open offline too.
+    Nav.preload(AppRoutes.bannelDetail).catch((error: unknown) => LogUtil.e('The knowledge pages failed to load', error));
   }
 
   get elderHintVisible(): ReadonlySignal<boolean> {

@@ -6,7 +6,7 @@ import { Nav } from '../../routes/nav';
 import { Get } from '../../toolkit/registry';
 import { Toast } from '../../toolkit/toast';
 import { ClickUtils } from '../../utils/click_utils';
-import { ElderMode } from '../../common/elder_mode';
+import { ElderMode } from '../../utils/elder_mode';
 import { PrefKeys } from '../../utils/user_util';
 import { AntiFraudClassLogic } from '../antiFraud_class/antiFraud_class_logic';
 import { FocusPeopleLogic } from '../focus_people/focus_people_logic';

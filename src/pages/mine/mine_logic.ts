@@ -1,5 +1,5 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
+import { FeedSlot } from '../../common/feed_slot';
 import { assetBytes } from '../../platform/assets';
 import { platform } from '../../platform/platform';
 import type { PermissionStatus } from '../../platform/permissions/types';
@@ -13,8 +13,6 @@ import { PermissionSettingDialog } from '../../widgets/permission_dialog/permiss
 import { SaveFileNames } from './save_file_name';
 import { ClientServiceDialog } from './widget/client_service_dialog';
 
-/** Height of the tab's feed-ad zone, in design units. */
-export const AD_ZONE_HEIGHT = 320;
 /** The customer-service QR code. */
 export const CLIENT_SERVER_IMG = 'assets/images/mine/client_server.jpg';
 
@@ -28,7 +26,8 @@ export interface MineLogicDeps {
 
 /** The mine tab: its feed-ad zone and the customer-service QR code with its save flow. */
 export class MineLogic extends AdBaseController {
-  private readonly _adZoneHeight = signal(AD_ZONE_HEIGHT);
+  /** The tab's feed-ad zone. */
+  readonly feedSlot: FeedSlot;
   private readonly readAsset: (path: string) => Promise<Uint8Array>;
   private readonly fileNames: SaveFileNames;
   private serviceDialog: NavEntry | undefined;
@@ -36,23 +35,16 @@ export class MineLogic extends AdBaseController {
   private saving = false;
 
   /** `feedSlotId`: the ad id of the tab's feed slot, bound with the controller. */
-  constructor(
-    readonly feedSlotId: string,
-    { readAsset = assetBytes, fileNames = new SaveFileNames() }: MineLogicDeps = {},
-  ) {
+  constructor(feedSlotId: string, { readAsset = assetBytes, fileNames = new SaveFileNames() }: MineLogicDeps = {}) {
     super();
+    this.feedSlot = new FeedSlot(feedSlotId);
     this.readAsset = readAsset;
     this.fileNames = fileNames;
   }
 
-  /** The ad zone's height in design units. */
-  get adZoneHeight(): ReadonlySignal<number> {
-    return this._adZoneHeight;
-  }
-
   override onInit(): void {
     super.onInit();
-    this.followFeedSlot(this.feedSlotId, this._adZoneHeight, AD_ZONE_HEIGHT);
+    this.feedSlot.follow(this);
   }
 
   contactCustomerService(): void {

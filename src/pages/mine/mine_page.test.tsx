@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ElderMode } from '../../common/elder_mode';
+import { ElderMode } from '../../utils/elder_mode';
 import type * as Assets from '../../platform/assets';
 import type { PermissionStatus } from '../../platform/permissions/types';
 import { installPlatform } from '../../platform/platform';
@@ -172,7 +172,7 @@ describe('customer service', () => {
 
 describe('mine tab', () => {
   it('collapses the ad zone when ads are off', () => {
-    expect(Get.find(MineLogic).adZoneHeight.value).toBe(0);
+    expect(Get.find(MineLogic).feedSlot.height.value).toBe(0);
   });
 
   it.each([

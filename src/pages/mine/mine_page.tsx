@@ -68,9 +68,9 @@ export function MinePage() {
         </div>
         <div class="mine-ad-zone">
           <AdFeedView
-            adUUID={logic.feedSlotId}
+            adUUID={logic.feedSlot.id}
             width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-            height={ScreenUtil.w(logic.adZoneHeight.value)}
+            height={ScreenUtil.w(logic.feedSlot.height.value)}
           />
         </div>
         <EntryGroup title="联系我们">{rows(contact)}</EntryGroup>

@@ -3,11 +3,13 @@ import { ApiResponseResult } from '../../network/api_response_data';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { Get } from '../../toolkit/registry';
 import { LogUtil } from '../../utils/log_util';
-import { type PracticeRepository } from './common/practice_repository';
-import { TopicResponse, type SubjectItem } from './models/practice_subject_item';
+import { type PracticeRepository } from '../../network/practice_repository';
+import { TopicResponse } from '../../model/topic_response';
+import { type SubjectItem } from '../../model/subject_item';
 import { PracticePrimaryLogic } from './practice_primary_logic';
 import { makeQuestion } from './testing/quiz_fixtures';
 import type { FrameScheduler } from './widgets/page_controller';
+import { flush } from '../../testing/app_harness';
 
 /** A reply the test settles when it wants. */
 function deferred<T>() {
@@ -39,8 +41,6 @@ function open(crowd: unknown = '大学生'): PracticePrimaryLogic {
   return Get.put(logic, undefined, { id: 1, arguments: { crowd } });
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 beforeEach(() => {
   replies = [];
   frames = [];
@@ -60,7 +60,7 @@ describe('PracticePrimaryLogic', () => {
     expect(logic.crowd).toBe('大学生');
     const jump = vi.spyOn(logic.pageController, 'jumpToPage');
     replies[0].resolve(paper([makeQuestion(), makeQuestion()]));
-    await settle();
+    await flush();
     expect(logic.subjects.value).toHaveLength(2);
     expect(jump).not.toHaveBeenCalled();
     frames.forEach((f) => f());
@@ -70,7 +70,7 @@ describe('PracticePrimaryLogic', () => {
   it('keeps what it has on another code', async () => {
     const logic = open();
     replies[0].resolve(paper([makeQuestion()], 500));
-    await settle();
+    await flush();
     expect(logic.subjects.value).toEqual([]);
   });
 
@@ -81,7 +81,7 @@ describe('PracticePrimaryLogic', () => {
     const fresh = [makeQuestion()];
     replies[1].resolve(paper(fresh));
     replies[0].resolve(paper([makeQuestion(), makeQuestion()]));
-    await settle();
+    await flush();
     expect(logic.subjects.value).toEqual(fresh);
   });
 
@@ -89,7 +89,7 @@ describe('PracticePrimaryLogic', () => {
     const logic = open();
     Get.delete(PracticePrimaryLogic);
     replies[0].resolve(paper([makeQuestion()]));
-    await settle();
+    await flush();
     expect(logic.subjects.value).toEqual([]);
     expect(frames).toEqual([]);
   });

@@ -3,13 +3,12 @@ import { AdBaseController } from '../../common/ad_base_controller';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { LogUtil } from '../../utils/log_util';
-import { saveResult } from './common/crowd_results';
-import { PageOpener, removeOwnRoute } from './common/page_opener';
-import { announceQuizPeer, openResultsPeer } from './common/quiz_peers';
-import { PracticeRepository } from './common/practice_repository';
-import { readPracticeArguments } from './practice_arguments';
-import type { SubjectItem } from './models/practice_subject_item';
-import { buildResult, formatTestTime } from './models/quiz_result';
+import { saveResult } from '../../utils/crowd_results';
+import { PageOpener, removeOwnRoute } from '../../common/page_opener';
+import { announceQuizPeer, openResultsPeer } from './quiz_peers';
+import { PracticeRepository } from '../../network/practice_repository';
+import type { SubjectItem } from '../../model/subject_item';
+import { buildResult, formatTestTime } from '../../model/quiz_result';
 import { animationFrames, PageController, type FrameScheduler } from './widgets/page_controller';
 
 /** How the card's buttons move the pager. */
@@ -138,7 +137,7 @@ export class PracticePrimaryLogic extends AdBaseController {
 
   private readRouteArguments(): void {
     try {
-      this._crowd = readPracticeArguments(this.routeArguments).crowd;
+      this._crowd = this.argumentsOf(AppRoutes.practicePrimary).crowd;
     } catch (error) {
       // A caller's mistake: the page opens on its empty state instead of failing.
       LogUtil.e('quiz: bad route arguments', error);

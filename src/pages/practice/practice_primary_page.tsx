@@ -4,7 +4,7 @@ import { tLevel3Black9 } from '../../style/style';
 import { useBackGuard, usePutController } from '../../toolkit/route_context';
 import { DefaultScaffold } from '../../widgets/default_scaffold';
 import { LoadAssetImage } from '../../widgets/load_image';
-import { isLongTitle, quizTitle } from './models/crowd_groups';
+import { isLongTitle, quizTitle } from '../../model/crowd_groups';
 import { PracticePrimaryLogic } from './practice_primary_logic';
 import { PageView } from './widgets/page_view';
 import { TopicTitleContainer } from './widgets/topic_title_container';

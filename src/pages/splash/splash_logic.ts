@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { ElderMode } from '../../common/elder_mode';
+import { ElderMode } from '../../utils/elder_mode';
+import { resendAdConfigOnElderModeChange } from '../../common/elder_mode_ads';
 import { GlobalConfig } from '../../config/global_config';
 import { WeChat } from '../../modules/wechat/wechat';
 import { AppRoutes } from '../../routes/app_routes';
@@ -15,6 +16,14 @@ const TICK_MS = 25;
 const STEP = 0.01;
 /** The pause between the WeChat registration and the splash ad request. */
 export const SPLASH_AD_DELAY_MS = 400;
+
+// The process-wide watch of elder mode for the native ad side: started by the first start-up.
+let followingElderMode = false;
+function followElderModeForAds(): void {
+  if (followingElderMode) return;
+  followingElderMode = true;
+  resendAdConfigOnElderModeChange();
+}
 
 /** Start-up: configuration, ads, consent, WeChat, the splash ad, then the main page. */
 export class SplashLogic extends AdBaseController {
@@ -36,17 +45,24 @@ export class SplashLogic extends AdBaseController {
     this.addDisposer(() => clearInterval(timer));
   }
 
-  /** Initialises ads and asks the bridge whether consent is needed; any failure stays here. */
+  /**
+   * Initialises ads and asks the bridge whether consent is needed. A bridge that fails or gives
+   * no answer in time is not asked: the app's own consent flag decides.
+   */
   async onInitProject(): Promise<void> {
     try {
       // Elder mode shows no ad, not even the splash the native side would start on a hot start.
       await GlobalConfig.initAdConfig({ adFree: ElderMode.isOn });
+      followElderModeForAds();
       if (this.isClosed) return;
       const ads = GroMoreUtils.instance;
       ads.initAdForApplication();
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
       if (this.isClosed) return;
-      const answer = await ads.initAdForSplash();
+      const answer = await ads.initAdForSplash().catch((error: unknown) => {
+        LogUtil.e('initAdForSplash failed: the stored consent decides', error);
+        return UserUtil.getPrivacyStatus() ? 'startover' : 'showYinSi';
+      });
       if (this.isClosed) return;
       if (answer === 'showYinSi') {
         await UserUtil.saveBusinessId(await ads.getBusinessId());
@@ -83,12 +99,12 @@ export class SplashLogic extends AdBaseController {
     this.addDisposer(() => clearTimeout(delay));
   }
 
+  // The consent is the user's: a bridge that fails to take it does not hold the start-up.
   private async afterConsent(): Promise<void> {
     try {
       await GroMoreUtils.instance.acceptedAgreementForSplash();
     } catch (error) {
       LogUtil.e('acceptedAgreementForSplash failed', error);
-      return;
     }
     if (!this.isClosed) this.gotoNextPage();
   }

@@ -6,6 +6,7 @@ import { ControllerRegistry } from '../../toolkit/registry';
 import type { RouteArguments } from '../../toolkit/navigator';
 import { LogUtil } from '../../utils/log_util';
 import { WebViewLogic } from './web_view_logic';
+import { flush } from '../../testing/app_harness';
 
 function open(args: RouteArguments | undefined, beforeFrame: (logic: WebViewLogic) => void = () => {}) {
   const web = new FakeWebViewController();
@@ -18,8 +19,6 @@ function open(args: RouteArguments | undefined, beforeFrame: (logic: WebViewLogi
   frames.forEach((fn) => fn());
   return { logic, web, close: () => registry.delete(WebViewLogic, '7') };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   vi.spyOn(LogUtil, 'd').mockImplementation(() => {});

@@ -1,16 +1,16 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
+import { AppRoutes } from '../../routes/app_routes';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { platform } from '../../platform/platform';
 import { isWebAddress, type WebViewController } from '../../platform/web_view';
 import { LogUtil } from '../../utils/log_util';
 import { uuidV4 } from '../../utils/uuid';
-import { readWebViewArguments, type WebViewArguments } from './web_view_arguments';
 
 /** One web page viewer: loads its address and keeps the title bar on the finished page's title. */
 export class WebViewLogic extends AdBaseController {
   webUrl = '';
   titleArg = '';
-  params: WebViewArguments['params'] = {};
+  params: Readonly<Record<string, unknown>> = {};
   showAd = false;
   private readonly _title = signal('');
   private _webController: WebViewController | undefined;
@@ -59,7 +59,7 @@ export class WebViewLogic extends AdBaseController {
 
   private readRouteArguments(): void {
     try {
-      const args = readWebViewArguments(this.routeArguments);
+      const args = this.argumentsOf(AppRoutes.webView);
       this.webUrl = args.webUrl;
       this.titleArg = args.title;
       this.params = args.params;

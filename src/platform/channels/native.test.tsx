@@ -105,7 +105,7 @@ describe('the native channels', () => {
     await vi.waitFor(() =>
       expect(plugin.viewMessages.at(-1)).toEqual([
         'setViewRect',
-        { viewId: created.viewId, rect: { x: 15, y: 120, width: 345, height: 100 } },
+        { viewId: created.viewId, rect: { x: 15, y: 120, width: 345, height: 100 }, frame: { x: 15, y: 120, width: 345, height: 100 } },
       ]),
     );
     view.unmount();

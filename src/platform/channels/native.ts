@@ -28,14 +28,7 @@ export function connectNativeChannels(plugin: NativeChannelsPlugin, side: Native
     });
   }
   for (const channel of side.eventChannels) {
-    setEventSource(channel, (emit, fail) => {
-      const stop = pluginEvents(plugin, channel, emit, fail);
-      plugin.listen({ channel }).catch((error: unknown) => fail(toPlatformException(error)));
-      return () => {
-        stop();
-        plugin.cancel({ channel }).catch(() => {});
-      };
-    });
+    setEventSource(channel, (emit, fail) => pluginEvents(plugin, channel, emit, (error) => fail(toPlatformException(error))));
   }
   for (const viewType of side.viewTypes) {
     setPlatformViewFactory(viewType, (host, creationParams) =>

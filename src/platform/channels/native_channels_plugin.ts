@@ -25,10 +25,19 @@ export interface NativeChannelsPlugin {
   /** Stops the native source of an event channel. */
   cancel(options: { channel: string }): Promise<void>;
   addListener(channel: string, listener: (payload: ChannelEvent) => void): Promise<PluginListenerHandle>;
-  /** Lays a native view of `viewType` over `rect`; `rect` null keeps it hidden. */
-  createView(options: { viewId: number; viewType: string; creationParams: unknown; rect: ViewRect | null }): Promise<void>;
-  /** Moves a native view (the placeholder was laid out or scrolled); null hides it. */
-  setViewRect(options: { viewId: number; rect: ViewRect | null }): Promise<void>;
+  /**
+   * Lays a native view of `viewType` over `rect`, the visible part of its placeholder, with its
+   * content on `frame`, the placeholder's whole box; `rect` null keeps it hidden.
+   */
+  createView(options: {
+    viewId: number;
+    viewType: string;
+    creationParams: unknown;
+    rect: ViewRect | null;
+    frame: ViewRect | null;
+  }): Promise<void>;
+  /** Moves a native view (its placeholder moved, was clipped, covered or uncovered); `rect` null hides it. */
+  setViewRect(options: { viewId: number; rect: ViewRect | null; frame: ViewRect | null }): Promise<void>;
   /** Removes a native view for good. */
   disposeView(options: { viewId: number }): Promise<void>;
 }

@@ -1,9 +1,29 @@
 import type { NativeChannelsPlugin } from '../channels/native_channels_plugin';
-import { trackRect, visibleRect } from './rect_tracker';
+import { placementOf, trackPlacement, type ViewPlacement } from './rect_tracker';
+
+const ignore = () => {};
+
+/** Every native view this page has laid, with what removes it. */
+const liveViews = new Set<() => void>();
+
+// A reload (or a move away) of the page inside the same web view would leave its native views
+// behind: remove them while the page goes. The plugin's calls are made synchronously here.
+let unloadHooked = false;
+function disposeOnUnload(): void {
+  if (unloadHooked) return;
+  unloadHooked = true;
+  window.addEventListener('pagehide', () => {
+    for (const remove of [...liveViews]) remove();
+  });
+}
+
+function placementMessage(placement: ViewPlacement | null) {
+  return placement ? { rect: placement.rect, frame: placement.frame } : { rect: null, frame: null };
+}
 
 /**
- * Lays the native view `viewId` of `viewType` over `host` and keeps it on the host's rectangle;
- * `onCreated` runs once the native side has made it. Returns what removes the view.
+ * Lays the native view `viewId` of `viewType` over `host` and keeps it on the visible part of the
+ * host; `onCreated` runs once the native side has made it. Returns what removes the view.
  */
 export function layNativeView(
   plugin: NativeChannelsPlugin,
@@ -12,41 +32,89 @@ export function layNativeView(
   onCreated: () => void = () => {},
 ): () => void {
   const { viewId } = view;
-  const ignore = () => {};
   let created = false;
-  const stop = trackRect(host, (rect) => {
-    if (created) plugin.setViewRect({ viewId, rect }).catch(ignore);
+  let removed = false;
+  const stop = trackPlacement(host, (placement) => {
+    if (created) plugin.setViewRect({ viewId, ...placementMessage(placement) }).catch(ignore);
   });
-  plugin.createView({ ...view, creationParams: view.creationParams ?? null, rect: visibleRect(host) }).then(() => {
+  plugin.createView({ ...view, creationParams: view.creationParams ?? null, ...placementMessage(placementOf(host)) }).then(() => {
+    if (removed) return;
     created = true;
     // The placeholder may have moved while the view was being made.
-    plugin.setViewRect({ viewId, rect: visibleRect(host) }).catch(ignore);
+    plugin.setViewRect({ viewId, ...placementMessage(placementOf(host)) }).catch(ignore);
     onCreated();
   }, ignore);
-  return () => {
+  const remove = () => {
+    if (removed) return;
+    removed = true;
+    liveViews.delete(remove);
     stop();
     created = false;
     plugin.disposeView({ viewId }).catch(ignore);
   };
+  liveViews.add(remove);
+  disposeOnUnload();
+  return remove;
 }
 
-/** Delivers the events of the plugin's `channel` to `onEvent` until the returned stopper runs. */
+interface ChannelSubscription {
+  readonly listeners: Set<Subscriber>;
+  stop: () => void;
+}
+
+interface Subscriber {
+  readonly onEvent: (event: unknown) => void;
+  readonly onError: (error: unknown) => void;
+}
+
+const subscriptions = new WeakMap<NativeChannelsPlugin, Map<string, ChannelSubscription>>();
+
+// The first subscriber of a channel adds the plugin's listener and starts the native source with
+// `listen`; the last one to go removes it and stops the source with `cancel`.
+function openChannel(plugin: NativeChannelsPlugin, channel: string, channels: Map<string, ChannelSubscription>): ChannelSubscription {
+  const subscription: ChannelSubscription = { listeners: new Set(), stop: ignore };
+  const fail = (error: unknown) => {
+    for (const s of [...subscription.listeners]) s.onError(error);
+  };
+  let closed = false;
+  let removeListener: () => void = ignore;
+  plugin
+    .addListener(channel, (payload) => {
+      for (const s of [...subscription.listeners]) s.onEvent(payload?.event ?? null);
+    })
+    .then((handle) => {
+      if (closed) void handle.remove();
+      else removeListener = () => void handle.remove();
+    }, fail);
+  plugin.listen({ channel }).catch(fail);
+  subscription.stop = () => {
+    closed = true;
+    channels.delete(channel);
+    removeListener();
+    plugin.cancel({ channel }).catch(ignore);
+  };
+  return subscription;
+}
+
+/**
+ * Delivers the events of the plugin's event channel `channel` to `onEvent` until the returned
+ * stopper runs. The native source runs while the channel has any subscriber.
+ */
 export function pluginEvents(
   plugin: NativeChannelsPlugin,
   channel: string,
   onEvent: (event: unknown) => void,
-  onError: (error: unknown) => void = () => {},
+  onError: (error: unknown) => void = ignore,
 ): () => void {
-  let stopped = false;
-  let remove: (() => void) | null = null;
-  plugin
-    .addListener(channel, (payload) => onEvent(payload?.event ?? null))
-    .then((handle) => {
-      if (stopped) void handle.remove();
-      else remove = () => void handle.remove();
-    }, onError);
+  let channels = subscriptions.get(plugin);
+  if (!channels) subscriptions.set(plugin, (channels = new Map()));
+  let subscription = channels.get(channel);
+  if (!subscription) channels.set(channel, (subscription = openChannel(plugin, channel, channels)));
+  const subscriber: Subscriber = { onEvent, onError };
+  subscription.listeners.add(subscriber);
+  const current = subscription;
   return () => {
-    stopped = true;
-    remove?.();
+    if (!current.listeners.delete(subscriber)) return;
+    if (current.listeners.size === 0) current.stop();
   };
 }

@@ -1,63 +1,149 @@
 import type { ViewRect } from '../channels/native_channels_plugin';
 
-/** Where `host` is on screen, or null when it is not shown (detached, hidden or of no size). */
-export function visibleRect(host: HTMLElement): ViewRect | null {
-  if (!host.isConnected) return null;
-  if (typeof host.checkVisibility === 'function' && !host.checkVisibility({ visibilityProperty: true })) return null;
-  const r = host.getBoundingClientRect();
-  if (r.width <= 0 || r.height <= 0) return null;
-  return { x: r.left, y: r.top, width: r.width, height: r.height };
+/** Where a native view goes: the visible part of its placeholder, and the placeholder's whole box. */
+export interface ViewPlacement {
+  /** The part left after clipping by every clipping ancestor and the viewport: the view draws and takes touches only here. */
+  readonly rect: ViewRect;
+  /** The whole placeholder box, partly outside `rect` when clipped; the view's content is laid out on it. */
+  readonly frame: ViewRect;
 }
 
-function sameRect(a: ViewRect | null, b: ViewRect | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+/** A visible part thinner than this (CSS px) counts as nothing: a collapsed slot shows no sliver of its view. */
+const MIN_VISIBLE_PX = 2;
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+function clipsOverflow(style: CSSStyleDeclaration): boolean {
+  return style.overflowX !== 'visible' || style.overflowY !== 'visible';
+}
+
+function intersect(a: Box, b: Box): Box {
+  return {
+    left: Math.max(a.left, b.left),
+    top: Math.max(a.top, b.top),
+    right: Math.min(a.right, b.right),
+    bottom: Math.min(a.bottom, b.bottom),
+  };
+}
+
+// The inside of an element's borders: what it clips its content to.
+function paddingBox(el: Element): Box {
+  const r = el.getBoundingClientRect();
+  const left = r.left + el.clientLeft;
+  const top = r.top + el.clientTop;
+  // A clipping element without layout of its own (clientWidth 0 on an inline box) clips nothing here.
+  const width = el.clientWidth || r.width;
+  const height = el.clientHeight || r.height;
+  return { left, top, right: left + width, bottom: top + height };
+}
+
+function toRect(b: Box): ViewRect {
+  return { x: b.left, y: b.top, width: b.right - b.left, height: b.bottom - b.top };
 }
 
 /**
- * Follows the rectangle of `host` through layout changes, scrolling anywhere on the page and
- * page transitions, and reports each change once (at most once a frame). Returns the stopper.
+ * Where `host` shows on screen, or null when nothing of it does: detached, hidden, inert (under a
+ * dialog or a covering page), clipped away, off screen or collapsed.
  */
-export function trackRect(host: HTMLElement, report: (rect: ViewRect | null) => void): () => void {
-  let last: ViewRect | null | undefined;
+export function placementOf(host: HTMLElement): ViewPlacement | null {
+  if (!host.isConnected || host.closest('[inert]')) return null;
+  if (typeof host.checkVisibility === 'function' && !host.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return null;
+  const r = host.getBoundingClientRect();
+  if (r.width <= 0 || r.height <= 0) return null;
+  const frame: Box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  let visible = intersect(frame, { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight });
+  for (let el = host.parentElement; el && el !== document.documentElement; el = el.parentElement) {
+    if (clipsOverflow(getComputedStyle(el))) visible = intersect(visible, paddingBox(el));
+  }
+  if (visible.right - visible.left < MIN_VISIBLE_PX || visible.bottom - visible.top < MIN_VISIBLE_PX) return null;
+  return { rect: toRect(visible), frame: toRect(frame) };
+}
+
+function sameRect(a: ViewRect, b: ViewRect): boolean {
+  return a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
+function samePlacement(a: ViewPlacement | null, b: ViewPlacement | null): boolean {
+  if (a === null || b === null) return a === b;
+  return sameRect(a.rect, b.rect) && sameRect(a.frame, b.frame);
+}
+
+// What can move a placeholder without resizing it: a tab or a route shown or hidden, a page
+// covered, a dialog opened (classes, inline styles, inertness and added or removed elements).
+const MUTATIONS: MutationObserverInit = {
+  subtree: true,
+  childList: true,
+  attributes: true,
+  attributeFilter: ['class', 'style', 'inert', 'hidden', 'open'],
+};
+
+function ancestry(host: HTMLElement): Element[] {
+  const chain: Element[] = [];
+  for (let el: Element | null = host; el; el = el.parentElement) chain.push(el);
+  return chain;
+}
+
+function sameChain(a: readonly Element[], b: readonly Element[]): boolean {
+  return a.length === b.length && a.every((el, i) => el === b[i]);
+}
+
+// A running transition or animation on the host or an ancestor (a sliding page) moves it
+// without any further event.
+function isMoving(chain: readonly Element[]): boolean {
+  return chain.some((el) => typeof el.getAnimations === 'function' && el.getAnimations().some((a) => a.playState === 'running'));
+}
+
+/**
+ * Follows where `host` shows through layout changes of it and of every ancestor (content growing
+ * above it, a slot expanding), changes of the document (tabs, routes, dialogs), scrolling
+ * anywhere, resizing, and CSS transitions and animations (followed frame by frame while they run).
+ * Reports each change once, at most once a frame. Returns the stopper.
+ */
+export function trackPlacement(host: HTMLElement, report: (placement: ViewPlacement | null) => void): () => void {
+  let last: ViewPlacement | null | undefined;
   let frame = 0;
-  let transitions = 0;
+  let chain: Element[] = [];
+  const resize = new ResizeObserver(() => schedule());
+  const follow = (next: Element[]) => {
+    if (sameChain(chain, next)) return;
+    resize.disconnect();
+    for (const el of next) resize.observe(el);
+    chain = next;
+  };
   const measure = () => {
     frame = 0;
-    const rect = visibleRect(host);
-    if (last === undefined || !sameRect(last, rect)) {
-      last = rect;
-      report(rect);
+    follow(ancestry(host));
+    const placement = placementOf(host);
+    if (last === undefined || !samePlacement(last, placement)) {
+      last = placement;
+      report(placement);
     }
-    // A sliding page moves its views without any event: follow it frame by frame.
-    if (transitions > 0) schedule();
+    if (isMoving(chain)) schedule();
   };
   const schedule = () => {
     if (!frame) frame = requestAnimationFrame(measure);
   };
-  const onTransitionStart = () => {
-    transitions += 1;
-    schedule();
-  };
-  const onTransitionEnd = () => {
-    transitions = Math.max(0, transitions - 1);
-    schedule();
-  };
-  const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : null;
-  resize?.observe(host);
-  window.addEventListener('scroll', schedule, { capture: true, passive: true });
-  window.addEventListener('resize', schedule);
-  document.addEventListener('transitionrun', onTransitionStart, true);
-  document.addEventListener('transitionend', onTransitionEnd, true);
-  document.addEventListener('transitioncancel', onTransitionEnd, true);
+  const mutations = new MutationObserver(schedule);
+  mutations.observe(document.documentElement, MUTATIONS);
+  const events: Array<[EventTarget, string]> = [
+    [window, 'scroll'],
+    [window, 'resize'],
+    [document, 'transitionrun'],
+    [document, 'transitionend'],
+    [document, 'animationstart'],
+    [document, 'animationend'],
+  ];
+  for (const [target, type] of events) target.addEventListener(type, schedule, { capture: true, passive: true });
   measure();
   return () => {
     if (frame) cancelAnimationFrame(frame);
-    resize?.disconnect();
-    window.removeEventListener('scroll', schedule, { capture: true });
-    window.removeEventListener('resize', schedule);
-    document.removeEventListener('transitionrun', onTransitionStart, true);
-    document.removeEventListener('transitionend', onTransitionEnd, true);
-    document.removeEventListener('transitioncancel', onTransitionEnd, true);
+    resize.disconnect();
+    mutations.disconnect();
+    for (const [target, type] of events) target.removeEventListener(type, schedule, { capture: true });
   };
 }

@@ -11,9 +11,13 @@ export interface PreferenceStore {
 /** The group (file, or key prefix) the app's preferences live in. */
 export const PREFERENCE_GROUP = 'vantorel';
 
-// The underlying stores keep text only, so each value is written as its JSON text, which keeps
-// its type. A text that is not such JSON (written by something else) reads as plain text.
+// The underlying stores keep text only. A text is stored as it is, so that a JSON value saved as
+// text (the crowd map) is plain JSON, not wrapped again; only a text that would read back as
+// something else ("true", "[]", a quoted text) is stored as its JSON text. Booleans and lists are
+// stored as their JSON text, which keeps their type. Older stores wrote every text as JSON text:
+// that form still reads as the text it holds.
 export function encodePreference(value: PrefValue): string {
+  if (typeof value === 'string' && decodePreference(value) === value) return value;
   return JSON.stringify(value);
 }
 

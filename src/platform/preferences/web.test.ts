@@ -15,6 +15,26 @@ describe('webPreferences', () => {
     expect(Object.fromEntries(loaded)).toEqual({ s: 'text', b: true, l: ['a', 'b'], n: '42', foreign: 'plain text' });
   });
 
+  it.each([
+    ['a JSON object as text', '{"netFriend":{"crowd":"网络交友"}}', '{"netFriend":{"crowd":"网络交友"}}'],
+    ['plain text', '诈骗', '诈骗'],
+    ['a number as text', '42', '42'],
+    ['text that reads as a boolean', 'true', '"true"'],
+    ['text that reads as a list', '["a"]', '"[\\"a\\"]"'],
+    ['text in quotes', '"x"', '"\\"x\\""'],
+  ])('stores %s unwrapped unless it would read back as something else', async (_case, value, raw) => {
+    localStorage.clear();
+    await webPreferences().set('k', value);
+    expect(localStorage.getItem('vantorel.k')).toBe(raw);
+    expect((await webPreferences().load()).get('k')).toBe(value);
+  });
+
+  it('reads a text stored by the older, wrapping form as the text it holds', async () => {
+    localStorage.clear();
+    localStorage.setItem('vantorel.crowdMap', JSON.stringify('{"netFriend":{}}'));
+    expect((await webPreferences().load()).get('crowdMap')).toBe('{"netFriend":{}}');
+  });
+
   it('answers false when the browser refuses the write', async () => {
     const full = {
       ...localStorage,

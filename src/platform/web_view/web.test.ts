@@ -132,9 +132,9 @@ describe('IframeWebViewController', () => {
     const c = make();
     c.mount(host);
     const tokens = () => (host.querySelector('iframe')?.getAttribute('sandbox') ?? '').split(' ').sort();
-    expect(tokens()).toEqual(['allow-downloads', 'allow-forms', 'allow-modals', 'allow-popups', 'allow-scripts']);
+    expect(tokens()).toEqual(['allow-forms', 'allow-popups', 'allow-scripts']);
     c.setJavaScriptMode('disabled');
-    expect(tokens()).toEqual(['allow-downloads', 'allow-forms', 'allow-modals', 'allow-popups']);
+    expect(tokens()).toEqual(['allow-forms', 'allow-popups']);
   });
 
   it('reports nothing once disposed, and its frame leaves with its view', async () => {

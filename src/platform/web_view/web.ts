@@ -5,8 +5,9 @@ import type { JavaScriptMode, WebViewController } from './types';
 
 // Everything a page needs except reaching the app: without allow-same-origin every page, even one
 // of the app's own origin, runs in an opaque origin of its own (no access to the app's storage or
-// document), no top navigation, and pop-ups inherit the sandbox.
-const PAGE_TOKENS = 'allow-forms allow-popups allow-modals allow-downloads';
+// document), no top navigation, and pop-ups inherit the sandbox. No page we show needs a dialog or
+// a download, and a page given those could raise alerts or start downloads without a tap.
+const PAGE_TOKENS = 'allow-forms allow-popups';
 const SANDBOX: Record<JavaScriptMode, string> = {
   unrestricted: `allow-scripts ${PAGE_TOKENS}`,
   disabled: PAGE_TOKENS,
@@ -15,6 +16,8 @@ const SANDBOX: Record<JavaScriptMode, string> = {
 export interface IframeWebViewOptions {
   /** How long a page may take to tell its title. */
   titleAnswerMs?: number;
+  /** What screen readers call the frame. */
+  frameTitle?: string;
 }
 
 /**
@@ -30,9 +33,11 @@ export class IframeWebViewController implements WebViewController {
   private pagesFinished = 0;
   private titles: FrameTitles | null = null;
   private readonly titleAnswerMs: number;
+  private readonly frameTitle: string;
 
-  constructor({ titleAnswerMs = TITLE_ANSWER_MS }: IframeWebViewOptions = {}) {
+  constructor({ titleAnswerMs = TITLE_ANSWER_MS, frameTitle = '' }: IframeWebViewOptions = {}) {
     this.titleAnswerMs = titleAnswerMs;
+    this.frameTitle = frameTitle;
   }
 
   setJavaScriptMode(mode: JavaScriptMode): void {
@@ -65,7 +70,7 @@ export class IframeWebViewController implements WebViewController {
     this.unmount();
     const frame = host.ownerDocument.createElement('iframe');
     frame.className = 'platform-web-view';
-    frame.title = '网页内容';
+    frame.title = this.frameTitle;
     frame.setAttribute('allow', 'fullscreen');
     applySandbox(frame, this.jsMode);
     frame.addEventListener('load', this.handleLoad);

@@ -7,6 +7,7 @@ import { SimRecorder } from '../recorder';
 import type { SheetAnswer } from './auth_sheet';
 import type { WechatSimConfig, WechatSimHost } from './wechat_sim_types';
 import { installWechatSimulator, type WechatSimulatorDeps } from './wechat_simulator';
+import { flush } from '../../testing/app_harness';
 
 /** The simulators' bookkeeping, reduced to what the WeChat stand-in uses. */
 class FakeHost implements WechatSimHost {
@@ -64,8 +65,6 @@ function setUp(wechatConfig: WechatSimConfig, deps: WechatSimulatorDeps = {}) {
   wechat.responses.listen((r) => responses.push(r));
   return { host, wechat, sheets, responses };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('WeChat simulator', () => {
   it.each([

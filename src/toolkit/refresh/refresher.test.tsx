@@ -54,6 +54,26 @@ describe('Refresher', () => {
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
+  it('lets a pull-down refresh while a load runs, and a pull-up load while a refresh runs', () => {
+    const first = mount();
+    first.drag(-200);
+    expect(first.controller.footer.value).toBe('loading');
+    first.drag(200);
+    expect(first.onRefresh).toHaveBeenCalledTimes(1);
+    expect(first.controller.header.value).toBe('refreshing');
+    expect(first.controller.footer.value).toBe('loading');
+    cleanup();
+
+    const second = mount();
+    second.drag(200);
+    expect(second.controller.header.value).toBe('refreshing');
+    second.drag(-200);
+    expect(second.onLoad).toHaveBeenCalledTimes(1);
+    expect(second.controller.footer.value).toBe('loading');
+    second.drag(-200);
+    expect(second.onLoad).toHaveBeenCalledTimes(1);
+  });
+
   it('retries a failed load only when the user asks for it', () => {
     const { controller, onLoad, drag } = mount();
     drag(-200);

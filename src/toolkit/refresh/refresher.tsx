@@ -40,8 +40,9 @@ export function Refresher({ controller, header, footerTexts, onRefresh, onLoad, 
   const footerState = controller.footer.value;
 
   // `auto`: the footer came into view. After a failure only the user's pull or tap retries.
+  // A refresh under way does not hold a load back, nor a load a refresh: both may run.
   const startLoad = (auto = false) => {
-    if (!onLoad || controller.isBusy) return;
+    if (!onLoad) return;
     const f = controller.footer.value;
     if (f === 'noMore' || f === 'loading' || (auto && f === 'failed')) return;
     controller._setFooter('loading');
@@ -91,15 +92,19 @@ export function Refresher({ controller, header, footerTexts, onRefresh, onLoad, 
   };
   const onTouchMove = (e: TouchEvent) => {
     const el = scroller.current;
-    if (!el || controller.isBusy) return;
+    if (!el) return;
+    const refreshing = controller.header.value === 'refreshing';
+    const loading = controller.footer.value === 'loading';
     const dy = e.touches[0].clientY - gesture.current.startY;
     const atTop = el.scrollTop <= 0;
     const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     if (gesture.current.mode === null) {
-      if (dy > 0 && atTop && onRefresh) gesture.current.mode = 'down';
-      else if (dy < 0 && atEnd && onLoad && controller.footer.value !== 'noMore') gesture.current.mode = 'up';
+      if (dy > 0 && atTop && onRefresh && !refreshing) gesture.current.mode = 'down';
+      else if (dy < 0 && atEnd && onLoad && !loading && controller.footer.value !== 'noMore') gesture.current.mode = 'up';
       else return;
     }
+    // The footer may have started loading by itself during a pull-up: the gesture then ends.
+    if (gesture.current.mode === 'up' && loading) return;
     const distance = Math.max(0, Math.abs(dy) * RESISTANCE);
     if (gesture.current.mode === 'down') {
       if (e.cancelable) e.preventDefault();

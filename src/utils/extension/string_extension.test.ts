@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfig } from '../../config/global_config';
+import { describe, expect, it } from 'vitest';
 import { StringExtension } from './string_extension';
 
 const { aesEncrypt, aesDecrypt } = StringExtension;
@@ -18,23 +17,16 @@ const OPENSSL_VECTORS: ReadonlyArray<readonly [plain: string, base64: string]> =
 ];
 
 describe('aesEncrypt / aesDecrypt', () => {
-  afterEach(() => {
-    GlobalConfig.resetForTests();
-    vi.unstubAllEnvs();
-  });
-
   it.each(OPENSSL_VECTORS)('matches openssl for %j', (plain, base64) => {
     expect(aesEncrypt(plain, KEY)).toBe(base64);
     expect(aesDecrypt(base64, KEY)).toBe(plain);
   });
 
-  it('uses the payload key of the project configuration', () => {
+  it('uses the key it is given', () => {
     // printf '1' | openssl enc -aes-128-cbc -K 30313233343536373839616263646566 \
     //   -iv 30313233343536373839616263646566 -base64 -A      (key text 0123456789abcdef)
-    vi.stubEnv('VITE_PAYLOAD_KEY', '0123456789abcdef');
-    GlobalConfig.initProjectConfig();
-    expect(aesEncrypt('1')).toBe('8MCK2VXj66mbm0iCx6+FQA==');
-    expect(aesDecrypt('8MCK2VXj66mbm0iCx6+FQA==')).toBe('1');
+    expect(aesEncrypt('1', '0123456789abcdef')).toBe('8MCK2VXj66mbm0iCx6+FQA==');
+    expect(aesDecrypt('8MCK2VXj66mbm0iCx6+FQA==', '0123456789abcdef')).toBe('1');
   });
 
   it('pads a full block: 16 characters give 44 Base64 characters, 1 gives 24 ending in "=="', () => {
@@ -82,10 +74,5 @@ describe('aesEncrypt / aesDecrypt', () => {
   ])('returns the input unchanged with %s', (_case, key) => {
     expect(aesEncrypt('1', key)).toBe('1');
     expect(aesDecrypt('pSupL+cjm3N0Fx6uDVZwuQ==', key)).toBe('pSupL+cjm3N0Fx6uDVZwuQ==');
-  });
-
-  it('returns the input unchanged before any configuration is selected', () => {
-    expect(aesEncrypt('1')).toBe('1');
-    expect(aesEncrypt('')).toBe('');
   });
 });

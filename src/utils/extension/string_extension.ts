@@ -1,5 +1,4 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import { GlobalConfig } from '../../config/global_config';
 
 const utf8Encoder = new TextEncoder();
 // Replacement instead of failure: a reply with a stray byte still reads. A leading U+FEFF is
@@ -35,23 +34,24 @@ function cipherFor(keyText: string) {
 
 /**
  * The payload cipher shared with the server: AES-128-CBC with PKCS#7, standard Base64.
- * Neither operation throws: on empty input or any failure the input comes back unchanged.
+ * Neither operation throws: on empty input or any failure the input comes back unchanged. The key
+ * is the project configuration's `aesKey`, handed in by the network layer.
  */
 export const StringExtension = {
-  aesEncrypt(text: string, keyText?: string): string {
+  aesEncrypt(text: string, keyText: string): string {
     if (text === '') return text;
     try {
-      const cipher = cipherFor(keyText ?? GlobalConfig.config.aesKey);
+      const cipher = cipherFor(keyText);
       return toBase64(cipher.encrypt(utf8Encoder.encode(text)));
     } catch {
       return text;
     }
   },
 
-  aesDecrypt(text: string, keyText?: string): string {
+  aesDecrypt(text: string, keyText: string): string {
     if (text === '') return text;
     try {
-      const cipher = cipherFor(keyText ?? GlobalConfig.config.aesKey);
+      const cipher = cipherFor(keyText);
       return utf8Decoder.decode(cipher.decrypt(fromBase64(text)));
     } catch {
       return text;

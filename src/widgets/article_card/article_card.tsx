@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import type { ArticleItem } from '../../pages/practice/models/practice_subject_item';
+import type { ArticleItem } from '../../model/article_item';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { LoadImage } from '../load_image';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ElderMode } from '../../common/elder_mode';
-import { ArticleItem } from '../../pages/practice/models/practice_subject_item';
+import { ElderMode } from '../../utils/elder_mode';
+import { ArticleItem } from '../../model/article_item';
 import { openPreferences } from '../../testing/app_harness';
 import { applyMetrics, computeMetrics } from '../../toolkit/scaling';
 import { ArticleGrid } from './article_grid';

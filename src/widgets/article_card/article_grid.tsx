@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { ElderMode } from '../../common/elder_mode';
-import type { ArticleItem } from '../../pages/practice/models/practice_subject_item';
+import { ElderMode } from '../../utils/elder_mode';
+import type { ArticleItem } from '../../model/article_item';
 import { ArticleCard } from './article_card';
 import { cardLayout } from './card_layout';
 import { visibleRows, type RowWindow } from './visible_rows';

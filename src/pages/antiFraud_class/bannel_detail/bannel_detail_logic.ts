@@ -1,6 +1,8 @@
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../../common/ad_base_controller';
-import { knowledgeTopic } from './knowledge_topics';
+import { AppRoutes } from '../../../routes/app_routes';
+import { LogUtil } from '../../../utils/log_util';
+import { knowledgeTopic, type KnowledgeTopic } from './knowledge_topics';
 
 /** One built-in knowledge page, chosen by the route's "type". */
 export class BannelDetailLogic extends AdBaseController {
@@ -24,7 +26,12 @@ export class BannelDetailLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
     // No arguments, or a type that names no topic: the page stays empty.
-    const topic = knowledgeTopic(this.routeArguments?.type);
+    let topic: KnowledgeTopic | undefined;
+    try {
+      topic = knowledgeTopic(this.argumentsOf(AppRoutes.bannelDetail).type);
+    } catch (error) {
+      LogUtil.e('knowledge page: bad route arguments', error);
+    }
     if (!topic) return;
     batch(() => {
       this._picture.value = topic.picture;

@@ -24,8 +24,7 @@ const TOPICS: Readonly<Record<number, KnowledgeTopic>> = {
   7: { picture: '', title: '中小学生防骗知识', content: PUPIL_SAFETY },
 };
 
-/** The topic of a route's "type": an integer from 1 to 7; anything else (a text "1" too) has none. */
-export function knowledgeTopic(type: unknown): KnowledgeTopic | undefined {
-  if (typeof type !== 'number' || !Number.isInteger(type)) return undefined;
+/** The topic of a route's "type", from 1 to 7; any other number has none. */
+export function knowledgeTopic(type: number): KnowledgeTopic | undefined {
   return Object.hasOwn(TOPICS, type) ? TOPICS[type] : undefined;
 }

@@ -1,14 +1,13 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../../common/ad_base_controller';
-import { EasyLoading } from '../../../toolkit/loading';
+import { loadArticlePage } from '../../../common/article_page';
 import { FocusNode, TextEditingController } from '../../../toolkit/text_input';
 import { Toast } from '../../../toolkit/toast';
 import { LogUtil } from '../../../utils/log_util';
 import { SpUtil } from '../../../utils/sp_util';
 import { PrefKeys, UserUtil } from '../../../utils/user_util';
 import { showConfirmDialog } from '../../../widgets/confirm_dialog/confirm_dialog';
-import { PracticeRepository } from '../../practice/common/practice_repository';
-import type { ArticleItem } from '../../practice/models/practice_subject_item';
+import type { ArticleItem } from '../../../model/article_item';
 import { cleanKeyword, storedHistory, withEntryFirst, withKeywordFirst } from './search_history';
 
 /** Article search with the user's recent keywords. */
@@ -71,15 +70,12 @@ export class SearchLogic extends AdBaseController {
   /** The first page of articles whose title holds `keyword`. */
   async getArticleList(keyword: string): Promise<void> {
     const search = ++this.latestSearch;
-    try {
-      const reply = await new PracticeRepository().articlelist({ page: 1, pageSize: 10, isRand: 1, title: keyword });
-      if (this.isClosed || search !== this.latestSearch) return;
-      if (reply.code === 200) this._results.value = reply.data?.list ?? [];
-    } catch (error) {
-      LogUtil.e('SearchLogic.getArticleList', error);
-      if (this.isClosed || search !== this.latestSearch) return;
-      EasyLoading.showError('获取文章失败!');
-    }
+    const reply = await loadArticlePage(
+      this,
+      { page: 1, title: keyword },
+      { logTag: 'SearchLogic', isLatest: () => search === this.latestSearch },
+    );
+    if (reply.status === 'loaded') this._results.value = reply.list;
   }
 
   /** Asks before clearing the history. */

@@ -4,7 +4,7 @@ import { useController } from '../../../toolkit/route_context';
 import { ArticleGrid } from '../../../widgets/article_card/article_grid';
 import { BackButton } from '../../../widgets/default_appbar';
 import { LoadAssetImage } from '../../../widgets/load_image';
-import type { ArticleItem } from '../../practice/models/practice_subject_item';
+import type { ArticleItem } from '../../../model/article_item';
 import { SearchLogic } from './search_logic';
 import './search_page.css';
 

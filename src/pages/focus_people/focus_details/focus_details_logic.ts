@@ -1,30 +1,30 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../../common/ad_base_controller';
+import { FeedSlot } from '../../../common/feed_slot';
+import { loadArticlePage } from '../../../common/article_page';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
-import { EasyLoading } from '../../../toolkit/loading';
 import { LogUtil } from '../../../utils/log_util';
 import { uuidV4 } from '../../../utils/uuid';
-import { PageOpener } from '../../practice/common/page_opener';
-import { PracticeRepository } from '../../practice/common/practice_repository';
-import type { ArticleItem } from '../../practice/models/practice_subject_item';
-
-/** Height of the page's feed slot, in design units. */
-export const FEED_SLOT_HEIGHT = 320;
+import { PageOpener } from '../../../common/page_opener';
+import { PracticeRepository } from '../../../network/practice_repository';
+import type { ArticleItem } from '../../../model/article_item';
 
 /** One group's articles, and a banner that starts the group's quiz behind a rewarded video. */
 export class FocusDetailsLogic extends AdBaseController {
   private _focusTitle = '';
   private readonly _articles = signal<readonly ArticleItem[]>([]);
-  private readonly _feedSlotHeight = signal(FEED_SLOT_HEIGHT);
   private readonly quiz = new PageOpener();
+  /** The page's feed slot. */
+  readonly feedSlot: FeedSlot;
 
   /** `feedSlotId`: the ad id of the page's feed slot, bound with the controller. */
   constructor(
-    readonly feedSlotId: string,
+    feedSlotId: string,
     private readonly repository: () => PracticeRepository = () => new PracticeRepository(),
   ) {
     super();
+    this.feedSlot = new FeedSlot(feedSlotId);
   }
 
   /** The group label, from the route's arguments. */
@@ -36,31 +36,22 @@ export class FocusDetailsLogic extends AdBaseController {
     return this._articles;
   }
 
-  /** The slot's height in design units. */
-  get feedSlotHeight(): ReadonlySignal<number> {
-    return this._feedSlotHeight;
-  }
-
   override onInit(): void {
     super.onInit();
     // The label is read first: the article request carries it.
-    const title = this.routeArguments?.focusTitle;
-    if (typeof title === 'string') this._focusTitle = title;
-    else LogUtil.e('focus details: "focusTitle" is not a text');
+    try {
+      this._focusTitle = this.argumentsOf(AppRoutes.focusDetails).focusTitle;
+    } catch (error) {
+      LogUtil.e('focus details: bad route arguments', error);
+    }
     void this.getArticleList();
-    this.followFeedSlot(this.feedSlotId, this._feedSlotHeight, FEED_SLOT_HEIGHT);
+    this.feedSlot.follow(this);
   }
 
   async getArticleList(): Promise<void> {
-    try {
-      // "crowd" lets a server that knows the groups send this group's articles; others ignore it.
-      const reply = await this.repository().articlelist({ page: 1, pageSize: 10, isRand: 1, title: '', crowd: this._focusTitle });
-      if (reply.code === 200 && !this.isClosed) this._articles.value = reply.data?.list ?? [];
-    } catch (error) {
-      LogUtil.e('FocusDetailsLogic.getArticleList', error);
-      if (this.isClosed) return;
-      EasyLoading.showError('获取文章失败!');
-    }
+    const query = { page: 1, title: '', crowd: this._focusTitle };
+    const reply = await loadArticlePage(this, query, { logTag: 'FocusDetailsLogic', repository: this.repository() });
+    if (reply.status === 'loaded') this._articles.value = reply.list;
   }
 
   /** The banner: after the video's reward, always a new test for the group. */

@@ -8,8 +8,8 @@ import { installFakeAdBridge } from '../../../testing/fake_ad_bridge';
 import { EasyLoading } from '../../../toolkit/loading';
 import { LogUtil } from '../../../utils/log_util';
 import { PrefKeys } from '../../../utils/user_util';
-import { PracticeRepository } from '../../practice/common/practice_repository';
-import { ArticleItem } from '../../practice/models/practice_subject_item';
+import { PracticeRepository } from '../../../network/practice_repository';
+import { ArticleItem } from '../../../model/article_item';
 import { FocusDetailsBinding } from './focus_details_binding';
 import { FocusDetailsPage } from './focus_details_page';
 

@@ -6,7 +6,7 @@ import { useController } from '../../../toolkit/route_context';
 import { ScreenUtil } from '../../../toolkit/scaling';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { LoadImage } from '../../../widgets/load_image';
-import type { ArticleItem } from '../../practice/models/practice_subject_item';
+import type { ArticleItem } from '../../../model/article_item';
 import { FocusDetailsLogic } from './focus_details_logic';
 import './focus_details_page.css';
 
@@ -30,9 +30,9 @@ export function FocusDetailsPage() {
           {Assets.home.testingDetails.image({ width: '100%', height: '100%', fit: 'fill' })}
         </button>
         <AdFeedView
-          adUUID={logic.feedSlotId}
+          adUUID={logic.feedSlot.id}
           width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-          height={ScreenUtil.w(logic.feedSlotHeight.value)}
+          height={ScreenUtil.w(logic.feedSlot.height.value)}
         />
         <div class="focus-articles">
           {logic.articles.value.map((article) => (

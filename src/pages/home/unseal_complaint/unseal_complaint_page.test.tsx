@@ -25,14 +25,15 @@ afterEach(() => {
 });
 
 describe('UnsealComplaintPage', () => {
-  it('shows the title, the location line, the heading and the guide, with nothing to tap in the guide', () => {
+  it('shows the title, the location line, the heading and the guide, whose only taps are its official numbers', () => {
     for (const text of ['解封申诉', '北京市（当前仅支持北京市解封申诉流程）', '北京市银行卡、手机卡、域名、QQ账号解封申诉流程']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     const guide = document.querySelector('.unseal-guide')!;
     expect([...guide.children].map((p) => p.textContent).join('\n\n')).toBe(UNSEAL_GUIDE);
     expect([...guide.children].every((p) => p.tagName === 'P')).toBe(true);
-    expect(guide.querySelector('a, button')).toBeNull();
+    expect(guide.querySelector('button')).toBeNull();
+    expect([...guide.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])).toEqual([['110', 'tel:110']]);
     expect(Get.find(UnsealComplaintLogic).isClosed).toBe(false);
   });
 

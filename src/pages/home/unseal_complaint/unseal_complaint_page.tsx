@@ -1,6 +1,7 @@
 import { Nav } from '../../../routes/nav';
 import { useController } from '../../../toolkit/route_context';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
+import { DialText } from '../../../widgets/dial_text';
 import { AssetPicture } from '../../../widgets/load_image';
 import { UnsealComplaintLogic } from './unseal_complaint_logic';
 import { UNSEAL_GUIDE, UNSEAL_HEADING, UNSEAL_LOCATION } from './unseal_complaint_text';
@@ -28,7 +29,9 @@ export function UnsealComplaintPage() {
         </h2>
         <div class="unseal-guide t-long">
           {UNSEAL_GUIDE.split('\n\n').map((paragraph) => (
-            <p key={paragraph}>{paragraph}</p>
+            <p key={paragraph}>
+              <DialText text={paragraph} />
+            </p>
           ))}
         </div>
       </section>

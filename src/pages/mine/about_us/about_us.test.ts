@@ -40,25 +40,23 @@ describe('AboutUsLogic', () => {
     bridge.uninstall();
   });
 
-  const start = async () => {
+  const start = () => {
     Get.lazyPut(AboutUsLogic, () => new AboutUsLogic());
-    const logic = Get.find(AboutUsLogic);
-    await vi.waitFor(() => expect(bridge.methods()).toContain('getAdApiVersion'));
-    // The version's answer settles within the same turn.
-    await new Promise((done) => setTimeout(done, 0));
-    return logic;
+    return Get.find(AboutUsLogic);
   };
 
   it("reads the package's version and the ad API version", async () => {
     installPlatform(fakePlatform({ version: '2.3.4' }));
-    const logic = await start();
-    expect([logic.version.value, logic.adApiVersion.value]).toEqual(['2.3.4', '6.1.0']);
+    const logic = start();
+    await vi.waitFor(() => expect([logic.version.value, logic.adApiVersion.value]).toEqual(['2.3.4', '6.1.0']));
   });
 
   it('leaves a part that cannot be read empty', async () => {
     const phone = fakePlatform();
     installPlatform({ ...phone, packageInfo: { version: () => Promise.reject(new Error('no package')) } });
-    const logic = await start();
-    expect([logic.version.value, logic.adApiVersion.value]).toEqual(['', '6.1.0']);
+    const logic = start();
+    await vi.waitFor(() => expect(LogUtil.e).toHaveBeenCalledWith('AboutUsLogic: the version could not be read', expect.any(Error)));
+    await vi.waitFor(() => expect(logic.adApiVersion.value).toBe('6.1.0'));
+    expect(logic.version.value).toBe('');
   });
 });

@@ -6,10 +6,13 @@ import { Nav } from '../../../routes/nav';
 import { tLevel1Black3 } from '../../../style/style';
 import { useController } from '../../../toolkit/route_context';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
+import { DialText } from '../../../widgets/dial_text';
 import { AboutUsLogic } from './about_us_logic';
 import { recordLinkAddress, versionLine } from './version_line';
 import './about_us_page.css';
 import { designLength } from '../../../toolkit/scaling';
+
+const dialableText = (text: string) => <DialText text={text} />;
 
 function openRecordLink(link: string): void {
   void Nav.toNamed(AppRoutes.webView, { webUrl: recordLinkAddress(link) });
@@ -34,6 +37,7 @@ export function AboutUsPage() {
           appClient={config.appClient}
           textClass="about-record"
           onLink={openRecordLink}
+          renderText={dialableText}
         />
       </div>
     </div>

@@ -25,6 +25,17 @@ describe('FeedbackLogic', () => {
     expect(logic.contact.value).toBe('not a phone');
   });
 
+  it.each([
+    ['110 emoji', '😀'.repeat(110), '😀'.repeat(110), 110],
+    ['201 emoji', '👍'.repeat(201), '👍'.repeat(200), 200],
+    ['a mix past the limit', `${'诈'.repeat(199)}😀😀`, `${'诈'.repeat(199)}😀`, 200],
+  ])('counts, and cuts at, characters rather than UTF-16 units: %s', (_case, typed, kept, length) => {
+    const logic = new FeedbackLogic();
+    logic.onContentChanged(typed);
+    expect(logic.content.value).toBe(kept);
+    expect(logic.contentLength.value).toBe(length);
+  });
+
   it('confirms every submit with the fields kept, and ignores a submit of nothing', async () => {
     const success = vi.spyOn(EasyLoading, 'showSuccess');
     const logic = new FeedbackLogic();

@@ -37,7 +37,6 @@ export function FeedbackPage() {
             placeholder="请填写反馈详情内容"
             aria-required="true"
             rows={10}
-            maxLength={FEEDBACK_MAX_LENGTH}
             value={content}
             onInput={(e) => {
               logic.onContentChanged(e.currentTarget.value);
@@ -47,7 +46,7 @@ export function FeedbackPage() {
           />
         </div>
         <div class="feedback-counter" aria-live="polite">
-          {content.length}/{FEEDBACK_MAX_LENGTH}
+          {logic.contentLength.value}/{FEEDBACK_MAX_LENGTH}
         </div>
         <label class="feedback-label" for="feedback-contact">
           联系方式

@@ -1,4 +1,4 @@
-import type { SubjectItem } from '../models/practice_subject_item';
+import type { SubjectItem } from '../../../model/subject_item';
 import { AnswerAnalysis, SubjectOptions } from '../widgets/subject_options';
 import './test_results_page.css';
 

@@ -1,15 +1,16 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../../common/ad_base_controller';
-import { isJsonMap } from '../../../network/json_reader';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
 import { LogUtil } from '../../../utils/log_util';
 import { uuidV4 } from '../../../utils/uuid';
-import { PageOpener, removeOwnRoute } from '../common/page_opener';
-import { announceResultsPeer, openQuizPeer } from '../common/quiz_peers';
-import type { SubjectItem } from '../models/practice_subject_item';
-import { readResult, type ResultMap } from '../models/quiz_result';
-import { countCorrect, ratingOf, scoreText, type Rating } from '../models/quiz_score';
+import { storedResultsRevision } from '../../../utils/crowd_results';
+import { PageOpener, removeOwnRoute } from '../../../common/page_opener';
+import { attemptsOf, type QuizAttempt } from '../../../utils/quiz_attempts';
+import { announceResultsPeer, openQuizPeer } from '../quiz_peers';
+import type { SubjectItem } from '../../../model/subject_item';
+import { readResult, type ResultMap } from '../../../model/quiz_result';
+import { countCorrect, ratingOf, scoreText, type Rating } from '../../../model/quiz_score';
 
 /** The results of one test: the counts, the score and rating, and a retake behind a rewarded video. */
 export class TestResultsLogic extends AdBaseController {
@@ -22,6 +23,10 @@ export class TestResultsLogic extends AdBaseController {
   private readonly _rating = computed<Rating>(() => ratingOf(this._correctCount.value));
   private readonly _score = computed(() => scoreText(this._correctCount.value));
   private readonly quiz = new PageOpener();
+  private readonly _attempts = computed<readonly QuizAttempt[]>(() => {
+    void storedResultsRevision.value;
+    return attemptsOf(this._crowd.value);
+  });
 
   /** The result map shown. */
   get result(): ReadonlySignal<ResultMap> {
@@ -58,16 +63,26 @@ export class TestResultsLogic extends AdBaseController {
     return this._score;
   }
 
+  /** The group's stored attempts, newest first; read again whenever a result is stored. */
+  get attempts(): ReadonlySignal<readonly QuizAttempt[]> {
+    return this._attempts;
+  }
+
   override onInit(): void {
     super.onInit();
-    const map = this.routeArguments?.crowd;
-    if (!isJsonMap(map)) LogUtil.e('results: no result map in the route arguments');
-    this.showResult(isJsonMap(map) ? map : {});
+    let map: ResultMap = {};
+    try {
+      map = this.argumentsOf(AppRoutes.testResults).crowd;
+    } catch (error) {
+      LogUtil.e('results: no result map in the route arguments', error);
+    }
+    this.showResult(map);
   }
 
   /** Shows `map`: a result fresh from the quiz, or one read back from the store. */
   showResult(map: ResultMap): void {
-    const { time, crowd, subjects } = readResult(map);
+    const { time, crowd, subjects, problems } = readResult(map);
+    for (const problem of problems) LogUtil.e(problem);
     const correct = countCorrect(subjects);
     batch(() => {
       this._result.value = map;

@@ -1,7 +1,8 @@
 import { useBackGuard, useController } from '../../../toolkit/route_context';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { LoadAssetImage } from '../../../widgets/load_image';
-import { isLongTitle, quizTitle } from '../models/crowd_groups';
+import { isLongTitle, quizTitle } from '../../../model/crowd_groups';
+import { AttemptHistory } from './attempt_history';
 import { ResultReview } from './result_review';
 import { TestResultsLogic } from './test_results_logic';
 import '../widgets/quiz_title.css';
@@ -42,12 +43,11 @@ export function TestResultsPage() {
             </span>
           </div>
         </div>
-        <div class="results-dial">
+        {/* The dial is one picture to screen readers: a label on a plain span may go unread. */}
+        <div class="results-dial" role="img" aria-label={`得分 ${logic.score.value}`}>
           <LoadAssetImage image="common/result_bg" class="results-dial-bg" />
           <LoadAssetImage image="common/result_zheng" class="results-dial-face" />
-          <span class="results-score" aria-label={`得分 ${logic.score.value}`}>
-            {logic.score.value}
-          </span>
+          <span class="results-score">{logic.score.value}</span>
         </div>
         <p class="results-rating">{rating}</p>
         <p class="results-time">测试时间:{logic.testTime.value}</p>
@@ -55,6 +55,7 @@ export function TestResultsPage() {
           <LoadAssetImage image="home/player_icon" class="results-retake-icon" />
           重新测试
         </button>
+        <AttemptHistory attempts={logic.attempts.value} />
         <ResultReview subjects={logic.subjects.value} />
       </div>
     </div>

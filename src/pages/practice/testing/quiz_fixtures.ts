@@ -1,4 +1,4 @@
-import { SubjectItem } from '../models/practice_subject_item';
+import { SubjectItem } from '../../../model/subject_item';
 
 let nextId = 1;
 

@@ -1,4 +1,4 @@
-import type { SubjectItem } from '../models/practice_subject_item';
+import type { SubjectItem } from '../../../model/subject_item';
 
 export type OptionLetter = 'A' | 'B' | 'C' | 'D';
 

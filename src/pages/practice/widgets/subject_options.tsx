@@ -1,5 +1,5 @@
 import { LongText } from '../../../widgets/long_text';
-import type { SubjectItem } from '../models/practice_subject_item';
+import type { SubjectItem } from '../../../model/subject_item';
 import { optionLines, optionTone, type OptionLetter, type OptionTone } from './option_tone';
 import './topic_title_container.css';
 

@@ -1,5 +1,5 @@
 import { useController } from '../../../toolkit/route_context';
-import type { SubjectItem } from '../models/practice_subject_item';
+import type { SubjectItem } from '../../../model/subject_item';
 import { PracticePrimaryLogic } from '../practice_primary_logic';
 import { AnswerAnalysis, SubjectOptions } from './subject_options';
 import './topic_title_container.css';

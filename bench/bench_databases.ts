@@ -1,0 +1,48 @@
+// Databases of generated articles for the benches at scale, built once and kept between runs:
+// filling one takes minutes.
+import { existsSync, renameSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { openContentStore, type DatabaseTarget } from '../server/db/content_store';
+import { addGeneratedArticles, sourceArticles } from './generated_articles';
+
+export const SCALE = 500_000;
+// Moves with the generator or the schema, so an old file is not taken for a new one.
+const VERSION = 'v1';
+
+async function fill(target: DatabaseTarget, contentDir: string): Promise<void> {
+  const store = await openContentStore(target);
+  try {
+    const have = await store.articles.count();
+    if (have >= SCALE) return;
+    if (have > 0)
+      throw new Error(`${target.databaseUrl ?? target.dbPath} holds ${have} articles; empty it or let it be filled to ${SCALE}`);
+    console.log(`filling a database with ${SCALE} generated articles (once; kept for the next run)…`);
+    const seconds = await addGeneratedArticles(store, SCALE, sourceArticles(contentDir));
+    console.log(`filled in ${seconds.toFixed(0)} s`);
+  } finally {
+    await store.close();
+  }
+}
+
+/** A SQLite file in the temporary folder; an unfinished one is never taken for done. */
+export async function benchSqliteFile(contentDir: string): Promise<DatabaseTarget> {
+  const dbPath = join(tmpdir(), `vantorel-bench-${SCALE}-${VERSION}.db`);
+  if (!existsSync(dbPath)) {
+    const partial = `${dbPath}.part`;
+    for (const f of [partial, `${partial}-wal`, `${partial}-shm`]) rmSync(f, { force: true });
+    await fill({ dbPath: partial }, contentDir);
+    renameSync(partial, dbPath);
+  }
+  return { dbPath };
+}
+
+/** The given PostgreSQL database, filled if empty. */
+export async function benchPostgres(databaseUrl: string, contentDir: string): Promise<DatabaseTarget> {
+  await fill({ dbPath: ':memory:', databaseUrl }, contentDir);
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  await client.query('VACUUM ANALYZE articles').finally(() => client.end());
+  return { dbPath: ':memory:', databaseUrl };
+}

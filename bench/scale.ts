@@ -1,0 +1,200 @@
+// Throughput of one instance against three behind nginx on one PostgreSQL, and SQLite against
+// PostgreSQL for one instance. Run: node --import tsx bench/scale.ts [seconds]
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createPayloadCipher } from '../server/cipher';
+import { openContentStore, type DatabaseTarget } from '../server/db/content_store';
+import { DEFAULT_PAYLOAD_KEY } from '../server/settings';
+import { freePort } from './free_port';
+import { addGeneratedArticles, sourceArticles } from './generated_articles';
+import { autocannon, failures, type LoadResult } from './load';
+import { searchKeywords } from './search_timing';
+import { startPostgres } from './throwaway_postgres';
+
+const SECONDS = Number(process.argv[2] ?? 8);
+const ARTICLES = 10_000;
+const GENERATORS = 4;
+const CONNECTIONS = 48;
+const SCALE_GOAL = 2.5;
+const CONTENT_DIR = 'server/content';
+
+const cleanups: (() => void)[] = [];
+const cleanUp = () =>
+  cleanups
+    .splice(0)
+    .reverse()
+    .forEach((f) => f());
+process.on('exit', cleanUp);
+process.on('SIGINT', () => process.exit(130));
+
+async function fill(target: DatabaseTarget): Promise<void> {
+  const store = await openContentStore(target);
+  await addGeneratedArticles(store, ARTICLES, sourceArticles(CONTENT_DIR));
+  await store.close();
+}
+
+/** One server process; resolves once it answers. */
+async function instance(env: Record<string, string>, publicBase: string): Promise<number> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, ...env, PORT: String(port), PUBLIC_BASE_URL: publicBase, CONTENT_DIR },
+    stdio: 'ignore',
+  });
+  cleanups.push(() => child.kill());
+  for (let tries = 0; ; tries += 1) {
+    const up = await fetch(`http://127.0.0.1:${port}/service`).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (up) return port;
+    if (tries > 600 || child.exitCode !== null) throw new Error('a server instance did not start');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** nginx of our own (its own prefix, config and ports), one listening port per group of instances. */
+async function startNginx(groups: Record<string, number[]>): Promise<Record<string, number>> {
+  const prefix = mkdtempSync(join(tmpdir(), 'vantorel-bench-nginx-'));
+  mkdirSync(join(prefix, 'logs'));
+  // Its workers run as nobody and write their temporary files here.
+  chmodSync(prefix, 0o777);
+  const ports: Record<string, number> = {};
+  let servers = '';
+  for (const [name, upstreamPorts] of Object.entries(groups)) {
+    ports[name] = await freePort();
+    servers += `
+  upstream ${name} { least_conn; ${upstreamPorts.map((p) => `server 127.0.0.1:${p};`).join(' ')} keepalive 64; }
+  server {
+    listen 127.0.0.1:${ports[name]};
+    access_log off;
+    location / { proxy_pass http://${name}; proxy_http_version 1.1; proxy_set_header Connection ""; proxy_set_header Host $http_host; }
+  }`;
+  }
+  writeFileSync(
+    join(prefix, 'nginx.conf'),
+    `worker_processes 4;
+pid ${prefix}/nginx.pid;
+error_log ${prefix}/logs/error.log;
+events { worker_connections 1024; }
+http {
+  client_body_temp_path ${prefix}/body; proxy_temp_path ${prefix}/proxy;
+  fastcgi_temp_path ${prefix}/fastcgi; uwsgi_temp_path ${prefix}/uwsgi; scgi_temp_path ${prefix}/scgi;${servers}
+}
+`,
+  );
+  const nginx = spawn('nginx', ['-p', prefix, '-c', join(prefix, 'nginx.conf'), '-g', 'daemon off;'], { stdio: 'inherit' });
+  cleanups.push(() => {
+    nginx.kill();
+    rmSync(prefix, { recursive: true, force: true });
+  });
+  for (const port of Object.values(ports)) {
+    for (
+      let tries = 0;
+      !(await fetch(`http://127.0.0.1:${port}/service`).then(
+        (r) => r.ok,
+        () => false,
+      ));
+      tries += 1
+    ) {
+      if (tries > 100) throw new Error('nginx did not start');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  return ports;
+}
+
+const postgres = await startPostgres();
+cleanups.push(() => postgres.stop());
+const sqliteDir = mkdtempSync(join(tmpdir(), 'vantorel-bench-scale-'));
+cleanups.push(() => rmSync(sqliteDir, { recursive: true, force: true }));
+const sqlitePath = join(sqliteDir, 'content.db');
+console.log(`filling PostgreSQL and a SQLite file with ${ARTICLES} generated articles…`);
+await Promise.all([fill({ dbPath: ':memory:', databaseUrl: postgres.url }), fill({ dbPath: sqlitePath })]);
+
+const publicBase = 'http://bench.invalid';
+const pgPorts = await Promise.all([1, 2, 3].map(() => instance({ DATABASE_URL: postgres.url }, publicBase)));
+const sqlitePort = await instance({ DB_PATH: sqlitePath }, publicBase);
+const front = await startNginx({ one: pgPorts.slice(0, 1), three: pgPorts, sqlite: [sqlitePort] });
+
+const cipher = createPayloadCipher(DEFAULT_PAYLOAD_KEY);
+const encrypted = (fields: Record<string, string>) =>
+  JSON.stringify({
+    appClient: '100001',
+    channel: '001',
+    version: '1.0.0',
+    model: 'bench',
+    deviceId: 'bench-device',
+    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, cipher.encrypt(v)])),
+  });
+const page = { page: '1', pageSize: '10', isRand: '1' };
+const routes = [
+  { name: 'article list', path: '/api/article/list', requests: [{ body: encrypted(page) }] },
+  { name: 'random paper', path: '/api/test/list', requests: [{ body: encrypted({ ...page, crowd: '大学生' }) }] },
+  {
+    name: 'search',
+    path: '/api/article/list',
+    requests: searchKeywords(sourceArticles(CONTENT_DIR)).map(({ keyword }) => ({ body: encrypted({ ...page, title: keyword }) })),
+  },
+];
+const setups = ['one', 'three', 'sqlite'] as const;
+
+async function run(setup: (typeof setups)[number], route: (typeof routes)[number], duration: number): Promise<LoadResult> {
+  const results = await Promise.all(
+    Array.from({ length: GENERATORS }, () =>
+      autocannon({
+        url: `http://127.0.0.1:${front[setup]}${route.path}`,
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        requests: route.requests,
+        connections: CONNECTIONS / GENERATORS,
+        duration,
+      }),
+    ),
+  );
+  const sum = (f: (r: LoadResult) => number) => results.reduce((t, r) => t + f(r), 0);
+  return {
+    requests: { average: sum((r) => r.requests.average), p99: 0, total: sum((r) => r.requests.total) },
+    latency: { average: sum((r) => r.latency.average) / results.length, p99: Math.max(...results.map((r) => r.latency.p99)) },
+    errors: sum((r) => r.errors),
+    timeouts: sum((r) => r.timeouts),
+    non2xx: sum((r) => r.non2xx),
+    mismatches: 0,
+  };
+}
+
+console.log(`${CONNECTIONS} connections through nginx, ${SECONDS} s per route and setup in four turns`);
+for (const route of routes) for (const setup of setups) await run(setup, route, 1);
+const ROUNDS = 4;
+const totals = new Map<string, { rate: number; errors: number; p99: number }>();
+for (let round = 0; round < ROUNDS; round += 1) {
+  for (const route of routes) {
+    for (const setup of setups) {
+      const r = await run(setup, route, SECONDS / ROUNDS);
+      const key = `${route.name}/${setup}`;
+      const t = totals.get(key) ?? { rate: 0, errors: 0, p99: 0 };
+      totals.set(key, { rate: t.rate + r.requests.average / ROUNDS, errors: t.errors + failures(r), p99: Math.max(t.p99, r.latency.p99) });
+    }
+  }
+}
+const label = { one: '1 instance, PostgreSQL', three: '3 instances, PostgreSQL', sqlite: '1 instance, SQLite' };
+for (const route of routes) {
+  for (const setup of setups) {
+    const t = totals.get(`${route.name}/${setup}`)!;
+    console.log(
+      `${route.name.padEnd(13)} ${label[setup].padEnd(24)} ${t.rate.toFixed(0).padStart(7)} req/s  p99 ${t.p99} ms  errors ${t.errors}`,
+    );
+  }
+}
+for (const route of routes) {
+  const [one, three, sqlite] = setups.map((s) => totals.get(`${route.name}/${s}`)!);
+  const ratio = three!.rate / one!.rate;
+  const clean = one!.errors + three!.errors === 0;
+  console.log(
+    `${route.name}: 3 instances / 1 instance ${ratio.toFixed(2)} (goal ≥ ${SCALE_GOAL} with no errors): ${ratio >= SCALE_GOAL && clean ? 'met' : 'NOT met'}; ` +
+      `SQLite / PostgreSQL, 1 instance: ${(sqlite!.rate / one!.rate).toFixed(2)}${sqlite!.errors ? ` (${sqlite!.errors} errors on SQLite)` : ''}`,
+  );
+}
+cleanUp();
+process.exit(0);

@@ -1,0 +1,51 @@
+import { ArticleStore } from './article_store';
+import { migrate } from './migrations';
+import { openPostgresEngine } from './postgres_engine';
+import { QuestionStore } from './question_store';
+import { createSqliteEngine, openSqliteEngine } from './sqlite_engine';
+import type { SqlEngine } from './sql_engine';
+import { DEFAULT_BUSY_TIMEOUT_MS, type Db } from './schema';
+
+/** Where the content lives: a PostgreSQL address when given, else a SQLite file (or ":memory:"). */
+export interface DatabaseTarget {
+  /** postgres://… ; when set, `dbPath` is not used. */
+  databaseUrl?: string;
+  dbPath: string;
+  busyTimeoutMs?: number;
+  /** SQLite: called once if the file is deleted or replaced while open. */
+  onLost?: (reason: string) => void;
+  /** Facts worth an operator's line (a lost change listener). */
+  log?: (line: string) => void;
+}
+
+/** The content store: what the routes, the pages and the importer read and write, on either engine. */
+export interface ContentStore {
+  readonly engine: SqlEngine['kind'];
+  readonly articles: ArticleStore;
+  readonly questions: QuestionStore;
+  close(): Promise<void>;
+}
+
+/** The store over an engine, its schema brought up to date first. */
+export async function contentStoreOn(engine: SqlEngine): Promise<ContentStore> {
+  try {
+    await migrate(engine);
+  } catch (error) {
+    await engine.close();
+    throw error;
+  }
+  return { engine: engine.kind, articles: new ArticleStore(engine), questions: new QuestionStore(engine), close: () => engine.close() };
+}
+
+/** The store on an open SQLite connection (tests hand in one that fails as a disk would). */
+export function sqliteContentStore(db: Db): Promise<ContentStore> {
+  return contentStoreOn(createSqliteEngine(db));
+}
+
+export async function openContentStore(target: DatabaseTarget): Promise<ContentStore> {
+  const busyTimeoutMs = target.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS;
+  const engine = target.databaseUrl
+    ? await openPostgresEngine(target.databaseUrl, { busyTimeoutMs, log: target.log })
+    : openSqliteEngine(target.dbPath, { busyTimeoutMs, onLost: target.onLost });
+  return contentStoreOn(engine);
+}

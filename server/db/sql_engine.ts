@@ -1,0 +1,27 @@
+/** A value a query takes or gives: text, a number, or nothing. */
+export type SqlValue = string | number | null;
+
+/** Queries run one after another on one connection, inside a transaction or not. */
+export interface SqlQueries {
+  /** Runs `sql` with `?` placeholders filled from `params` in order; resolves with its rows. */
+  query<T extends object>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+}
+
+/**
+ * One database engine behind the content store. Everything engine-specific stays behind this:
+ * the change check, how a writer waits for another, what "now" is, which errors mean "busy".
+ */
+export interface SqlEngine extends SqlQueries {
+  readonly kind: 'sqlite' | 'postgres';
+  /** The SQL expression for the current time as `YYYY-MM-DD HH:MM:SS` (UTC). */
+  readonly now: string;
+  /**
+   * Runs `work` in a transaction that holds the content's write lock from its start, so two
+   * writers (two imports, two instances) take turns; commits if it resolves, else rolls back.
+   */
+  transaction<T>(work: (tx: SqlQueries) => Promise<T>): Promise<T>;
+  /** Moves whenever the content changed, here or through any other connection or instance. */
+  changeVersion(): number;
+  /** Stops watching for changes and closes every connection. */
+  close(): Promise<void>;
+}

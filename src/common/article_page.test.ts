@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '../config/global_config';
+import { fakeArticleServer, makeArticle, type FakeArticleServer } from '../testing/fake_article_server';
+import { EasyLoading } from '../toolkit/loading';
+import { LogUtil } from '../utils/log_util';
+import { loadArticlePage } from './article_page';
+import { BaseController } from './base_controller';
+
+class Owner extends BaseController {}
+
+describe('loadArticlePage', () => {
+  let server: FakeArticleServer;
+  let owner: Owner;
+  beforeEach(() => {
+    GlobalConfig.initProjectConfig();
+    server = fakeArticleServer([makeArticle(1), makeArticle(2, { title: '刷单诈骗' })]);
+    owner = new Owner();
+    vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    EasyLoading.dismiss();
+    GlobalConfig.resetForTests();
+    vi.restoreAllMocks();
+  });
+
+  it('asks for ten in random order and answers the page', async () => {
+    const page = await loadArticlePage(owner, { page: '2', title: '诈骗' }, { logTag: 'T' });
+    expect(server.requests).toEqual([{ page: '2', pageSize: 10, isRand: 1, title: '诈骗' }]);
+    expect(page).toEqual({ status: 'loaded', list: [], total: 1 });
+  });
+
+  it('answers a refusal without telling the user', async () => {
+    server.refuseNext();
+    expect(await loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T' })).toEqual({ status: 'refused' });
+    expect(EasyLoading.state.value).toBeNull();
+  });
+
+  it('tells the user of a failure once', async () => {
+    server.failNext();
+    expect(await loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T' })).toEqual({ status: 'failed' });
+    expect(EasyLoading.state.value).toEqual({ kind: 'error', text: '获取文章失败!' });
+    expect(LogUtil.e).toHaveBeenCalledWith('T.getArticleList', expect.any(Error));
+  });
+
+  it.each([
+    ['a closed owner', () => owner._markClosed(), () => true],
+    ['a newer request', () => {}, () => false],
+  ])('drops the reply or failure for %s, silently', async (_case, before, isLatest) => {
+    before();
+    server.failNext(); // the first fails, the second succeeds
+    expect(await loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T', isLatest })).toEqual({ status: 'dropped' });
+    expect(await loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T', isLatest })).toEqual({ status: 'dropped' });
+    expect(EasyLoading.state.value).toBeNull();
+  });
+});

@@ -1,0 +1,50 @@
+import type { ArticleItem } from '../model/article_item';
+import { PracticeRepository } from '../network/practice_repository';
+import type { Controller } from '../toolkit/controller';
+import { EasyLoading } from '../toolkit/loading';
+import { LogUtil } from '../utils/log_util';
+
+/** What a page asks of "article/list": one page of ten, in the server's random order. */
+export interface ArticleQuery {
+  /** The feed sends it as text, the other pages as a number. */
+  readonly page: number | string;
+  /** Part of the title to look for; "" for every article. */
+  readonly title: string;
+  /** A focus group's label: a server that knows the groups then sends that group's articles, others ignore it. */
+  readonly crowd?: string;
+}
+
+export type ArticlePage =
+  | { readonly status: 'loaded'; readonly list: readonly ArticleItem[]; readonly total: number }
+  /** The server answered with a code other than 200. */
+  | { readonly status: 'refused' }
+  /** The request failed, and the user has been told. */
+  | { readonly status: 'failed' }
+  /** The asker closed, or asked again, meanwhile: nothing is to be done with the reply. */
+  | { readonly status: 'dropped' };
+
+export interface ArticlePageOptions {
+  /** Names the asker in the log. */
+  readonly logTag: string;
+  /** False once a newer request of the same asker has been sent. */
+  readonly isLatest?: () => boolean;
+  readonly repository?: PracticeRepository;
+}
+
+/** Asks for one page of articles for `owner`; a failure shows "获取文章失败!" unless the reply is no longer wanted. */
+export async function loadArticlePage(owner: Controller, query: ArticleQuery, options: ArticlePageOptions): Promise<ArticlePage> {
+  const { logTag, isLatest = () => true, repository = new PracticeRepository() } = options;
+  const wanted = () => !owner.isClosed && isLatest();
+  try {
+    const crowd = query.crowd === undefined ? {} : { crowd: query.crowd };
+    const reply = await repository.articlelist({ page: query.page, pageSize: 10, isRand: 1, title: query.title, ...crowd });
+    if (!wanted()) return { status: 'dropped' };
+    if (reply.code !== 200) return { status: 'refused' };
+    return { status: 'loaded', list: reply.data?.list ?? [], total: reply.data?.total ?? 0 };
+  } catch (error) {
+    LogUtil.e(`${logTag}.getArticleList`, error);
+    if (!wanted()) return { status: 'dropped' };
+    EasyLoading.showError('获取文章失败!');
+    return { status: 'failed' };
+  }
+}
