@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import type { Plugin } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -125,21 +126,88 @@ function precompress(): Plugin {
 }
 
 /**
+ * The PNG files of the build whose pictures also have WebP copies: the app shows those copies,
+ * and keeps the PNG for browsers without WebP, which fetch it when they need it. Gathered from
+ * the bundle (hashed names say nothing of the source), read when the precache list is made.
+ */
+function pngTwins(): Plugin & { files: Set<string> } {
+  const files = new Set<string>();
+  let config: ResolvedConfig;
+  return {
+    name: 'vantorel:png-twins',
+    apply: 'build',
+    files,
+    configResolved(resolved) {
+      config = resolved;
+    },
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.png')) continue;
+        const sources = file.originalFileNames ?? [];
+        if (sources.length > 0 && sources.every((source) => existsSync(path.resolve(config.root, source.replace(/\.png$/, '@2x.webp')))))
+          files.add(file.fileName);
+      }
+    },
+  };
+}
+
+/**
+ * The installable web app: its manifest, and the service worker of `src/offline/sw.ts` with the
+ * list of the build's files to precache. The worker goes into the mode's own output folder.
+ */
+function installableApp(twins: Set<string>) {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/offline',
+    filename: 'sw.ts',
+    // The app registers the worker itself (src/offline/register.ts), and lets a new one wait.
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'Vantorel 反诈课堂',
+      short_name: 'Vantorel',
+      description: '看懂常见骗局的套路，学会保护自己和家人，用小测验检验你的防骗意识。',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#1672ff',
+      background_color: '#f5f8fd',
+      icons: [
+        { src: '/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      ],
+    },
+    injectManifest: {
+      globPatterns: ['**/*.{html,js,css,png,webp,jpg,svg,webmanifest}'],
+      // The knowledge pictures are large; the whole app still fits.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !twins.has(e.url)) })],
+    },
+  });
+}
+
+/**
  * Where each build goes: the app into dist/, which `npm start` and `npm run serve` serve; the
  * journeys' build (with their hooks) into a folder of its own, so a test run never replaces the app.
  */
 export const OUT_DIRS = { app: 'dist', journeys: 'dist-e2e' } as const;
 
-export default defineConfig(({ mode }) => ({
-  define: { __APP_VERSION__: JSON.stringify(version) },
-  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
-  plugins: [inlineEntryCss(), preloadStartUpImports(), precompress()],
-  build: { outDir: mode === 'e2e' ? OUT_DIRS.journeys : OUT_DIRS.app, target: 'es2022', assetsInlineLimit: 0 },
-  resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'happy-dom',
-    setupFiles: ['src/testing/setup.ts'],
-    restoreMocks: true,
-  },
-}));
+export default defineConfig(({ mode }) => {
+  const twins = pngTwins();
+  return {
+    define: { __APP_VERSION__: JSON.stringify(version) },
+    oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
+    // The compressed copies come last, after the service worker is written.
+    plugins: [inlineEntryCss(), preloadStartUpImports(), twins, installableApp(twins.files), precompress()],
+    build: { outDir: mode === 'e2e' ? OUT_DIRS.journeys : OUT_DIRS.app, target: 'es2022', assetsInlineLimit: 0 },
+    resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'happy-dom',
+      setupFiles: ['src/testing/setup.ts'],
+      restoreMocks: true,
+    },
+  };
+});

@@ -81,7 +81,14 @@ describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
 describe('the one-time hint and toasts', () => {
   it.each(SIZES)('pass the audit at $width × $height', async (size) => {
     const b = await launch();
-    const context = await b.newContext({ viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const context = await b.newContext({
+      viewport: size,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      serviceWorkers: 'block',
+    });
     await context.addInitScript((config) => {
       (window as unknown as { __SIM_CONFIG__: unknown }).__SIM_CONFIG__ = config;
     }, QUIET);

@@ -6,7 +6,8 @@ afterAll(closeBrowser);
 
 describe('first start', () => {
   it('asks for consent, runs the splash ad, lands on "课堂", then shows the start interstitial; a second start asks nothing', async () => {
-    const { page, context, baseUrl } = await openPhone({ ads: { durationMs: 1500 } });
+    // The service worker as a user's browser runs it: a start says nothing in the console.
+    const { page, context, baseUrl } = await openPhone({ ads: { durationMs: 1500 } }, { serviceWorkers: 'allow' });
     const warnings: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());

@@ -2,7 +2,7 @@
 // with headless Chromium, and draws the customer-service QR code.
 // Run: node --import tsx scripts/render-images.ts
 // Files are rewritten only when their pixels change, so a second run leaves the tree as it was.
-import { access, constants, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { access, constants, mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -253,6 +253,29 @@ async function renderQrCode(browser: Browser): Promise<boolean> {
   }
 }
 
+/** The installable web app's icons: the app's own icon, at the sizes its manifest names. */
+export const APP_ICON_SOURCE = 'src/assets/images/mine/icon_app.svg';
+export const APP_ICON_SIZES = [192, 512] as const;
+export const appIconPath = (size: number) => `public/icons/app-${size}.png`;
+
+async function renderAppIcons(browser: Browser): Promise<number> {
+  const svg = await readFile(path.join(ROOT, APP_ICON_SOURCE), 'utf8');
+  const { width, height } = svgSize(svg);
+  let written = 0;
+  for (const size of APP_ICON_SIZES) {
+    const context = await browser.newContext({ deviceScaleFactor: size / width });
+    try {
+      const page = await context.newPage();
+      const png = await shoot(page, svg, width, height, 'png');
+      await mkdir(path.join(ROOT, 'public/icons'), { recursive: true });
+      if (await writeIfChanged(page, path.join(ROOT, appIconPath(size)), png, 'image/png')) written++;
+    } finally {
+      await context.close();
+    }
+  }
+  return written;
+}
+
 async function main(): Promise<void> {
   const browser = await launchChromium(await findChromium());
   try {
@@ -260,6 +283,7 @@ async function main(): Promise<void> {
       const { total, written } = await renderFolder(browser, target);
       console.log(`${target.dir}: ${total} pictures (PNG at ${target.scale}x and WebP copies), ${written} files updated`);
     }
+    console.log(`public/icons: ${await renderAppIcons(browser)} app icons updated`);
     const qrWritten = await renderQrCode(browser);
     console.log(`${QR_PICTURE_PATH}: ${qrWritten ? 'updated' : 'unchanged'} (${customerServiceUrl()})`);
   } finally {

@@ -4,6 +4,7 @@ import { Config } from './common/config';
 import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, FEED_VIEW_TYPE } from './modules/flutter_gromore_ads/flutter_gromore_ads';
 import { installNoAdSdk } from './modules/flutter_gromore_ads/no_ad_sdk';
 import { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from './modules/wechat/wechat_channels';
+import { registerAppWorker } from './offline/register';
 import { selectPlatform, type NativeSide } from './platform';
 import { AppPages } from './routes/app_pages';
 
@@ -28,6 +29,7 @@ export async function main(): Promise<void> {
     root.replaceChildren();
     render(<MyApp />, root);
   });
+  registerAppWorker();
   // Journeys' hooks exist only in the build made for them.
   if (import.meta.env.VITE_E2E_HOOKS === 'on') (await import('./testing/e2e_hooks')).installE2eHooks(window);
 }

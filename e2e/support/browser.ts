@@ -10,13 +10,28 @@ export interface Phone {
   baseUrl: string;
 }
 
+export interface PhoneOptions {
+  /**
+   * Whether the app's service worker may run. Journeys block it unless they are about it: a worker
+   * answers from its precache and its kept copies, past the requests a journey routes or watches.
+   */
+  serviceWorkers?: 'allow' | 'block';
+  /** Browser permissions granted to the app's origin, such as "clipboard-read". */
+  permissions?: string[];
+}
+
 /**
  * A fresh profile on a 375 × 812 touch phone with the Chinese locale; `sim` is the
  * simulator's configuration for the native side, set before the app starts.
  */
-export async function openPhone(sim: Record<string, unknown> = {}): Promise<Phone> {
+export async function openPhone(
+  sim: Record<string, unknown> = {},
+  { serviceWorkers = 'block', permissions = [] }: PhoneOptions = {},
+): Promise<Phone> {
   const b = await launch();
   const context = await b.newContext({
+    serviceWorkers,
+    permissions,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,

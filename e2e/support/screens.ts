@@ -34,7 +34,15 @@ export async function screenRun(
   prefs: Record<string, string>,
 ): Promise<ScreenRun> {
   const b = await launch();
-  const context = await b.newContext({ viewport: size, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  // No service worker, as in every journey not about it (see openPhone).
+  const context = await b.newContext({
+    viewport: size,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  });
   await context.addInitScript((config) => {
     (window as unknown as { __SIM_CONFIG__: unknown }).__SIM_CONFIG__ = config;
   }, sim);

@@ -10,6 +10,8 @@ export interface OperatorSettings {
   wechatAppId: string;
   umKey: string;
   accessPem: string;
+  /** The address shared with a result: where others get the app. */
+  appLink: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -28,5 +30,6 @@ export function readOperatorSettings(env: Env, origin: string): OperatorSettings
     wechatAppId: pick(env, 'VITE_WECHAT_APP_ID', 'wx00000000000000a1'),
     umKey: pick(env, 'VITE_UM_KEY', '000000000000000000000000'),
     accessPem: pick(env, 'VITE_ACCESS_PEM', 'com.vantorel.app.cert.pem'),
+    appLink: pick(env, 'VITE_APP_LINK', `${origin}/`),
   };
 }

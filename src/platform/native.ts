@@ -9,6 +9,7 @@ import { nativePackageInfo } from './package_info/native';
 import { nativePermissions } from './permissions/native';
 import type { Platform } from './platform';
 import { nativePreferences } from './preferences/native';
+import { nativeShare } from './share/native';
 import { nativeSystemUi } from './system_ui/native';
 import { NativeWebViewController } from './web_view/native';
 
@@ -26,6 +27,7 @@ export function nativePlatform(): Platform {
     permissions: nativePermissions(plugin),
     gallery: nativeGallery(plugin),
     dialer: nativeDialer(),
+    share: nativeShare,
     connectNativeSide: async (side) => connectNativeChannels(plugin, side),
   };
 }

@@ -7,6 +7,7 @@ import type { Gallery } from './gallery/types';
 import type { PackageInfo } from './package_info/types';
 import type { Permissions } from './permissions/types';
 import type { PreferenceStore } from './preferences/types';
+import type { Share } from './share/types';
 import type { SystemUi } from './system_ui/types';
 import type { WebViewFactory } from './web_view/types';
 
@@ -22,6 +23,7 @@ export interface Platform {
   readonly permissions: Permissions;
   readonly gallery: Gallery;
   readonly dialer: Dialer;
+  readonly share: Share;
   /** Connects the channels and view types of the native side (on the web, its stand-in). */
   connectNativeSide(side: NativeSide): Promise<void>;
 }

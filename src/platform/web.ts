@@ -7,6 +7,7 @@ import { webPackageInfo } from './package_info/web';
 import { webPermissions } from './permissions/web';
 import type { Platform } from './platform';
 import { webPreferences } from './preferences/web';
+import { webShare } from './share/web';
 import { webSystemUi } from './system_ui/web';
 import { IframeWebViewController } from './web_view/web';
 
@@ -31,6 +32,7 @@ export function webPlatform(texts: WebPlatformTexts): Platform {
     permissions: webPermissions(),
     gallery: webGallery(),
     dialer: webDialer,
+    share: webShare(),
     connectNativeSide: async (side) => side.webStandIn(),
   };
 }

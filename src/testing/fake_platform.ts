@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { Platform } from '../platform/platform';
+import type { ShareContent, ShareOutcome } from '../platform/share/types';
 import { fakeGallery } from './fake_gallery';
 import { fakePermissions } from './fake_permissions';
 import { FakeWebViewController } from './fake_web_view_controller';
@@ -15,7 +16,8 @@ export interface FakePlatformOptions {
 /**
  * A platform for tests: memory preferences, a fixed device and version, recorded exits and
  * system-UI requests, fake web views (kept in `webViewsMade`), a granted storage permission, a
- * gallery that keeps what it is given, a dialer that leaves taps to the links, and no native side.
+ * gallery that keeps what it is given, a dialer that leaves taps to the links, a share sheet that
+ * takes everything, and no native side.
  */
 export function fakePlatform({ model = 'test-phone', version = '1.0.0', textScale = 1 }: FakePlatformOptions = {}) {
   const webViewsMade: FakeWebViewController[] = [];
@@ -40,6 +42,7 @@ export function fakePlatform({ model = 'test-phone', version = '1.0.0', textScal
     permissions: fakePermissions(),
     gallery: fakeGallery(),
     dialer: { dial: vi.fn<(number: string) => Promise<boolean> | null>(() => null) },
+    share: { share: vi.fn<(content: ShareContent) => Promise<ShareOutcome>>(async () => 'shared') },
     connectNativeSide: async () => {},
   } satisfies Platform;
   return {

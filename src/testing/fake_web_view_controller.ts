@@ -3,6 +3,7 @@ import type { JavaScriptMode, WebViewController } from '../platform/web_view/typ
 /** A web view for tests: records what it is asked and finishes pages when told to. */
 export class FakeWebViewController implements WebViewController {
   readonly loads: string[] = [];
+  readonly savedCopies: Array<{ html: string; baseUrl: string }> = [];
   jsMode: JavaScriptMode | null = null;
   title = '';
   mounted: HTMLElement | null = null;
@@ -15,6 +16,10 @@ export class FakeWebViewController implements WebViewController {
 
   loadRequest(url: string): void {
     this.loads.push(url);
+  }
+
+  loadSavedCopy(html: string, baseUrl: string): void {
+    this.savedCopies.push({ html, baseUrl });
   }
 
   onPageFinished(listener: (url: string) => void): () => void {

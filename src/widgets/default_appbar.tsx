@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import './widgets.css';
 
 /** An iOS-style back arrow. */
@@ -33,14 +34,17 @@ export interface DefaultAppbarProps {
   titleClass?: string;
   /** Extra class for the bar, for a page's own background or border. */
   class?: string;
+  /** Buttons at the bar's right end. */
+  actions?: ComponentChildren;
 }
 
 /** A transparent title bar, 56 pixels high, with a centred title and a back arrow. */
-export function DefaultAppbar({ title, onBack, titleClass = 'default-appbar-title', class: className }: DefaultAppbarProps) {
+export function DefaultAppbar({ title, onBack, titleClass = 'default-appbar-title', class: className, actions }: DefaultAppbarProps) {
   return (
     <header class={`default-appbar${className ? ` ${className}` : ''}`}>
       {onBack && <BackButton onBack={onBack} class="default-appbar-back" />}
       <h1 class={titleClass}>{title}</h1>
+      {actions && <div class="default-appbar-actions">{actions}</div>}
     </header>
   );
 }

@@ -15,6 +15,8 @@ export abstract class AbsProjectConfig implements AdSettings {
   abstract readonly wechatUniversalLink: string;
   abstract readonly userAgreementUrl: string;
   abstract readonly privacyPolicyUrl: string;
+  /** The app's own address, sent with a shared result. */
+  abstract readonly appLink: string;
 
   // Advertising settings, sent with the ad initialisation.
   abstract readonly appName: string;

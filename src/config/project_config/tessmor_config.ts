@@ -12,6 +12,7 @@ export class TessmorConfig extends AbsProjectConfig {
   readonly wechatUniversalLink = '';
   readonly userAgreementUrl: string;
   readonly privacyPolicyUrl: string;
+  readonly appLink: string;
 
   readonly appName = 'Vantorel';
   readonly adChannel = '207';
@@ -35,6 +36,7 @@ export class TessmorConfig extends AbsProjectConfig {
     // 357 is the app's id at the policy host; the alias code is the ad channel code.
     this.userAgreementUrl = `${operator.policyHost}/service?appId=357&aliasCode=${this.adChannel}`;
     this.privacyPolicyUrl = `${operator.policyHost}/policy?appId=357&aliasCode=${this.adChannel}`;
+    this.appLink = operator.appLink;
     this.umKey = operator.umKey;
     this.accessPem = operator.accessPem;
   }

@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
+import { articlesFromSavedCopy } from '../../network/saved_replies';
 import { platform } from '../../platform/platform';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
@@ -74,6 +75,11 @@ export function AntiFraudClassPage() {
           </button>
         </div>
         {_adZone(logic)}
+        {articlesFromSavedCopy.value && articles.length > 0 && (
+          <p class="feed-saved-note" role="status">
+            当前没有网络，显示的是已保存的文章
+          </p>
+        )}
         {articles.length > 0 ? <ArticleGrid articles={articles} /> : <EmptyState />}
       </Refresher>
     </div>

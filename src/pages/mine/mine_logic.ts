@@ -1,22 +1,17 @@
 import { AdBaseController } from '../../common/ad_base_controller';
+import { saveWithStoragePermission } from '../../common/storage_permission';
 import { FeedSlot } from '../../common/feed_slot';
 import { assetBytes } from '../../platform/assets';
 import { platform } from '../../platform/platform';
-import type { PermissionStatus } from '../../platform/permissions/types';
 import { Nav } from '../../routes/nav';
 import { EasyLoading } from '../../toolkit/loading';
 import type { NavEntry } from '../../toolkit/navigator';
-import { Toast } from '../../toolkit/toast';
 import { LogUtil } from '../../utils/log_util';
-import { PermissionDialog } from '../../widgets/permission_dialog/permission_dialog';
-import { PermissionSettingDialog } from '../../widgets/permission_dialog/permission_setting_dialog';
-import { SaveFileNames } from './save_file_name';
+import { SaveFileNames } from '../../utils/save_file_name';
 import { ClientServiceDialog } from './widget/client_service_dialog';
 
 /** The customer-service QR code. */
 export const CLIENT_SERVER_IMG = 'assets/images/mine/client_server.jpg';
-
-const STORAGE = '存储';
 
 export interface MineLogicDeps {
   /** Reads a bundled picture's bytes. */
@@ -56,7 +51,13 @@ export class MineLogic extends AdBaseController {
     if (this.saving) return;
     this.saving = true;
     try {
-      await this.saveWithPermission();
+      await saveWithStoragePermission({
+        description: '获取存储权限是为了保存客服二维码',
+        save: () => this._doRealSave(),
+        isClosed: () => this.isClosed,
+        onDenied: () => this.closeServiceDialog(),
+        onSettingsDeclined: () => this.closeServiceDialog(),
+      });
     } finally {
       this.saving = false;
     }
@@ -78,58 +79,6 @@ export class MineLogic extends AdBaseController {
       EasyLoading.showSuccess('保存成功');
     } else {
       EasyLoading.showError('保存失败');
-    }
-  }
-
-  private async saveWithPermission(): Promise<void> {
-    const permissions = platform().permissions;
-    const status = await this.ask(() => permissions.status('storage'));
-    if (this.isClosed || status === null) return;
-    if (status === 'granted') return this._doRealSave();
-
-    // The banner explains the system prompt while it is up; only the banner closes afterwards.
-    const banner = PermissionDialog.show({ title: STORAGE, description: '获取存储权限是为了保存客服二维码' });
-    const answer = await this.ask(() => permissions.request('storage'));
-    if (banner) Nav.remove(banner);
-    if (this.isClosed || answer === null) return;
-    switch (answer) {
-      case 'granted':
-        return this._doRealSave();
-      case 'denied':
-        this.closeServiceDialog();
-        Toast.show('请授予存储权限');
-        return;
-      case 'permanentlyDenied':
-        PermissionSettingDialog.show({
-          name: STORAGE,
-          onResult: (openSettings) => {
-            if (openSettings) void this.openAppSettings();
-            else this.closeServiceDialog();
-          },
-        });
-        return;
-      default:
-        // Restricted or limited: the user may try again; the dialog stays.
-        return;
-    }
-  }
-
-  /** The permission service's answer, or null after a failure, which the user sees as a failed save. */
-  private async ask(question: () => Promise<PermissionStatus>): Promise<PermissionStatus | null> {
-    try {
-      return await question();
-    } catch (error) {
-      LogUtil.e('MineLogic: the permission service failed', error);
-      if (!this.isClosed) EasyLoading.showError('保存失败');
-      return null;
-    }
-  }
-
-  private async openAppSettings(): Promise<void> {
-    try {
-      await platform().permissions.openAppSettings();
-    } catch (error) {
-      LogUtil.e('MineLogic: the system settings did not open', error);
     }
   }
 

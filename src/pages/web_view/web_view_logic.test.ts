@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '../../config/global_config';
 import { installPlatform } from '../../platform/platform';
 import { fakePlatform } from '../../testing/fake_platform';
 import { FakeWebViewController } from '../../testing/fake_web_view_controller';
@@ -21,9 +22,11 @@ function open(args: RouteArguments | undefined, beforeFrame: (logic: WebViewLogi
 }
 
 beforeEach(() => {
+  GlobalConfig.initProjectConfig();
   vi.spyOn(LogUtil, 'd').mockImplementation(() => {});
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
 });
+afterEach(() => vi.unstubAllGlobals());
 
 describe('WebViewLogic', () => {
   it('shows the title argument, switches scripts on and loads the address once', () => {
@@ -94,5 +97,44 @@ describe('WebViewLogic', () => {
     const request = spy!.mock.calls[0][0];
     expect(request.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect([request.onClose, request.onLoaded, request.onShow].every((f: unknown) => typeof f === 'function')).toBe(true);
+  });
+
+  describe('for an article', () => {
+    const ARTICLE = 'http://127.0.0.1:8080/article/a7';
+    const PAGE = '<!doctype html><title>冒充客服退款诈骗</title><p>正文</p>';
+
+    function offline() {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    }
+
+    it('offers sharing for an article but not for the agreements', () => {
+      expect(open({ webUrl: ARTICLE }).logic.articleShare?.url).toBe(ARTICLE);
+      expect(open({ webUrl: GlobalConfig.config.privacyPolicyUrl }).logic.articleShare).toBeNull();
+      expect(open({ webUrl: GlobalConfig.config.userAgreementUrl }).logic.articleShare).toBeNull();
+      expect(open({ webUrl: '' }).logic.articleShare).toBeNull();
+    });
+
+    it('offline, shows the kept copy of an article it opened before', async () => {
+      offline();
+      const fetcher = vi.fn(async () => new Response(PAGE, { status: 200 }));
+      vi.stubGlobal('fetch', fetcher);
+      const { logic, web } = open({ webUrl: ARTICLE });
+      await vi.waitFor(() => expect(web.savedCopies).toEqual([{ html: PAGE, baseUrl: ARTICLE }]));
+      expect(fetcher).toHaveBeenCalledWith(ARTICLE, expect.anything());
+      expect(web.loads).toEqual([]);
+      expect(logic.needsNetwork.value).toBe(false);
+    });
+
+    it('offline, says an article never opened needs a network', async () => {
+      offline();
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+      );
+      const { logic, web } = open({ webUrl: ARTICLE });
+      await vi.waitFor(() => expect(logic.needsNetwork.value).toBe(true));
+      expect(web.loads).toEqual([]);
+      expect(web.savedCopies).toEqual([]);
+    });
   });
 });

@@ -1,10 +1,14 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AppRoutes } from '../../routes/app_routes';
 import { AdBaseController } from '../../common/ad_base_controller';
+import { GlobalConfig } from '../../config/global_config';
+import { fetchPage, keepsPageCopies } from '../../offline/page_copies';
 import { platform } from '../../platform/platform';
 import { isWebAddress, type WebViewController } from '../../platform/web_view';
 import { LogUtil } from '../../utils/log_util';
 import { uuidV4 } from '../../utils/uuid';
+import { ArticleShare } from './article_share';
+import { isArticleAddress } from './page_kind';
 
 /** One web page viewer: loads its address and keeps the title bar on the finished page's title. */
 export class WebViewLogic extends AdBaseController {
@@ -15,6 +19,8 @@ export class WebViewLogic extends AdBaseController {
   private readonly _title = signal('');
   private _webController: WebViewController | undefined;
   private _canLoad = false;
+  private _articleShare: ArticleShare | null = null;
+  private readonly _needsNetwork = signal(false);
 
   /** The text of the title bar. */
   get title(): ReadonlySignal<string> {
@@ -32,6 +38,16 @@ export class WebViewLogic extends AdBaseController {
     return this._canLoad;
   }
 
+  /** Sharing the article shown; null for the agreements and for addresses that cannot load. */
+  get articleShare(): ArticleShare | null {
+    return this._articleShare;
+  }
+
+  /** Offline, for an article without a kept copy: the page says it needs a network. */
+  get needsNetwork(): ReadonlySignal<boolean> {
+    return this._needsNetwork;
+  }
+
   override onInit(): void {
     this.readRouteArguments();
     this._title.value = this.titleArg;
@@ -41,7 +57,15 @@ export class WebViewLogic extends AdBaseController {
     this.addDisposer(controller.onPageFinished(() => void this.showPageTitle(controller)));
     this.addDisposer(() => controller.dispose());
     this._canLoad = isWebAddress(this.webUrl);
-    if (this._canLoad) controller.loadRequest(this.webUrl);
+    const agreements = [GlobalConfig.config.userAgreementUrl, GlobalConfig.config.privacyPolicyUrl];
+    if (this._canLoad && isArticleAddress(this.webUrl, agreements)) {
+      this._articleShare = new ArticleShare(
+        this.webUrl,
+        () => this._title.value,
+        () => this.isClosed,
+      );
+      this.openArticle(controller);
+    } else if (this._canLoad) controller.loadRequest(this.webUrl);
     else LogUtil.d(`web viewer: no web address to load: "${this.webUrl}"`);
     this._webController = controller;
 
@@ -55,6 +79,23 @@ export class WebViewLogic extends AdBaseController {
     void this.showInterstitialAction({ uuid: uuidV4(), onClose: () => {}, onLoaded: () => {}, onShow: () => {} }).catch((error: unknown) =>
       LogUtil.e('web viewer: interstitial failed', error),
     );
+  }
+
+  /**
+   * Online the frame loads the article, and the app reads it too so that the service worker keeps
+   * a copy. Offline the frame is given that copy, as the worker cannot serve a sandboxed frame.
+   */
+  private openArticle(controller: WebViewController): void {
+    if (navigator.onLine) {
+      controller.loadRequest(this.webUrl);
+      if (keepsPageCopies()) void fetchPage(this.webUrl);
+      return;
+    }
+    void fetchPage(this.webUrl).then((copy) => {
+      if (this.isClosed) return;
+      if (copy === null) this._needsNetwork.value = true;
+      else controller.loadSavedCopy(copy, this.webUrl);
+    });
   }
 
   private readRouteArguments(): void {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '../../config/global_config';
 import { installPlatform } from '../../platform/platform';
 import { AppRoutes, type WebViewRouteArguments } from '../../routes/app_routes';
 import { fakePlatform } from '../../testing/fake_platform';
@@ -25,6 +26,7 @@ function liveLogics(): WebViewLogic[] {
 }
 
 beforeEach(() => {
+  GlobalConfig.initProjectConfig();
   vi.spyOn(LogUtil, 'd').mockImplementation(() => {});
   const fake = fakePlatform();
   installPlatform(fake);

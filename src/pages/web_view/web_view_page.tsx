@@ -4,6 +4,7 @@ import { tLevel1Black3 } from '../../style/style';
 import { Nav } from '../../routes/nav';
 import { Get } from '../../toolkit/registry';
 import { usePutController } from '../../toolkit/route_context';
+import { AppbarAction } from '../../widgets/appbar_action';
 import { DefaultAppbar } from '../../widgets/default_appbar';
 import { WebViewLogic } from './web_view_logic';
 import { drawFreeTag } from './web_view_tag';
@@ -14,10 +15,28 @@ export function WebViewPage() {
   // A tag still held by an open viewer would replace (and close) that viewer's controller.
   const [tag] = useState(() => drawFreeTag((t) => Get.isRegistered(WebViewLogic, t)));
   const logic = usePutController(() => new WebViewLogic(), { tag });
+  const share = logic.articleShare;
+  const actions = share && (
+    <>
+      <AppbarAction icon="share" label="分享" onClick={() => void share.share()} />
+      <AppbarAction icon="poster" label="生成分享图" onClick={() => void share.savePoster()} />
+    </>
+  );
   return (
     <div class="web-view-page">
-      <DefaultAppbar title={logic.title.value} titleClass={tLevel1Black3} onBack={() => Nav.back()} class="web-view-appbar" />
-      {logic.canLoad ? (
+      <DefaultAppbar
+        title={logic.title.value}
+        titleClass={tLevel1Black3}
+        onBack={() => Nav.back()}
+        class={`web-view-appbar${share ? ' web-view-appbar--actions' : ''}`}
+        actions={actions}
+      />
+      {logic.needsNetwork.value ? (
+        <div class="web-view-body web-view-message">
+          <p class="web-view-message-title">这篇文章需要网络才能打开</p>
+          <p class="web-view-message-text">它还没有保存在手机上，连接网络后再打开一次</p>
+        </div>
+      ) : logic.canLoad ? (
         <WebViewWidget controller={logic.webController} class="web-view-body" />
       ) : (
         <div class="web-view-body web-view-message">

@@ -32,6 +32,7 @@ function asPageFinished(event: unknown): PageFinished | null {
 export class NativeWebViewController implements WebViewController {
   private readonly viewId = nextNativeViewId();
   private requested: string | null = null;
+  private savedCopy: { html: string; baseUrl: string } | null = null;
   private jsMode: JavaScriptMode = 'unrestricted';
   private readonly listeners = new Set<(url: string) => void>();
   private title = '';
@@ -51,7 +52,16 @@ export class NativeWebViewController implements WebViewController {
     if (!isWebAddress(url)) throw new UnsupportedAddressError(url);
     if (this.disposed) return;
     this.requested = url;
+    this.savedCopy = null;
     this.call('loadRequest', { url });
+  }
+
+  loadSavedCopy(html: string, baseUrl: string): void {
+    if (!isWebAddress(baseUrl)) throw new UnsupportedAddressError(baseUrl);
+    if (this.disposed) return;
+    this.requested = baseUrl;
+    this.savedCopy = { html, baseUrl };
+    this.call('loadHtml', { html, baseUrl });
   }
 
   onPageFinished(listener: (url: string) => void): () => void {
@@ -67,7 +77,7 @@ export class NativeWebViewController implements WebViewController {
   mount(host: HTMLElement): () => void {
     if (this.disposed) return () => {};
     this.listenForPages();
-    const creationParams = { url: this.requested, javaScriptMode: this.jsMode };
+    const creationParams = { url: this.requested, javaScriptMode: this.jsMode, ...(this.savedCopy && { html: this.savedCopy.html }) };
     const remove = layNativeView(this.plugin, host, { viewId: this.viewId, viewType: NATIVE_WEB_VIEW.viewType, creationParams }, () => {
       this.created = true;
     });

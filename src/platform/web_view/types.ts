@@ -6,6 +6,11 @@ export interface WebViewController {
   setJavaScriptMode(mode: JavaScriptMode): void;
   /** Loads `url` with a plain GET and no extra headers; links and redirects are then followed inside. */
   loadRequest(url: string): void;
+  /**
+   * Shows `html`, a kept copy of the page at `baseUrl`, without asking the network; its links and
+   * pictures resolve against `baseUrl`. For reading offline.
+   */
+  loadSavedCopy(html: string, baseUrl: string): void;
   /** Calls `listener` with the address (when readable, else the last one asked for) of every page that finished loading. */
   onPageFinished(listener: (url: string) => void): () => void;
   /** The current document's title, or "" when there is none or the platform cannot read it. */

@@ -121,6 +121,22 @@ describe('IframeWebViewController', () => {
     expect(seen).toEqual([`${ownOrigin}/titled`]);
   });
 
+  it("shows a kept copy as the frame's document, inside the sandbox, with its own title and base address", () => {
+    const c = make();
+    const html = '<!doctype html><html><head><title>离线副本</title></head><body><img src="/covers/c.png"></body></html>';
+    c.loadSavedCopy(html, `${ownOrigin}/article/a7?x=1&y="2"`);
+    c.mount(host);
+    const frame = host.querySelector('iframe')!;
+    expect(frame.hasAttribute('src')).toBe(false);
+    expect(frame.getAttribute('sandbox')).toContain('allow-scripts');
+    expect(frame.getAttribute('srcdoc')).toBe(
+      html.replace('<head>', `<head><base href="${ownOrigin}/article/a7?x=1&amp;y=&quot;2&quot;">`),
+    );
+    c.loadRequest(`${ownOrigin}/titled`);
+    expect(frame.hasAttribute('srcdoc')).toBe(false);
+    expect(() => c.loadSavedCopy(html, 'javascript:alert(1)')).toThrow(UnsupportedAddressError);
+  });
+
   it.each(['', 'article/12', '//cdn.example/a', 'javascript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/passwd'])(
     'refuses "%s", which is no web address',
     (url) => {

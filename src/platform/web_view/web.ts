@@ -27,6 +27,8 @@ export interface IframeWebViewOptions {
 export class IframeWebViewController implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
   private requested: string | null = null;
+  /** A kept copy shown instead of the address, and the title it carries. */
+  private savedCopy: { html: string; title: string } | null = null;
   private jsMode: JavaScriptMode = 'unrestricted';
   private readonly listeners = new Set<(url: string) => void>();
   private disposed = false;
@@ -50,7 +52,20 @@ export class IframeWebViewController implements WebViewController {
     if (!isWebAddress(url)) throw new UnsupportedAddressError(url);
     if (this.disposed) return;
     this.requested = url;
-    if (this.frame) this.frame.src = url;
+    this.savedCopy = null;
+    if (this.frame) {
+      this.frame.removeAttribute('srcdoc');
+      this.frame.src = url;
+    }
+  }
+
+  /** The copy goes in as the frame's document, inside the same sandbox as any page. */
+  loadSavedCopy(html: string, baseUrl: string): void {
+    if (!isWebAddress(baseUrl)) throw new UnsupportedAddressError(baseUrl);
+    if (this.disposed) return;
+    this.requested = baseUrl;
+    this.savedCopy = { html: withBase(html, baseUrl), title: titleOf(html) };
+    if (this.frame) this.frame.srcdoc = this.savedCopy.html;
   }
 
   onPageFinished(listener: (url: string) => void): () => void {
@@ -61,6 +76,7 @@ export class IframeWebViewController implements WebViewController {
 
   async getTitle(): Promise<string> {
     const page = this.frame?.contentWindow;
+    if (this.savedCopy && this.pagesFinished > 0) return this.savedCopy.title;
     if (!page || !this.titles || this.disposed || this.pagesFinished === 0 || this.jsMode === 'disabled') return '';
     return this.titles.ask(page);
   }
@@ -76,7 +92,8 @@ export class IframeWebViewController implements WebViewController {
     frame.addEventListener('load', this.handleLoad);
     // Set before insertion: the first load then replaces the blank start page instead of adding
     // a history entry of its own.
-    if (this.requested !== null) frame.src = this.requested;
+    if (this.savedCopy) frame.srcdoc = this.savedCopy.html;
+    else if (this.requested !== null) frame.src = this.requested;
     host.appendChild(frame);
     this.frame = frame;
     this.pagesFinished = 0;
@@ -110,6 +127,8 @@ export class IframeWebViewController implements WebViewController {
     // Before any request the frame holds its blank start page, which is not a page of ours.
     if (!frame || this.disposed || this.requested === null) return;
     this.pagesFinished += 1;
+    // A link followed from a kept copy leads to a page of its own, whose title the copy no longer tells.
+    if (this.pagesFinished > 1) this.savedCopy = null;
     // A late "" for the page before must not overwrite what this one tells.
     this.titles?.abandon();
     // The first page replaces the frame's blank start page and adds no history step.
@@ -118,6 +137,16 @@ export class IframeWebViewController implements WebViewController {
     // The frame's address cannot be read from outside; the page is reported under the one asked for.
     for (const listener of [...this.listeners]) listener(this.requested);
   };
+}
+
+/** `html` with a base address, so that its relative links and pictures resolve as on the page itself. */
+function withBase(html: string, baseUrl: string): string {
+  const base = `<base href="${baseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => head + base) : base + html;
+}
+
+function titleOf(html: string): string {
+  return new DOMParser().parseFromString(html, 'text/html').title.trim();
 }
 
 function applySandbox(frame: HTMLIFrameElement, mode: JavaScriptMode): void {

@@ -1,5 +1,7 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../../common/ad_base_controller';
+import { shareContent } from '../../../common/share_content';
+import { GlobalConfig } from '../../../config/global_config';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
 import { LogUtil } from '../../../utils/log_util';
@@ -11,6 +13,7 @@ import { announceResultsPeer, openQuizPeer } from '../quiz_peers';
 import type { SubjectItem } from '../../../model/subject_item';
 import { readResult, type ResultMap } from '../../../model/quiz_result';
 import { countCorrect, ratingOf, scoreText, type Rating } from '../../../model/quiz_score';
+import { resultShareContent } from './result_share';
 
 /** The results of one test: the counts, the score and rating, and a retake behind a rewarded video. */
 export class TestResultsLogic extends AdBaseController {
@@ -97,6 +100,13 @@ export class TestResultsLogic extends AdBaseController {
   /** "重新测试": after the video's reward, a new paper on the quiz below, or a new quiz. */
   showRedPacket(): void {
     void this.showRewardAction({ uuid: uuidV4(), onShow: () => {}, onInValid: () => {}, onReward: () => this.retake() });
+  }
+
+  /** Shares the result as a short text with the app's link. */
+  shareResult(): Promise<void> {
+    const { appName, appLink } = GlobalConfig.config;
+    const content = resultShareContent(this._crowd.value, this._score.value, this._rating.value.rating, appName, appLink);
+    return shareContent(content, () => this.isClosed);
   }
 
   /** The app-bar arrow: back to the main page, past any quiz below. */

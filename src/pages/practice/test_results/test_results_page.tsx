@@ -1,4 +1,5 @@
 import { useBackGuard, useController } from '../../../toolkit/route_context';
+import { AppbarAction } from '../../../widgets/appbar_action';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { LoadAssetImage } from '../../../widgets/load_image';
 import { isLongTitle, quizTitle } from '../../../model/crowd_groups';
@@ -19,7 +20,12 @@ export function TestResultsPage() {
   const title = quizTitle(logic.crowd.value);
   return (
     <div class={`results-page${isLongTitle(title) ? ' quiz-title--long' : ''}`}>
-      <DefaultAppbar title={title} onBack={() => logic.back()} class="results-appbar" />
+      <DefaultAppbar
+        title={title}
+        onBack={() => logic.back()}
+        class="results-appbar"
+        actions={<AppbarAction icon="share" label="分享结果" onClick={() => void logic.shareResult()} />}
+      />
       <div class="results-scroll">
         <h2 class="results-heading">测试结果</h2>
         <p class="results-message">{message}</p>

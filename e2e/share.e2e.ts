@@ -1,0 +1,109 @@
+import jsQR from 'jsqr';
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openPhone } from './support/browser';
+import { pushRoute, startOnMain, viewerTitleIs } from './support/navigation';
+
+const SIM = { ads: { showAd: false }, splash: { answer: 'startover' } };
+const [article] = JSON.parse(readFileSync('server/content/articles.json', 'utf8')) as Array<{ slug: string; title: string }>;
+
+afterAll(() => closeBrowser());
+
+const viewer = (page: Page) => page.locator('[data-route="/webView"]');
+
+/** Opens the first article of the server in the viewer and waits for its title. */
+async function openArticle(page: Page, baseUrl: string): Promise<string> {
+  await startOnMain(page, baseUrl);
+  const url = `${baseUrl}/article/${article.slug}`;
+  await pushRoute(page, '/webView', { webUrl: url });
+  await viewerTitleIs(page, article.title);
+  return url;
+}
+
+/** Gives the page a Web Share API that records what it is handed. */
+async function recordShares(page: Page) {
+  await page.context().addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data), configurable: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+}
+
+describe('sharing an article', () => {
+  it("hands the article's title and address to the share sheet", async () => {
+    const { page, context, baseUrl } = await openPhone(SIM);
+    const shared = await recordShares(page);
+    const url = await openArticle(page, baseUrl);
+    await viewer(page).getByRole('button', { name: '分享', exact: true }).tap();
+    await expect.poll(shared).toEqual([{ title: article.title, url }]);
+    await context.close();
+  });
+
+  it('copies the address and says so where there is no share sheet; the agreements have no share button', async () => {
+    const { page, context, baseUrl } = await openPhone(SIM, { permissions: ['clipboard-read', 'clipboard-write'] });
+    await context.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
+    const url = await openArticle(page, baseUrl);
+    await viewer(page).getByRole('button', { name: '分享', exact: true }).tap();
+    await page.getByText('链接已复制，粘贴给家人朋友吧').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url);
+
+    await viewer(page).getByRole('button', { name: '返回' }).tap();
+    await viewer(page).waitFor({ state: 'detached' });
+    await pushRoute(page, '/webView', { webUrl: `${baseUrl}/policy?appId=357&aliasCode=207` });
+    await viewer(page).locator('iframe').waitFor();
+    expect(await viewer(page).getByRole('button', { name: '分享', exact: true }).count()).toBe(0);
+    expect(await viewer(page).getByRole('button', { name: '生成分享图' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it("saves a 3 : 4 poster to the gallery whose QR code reads back the article's address", async () => {
+    const { page, context, baseUrl } = await openPhone(SIM);
+    const url = await openArticle(page, baseUrl);
+    await viewer(page).getByRole('button', { name: '生成分享图' }).tap();
+    await page.getByText('保存成功').waitFor();
+    const saved = await page.evaluate(() => window.__SIM__?.calls.filter((c) => c.method === 'saveImage').map((c) => c.args));
+    expect(saved).toHaveLength(1);
+    const { data, mimeType } = saved?.[0] as { data: string; mimeType: string };
+    expect(mimeType).toBe('image/png');
+    // The browser decodes the picture; the reader in Node reads its pixels.
+    const picture = await page.evaluate(async (base64) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      const rgba = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      let binary = '';
+      for (let i = 0; i < rgba.length; i += 0x8000) binary += String.fromCharCode(...rgba.subarray(i, i + 0x8000));
+      return { width: bitmap.width, height: bitmap.height, rgba: btoa(binary) };
+    }, data);
+    expect(picture.width * 4).toBe(picture.height * 3);
+    const pixels = new Uint8ClampedArray(Buffer.from(picture.rgba, 'base64'));
+    expect(jsQR(pixels, picture.width, picture.height)?.data).toBe(url);
+    await context.close();
+  });
+});
+
+describe('sharing a result', () => {
+  it('shares the score as a short text with the app link', async () => {
+    const { page, context, baseUrl } = await openPhone(SIM);
+    const shared = await recordShares(page);
+    await startOnMain(page, baseUrl);
+    const result = {
+      time: '2024-03-07 09:05:00',
+      crowd: '大学生',
+      testResult: Array.from({ length: 10 }, (_, i) => ({ id: i + 1, answer: 'A', myanswer: i < 8 ? 'A' : 'B' })),
+    };
+    await pushRoute(page, '/test_results', { crowd: result });
+    await page.locator('[data-route="/test_results"]').getByRole('button', { name: '分享结果' }).tap();
+    await expect.poll(shared).toEqual([
+      {
+        title: 'Vantorel 防诈骗指数测试',
+        text: '我在大学生人群防诈骗指数测试中得了80分，防诈指数：高。你也来测一测，看看自己能不能识破骗局！',
+        url: `${baseUrl}/`,
+      },
+    ]);
+    await context.close();
+  });
+});

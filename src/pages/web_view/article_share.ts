@@ -1,0 +1,73 @@
+import { shareContent } from '../../common/share_content';
+import { saveWithStoragePermission } from '../../common/storage_permission';
+import { fetchPage } from '../../offline/page_copies';
+import { platform } from '../../platform/platform';
+import { EasyLoading } from '../../toolkit/loading';
+import { LogUtil } from '../../utils/log_util';
+import { SaveFileNames } from '../../utils/save_file_name';
+import { readArticleInfo } from './article_info';
+import { drawPoster } from './poster/poster';
+
+export interface ArticleShareDeps {
+  fileNames?: SaveFileNames;
+  draw?: typeof drawPoster;
+  readPage?: (url: string) => Promise<string | null>;
+}
+
+/** Sharing the article a viewer shows: its link through the share sheet, and its poster into the gallery. */
+export class ArticleShare {
+  private readonly fileNames: SaveFileNames;
+  private readonly draw: typeof drawPoster;
+  private readonly readPage: (url: string) => Promise<string | null>;
+  // One poster at a time: a second tap while one is being asked for or drawn does nothing.
+  private makingPoster = false;
+
+  constructor(
+    readonly url: string,
+    private readonly title: () => string,
+    private readonly isClosed: () => boolean,
+    { fileNames = new SaveFileNames(), draw = drawPoster, readPage = fetchPage }: ArticleShareDeps = {},
+  ) {
+    this.fileNames = fileNames;
+    this.draw = draw;
+    this.readPage = readPage;
+  }
+
+  /** Opens the share sheet with the article's title and address; without one, the address is copied. */
+  share(): Promise<void> {
+    return shareContent({ title: this.title(), url: this.url }, this.isClosed);
+  }
+
+  /** Draws the article's poster and saves it to the gallery once the storage permission allows it. */
+  async savePoster(): Promise<void> {
+    if (this.makingPoster) return;
+    this.makingPoster = true;
+    try {
+      await saveWithStoragePermission({
+        description: '获取存储权限是为了保存分享图',
+        save: () => this.drawAndSave(),
+        isClosed: this.isClosed,
+      });
+    } finally {
+      this.makingPoster = false;
+    }
+  }
+
+  private async drawAndSave(): Promise<void> {
+    EasyLoading.show('正在生成分享图');
+    let saved = false;
+    try {
+      const page = await this.readPage(this.url);
+      const info = page === null ? { title: '', cover: null, sentence: '' } : readArticleInfo(page, this.url);
+      const bytes = await this.draw({ ...info, title: info.title || this.title(), url: this.url });
+      const result = await platform().gallery.saveImage({ bytes, name: this.fileNames.next(), mimeType: 'image/png', quality: 100 });
+      if (result.isSuccess) saved = true;
+      else LogUtil.d(`article poster: ${result.errorMessage}`);
+    } catch (error) {
+      LogUtil.e('article poster', error);
+    }
+    if (this.isClosed()) return EasyLoading.dismiss();
+    if (saved) EasyLoading.showSuccess('保存成功');
+    else EasyLoading.showError('保存失败');
+  }
+}

@@ -1,0 +1,17 @@
+function documentOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return `${url.origin}${url.pathname}`;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the viewer's address is an article, the pages one shares and keeps for reading
+ * offline: any web page but the agreements (`agreements`), whatever their query says.
+ */
+export function isArticleAddress(address: string, agreements: readonly string[]): boolean {
+  const page = documentOf(address);
+  return page !== null && !agreements.some((a) => documentOf(a) === page);
+}
