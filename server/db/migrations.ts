@@ -37,7 +37,10 @@ async function* storedArticles(tx: SqlQueries) {
   for (const a of rows) yield { ...a, body: searchBody({ summary: a.summary, sections: JSON.parse(a.sections) as ArticleSection[] }) };
 }
 
-/** Step 3's table of article groups: the same SQL on both engines. */
+/**
+ * Step 3's table of article groups: the same SQL on both engines. IF NOT EXISTS: a database whose
+ * step records were lost (see step 1) already has it.
+ */
 const articleCrowdsTable = statements(`
   CREATE TABLE IF NOT EXISTS article_crowds (
     article_id INTEGER NOT NULL REFERENCES articles (id) ON DELETE CASCADE,
