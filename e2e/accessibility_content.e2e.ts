@@ -57,7 +57,7 @@ describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mod
     await back(page, '/search');
 
     // A knowledge page with its picture, and one without.
-    await main.getByRole('button', { name: '四大类诈骗科普' }).waitFor();
+    await main.getByRole('button', { name: '八大类诈骗下篇' }).waitFor();
     await openRoute(page, '/bannelDetail', { type: 1 });
     await route(page, '/bannelDetail').getByRole('heading', { name: '八大类诈骗方式' }).waitFor();
     await run.check('knowledge');

@@ -25,6 +25,10 @@ const explanation = (page: Page) => page.getByText('存储权限使用说明');
 async function openServiceDialog(page: Page): Promise<void> {
   await mine(page).getByText('联系客服').tap();
   await serviceDialog(page).waitFor();
+  // The dialog says how to tell the official account from a stranger posing as it.
+  await serviceDialog(page)
+    .getByText(/从不索要钱款、验证码或密码/)
+    .waitFor();
 }
 
 async function noDialogLeft(page: Page): Promise<void> {
@@ -169,7 +173,7 @@ describe('about page', () => {
     await mine(page).getByText('关于我们').tap();
     const about = page.locator('[data-route="/about_us"]');
     await about.getByText('Quorbin').waitFor();
-    await about.getByText('客服热线：400-000-0000（工作日 9:00-18:00）').waitFor();
+    await about.getByText('反诈预警专线：96110').waitFor();
     expect(await about.locator('.about-version').textContent()).toBe('版本号V1.0.0 2076.1.0.0-sim');
     await about.getByRole('button', { name: '返回' }).tap();
     await about.waitFor({ state: 'detached' });

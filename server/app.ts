@@ -18,6 +18,7 @@ import { installSecurityHeaders } from './http/security_headers';
 import { registerApiRoutes } from './routes/api_routes';
 import { registerBenchRoutes } from './routes/bench_routes';
 import { registerPageRoutes } from './routes/page_routes';
+import type { OperatorRecords } from './extra_info';
 import { registerRecordsRoutes } from './routes/records_routes';
 import { registerStaticRoutes } from './routes/static_routes';
 
@@ -41,6 +42,8 @@ export interface ServerOptions {
    * pages the viewer shows. Default: the packaged app's (Capacitor's) origins.
    */
   allowedOrigins?: readonly string[];
+  /** The operator's own hotline and filing number for the about page; none by default. */
+  operatorRecords?: OperatorRecords;
   /** Adds the unencrypted baseline route used by the benchmark. */
   benchRoutes?: boolean;
   /** Time a client has to send a whole request; default `REQUEST_TIMEOUT_MS`. */
@@ -107,7 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installCors(app, appOrigins);
     installErrorHandler(app);
     registerApiRoutes(app, { cipher, articles, questions, baseUrlOf });
-    registerRecordsRoutes(app, baseUrlOf);
+    registerRecordsRoutes(app, baseUrlOf, options.operatorRecords);
     registerPageRoutes(app, articles, options.contentDir, appOrigins.listed);
     await registerConsole(app, { store: store.console, contentDir: options.contentDir, publicBaseUrl: options.publicBaseUrl });
     if (options.benchRoutes) registerBenchRoutes(app, articles, baseUrlOf);

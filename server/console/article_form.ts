@@ -1,7 +1,7 @@
 import { ContentError, parseContentFile, type ArticleContent, type ArticleSection } from '../content_files';
 
-/** The fields of the article form, as posted. */
-export type ArticleFields = Record<'slug' | 'title' | 'date' | 'cover' | 'summary' | 'sections', string>;
+/** The fields of the article form, as posted: texts, and the groups ticked. */
+export type ArticleFields = Record<'slug' | 'title' | 'date' | 'cover' | 'summary' | 'sections', string> & { crowds: readonly string[] };
 
 /**
  * Sections as one text: a line "## heading" starts a section, blank lines part its paragraphs.
@@ -48,6 +48,7 @@ export function articleFields(article?: ArticleContent): ArticleFields {
     cover: article?.cover ?? '',
     summary: article?.summary ?? '',
     sections: article ? sectionsToText(article.sections) : '## \n\n',
+    crowds: article?.crowds ?? [],
   };
 }
 
@@ -60,6 +61,7 @@ export function readArticleForm(fields: ArticleFields): { article: ArticleConten
     cover: fields.cover,
     summary: fields.summary,
     sections: textToSections(fields.sections),
+    crowds: fields.crowds,
   };
   try {
     const file = parseContentFile(JSON.stringify([record]));

@@ -118,6 +118,8 @@ describe.each(TEST_ENGINES)('the console on $name, over HTTP', (engine) => {
       cover: 'cover_01.png',
       summary: HOSTILE,
       sections: `## 小节${HOSTILE}\n\n第一段${HOSTILE}\n\n第二段`,
+      // The sixth group of the list, 大学生.
+      'crowd-5': '1',
     };
     const created = await post('/console/articles', { csrf: editor.csrf, ...fields }, { cookie: editor.cookie });
     expect(created.status).toBe(303);
@@ -141,6 +143,12 @@ describe.each(TEST_ENGINES)('the console on $name, over HTTP', (engine) => {
     expect(appPage).not.toContain('<script>alert(1)');
     const found = await callApi<{ data: { list: { title: string }[] } }>(url, '/api/article/list', { page: '1', keyword: '新骗局' });
     expect(found.envelope.data.list.map((a) => a.title)).toContain(fields.title);
+    const ofGroup = async (crowd: string) =>
+      (await callApi<{ data: { list: { title: string }[] } }>(url, '/api/article/list', { page: '1', crowd })).envelope.data.list.map(
+        (a) => a.title,
+      );
+    expect(await ofGroup('大学生')).toContain(fields.title);
+    expect(await ofGroup('离退休人员')).not.toContain(fields.title);
 
     expect((await post(`/console/articles/${id}/withdraw`, { csrf: editor.csrf }, { cookie: editor.cookie })).status).toBe(303);
     for (const server of servers) await expect.poll(() => newest(server.url), { timeout: 2000, interval: 50 }).not.toBe(fields.title);

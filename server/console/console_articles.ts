@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { ArticleContent, ArticleSection } from '../content_files';
+import { storedCrowds, writeCrowds } from '../db/article_crowds';
 import { articleSearch, removeSqliteSearch, type SearchedArticle } from '../db/article_search';
+import type { CrowdLabel } from '../crowds';
 import { likePattern } from '../db/like_pattern';
 import { searchBody } from '../db/search_text';
 import type { SqlEngine, SqlQueries } from '../db/sql_engine';
@@ -44,7 +46,7 @@ function versionOf(row: Row): string {
   return createHash('sha256').update(JSON.stringify(fields)).digest('base64url').slice(0, 22);
 }
 
-function toArticle(row: Row): ConsoleArticle {
+function toArticle(row: Row, crowds: string): ConsoleArticle {
   return {
     id: Number(row.id),
     slug: row.slug,
@@ -53,6 +55,7 @@ function toArticle(row: Row): ConsoleArticle {
     cover: row.cover,
     summary: row.summary,
     sections: JSON.parse(row.sections) as ArticleSection[],
+    crowds: crowds === '' ? [] : (crowds.split(',') as CrowdLabel[]),
     published: Number(row.is_deleted) === 0,
     updatedTime: row.updated_time,
     version: versionOf(row),
@@ -72,6 +75,7 @@ const snapshot = (a: ConsoleArticle | undefined) =>
         cover: a.cover,
         summary: a.summary,
         sections: a.sections,
+        crowds: a.crowds,
         published: a.published,
       });
 
@@ -102,12 +106,12 @@ export class ConsoleArticles {
       `SELECT ${COLUMNS} FROM articles ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY date DESC, id DESC LIMIT ?`,
       [...params, limit],
     );
-    return rows.map(toArticle);
+    return Promise.all(rows.map(async (row) => toArticle(row, await storedCrowds(this.engine, Number(row.id)))));
   }
 
   async get(id: number, tx: SqlQueries = this.engine): Promise<ConsoleArticle | undefined> {
     const [row] = await tx.query<Row>(`SELECT ${COLUMNS} FROM articles WHERE id = ?`, [id]);
-    return row && toArticle(row);
+    return row && toArticle(row, await storedCrowds(tx, Number(row.id)));
   }
 
   /** Adds a draft; undefined when the slug is taken. */
@@ -128,6 +132,7 @@ export class ConsoleArticles {
           ...(body ? [searchBody(content)] : []),
         ],
       );
+      await writeCrowds(tx, Number(row?.id), content.crowds);
       const created = await this.get(Number(row?.id), tx);
       if (!created) throw new Error('the new article was not stored');
       if (this.search.bodyColumn) await this.search.write(tx, searched(created));
@@ -148,6 +153,7 @@ export class ConsoleArticles {
         `UPDATE articles SET title = ?, date = ?, cover = ?, summary = ?, sections = ?${body}, updated_time = ${this.engine.now} WHERE id = ?`,
         [content.title, content.date, content.cover, content.summary, JSON.stringify(content.sections), ...(body ? [text] : []), id],
       );
+      await writeCrowds(tx, id, content.crowds);
       const saved = await this.get(id, tx);
       if (!saved) throw new Error('the saved article vanished');
       // Withdrawn articles stay out of SQLite's index; PostgreSQL's grams live on the row itself.

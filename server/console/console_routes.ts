@@ -14,6 +14,8 @@ import { articleEditView, articleListView } from './views/articles_view';
 import { CONSOLE_CSS } from './views/console_css';
 import { CONSOLE_CSS_PATH, consolePage } from './views/layout';
 import { loginView } from './views/login_view';
+import { CROWD_LABELS } from '../crowds';
+import { crowdField } from './views/articles_view';
 
 /** Forms carry whole articles: more than the app's API takes. */
 const FORM_LIMIT_BYTES = 256 * 1024;
@@ -42,6 +44,8 @@ const articleForm = (form: Form | undefined): ArticleFields => ({
   cover: field(form, 'cover'),
   summary: field(form, 'summary'),
   sections: field(form, 'sections'),
+  // One checkbox per group, each under a name of its own: a form of repeated names reads as one.
+  crowds: CROWD_LABELS.filter((_, i) => field(form, crowdField(i)) !== ''),
 });
 /** Only a path inside the console may be where a login leads. */
 const safeNext = (next: string) =>

@@ -5,7 +5,7 @@ import type { ArticleStore } from '../db/article_store';
 import type { QuestionStore } from '../db/question_store';
 import { EncryptedFields } from '../http/encrypted_fields';
 import { JsonBytesCache, ListSplicer } from '../http/json_reply';
-import { readCrowd, readKeyword, readPaging, readRandom } from '../http/list_params';
+import { readArticleCrowd, readCrowd, readKeyword, readPaging, readRandom } from '../http/list_params';
 import type { BaseUrlOf } from '../http/origin';
 
 export interface ApiDeps {
@@ -34,7 +34,9 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
     // "isRand" is read so a malformed value is refused, but the feed stays newest first:
     // a shuffled order would repeat and skip articles between pages.
     readRandom(fields);
-    const page = await articles.page(keyword, pageSize, offset);
+    // "crowd", sent by a group's article page, narrows the list to that group's articles.
+    const crowd = readArticleCrowd(fields);
+    const page = await articles.page(keyword, pageSize, offset, crowd?.label);
     const base = baseUrlOf(request);
     const json = pageJson.get(page, base, () => success({ total: page.total, list: page.rows.map((row) => toArticleItem(row, base)) }));
     return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(json));

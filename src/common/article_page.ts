@@ -10,6 +10,8 @@ export interface ArticleQuery {
   readonly page: number | string;
   /** Part of the title to look for; "" for every article. */
   readonly title: string;
+  /** A focus group's label: a server that knows the groups then sends that group's articles, others ignore it. */
+  readonly crowd?: string;
 }
 
 export type ArticlePage =
@@ -34,7 +36,8 @@ export async function loadArticlePage(owner: Controller, query: ArticleQuery, op
   const { logTag, isLatest = () => true, repository = new PracticeRepository() } = options;
   const wanted = () => !owner.isClosed && isLatest();
   try {
-    const reply = await repository.articlelist({ page: query.page, pageSize: 10, isRand: 1, title: query.title });
+    const crowd = query.crowd === undefined ? {} : { crowd: query.crowd };
+    const reply = await repository.articlelist({ page: query.page, pageSize: 10, isRand: 1, title: query.title, ...crowd });
     if (!wanted()) return { status: 'dropped' };
     if (reply.code !== 200) return { status: 'refused' };
     return { status: 'loaded', list: reply.data?.list ?? [], total: reply.data?.total ?? 0 };

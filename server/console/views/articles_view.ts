@@ -3,12 +3,16 @@ import type { ArticleFields } from '../article_form';
 import type { ArticleFilter, ConsoleArticle } from '../console_articles';
 import type { Session } from '../sessions';
 import { consolePage, csrfField, escapeHtml, notice } from './layout';
+import { CROWD_LABELS } from '../../crowds';
 
 const STATES = [
   ['all', '全部'],
   ['published', '已发布'],
   ['withdrawn', '未发布'],
 ] as const;
+
+/** The form field of the group at `index` of the group list. */
+export const crowdField = (index: number): string => `crowd-${index}`;
 
 const stateBadge = (a: ConsoleArticle) => (a.published ? '<span class="state live">已发布</span>' : '<span class="state">未发布</span>');
 
@@ -95,6 +99,9 @@ ${article ? `<input type="hidden" name="version" value="${escapeHtml(article.ver
 <div><label for="date">日期</label><input type="date" id="date" name="date" value="${escapeHtml(fields.date)}" required></div>
 <div><label for="cover">封面</label><select id="cover" name="cover">${coverOptions}</select></div>
 </div>
+<fieldset class="crowds"><legend>适合的人群</legend>
+${CROWD_LABELS.map((label, i) => `<label class="check"><input type="checkbox" name="${crowdField(i)}" value="1"${fields.crowds.includes(label) ? ' checked' : ''}> ${escapeHtml(label)}</label>`).join('\n')}
+</fieldset>
 <label for="summary">摘要</label>
 <textarea id="summary" name="summary" rows="3" style="min-height:5em">${escapeHtml(fields.summary)}</textarea>
 <label for="sections">正文</label>

@@ -11,6 +11,9 @@ a{color:#0550ae}
 .bar a{display:inline-block;padding:10px 4px;font-weight:600}
 .logout{display:flex;gap:8px;align-items:center}
 label{display:block;font-weight:600;margin:12px 0 4px}
+fieldset.crowds{border:1px solid #d0d7de;border-radius:6px;margin:12px 0;padding:8px 12px;display:flex;flex-wrap:wrap;gap:4px 16px}
+fieldset.crowds legend{font-weight:600;padding:0 4px}
+label.check{display:flex;align-items:center;gap:6px;font-weight:400;margin:0;min-height:44px}
 input[type=text],input[type=password],input[type=date],input[type=search],select,textarea{width:100%;font:inherit;padding:10px;border:1px solid #6e7781;border-radius:6px;background:#fff;color:inherit}
 textarea{min-height:12em}
 button,.button{display:inline-block;min-height:44px;font:inherit;font-weight:600;padding:8px 16px;border-radius:6px;border:1px solid #1f6feb;background:#0b57d0;color:#fff;cursor:pointer;text-decoration:none}

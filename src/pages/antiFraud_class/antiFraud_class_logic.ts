@@ -8,7 +8,7 @@ import type { ArticleItem } from '../../model/article_item';
 /** The three knowledge banners above the feed, in display order; a tap opens topic 1, 2 or 3. */
 export const bannerImages = ['home/ba_da_zha_pian', 'home/four_da_lei_ke_pu', 'home/need_three_point'] as const;
 /** What each banner says, for screen readers. */
-export const bannerLabels = ['八大类诈骗方式', '四大类诈骗科普', '诈骗认定的三个条件'] as const;
+export const bannerLabels = ['八大类诈骗方式', '八大类诈骗下篇', '诈骗认定的三个条件'] as const;
 
 /** The article feed: pages of articles from the server, pulled down to reload and up for more. */
 export class AntiFraudClassLogic extends AdBaseController {

@@ -151,7 +151,7 @@ describe('article feed', () => {
 
   it('opens the knowledge page of the tapped banner, the search page and the article', async () => {
     await openFeed();
-    fireEvent.click(screen.getByRole('button', { name: '四大类诈骗科普' }));
+    fireEvent.click(screen.getByRole('button', { name: '八大类诈骗下篇' }));
     await flush(0);
     expect(Nav.top?.arguments).toEqual({ type: 2 });
     Nav.back();

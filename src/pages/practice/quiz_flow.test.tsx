@@ -137,6 +137,13 @@ describe('the quiz', () => {
     expect([...card(0).querySelectorAll('.topic-card-bar button')].map((b) => b.textContent)).toEqual(['确定']);
   });
 
+  it('labels a true/false judgement 判断题 and every other question 单选题', async () => {
+    papers = [[makeQuestion(), makeQuestion({ a: '正确', b: '错误', c: '', d: '', answer: 'A', questionType: 3 })]];
+    await start();
+    await tapGroup('大学生');
+    expect([0, 1].map((i) => card(i).querySelector('.topic-card-kind')?.textContent)).toEqual(['单选题', '判断题']);
+  });
+
   it('offers "上一题" from the second question and "确定" on the last', async () => {
     papers = [paperOf(3)];
     await start();

@@ -38,17 +38,19 @@ export class FocusDetailsLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    void this.getArticleList();
+    // The label is read first: the article request carries it.
     try {
       this._focusTitle = this.argumentsOf(AppRoutes.focusDetails).focusTitle;
     } catch (error) {
       LogUtil.e('focus details: bad route arguments', error);
     }
+    void this.getArticleList();
     this.feedSlot.follow(this);
   }
 
   async getArticleList(): Promise<void> {
-    const reply = await loadArticlePage(this, { page: 1, title: '' }, { logTag: 'FocusDetailsLogic', repository: this.repository() });
+    const query = { page: 1, title: '', crowd: this._focusTitle };
+    const reply = await loadArticlePage(this, query, { logTag: 'FocusDetailsLogic', repository: this.repository() });
     if (reply.status === 'loaded') this._articles.value = reply.list;
   }
 
