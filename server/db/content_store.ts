@@ -1,4 +1,5 @@
 import { ArticleStore } from './article_store';
+import { FeedbackStore } from './feedback_store';
 import { migrate } from './migrations';
 import { openPostgresEngine } from './postgres_engine';
 import { QuestionStore } from './question_store';
@@ -23,6 +24,7 @@ export interface ContentStore {
   readonly engine: SqlEngine['kind'];
   readonly articles: ArticleStore;
   readonly questions: QuestionStore;
+  readonly feedback: FeedbackStore;
   close(): Promise<void>;
 }
 
@@ -34,7 +36,13 @@ export async function contentStoreOn(engine: SqlEngine): Promise<ContentStore> {
     await engine.close();
     throw error;
   }
-  return { engine: engine.kind, articles: new ArticleStore(engine), questions: new QuestionStore(engine), close: () => engine.close() };
+  return {
+    engine: engine.kind,
+    articles: new ArticleStore(engine),
+    questions: new QuestionStore(engine),
+    feedback: new FeedbackStore(engine),
+    close: () => engine.close(),
+  };
 }
 
 /** The store on an open SQLite connection (tests hand in one that fails as a disk would). */
