@@ -52,7 +52,7 @@ describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mod
     await clear.getByRole('button', { name: '取消' }).tap();
     await clear.waitFor({ state: 'detached' });
     await search.getByText('贷款', { exact: true }).tap();
-    await search.locator('.article-card, .search-empty').first().waitFor();
+    await search.locator('.article-card, .list-state:not(.list-state--loading)').first().waitFor();
     await run.check('search-results');
     await back(page, '/search');
 
