@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
@@ -5,7 +6,9 @@ import { appEncrypt } from '../server/testing/test_support';
 import { consentGiven, openRoute } from './support/app';
 import { closeBrowser } from './support/browser';
 import { showingQuestion } from './support/quiz';
-import { screenRun } from './support/screens';
+import { cutSideways } from './support/elder_mode';
+import { expectAccessible } from './support/axe';
+import { SHOTS, screenRun, type ScreenRun } from './support/screens';
 
 afterAll(closeBrowser);
 
@@ -31,6 +34,17 @@ async function holdThenDrop(page: Page, pattern: string) {
   };
 }
 
+/**
+ * `run.check` for the feed, whose banner carousel slides by itself every few seconds: a banner
+ * caught mid-slide is not cut, so the sides are checked once the carousel is at rest.
+ */
+async function checkFeed(run: ScreenRun, screen: string): Promise<void> {
+  const name = `${screen} (${run.label})`;
+  await expectAccessible(run.page, name);
+  await expect.poll(() => cutSideways(run.page), { message: name }).toEqual([]);
+  await run.page.screenshot({ path: join(SHOTS, `${run.label}-${screen}.png`) });
+}
+
 describe.each(['normal', 'elder'] as const)('network states, %s mode', (mode) => {
   it('the feed, search, group articles and the quiz tell no answer from no content, and a retry loads', async () => {
     const run = await screenRun(
@@ -49,11 +63,11 @@ describe.each(['normal', 'elder'] as const)('network states, %s mode', (mode) =>
     const feed = main.locator('.feed-page');
     await feed.locator('.article-placeholder').first().waitFor();
     expect(await feed.getByText('暂无数据').count()).toBe(0);
-    await run.check('feed-loading');
+    await checkFeed(run, 'feed-loading');
     await expect.poll(firstPages.count).toBeGreaterThan(0);
     await firstPages.release();
     await feed.getByText(UNREACHABLE).waitFor();
-    await run.check('feed-unreachable');
+    await checkFeed(run, 'feed-unreachable');
     await feed.getByRole('button', { name: '重试' }).tap();
     await feed.locator('.article-card').first().waitFor();
 
