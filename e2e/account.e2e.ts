@@ -127,7 +127,7 @@ describe('customer service', () => {
 });
 
 describe('feedback', () => {
-  it('enables "提交" with any character, refuses the 201st, and confirms every submit', async () => {
+  it('enables "提交" with any character, refuses the 201st, and confirms a submit the server stored', async () => {
     const { page, context } = await openMineTab();
     await mine(page).getByText('建议与反馈').tap();
     const form = page.locator('[data-route="/feedback"]');
@@ -141,9 +141,10 @@ describe('feedback', () => {
     await field.press('Backspace');
     expect(await submit.isDisabled()).toBe(true);
 
+    // White space alone enables the button but is not sent: the server could keep nothing of it.
     await field.fill('   ');
     await submit.tap();
-    await page.getByText('提交成功').waitFor();
+    await page.getByText('请填写反馈详情内容', { exact: true }).waitFor();
     expect(await field.inputValue()).toBe('   ');
 
     await field.fill('');

@@ -97,7 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', () => store.close());
 
   try {
-    const { articles, questions } = store;
+    const { articles, questions, feedback } = store;
     for (const result of await seedIfEmpty(store, options.contentDir)) {
       app.log.info(`seeded ${result.added} ${result.kind} from ${options.contentDir}`);
     }
@@ -109,7 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installSecurityHeaders(app, appOrigins, appInlineScriptHashes(options.distDir));
     installCors(app, appOrigins);
     installErrorHandler(app);
-    registerApiRoutes(app, { cipher, articles, questions, baseUrlOf });
+    registerApiRoutes(app, { cipher, articles, questions, feedback, baseUrlOf });
     registerRecordsRoutes(app, baseUrlOf, options.operatorRecords);
     registerPageRoutes(app, articles, options.contentDir, appOrigins.listed);
     await registerConsole(app, { store: store.console, contentDir: options.contentDir, publicBaseUrl: options.publicBaseUrl });

@@ -1,5 +1,6 @@
 import { consoleStoreOn, type ConsoleStore } from '../console/console_store';
 import { ArticleStore } from './article_store';
+import { FeedbackStore } from './feedback_store';
 import { migrate } from './migrations';
 import { openPostgresEngine } from './postgres_engine';
 import { QuestionStore } from './question_store';
@@ -26,6 +27,7 @@ export interface ContentStore {
   readonly questions: QuestionStore;
   /** Operators, sessions, the audit log and the console's article writes. */
   readonly console: ConsoleStore;
+  readonly feedback: FeedbackStore;
   close(): Promise<void>;
 }
 
@@ -42,6 +44,7 @@ export async function contentStoreOn(engine: SqlEngine): Promise<ContentStore> {
     articles: new ArticleStore(engine),
     questions: new QuestionStore(engine),
     console: consoleStoreOn(engine),
+    feedback: new FeedbackStore(engine),
     close: () => engine.close(),
   };
 }

@@ -2,6 +2,7 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { FeedSlot } from '../../common/feed_slot';
 import { loadArticlePage } from '../../common/article_page';
+import { ListStatus } from '../../common/list_status';
 import { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import type { ArticleItem } from '../../model/article_item';
 
@@ -17,6 +18,8 @@ export class AntiFraudClassLogic extends AdBaseController {
   private readonly _articles = signal<readonly ArticleItem[]>([]);
   /** The feed's ad zone. */
   readonly feedSlot: FeedSlot;
+  /** What the feed shows while it has no articles. */
+  readonly listStatus = new ListStatus();
 
   /** `feedSlotId`: the ad id of the feed's ad zone, bound with the controller. */
   constructor(feedSlotId: string) {
@@ -48,7 +51,11 @@ export class AntiFraudClassLogic extends AdBaseController {
   async getArticleList(loadMore: boolean): Promise<void> {
     if (!loadMore) this._page.value = 1;
     const refresh = this.refreshController;
-    const reply = await loadArticlePage(this, { page: String(this._page.value), title: '' }, { logTag: 'AntiFraudClassLogic' });
+    const reply = await loadArticlePage(
+      this,
+      { page: String(this._page.value), title: '' },
+      { logTag: 'AntiFraudClassLogic', status: this.listStatus },
+    );
     switch (reply.status) {
       case 'dropped':
         return;

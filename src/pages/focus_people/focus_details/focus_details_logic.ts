@@ -2,6 +2,7 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { FeedSlot } from '../../../common/feed_slot';
 import { loadArticlePage } from '../../../common/article_page';
+import { ListStatus } from '../../../common/list_status';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
 import { LogUtil } from '../../../utils/log_util';
@@ -17,6 +18,8 @@ export class FocusDetailsLogic extends AdBaseController {
   private readonly quiz = new PageOpener();
   /** The page's feed slot. */
   readonly feedSlot: FeedSlot;
+  /** What the page shows while it has no articles. */
+  readonly listStatus = new ListStatus();
 
   /** `feedSlotId`: the ad id of the page's feed slot, bound with the controller. */
   constructor(
@@ -49,8 +52,15 @@ export class FocusDetailsLogic extends AdBaseController {
   }
 
   async getArticleList(): Promise<void> {
-    const query = { page: 1, title: '', crowd: this._focusTitle };
-    const reply = await loadArticlePage(this, query, { logTag: 'FocusDetailsLogic', repository: this.repository() });
+    const reply = await loadArticlePage(
+      this,
+      { page: 1, title: '', crowd: this._focusTitle },
+      {
+        logTag: 'FocusDetailsLogic',
+        repository: this.repository(),
+        status: this.listStatus,
+      },
+    );
     if (reply.status === 'loaded') this._articles.value = reply.list;
   }
 
