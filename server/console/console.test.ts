@@ -14,7 +14,8 @@ interface Agent {
   csrf: string;
 }
 
-describe.each(TEST_ENGINES)('the console on $name, over HTTP', (engine) => {
+// Each login hashes with the real scrypt cost (64 MiB, some 100 ms): bounds for a busy machine.
+describe.each(TEST_ENGINES)('the console on $name, over HTTP', { timeout: 30_000 }, (engine) => {
   let database: ThrowAwayDatabase;
   let servers: RunningServer[];
   let store: ContentStore;
