@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { ArticleContent, ArticleSection } from '../content_files';
-import { storedCrowds, writeCrowds } from '../db/article_crowds';
+import { storedCrowds, storedCrowdsOf, writeCrowds } from '../db/article_crowds';
 import { articleSearch, removeSqliteSearch, type SearchedArticle } from '../db/article_search';
 import type { CrowdLabel } from '../crowds';
 import { likePattern } from '../db/like_pattern';
@@ -106,7 +106,11 @@ export class ConsoleArticles {
       `SELECT ${COLUMNS} FROM articles ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY date DESC, id DESC LIMIT ?`,
       [...params, limit],
     );
-    return Promise.all(rows.map(async (row) => toArticle(row, await storedCrowds(this.engine, Number(row.id)))));
+    const crowds = await storedCrowdsOf(
+      this.engine,
+      rows.map((row) => Number(row.id)),
+    );
+    return rows.map((row) => toArticle(row, crowds.get(Number(row.id)) ?? ''));
   }
 
   async get(id: number, tx: SqlQueries = this.engine): Promise<ConsoleArticle | undefined> {

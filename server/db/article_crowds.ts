@@ -17,6 +17,19 @@ export async function storedCrowds(tx: SqlQueries, articleId: number): Promise<s
   return crowdsKey(rows.map((r) => r.crowd));
 }
 
+/** The stored groups of each of `articleIds`, in one query, as `crowdsKey` writes them. */
+export async function storedCrowdsOf(tx: SqlQueries, articleIds: readonly number[]): Promise<Map<number, string>> {
+  const found = new Map<number, string[]>(articleIds.map((id) => [id, []]));
+  if (articleIds.length > 0) {
+    const rows = await tx.query<{ article_id: number; crowd: string }>(
+      `SELECT article_id, crowd FROM article_crowds WHERE article_id IN (${articleIds.map(() => '?').join(', ')})`,
+      [...articleIds],
+    );
+    for (const row of rows) found.get(Number(row.article_id))?.push(row.crowd);
+  }
+  return new Map([...found].map(([id, crowds]) => [id, crowdsKey(crowds)]));
+}
+
 /** Replaces the article's groups; run inside the caller's transaction. */
 export async function writeCrowds(tx: SqlQueries, articleId: number, crowds: readonly string[]): Promise<void> {
   await tx.query('DELETE FROM article_crowds WHERE article_id = ?', [articleId]);
