@@ -31,7 +31,9 @@ describe.each(TEST_ENGINES)('on $name', (engine) => {
       const html = await response.text();
       expect(titleOf(html)).toBe(title);
       expect(html).toContain('name="viewport"');
-      expect(html).toContain('font-size:16px');
+      // 16 px body text at the normal factor.
+      expect(html).toContain(':root{--ts:1;');
+      expect(html).toContain('font-size:calc(16px * var(--ts))');
       expect(html).toContain(phrase);
     });
 

@@ -32,6 +32,13 @@ th,td{text-align:left;padding:8px;border-bottom:1px solid #d0d7de;vertical-align
 .login{max-width:420px;margin:40px auto;background:#fff;padding:24px;border-radius:8px;border:1px solid #d0d7de}
 pre{white-space:pre-wrap;word-break:break-all;font-size:13px;background:#f6f8fa;padding:8px;margin:0;max-height:16em;overflow:auto}
 .compare{display:grid;grid-template-columns:repeat(auto-fit,minmax(280px,1fr));gap:12px}
-.preview{width:100%;max-width:420px;height:720px;border:1px solid #d0d7de;border-radius:8px;background:#fff}
+.cover-field{display:flex;flex-wrap:wrap;gap:12px;align-items:center}
+.cover-thumb{display:block;width:200px;height:100px;object-fit:cover;border-radius:6px;background:#eaeef2}
+input[type=file]{font:inherit;min-height:44px;max-width:100%}
+.previews{display:flex;flex-wrap:wrap;gap:24px}
+figure.phone{margin:0;max-width:100%}
+figure.phone figcaption{font-weight:600;margin-bottom:8px}
+figure.phone iframe{display:block;width:375px;max-width:100%;height:740px;border:8px solid #1f2328;border-radius:24px;background:#fff}
+ul.records{list-style:none;padding:12px;margin:0;background:#fff;border:1px solid #d0d7de;border-radius:6px;text-align:center;color:#57606a}
 @media (max-width:600px){table,tbody,tr,td{display:block}thead{display:none}td{border:0;padding:4px 8px}tr{border-bottom:1px solid #d0d7de;padding:8px 0}}
 `;

@@ -14,6 +14,7 @@ function nav(session: Session): string {
     ...(session.role === 'admin'
       ? [
           ['/console/operators', '操作员'],
+          ['/console/records', '关于页信息'],
           ['/console/audit', '操作记录'],
         ]
       : []),
