@@ -12,11 +12,11 @@ export class ConsoleCovers {
   ) {}
 
   /** Stores the upload's copies and answers the cover's name; refuses with `CoverRefused`. */
-  async upload(bytes: Buffer, fileName: string, operator: string): Promise<string> {
+  async upload(bytes: Buffer, fileName: string | undefined, operator: string): Promise<string> {
     const { name, files, source } = await encodeCover(bytes);
     await this.engine.transaction(async (tx) => {
       await this.files.add(files, tx);
-      const after = JSON.stringify({ uploaded: fileName, ...source, bytes: bytes.length, files: files.map((f) => f.name) });
+      const after = JSON.stringify({ uploaded: fileName ?? '', ...source, bytes: bytes.length, files: files.map((f) => f.name) });
       await this.audit.record({ operator, action: 'cover.upload', target: name, before: null, after }, tx);
     });
     return name;

@@ -67,7 +67,7 @@ const HIDDEN_MARKUP = /<(?:script|html|svg|iframe|object|embed|body|head|meta|st
 export async function encodeCover(
   bytes: Buffer,
 ): Promise<{ name: string; files: CoverFile[]; source: { format: Format; width: number; height: number } }> {
-  if (bytes.length === 0) throw new CoverRefused('没有选择图片文件。');
+  if (bytes.length === 0) throw new CoverRefused('这个文件是空的。');
   if (bytes.length > MAX_COVER_BYTES) throw new CoverRefused(COVER_TOO_LARGE);
   const format = formatOf(bytes);
   if (!format) throw new CoverRefused('封面只能是 PNG、JPEG 或 WebP 图片。');

@@ -8,7 +8,7 @@ export const COVER_FILE_FIELD = 'coverFile';
 
 /** A file as the form posted it; `tooLarge` when it went past the limit (its bytes are then cut short). */
 interface PostedFile {
-  fileName: string;
+  fileName: string | undefined;
   bytes: Buffer;
   tooLarge: boolean;
 }
@@ -24,7 +24,7 @@ const isPostedFile = (value: unknown): value is PostedFile =>
 export async function acceptCoverUploads(scope: FastifyInstance, fieldLimitBytes: number): Promise<void> {
   const requestLimit = 2 * MAX_COVER_BYTES + fieldLimitBytes;
   scope.addHook('onRequest', async (request, reply) => {
-    if (request.isMultipart() && Number(request.headers['content-length'] ?? 0) > requestLimit) {
+    if (Number(request.headers['content-length'] ?? 0) > requestLimit) {
       return reply.code(413).type('text/plain; charset=utf-8').send(COVER_TOO_LARGE);
     }
     return undefined;
@@ -48,7 +48,7 @@ export async function takeCoverUpload(
 ): Promise<{ cover?: string } | { problem: string }> {
   const file = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[COVER_FILE_FIELD] : undefined;
   // A file field left empty is posted as a file without name or bytes.
-  if (!isPostedFile(file) || (file.fileName === '' && file.bytes.length === 0)) return {};
+  if (!isPostedFile(file) || (!file.fileName && file.bytes.length === 0)) return {};
   if (file.tooLarge) return { problem: COVER_TOO_LARGE };
   try {
     return { cover: await covers.upload(file.bytes, file.fileName, operator) };
