@@ -20,9 +20,13 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'vantorel-console-'));
   const dbPath = join(dir, 'content.db');
   server = await startTestServer({ dbPath });
-  for (const name of ['editor1', 'careless']) {
+  for (const [name, role] of [
+    ['editor1', 'editor'],
+    ['careless', 'editor'],
+    ['chief', 'admin'],
+  ]) {
     const code = await runOperator(
-      ['add', name, '--role', 'editor'],
+      ['add', name, '--role', role],
       { DB_PATH: dbPath },
       () => undefined,
       async () => PASSWORD,
@@ -114,6 +118,25 @@ describe('the operator console', () => {
     await feed.locator('.article-card').first().waitFor();
     expect(await feed.getByText(TITLE).count()).toBe(0);
     await phone.context.close();
+    await page.context().close();
+  });
+
+  it('an admin sets the about page’s hotline, which the app’s records then carry', async () => {
+    const page = await openConsole();
+    await logIn(page, 'chief', PASSWORD);
+    await page.getByRole('link', { name: '关于页信息' }).click();
+    await page.getByLabel('客服热线').fill('400-800-1234');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByText('已保存。').waitFor();
+    await page.getByRole('listitem').filter({ hasText: '客服热线：400-800-1234' }).waitFor();
+    await expectAccessible(page, 'console about page records');
+    const records = await fetch(`${server.url}/biz/api/app/getAppExtraInfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ projectId: '64', appClient: '100001' }),
+    });
+    const { data } = (await records.json()) as { data: { list: { value: string | null }[] } };
+    expect(data.list.map((r) => r.value)).toContain('400-800-1234');
     await page.context().close();
   });
 
