@@ -14,7 +14,7 @@ export class AboutRecordStore {
   private readonly cache: ChangeCache<StoredRecords>;
 
   constructor(private readonly engine: SqlEngine) {
-    this.cache = new ChangeCache(() => engine.changeVersion(), 1);
+    this.cache = new ChangeCache(() => engine.changeVersion());
   }
 
   stored(tx?: SqlQueries): Promise<StoredRecords> {
