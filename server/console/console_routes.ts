@@ -14,16 +14,12 @@ import { articleEditView, articleListView } from './views/articles_view';
 import { CONSOLE_CSS } from './views/console_css';
 import { CONSOLE_CSS_PATH, consolePage } from './views/layout';
 import { loginView } from './views/login_view';
+import { ADMIN, EDITOR, field, html, PUBLIC, rowId, sessionOf, type Form } from './route_kit';
 import { CROWD_LABELS } from '../crowds';
 import { crowdField } from './views/articles_view';
 
 /** Forms carry whole articles: more than the app's API takes. */
 const FORM_LIMIT_BYTES = 256 * 1024;
-const EDITOR = { config: { consoleAccess: 'editor' as const } };
-const ADMIN = { config: { consoleAccess: 'admin' as const } };
-const PUBLIC = { config: { consoleAccess: 'public' as const } };
-
-type Form = Record<string, string>;
 
 export interface ConsoleOptions {
   store: ConsoleStore;
@@ -31,12 +27,6 @@ export interface ConsoleOptions {
   publicBaseUrl?: string;
 }
 
-const html = (reply: FastifyReply, page: string, status = 200) => reply.code(status).type('text/html; charset=utf-8').send(page);
-const sessionOf = (request: FastifyRequest): Session => {
-  if (!request.consoleSession) throw new Error('console route without a session');
-  return request.consoleSession;
-};
-const field = (form: Form | undefined, key: string) => (typeof form?.[key] === 'string' ? form[key] : '');
 const articleForm = (form: Form | undefined): ArticleFields => ({
   slug: field(form, 'slug').trim(),
   title: field(form, 'title'),
@@ -130,13 +120,12 @@ export async function registerConsole(app: FastifyInstance, { store, contentDir,
       return reply.redirect(`/console/articles/${created.id}?saved=1`, 303);
     });
 
-    const articleId = (text: string) => (/^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : undefined);
     const notFound = (reply: FastifyReply, session: Session) =>
       html(reply, consolePage('没有这篇文章', '<p><a href="/console/articles">返回文章列表</a></p>', session), 404);
 
     scope.get<{ Params: { id: string }; Querystring: { saved?: string } }>('/console/articles/:id', EDITOR, async (request, reply) => {
       const session = sessionOf(request);
-      const id = articleId(request.params.id);
+      const id = rowId(request.params.id);
       const article = id === undefined ? undefined : await store.articles.get(id);
       if (!article) return notFound(reply, session);
       const message = request.query.saved ? '已保存。' : '';
@@ -144,7 +133,7 @@ export async function registerConsole(app: FastifyInstance, { store, contentDir,
     });
     scope.post<{ Params: { id: string }; Body: Form }>('/console/articles/:id', EDITOR, async (request, reply) => {
       const session = sessionOf(request);
-      const id = articleId(request.params.id);
+      const id = rowId(request.params.id);
       const current = id === undefined ? undefined : await store.articles.get(id);
       if (!current || id === undefined) return notFound(reply, session);
       const fields = { ...articleForm(request.body), slug: current.slug };
@@ -166,7 +155,7 @@ export async function registerConsole(app: FastifyInstance, { store, contentDir,
     ] as const) {
       scope.post<{ Params: { id: string } }>(`/console/articles/:id/${action}`, EDITOR, async (request, reply) => {
         const session = sessionOf(request);
-        const id = articleId(request.params.id);
+        const id = rowId(request.params.id);
         const done = id === undefined ? undefined : await store.articles.setPublished(id, published, session.operator);
         if (!done) return notFound(reply, session);
         return reply.redirect(`/console/articles/${done.id}`, 303);
@@ -174,7 +163,7 @@ export async function registerConsole(app: FastifyInstance, { store, contentDir,
     }
     // The article page exactly as the app's viewer loads it, for any state of the article.
     scope.get<{ Params: { id: string } }>('/console/articles/:id/preview', EDITOR, async (request, reply) => {
-      const id = articleId(request.params.id);
+      const id = rowId(request.params.id);
       const article = id === undefined ? undefined : await store.articles.get(id);
       if (!article) return notFound(reply, sessionOf(request));
       return html(

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requestOrigin } from '../http/origin';
 import type { Role } from './operators';
+import { refusalView } from './views/refusal_view';
 import { ABSOLUTE_EXPIRY_MS, sameToken, type Session, type SessionStore } from './sessions';
 
 export const SESSION_COOKIE = 'vantorel_console';
@@ -37,8 +38,8 @@ const refuse = (reply: FastifyReply, status: number, message: string) => reply.c
 
 /**
  * Runs before every console route: finds the session, sends a page request without one to the
- * login, refuses other requests without one (401), a role too low (403), and a write whose Origin
- * is not the console's or whose CSRF token does not match (403).
+ * login, refuses other requests without one (401), a role too low (403, with a page saying so
+ * for a page), and a write whose Origin is not the console's or whose CSRF token does not match (403).
  */
 export function consoleGuard(sessions: SessionStore, publicBaseUrl: string | undefined) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
@@ -51,13 +52,16 @@ export function consoleGuard(sessions: SessionStore, publicBaseUrl: string | und
     const session = id === undefined ? undefined : await sessions.find(id);
     request.consoleSession = session;
     if (access === 'public') return undefined;
+    const page = !writes && !request.url.startsWith('/console/api/');
     if (!session) {
-      if (!writes && !request.url.startsWith('/console/api/')) {
-        return reply.redirect(`/console/login?next=${encodeURIComponent(request.url)}`, 303);
-      }
+      if (page) return reply.redirect(`/console/login?next=${encodeURIComponent(request.url)}`, 303);
       return refuse(reply, 401, 'Log in to the console first.');
     }
-    if (access === 'admin' && session.role !== 'admin') return refuse(reply, 403, 'Only an admin may do this.');
+    if (access === 'admin' && session.role !== 'admin') {
+      return page
+        ? reply.code(403).type('text/html; charset=utf-8').send(refusalView(session))
+        : refuse(reply, 403, 'Only an admin may do this.');
+    }
     if (writes) {
       const body = request.body as Record<string, string> | undefined;
       const token = body?.csrf ?? request.headers['x-csrf-token'];
