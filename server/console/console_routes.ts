@@ -14,6 +14,7 @@ import { articleEditView, articleListView } from './views/articles_view';
 import { CONSOLE_CSS } from './views/console_css';
 import { CONSOLE_CSS_PATH, consolePage } from './views/layout';
 import { loginView } from './views/login_view';
+import { registerQuestionRoutes } from './question_routes';
 import { ADMIN, EDITOR, field, html, PUBLIC, rowId, sessionOf, type Form } from './route_kit';
 import { CROWD_LABELS } from '../crowds';
 import { crowdField } from './views/articles_view';
@@ -171,6 +172,8 @@ export async function registerConsole(app: FastifyInstance, { store, contentDir,
         articlePage({ ...article, is_deleted: article.published ? 0 : 1, created_time: '', updated_time: article.updatedTime }),
       );
     });
+
+    registerQuestionRoutes(scope, store);
 
     scope.get('/console/operators', ADMIN, async (request, reply) =>
       html(reply, operatorsView(sessionOf(request), await store.operators.list())),

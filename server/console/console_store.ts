@@ -1,6 +1,7 @@
 import type { SqlEngine } from '../db/sql_engine';
 import { AuditLog } from './audit';
 import { ConsoleArticles } from './console_articles';
+import { ConsoleQuestions } from './console_questions';
 import { LoginFailures } from './login_failures';
 import { OperatorStore } from './operators';
 import { SessionStore } from './sessions';
@@ -12,6 +13,7 @@ export interface ConsoleStore {
   loginFailures: LoginFailures;
   audit: AuditLog;
   articles: ConsoleArticles;
+  questions: ConsoleQuestions;
 }
 
 export function consoleStoreOn(engine: SqlEngine): ConsoleStore {
@@ -22,5 +24,6 @@ export function consoleStoreOn(engine: SqlEngine): ConsoleStore {
     loginFailures: new LoginFailures(engine),
     audit,
     articles: new ConsoleArticles(engine, audit),
+    questions: new ConsoleQuestions(engine, audit),
   };
 }

@@ -46,12 +46,14 @@ export function explainsTheRightOption(q: CheckedQuestion): boolean {
   return right >= ECHO_OF_RIGHT_OPTION && wrong.every((w) => w < right);
 }
 
+export const nearIdenticalStems = (a: string, b: string): boolean => similarity(a, b) >= NEAR_IDENTICAL;
+
 /** Every pair of questions whose stems are near-identical. */
 export function nearIdenticalPairs<Q extends CheckedQuestion>(items: readonly Q[]): [Q, Q][] {
   return items.flatMap((q, i) =>
     items
       .slice(i + 1)
-      .filter((other) => similarity(q.title, other.title) >= NEAR_IDENTICAL)
+      .filter((other) => nearIdenticalStems(q.title, other.title))
       .map((other): [Q, Q] => [q, other]),
   );
 }

@@ -24,6 +24,10 @@ button.secondary,.button.secondary{background:#fff;color:#0b57d0}
 .hint{color:#57606a;font-size:14px;margin:4px 0}
 .notice{padding:10px 12px;border-radius:6px}
 .notice.error{background:#ffebe9;border:1px solid #cf222e;color:#82071e}
+.notice.warn{background:#fff8c5;border:1px solid #9a6700;color:#3b2300}
+.tabs ul{display:flex;flex-wrap:wrap;gap:4px 8px;list-style:none;margin:0 0 8px;padding:0}
+.tabs a{display:inline-block;min-height:44px;padding:10px 12px;border-radius:6px;background:#fff;border:1px solid #d0d7de;text-decoration:none}
+.tabs a[aria-current=page]{background:#0b57d0;border-color:#0b57d0;color:#fff}
 .notice.ok{background:#dafbe1;border:1px solid #1a7f37;color:#0a3d1a}
 table{width:100%;border-collapse:collapse;background:#fff}
 th,td{text-align:left;padding:8px;border-bottom:1px solid #d0d7de;vertical-align:top}
