@@ -14,6 +14,7 @@ import { articleEditView, articleListView } from './views/articles_view';
 import { CONSOLE_CSS } from './views/console_css';
 import { CONSOLE_CSS_PATH, consolePage } from './views/layout';
 import { loginView } from './views/login_view';
+import { registerFeedbackRoutes } from './feedback_routes';
 import { registerQuestionRoutes } from './question_routes';
 import { ADMIN, EDITOR, field, html, PUBLIC, rowId, sessionOf, type Form } from './route_kit';
 import { CROWD_LABELS } from '../crowds';
@@ -174,6 +175,7 @@ export async function registerConsole(app: FastifyInstance, { store, contentDir,
     });
 
     registerQuestionRoutes(scope, store);
+    registerFeedbackRoutes(scope, store);
 
     scope.get('/console/operators', ADMIN, async (request, reply) =>
       html(reply, operatorsView(sessionOf(request), await store.operators.list())),

@@ -1,6 +1,7 @@
 import type { SqlEngine } from '../db/sql_engine';
 import { AuditLog } from './audit';
 import { ConsoleArticles } from './console_articles';
+import { ConsoleFeedback } from './console_feedback';
 import { ConsoleQuestions } from './console_questions';
 import { LoginFailures } from './login_failures';
 import { OperatorStore } from './operators';
@@ -14,6 +15,7 @@ export interface ConsoleStore {
   audit: AuditLog;
   articles: ConsoleArticles;
   questions: ConsoleQuestions;
+  feedback: ConsoleFeedback;
 }
 
 export function consoleStoreOn(engine: SqlEngine): ConsoleStore {
@@ -25,5 +27,6 @@ export function consoleStoreOn(engine: SqlEngine): ConsoleStore {
     audit,
     articles: new ConsoleArticles(engine, audit),
     questions: new ConsoleQuestions(engine, audit),
+    feedback: new ConsoleFeedback(engine, audit),
   };
 }

@@ -31,6 +31,8 @@ button.secondary,.button.secondary{background:#fff;color:#0b57d0}
 .notice.ok{background:#dafbe1;border:1px solid #1a7f37;color:#0a3d1a}
 table{width:100%;border-collapse:collapse;background:#fff}
 th,td{text-align:left;padding:8px;border-bottom:1px solid #d0d7de;vertical-align:top}
+.text{white-space:pre-wrap;overflow-wrap:anywhere}
+.pages{align-self:center}
 .state{font-size:14px;padding:2px 8px;border-radius:10px;background:#eaeef2;white-space:nowrap}
 .state.live{background:#dafbe1;color:#0a3d1a}
 .login{max-width:420px;margin:40px auto;background:#fff;padding:24px;border-radius:8px;border:1px solid #d0d7de}
