@@ -9,12 +9,13 @@ import type { ConsoleStore } from './console_store';
 import { consoleGuard, consoleOrigin, sessionCookie, sessionIdOf } from './guard';
 import { LOGIN_MESSAGES, logIn } from './login';
 import type { Session } from './sessions';
-import { auditView, operatorsView } from './views/admin_views';
+import { auditView } from './views/admin_views';
 import { articleEditView, articleListView } from './views/articles_view';
 import { CONSOLE_CSS } from './views/console_css';
 import { CONSOLE_CSS_PATH, consolePage } from './views/layout';
 import { loginView } from './views/login_view';
 import { registerFeedbackRoutes } from './feedback_routes';
+import { registerOperatorRoutes } from './operator_routes';
 import { registerQuestionRoutes } from './question_routes';
 import { ADMIN, EDITOR, field, html, PUBLIC, rowId, sessionOf, type Form } from './route_kit';
 import { CROWD_LABELS } from '../crowds';
@@ -177,23 +178,7 @@ export async function registerConsole(app: FastifyInstance, { store, contentDir,
     registerQuestionRoutes(scope, store);
     registerFeedbackRoutes(scope, store);
 
-    scope.get('/console/operators', ADMIN, async (request, reply) =>
-      html(reply, operatorsView(sessionOf(request), await store.operators.list())),
-    );
-    scope.post<{ Params: { name: string } }>('/console/operators/:name/unlock', ADMIN, async (request, reply) => {
-      const session = sessionOf(request);
-      const { name } = request.params;
-      if (await store.operators.unlock(name)) {
-        await store.audit.record({
-          operator: session.operator,
-          action: 'operator.unlock',
-          target: name,
-          before: 'locked',
-          after: 'unlocked',
-        });
-      }
-      return html(reply, operatorsView(session, await store.operators.list(), `已解锁 ${name}。`));
-    });
+    registerOperatorRoutes(scope, store);
     scope.get('/console/audit', ADMIN, async (request, reply) => html(reply, auditView(sessionOf(request), await store.audit.latest())));
   });
 }

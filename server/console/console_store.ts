@@ -4,12 +4,15 @@ import { ConsoleArticles } from './console_articles';
 import { ConsoleFeedback } from './console_feedback';
 import { ConsoleQuestions } from './console_questions';
 import { LoginFailures } from './login_failures';
+import { OperatorAdmin } from './operator_admin';
 import { OperatorStore } from './operators';
 import { SessionStore } from './sessions';
 
 /** What the console keeps in the content store's database. */
 export interface ConsoleStore {
   operators: OperatorStore;
+  /** An admin's checked and audited changes to the operators. */
+  operatorAdmin: OperatorAdmin;
   sessions: SessionStore;
   loginFailures: LoginFailures;
   audit: AuditLog;
@@ -20,8 +23,10 @@ export interface ConsoleStore {
 
 export function consoleStoreOn(engine: SqlEngine): ConsoleStore {
   const audit = new AuditLog(engine);
+  const operators = new OperatorStore(engine);
   return {
-    operators: new OperatorStore(engine),
+    operators,
+    operatorAdmin: new OperatorAdmin(engine, operators, audit),
     sessions: new SessionStore(engine),
     loginFailures: new LoginFailures(engine),
     audit,

@@ -18,6 +18,10 @@ input[type=text],input[type=password],input[type=date],input[type=search],select
 textarea{min-height:12em}
 button,.button{display:inline-block;min-height:44px;font:inherit;font-weight:600;padding:8px 16px;border-radius:6px;border:1px solid #1f6feb;background:#0b57d0;color:#fff;cursor:pointer;text-decoration:none}
 button.secondary,.button.secondary{background:#fff;color:#0b57d0}
+button.danger{background:#fff;color:#a40e26;border-color:#a40e26}
+form.inline{display:flex;flex-wrap:wrap;gap:8px;align-items:center;margin:4px 0}
+.visually-hidden{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
+form.inline select{width:auto}
 .row{display:flex;flex-wrap:wrap;gap:12px;align-items:end}
 .row>*{flex:1 1 200px}
 .actions{display:flex;flex-wrap:wrap;gap:12px;margin:16px 0}
