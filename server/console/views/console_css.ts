@@ -24,6 +24,7 @@ form.inline{display:flex;flex-wrap:wrap;gap:8px;align-items:center;margin:4px 0}
 form.inline select{width:auto}
 .row{display:flex;flex-wrap:wrap;gap:12px;align-items:end}
 .row>*{flex:1 1 200px}
+.row.top{align-items:start}
 .actions{display:flex;flex-wrap:wrap;gap:12px;margin:16px 0}
 .hint{color:#57606a;font-size:14px;margin:4px 0}
 .notice{padding:10px 12px;border-radius:6px}

@@ -57,16 +57,14 @@ ${rows}
 <h2 id="add">添加操作员</h2>
 ${problems}
 <form method="post" action="/console/operators" aria-labelledby="add">${csrfField(session)}
-<div class="row">
-<div><label for="new-name">用户名</label><input type="text" id="new-name" name="name" value="${escapeHtml(draft.name)}" required autocomplete="off" aria-describedby="name-hint"></div>
+<div class="row top">
+<div><label for="new-name">用户名</label><input type="text" id="new-name" name="name" value="${escapeHtml(draft.name)}" required autocomplete="off" aria-describedby="name-hint"><p class="hint" id="name-hint">2 到 40 个字母、数字或 _ . -</p></div>
 <div><label for="new-role">角色</label><select id="new-role" name="role">${roleOptions(draft.role)}</select></div>
 </div>
-<p class="hint" id="name-hint">2 到 40 个字母、数字或 _ . -</p>
-<div class="row">
-<div><label for="new-password">初始密码</label><input type="password" id="new-password" name="password" required autocomplete="new-password" aria-describedby="password-hint"></div>
+<div class="row top">
+<div><label for="new-password">初始密码</label><input type="password" id="new-password" name="password" required autocomplete="new-password" aria-describedby="password-hint"><p class="hint" id="password-hint">至少 ${MIN_PASSWORD_LENGTH} 个字符。请当面或通过可靠渠道告诉对方。</p></div>
 <div><label for="new-password2">再输入一次</label><input type="password" id="new-password2" name="password2" required autocomplete="new-password"></div>
 </div>
-<p class="hint" id="password-hint">至少 ${MIN_PASSWORD_LENGTH} 个字符。请当面或通过可靠渠道告诉对方。</p>
 <div class="actions"><button type="submit">添加</button></div>
 </form>`,
     session,

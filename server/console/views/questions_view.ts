@@ -23,7 +23,7 @@ export function questionListView(
   const rows = questions
     .map(
       (q, i) => `<tr><td>${i + 1}</td><td><a href="/console/questions/${q.id}">${escapeHtml(q.title)}</a></td>
-<td>${q.answer}</td><td>${q.live ? '<span class="state live">使用中</span>' : '<span class="state">已停用</span>'}</td></tr>`,
+<td>答案 ${q.answer}</td><td>${q.live ? '<span class="state live">使用中</span>' : '<span class="state">已停用</span>'}</td></tr>`,
     )
     .join('\n');
   return consolePage(
