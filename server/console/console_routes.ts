@@ -177,7 +177,6 @@ export async function registerConsole(app: FastifyInstance, { store, contentDir,
 
     registerQuestionRoutes(scope, store);
     registerFeedbackRoutes(scope, store);
-
     registerOperatorRoutes(scope, store);
     scope.get('/console/audit', ADMIN, async (request, reply) => html(reply, auditView(sessionOf(request), await store.audit.latest())));
   });

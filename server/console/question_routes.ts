@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { CROWDS, findCrowd, type Crowd } from '../crowds';
+import type { ConsoleQuestion } from './console_questions';
 import type { ConsoleStore } from './console_store';
 import { questionFields, readQuestionForm, QUESTION_FIELDS, type QuestionFields } from './question_form';
 import { questionWarnings, warnedToken } from './question_warnings';
 import { EDITOR, field, html, rowId, sessionOf, type Form } from './route_kit';
 import type { Session } from './sessions';
 import { consolePage } from './views/layout';
-import { questionEditView, questionListView } from './views/questions_view';
+import { questionEditView, questionListView, type QuestionEditorState } from './views/questions_view';
 
 const groupOf = (text: string | undefined): Crowd | undefined => CROWDS.find((c) => String(c.examId) === text);
 const postedFields = (form: Form | undefined): QuestionFields =>
@@ -49,19 +50,20 @@ export function registerQuestionRoutes(scope: FastifyInstance, store: ConsoleSto
     const crowd = current ? findCrowd(current.crowd) : groupOf(field(request.body, 'group'));
     if (!crowd) return notFound(reply, session);
     const fields = postedFields(request.body);
-    const view = (status: number, state: Omit<Parameters<typeof questionEditView>[1], 'crowd' | 'fields' | 'question'>) =>
+    const view = (status: number, state: Omit<QuestionEditorState, 'crowd' | 'fields' | 'question'>) =>
       html(reply, questionEditView(session, { crowd, fields, question: current, ...state }), status);
+    // The form keeps the editor's text and takes the other version's token: saving again overwrites it.
+    const changedSince = (theirs: ConsoleQuestion) =>
+      html(
+        reply,
+        questionEditView(session, { crowd, fields, question: theirs, conflict: { theirs: questionFields(theirs), mine: fields } }),
+        409,
+      );
 
     const checked = readQuestionForm(crowd.label, fields);
     if ('problems' in checked) return view(400, { problems: checked.problems });
     const version = field(request.body, 'version');
-    if (current && current.version !== version) {
-      return html(
-        reply,
-        questionEditView(session, { crowd, fields, question: current, conflict: { theirs: questionFields(current), mine: fields } }),
-        409,
-      );
-    }
+    if (current && current.version !== version) return changedSince(current);
     const token = warnedToken(checked.question);
     if (field(request.body, 'confirm') !== token) {
       const list = questionWarnings(checked.question, current?.id, await questions.live());
@@ -76,10 +78,7 @@ export function registerQuestionRoutes(scope: FastifyInstance, store: ConsoleSto
     const result = await questions.save(current.id, version, checked.question, session.operator);
     if (!result) return notFound(reply, session);
     if ('taken' in result) return view(409, { problems: taken });
-    if ('conflict' in result) {
-      const conflict = { theirs: questionFields(result.conflict), mine: fields };
-      return html(reply, questionEditView(session, { crowd, fields, question: result.conflict, conflict }), 409);
-    }
+    if ('conflict' in result) return changedSince(result.conflict);
     return reply.redirect(`/console/questions/${current.id}?saved=1`, 303);
   });
 }
