@@ -37,11 +37,12 @@ export function registerOperatorRoutes(scope: FastifyInstance, store: ConsoleSto
       readRole(field(request.body, 'role')),
       field(request.body, 'password'),
     ];
+    const fault = passwordFault(password);
     const problems = [
       ...(OPERATOR_NAME.test(name) ? [] : ['用户名须为 2 到 40 个字母、数字或 _ . -。']),
       ...(role ? [] : ['请选择角色。']),
-      ...(passwordFault(password) === 'short' ? [`密码至少要有 ${MIN_PASSWORD_LENGTH} 个字符。`] : []),
-      ...(passwordFault(password) === 'long' ? [`密码最多 ${MAX_PASSWORD_LENGTH} 个字符。`] : []),
+      ...(fault === 'short' ? [`密码至少要有 ${MIN_PASSWORD_LENGTH} 个字符。`] : []),
+      ...(fault === 'long' ? [`密码最多 ${MAX_PASSWORD_LENGTH} 个字符。`] : []),
       ...(password === field(request.body, 'password2') ? [] : ['两次输入的密码不一致。']),
     ];
     const draft = { name, role: role ?? 'editor' };
