@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { articlePage } from '../pages/article_page';
 import { ELDER_LOOK, NORMAL_LOOK } from '../pages/html';
 import type { ConsoleArticle, ConsoleArticles } from './console_articles';
-import { articleId, articleNotFound, EDITOR, html, sessionOf } from './route_kit';
+import { rowId, articleNotFound, EDITOR, html, sessionOf } from './route_kit';
 import { articlePreviewView, PREVIEW_MODES, type PreviewMode } from './views/preview_view';
 
 const LOOKS = { normal: NORMAL_LOOK, elder: ELDER_LOOK } as const;
@@ -18,13 +18,13 @@ const pageOf = (article: ConsoleArticle, mode: PreviewMode) =>
  */
 export function registerArticlePreview(scope: FastifyInstance, articles: ConsoleArticles): void {
   scope.get<{ Params: { id: string } }>('/console/articles/:id/preview', EDITOR, async (request, reply) => {
-    const id = articleId(request.params.id);
+    const id = rowId(request.params.id);
     const article = id === undefined ? undefined : await articles.get(id);
     if (!article) return articleNotFound(reply, sessionOf(request));
     return html(reply, articlePreviewView(sessionOf(request), article));
   });
   scope.get<{ Params: { id: string; mode: string } }>('/console/articles/:id/preview/:mode', EDITOR, async (request, reply) => {
-    const id = articleId(request.params.id);
+    const id = rowId(request.params.id);
     const article = id === undefined ? undefined : await articles.get(id);
     const { mode } = request.params;
     if (!article || !isMode(mode)) return articleNotFound(reply, sessionOf(request));

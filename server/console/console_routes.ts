@@ -11,13 +11,16 @@ import { acceptCoverUploads, takeCoverUpload } from './cover_upload';
 import { consoleGuard, consoleOrigin, sessionCookie, sessionIdOf } from './guard';
 import { LOGIN_MESSAGES, logIn } from './login';
 import { registerRecordsConsole } from './records_console_routes';
-import { ADMIN, articleId, articleNotFound, EDITOR, field, html, PUBLIC, sessionOf, type Form } from './route_kit';
 import type { Session } from './sessions';
-import { auditView, operatorsView } from './views/admin_views';
+import { auditView } from './views/admin_views';
 import { articleEditView, articleListView } from './views/articles_view';
 import { CONSOLE_CSS } from './views/console_css';
 import { CONSOLE_CSS_PATH } from './views/layout';
 import { loginView } from './views/login_view';
+import { registerFeedbackRoutes } from './feedback_routes';
+import { registerOperatorRoutes } from './operator_routes';
+import { registerQuestionRoutes } from './question_routes';
+import { ADMIN, articleNotFound, EDITOR, field, html, PUBLIC, rowId, sessionOf, type Form } from './route_kit';
 import { CROWD_LABELS } from '../crowds';
 import { crowdField } from './views/articles_view';
 
@@ -144,7 +147,7 @@ export async function registerConsole(
 
     scope.get<{ Params: { id: string }; Querystring: { saved?: string } }>('/console/articles/:id', EDITOR, async (request, reply) => {
       const session = sessionOf(request);
-      const id = articleId(request.params.id);
+      const id = rowId(request.params.id);
       const article = id === undefined ? undefined : await store.articles.get(id);
       if (!article) return articleNotFound(reply, session);
       const message = request.query.saved ? '已保存。' : '';
@@ -152,7 +155,7 @@ export async function registerConsole(
     });
     scope.post<{ Params: { id: string }; Body: Form }>('/console/articles/:id', EDITOR, async (request, reply) => {
       const session = sessionOf(request);
-      const id = articleId(request.params.id);
+      const id = rowId(request.params.id);
       const current = id === undefined ? undefined : await store.articles.get(id);
       if (!current || id === undefined) return articleNotFound(reply, session);
       const posted = await postedArticle(request, session);
@@ -176,7 +179,7 @@ export async function registerConsole(
     ] as const) {
       scope.post<{ Params: { id: string } }>(`/console/articles/:id/${action}`, EDITOR, async (request, reply) => {
         const session = sessionOf(request);
-        const id = articleId(request.params.id);
+        const id = rowId(request.params.id);
         const done = id === undefined ? undefined : await store.articles.setPublished(id, published, session.operator);
         if (!done) return articleNotFound(reply, session);
         return reply.redirect(`/console/articles/${done.id}`, 303);
@@ -185,23 +188,9 @@ export async function registerConsole(
     registerArticlePreview(scope, store.articles);
     registerRecordsConsole(scope, store.records, operatorRecords);
 
-    scope.get('/console/operators', ADMIN, async (request, reply) =>
-      html(reply, operatorsView(sessionOf(request), await store.operators.list())),
-    );
-    scope.post<{ Params: { name: string } }>('/console/operators/:name/unlock', ADMIN, async (request, reply) => {
-      const session = sessionOf(request);
-      const { name } = request.params;
-      if (await store.operators.unlock(name)) {
-        await store.audit.record({
-          operator: session.operator,
-          action: 'operator.unlock',
-          target: name,
-          before: 'locked',
-          after: 'unlocked',
-        });
-      }
-      return html(reply, operatorsView(session, await store.operators.list(), `已解锁 ${name}。`));
-    });
+    registerQuestionRoutes(scope, store);
+    registerFeedbackRoutes(scope, store);
+    registerOperatorRoutes(scope, store);
     scope.get('/console/audit', ADMIN, async (request, reply) => html(reply, auditView(sessionOf(request), await store.audit.latest())));
   });
 }

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COVER_WIDTHS, coverCopyName } from '../cover_sizes';
 import { openContentStore, type ContentStore } from '../db/content_store';
-import { addOperator, consoleClient, type ConsoleAgent } from '../testing/console_client';
+import { addOperator, consoleClient, type Agent } from '../testing/console_client';
 import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
 import { startServer, type RunningServer } from '../testing/test_support';
 import { MAX_COVER_BYTES } from './cover_image';
@@ -37,12 +37,12 @@ describe.each(TEST_ENGINES)('cover uploads on $name, over HTTP', { timeout: 30_0
   let database: ThrowAwayDatabase;
   let servers: RunningServer[];
   let store: ContentStore;
-  let editor: ConsoleAgent;
+  let editor: Agent;
   let client: ReturnType<typeof consoleClient>;
   let slugs = 0;
 
   /** The article form as the browser sends it, with `file` in the cover's file field. */
-  const articleForm = (agent: ConsoleAgent, file?: { bytes: Buffer; name: string; type: string }, title = '带封面的文章') => {
+  const articleForm = (agent: Agent, file?: { bytes: Buffer; name: string; type: string }, title = '带封面的文章') => {
     const form = new FormData();
     const fields = { csrf: agent.csrf, slug: `cover-article-${(slugs += 1)}`, title, date: '2031-04-05', cover: 'cover_01.png' };
     for (const [key, value] of Object.entries(fields)) form.append(key, value);

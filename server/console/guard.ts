@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requestOrigin } from '../http/origin';
 import type { Role } from './operators';
+import { refusalView } from './views/refusal_view';
 import { ABSOLUTE_EXPIRY_MS, sameToken, type Session, type SessionStore } from './sessions';
 
 export const SESSION_COOKIE = 'vantorel_console';
@@ -41,8 +42,9 @@ const accessOf = (request: FastifyRequest) => request.routeOptions.config?.conso
 /**
  * The checks before every console route. Before the body is read: a write whose Origin is not the
  * console's is refused (403); the session is found; a page request without one goes to the login,
- * other requests without one are refused (401), a role too low too (403). Once the body is read
- * (forms and uploads alike): a write whose CSRF token does not match is refused (403).
+ * other requests without one are refused (401), a role too low too (403, with a page saying so for
+ * a page). Once the body is read (forms and uploads alike): a write whose CSRF token does not match
+ * is refused (403).
  */
 export function consoleGuard(sessions: SessionStore, publicBaseUrl: string | undefined) {
   return {
@@ -55,13 +57,16 @@ export function consoleGuard(sessions: SessionStore, publicBaseUrl: string | und
       const session = id === undefined ? undefined : await sessions.find(id);
       request.consoleSession = session;
       if (access === 'public') return undefined;
+      const page = !writes(request) && !request.url.startsWith('/console/api/');
       if (!session) {
-        if (!writes(request) && !request.url.startsWith('/console/api/')) {
-          return reply.redirect(`/console/login?next=${encodeURIComponent(request.url)}`, 303);
-        }
+        if (page) return reply.redirect(`/console/login?next=${encodeURIComponent(request.url)}`, 303);
         return refuse(reply, 401, 'Log in to the console first.');
       }
-      if (access === 'admin' && session.role !== 'admin') return refuse(reply, 403, 'Only an admin may do this.');
+      if (access === 'admin' && session.role !== 'admin') {
+        return page
+          ? reply.code(403).type('text/html; charset=utf-8').send(refusalView(session))
+          : refuse(reply, 403, 'Only an admin may do this.');
+      }
       return undefined;
     },
     preHandler: async (request: FastifyRequest, reply: FastifyReply) => {

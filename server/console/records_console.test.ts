@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openContentStore, type ContentStore } from '../db/content_store';
 import type { RecordItem } from '../extra_info';
-import { addOperator, consoleClient, type ConsoleAgent } from '../testing/console_client';
+import { addOperator, consoleClient, type Agent } from '../testing/console_client';
 import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
 import { postJson, startServer, type RunningServer } from '../testing/test_support';
 
@@ -14,7 +14,7 @@ describe.each(TEST_ENGINES)('the about page records in the console on $name, ove
   let servers: RunningServer[];
   let store: ContentStore;
   let client: ReturnType<typeof consoleClient>;
-  let admin: ConsoleAgent;
+  let admin: Agent;
 
   /** The about page's lines as the app reads them from `server`. */
   const lines = async (server: RunningServer) => {

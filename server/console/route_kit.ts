@@ -24,8 +24,8 @@ export const field = (form: Form | undefined, key: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
-/** An article's id in a path: a positive whole number, else undefined. */
-export const articleId = (text: string) => (/^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : undefined);
+/** A row id from a path: a positive whole number, else undefined. */
+export const rowId = (text: string) => (/^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : undefined);
 
 export const articleNotFound = (reply: FastifyReply, session: Session) =>
   html(reply, consolePage('没有这篇文章', '<p><a href="/console/articles">返回文章列表</a></p>', session), 404);

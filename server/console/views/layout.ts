@@ -11,6 +11,8 @@ export const csrfField = (session: Session) => `<input type="hidden" name="csrf"
 function nav(session: Session): string {
   const links = [
     ['/console/articles', '文章'],
+    ['/console/questions', '题目'],
+    ['/console/feedback', '反馈'],
     ...(session.role === 'admin'
       ? [
           ['/console/operators', '操作员'],
