@@ -34,8 +34,11 @@ function inlineEntryCss(): Plugin {
   };
 }
 
-/** Modules that every start imports on demand: the web stand-in and the web halves of the device plugins. */
-const START_UP_IMPORTS = [/\/src\/sim\/index\.ts$/, /\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/];
+/**
+ * Modules that every start imports on demand before its first screen: the web stand-in for the
+ * native side. (The device plugin's web half is first asked by the main page's first request.)
+ */
+const START_UP_IMPORTS = [/\/src\/sim\/index\.ts$/];
 
 /**
  * Announces in index.html the chunks that start-up imports on demand, so that they arrive beside
