@@ -75,6 +75,14 @@ function preloadStartUpImports(): Plugin {
   };
 }
 
+/**
+ * Put before every script of the app: asks the browser to compile all its functions while it
+ * downloads the script, on the thread that streams it, instead of on the main thread when each
+ * function first runs (V8's explicit compile hint; other engines ignore the comment). A script is
+ * fetched only when its screen is about to run, and that screen runs most of it.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 // Brotli (.br) and gzip (.gz) copies beside every text file of the build, so that the server sends
 // them without compressing on each request.
 const brotli = promisify(brotliCompress);
@@ -204,7 +212,12 @@ export default defineConfig(({ mode }) => {
     oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
     // The compressed copies come last, after the service worker is written.
     plugins: [inlineEntryCss(), preloadStartUpImports(), twins, installableApp(twins.files), precompress()],
-    build: { outDir: mode === 'e2e' ? OUT_DIRS.journeys : OUT_DIRS.app, target: 'es2022', assetsInlineLimit: 0 },
+    build: {
+      outDir: mode === 'e2e' ? OUT_DIRS.journeys : OUT_DIRS.app,
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      rolldownOptions: { output: { postBanner: COMPILE_HINT } },
+    },
     resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
