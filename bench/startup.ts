@@ -235,7 +235,9 @@ async function main() {
       `  phases (ms from navigation): document ${phase('document')}, entry script ${phase('entry')}, splash shown ${phase('splash')}, ` +
         `main page code ${phase('mainCode')}, main page shown ${phase('main')}`,
     );
-    console.log(`  main thread of one traced second start, longest task ${profile.longestTaskMs.toFixed(0)} ms, largest costs (self time):`);
+    console.log(
+      `  main thread of one traced second start, longest task ${profile.longestTaskMs.toFixed(0)} ms, largest costs (self time):`,
+    );
     for (const line of topCosts(profile.selfMs, 1, 10)) console.log(`    ${line}`);
     console.log(
       `first start transfer until the consent dialog, simulator on: ${kib(transfer.total)} ` +
