@@ -47,11 +47,3 @@ export async function flush(ms = 0): Promise<void> {
     else await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
-
-/** A frame and a little more (fake timers draw one every 16 ms). */
-const FRAME_MS = 20;
-
-/** Lets the first frame pass, and with it what controllers do after it (their `onReady`). */
-export async function flushFrame(): Promise<void> {
-  await flush(FRAME_MS);
-}

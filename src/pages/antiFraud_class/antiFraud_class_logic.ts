@@ -43,13 +43,8 @@ export class AntiFraudClassLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.feedSlot.follow(this);
-  }
-
-  // The first page is asked for right after the main page's first frame, which it would delay.
-  override onReady(): void {
-    super.onReady();
     void this.getArticleList(false);
+    this.feedSlot.follow(this);
   }
 
   /** Asks for one page: the first one (and the list starts again) unless `loadMore`. */

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform/platform';
 import { Nav } from '../../routes/nav';
-import { flush, flushFrame, mountApp, openPreferences, resetApp, stackNames } from '../../testing/app_harness';
+import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../testing/app_harness';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { fakeArticleServer, makeArticle, type FakeArticleServer } from '../../testing/fake_article_server';
 import { fakePlatform } from '../../testing/fake_platform';
@@ -29,7 +29,7 @@ async function openFeed({ showAd = false } = {}) {
     ],
     '/antiFraud_class',
   );
-  await flushFrame();
+  await flush(0);
   return Get.find(AntiFraudClassLogic);
 }
 

@@ -25,13 +25,13 @@ export class HomeLogic extends StartFlowController {
 
   override onInit(): void {
     super.onInit();
+    void this.getArticleList();
     this.feedSlot.follow(this);
   }
 
-  // The articles are asked for, and the start flow begins, right after the main page's first frame.
+  // The start flow waits for the first frame after the controller was built.
   override onReady(): void {
     super.onReady();
-    void this.getArticleList();
     this.startFlow();
   }
 

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ROUTE_LOAD_FAILED } from '../../common/config';
 import { ElderMode } from '../../utils/elder_mode';
 import { WECHAT_METHOD_CHANNEL } from '../../modules/wechat/wechat_channels';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
@@ -10,7 +11,7 @@ import { Get } from '../../toolkit/registry';
 import { Toast } from '../../toolkit/toast';
 import { PrefKeys } from '../../utils/user_util';
 import { SplashBinding } from './splash_binding';
-import { CONSENT_LOAD_FAILED, SplashLogic } from './splash_logic';
+import { SplashLogic } from './splash_logic';
 import { SplashPage } from './splash_page';
 
 const routes = [
@@ -132,7 +133,7 @@ describe('splash start-up', () => {
     });
     try {
       await start({ splashAnswer: 'showYinSi', businessId: 'BZ-1' });
-      expect(Toast.current.value?.text).toBe(CONSENT_LOAD_FAILED);
+      expect(Toast.current.value?.text).toBe(ROUTE_LOAD_FAILED);
       expect(screen.queryByText('已阅读并同意')).toBeNull();
       await flush(1000);
       expect(stackNames()).toEqual(['/splash']);

@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
+import { ROUTE_LOAD_FAILED } from '../../common/config';
 import { ElderMode } from '../../utils/elder_mode';
 import { resendAdConfigOnElderModeChange } from '../../common/elder_mode_ads';
 import { GlobalConfig } from '../../config/global_config';
@@ -17,8 +18,6 @@ const TICK_MS = 25;
 const STEP = 0.01;
 /** The pause between the WeChat registration and the splash ad request. */
 export const SPLASH_AD_DELAY_MS = 400;
-/** Said when the consent dialog's code cannot be fetched. */
-export const CONSENT_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
 // The consent dialog's code: a start after consent never fetches it.
 const loadPrivacyDialog = (): Promise<typeof PrivacyDialog> =>
@@ -79,7 +78,7 @@ export class SplashLogic extends AdBaseController {
         dialog ??= loadPrivacyDialog();
         const PrivacyDialog = await dialog.catch((error: unknown) => {
           LogUtil.e('The consent dialog failed to load', error);
-          Toast.show(CONSENT_LOAD_FAILED);
+          Toast.show(ROUTE_LOAD_FAILED);
           return null;
         });
         if (this.isClosed || !PrivacyDialog) return;
