@@ -125,14 +125,20 @@ const secondStartPrefs = { ...consentGiven, [NO_AD_SDK_ACCEPTED_KEY]: 'true' };
 /** Waits in the page itself: Playwright's polling would put its own script on the main thread during the start. */
 async function mainShown(page: Page): Promise<void> {
   await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
+    (limitMs) =>
+      new Promise<void>((resolve, reject) => {
+        const giveUp = setTimeout(() => {
+          clearInterval(timer);
+          reject(new Error(`the main page did not show within ${limitMs} ms`));
+        }, limitMs);
         const timer = setInterval(() => {
           if ((window as unknown as RouteTimes).__routeShownAt['/main'] === undefined) return;
           clearInterval(timer);
+          clearTimeout(giveUp);
           resolve();
         }, 50);
       }),
+    60_000,
   );
 }
 
@@ -162,10 +168,11 @@ async function secondStart(url: string): Promise<Phases> {
 /** One more second start under a Chromium trace: what the page's main thread did until the main page showed. */
 async function tracedSecondStart(url: string): Promise<MainThreadProfile> {
   const { page, cdp } = await phonePage({}, secondStartPrefs);
+  // V8's categories tell script compiled on the main thread from script run there.
   const { profile } = await traced(cdp, async () => {
     await page.goto(url);
     await mainShown(page);
-  });
+  }, ['v8.execute', 'disabled-by-default-v8.compile']);
   await page.context().close();
   return profile;
 }
