@@ -31,7 +31,7 @@ describe.each(TEST_ENGINES)('on $name', (engine) => {
       const html = await response.text();
       expect(titleOf(html)).toBe(title);
       expect(html).toContain('name="viewport"');
-      expect(html).toContain('font-size:16px');
+      expect(html).toContain('font-size:calc(16px * var(--ts, 1))');
       expect(html).toContain(phrase);
     });
 
