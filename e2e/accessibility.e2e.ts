@@ -1,10 +1,10 @@
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { join } from 'node:path';
 import { consentGiven, openRoute, seedPreferences } from './support/app';
 import { expectAccessible } from './support/axe';
 import { closeBrowser, launch } from './support/browser';
-import { SHOTS, SIZES, screenRun } from './support/screens';
+import { SHOTS, SIZES, screenRun, sizesFor } from './support/screens';
 
 afterAll(closeBrowser);
 
@@ -12,7 +12,7 @@ const QUIET = { ads: { showAd: false }, splash: { answer: 'startover' } };
 const QUIET_FIRST = { ads: { showAd: false }, splash: { answer: 'showYinSi' } };
 
 describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
-  it.each(SIZES)('passes the audit and stays whole at $width × $height', async (size) => {
+  it.each(sizesFor(mode))('passes the audit and stays whole at $width × $height', async (size) => {
     const baseUrl = inject('baseUrl');
 
     // The consent dialog of a first start, then the splash page alone: the page clock holds the
@@ -62,6 +62,17 @@ describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
     await page.locator('[data-route="/main"] .home-article').first().tap();
     await page.locator('[data-route="/webView"]').getByRole('heading', { name: title }).waitFor();
     await run.check('viewer');
+    if (mode === 'elder') {
+      // Our own article page draws its body and its date line at the app's size.
+      const article = page.frameLocator('[data-route="/webView"] iframe.platform-web-view');
+      for (const selector of ['article > p:not(.note)', '.meta']) {
+        const px = await article
+          .locator(selector)
+          .first()
+          .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        expect(px, selector).toBeGreaterThanOrEqual(18);
+      }
+    }
     await page.locator('[data-route="/webView"]').getByRole('button', { name: '返回' }).tap();
     await page.locator('[data-route="/webView"]').waitFor({ state: 'detached' });
 

@@ -104,7 +104,8 @@ describe('elder mode', () => {
     const text = page.getByText('正在加载中...');
     await text.waitFor();
     expect(await inElderMode(page)).toBe(true);
-    expect(await text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(12 * 1.3, 1);
+    // 12 units raised by the mode, and never under the mode's least text size.
+    expect(await text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(Math.max(18, 12 * 1.3), 1);
     await context.close();
   });
 

@@ -57,3 +57,56 @@ export function cutSideways(page: Page): Promise<string[]> {
     return out;
   });
 }
+
+/** The least text size, target size and long-text line spacing of elder mode. */
+export const ELDER_TEXT_PX = 18;
+export const ELDER_TARGET_PX = 60;
+export const LONG_LINE_SPACING = 1.3;
+
+/**
+ * What on the top screen falls short of elder mode, as "what (measured): text": text under 18 px,
+ * a tappable element under 60 × 60, long text spaced under 1.3 lines; a whole screen has none.
+ */
+export function elderShortfalls(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ textPx, targetPx, spacing }) => {
+      const out: string[] = [];
+      const away = (el: Element) => el.closest('[inert], [aria-hidden="true"], .nav-page--covered, .sim-ads-root, .sim-wx-host') !== null;
+      const shown = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        // The screen-reader-only copies are a pixel in size.
+        return box.width > 1 && box.height > 1 && getComputedStyle(el).visibility !== 'hidden';
+      };
+      const name = (el: Element) => `${el.tagName.toLowerCase()}.${el.className}: ${(el.textContent ?? '').trim().slice(0, 16)}`;
+      for (const el of document.querySelectorAll<HTMLElement>('#app *')) {
+        if (away(el) || !shown(el)) continue;
+        const style = getComputedStyle(el);
+        const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        const size = parseFloat(style.fontSize);
+        if (hasText && size < textPx - 0.05) out.push(`text ${size.toFixed(1)} px: ${name(el)}`);
+        if (
+          el.matches(
+            'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="link"]',
+          )
+        ) {
+          // A box ticked through its label is as large as the label.
+          const box = (el.matches('input') && el.closest('label')) || el;
+          const rect = box.getBoundingClientRect();
+          if (Math.min(rect.width, rect.height) < targetPx - 0.5)
+            out.push(`target ${Math.round(rect.width)} × ${Math.round(rect.height)}: ${name(el)}`);
+        }
+        // Runs of text, not a one-word link set inside them.
+        if (
+          hasText &&
+          el.closest('.t-long') &&
+          !style.display.startsWith('inline') &&
+          style.lineHeight !== 'normal' &&
+          parseFloat(style.lineHeight) / size < spacing - 0.005
+        )
+          out.push(`line spacing ${(parseFloat(style.lineHeight) / size).toFixed(2)}: ${name(el)}`);
+      }
+      return out;
+    },
+    { textPx: ELDER_TEXT_PX, targetPx: ELDER_TARGET_PX, spacing: LONG_LINE_SPACING },
+  );
+}

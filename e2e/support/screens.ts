@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import { seedPreferences } from './app';
 import { expectAccessible } from './axe';
 import { launch } from './browser';
-import { cutSideways, elderModeOff, elderModeOn } from './elder_mode';
+import { cutSideways, elderModeOff, elderModeOn, elderShortfalls } from './elder_mode';
 
 /** Where the screenshots of each screen go, to be looked at. */
 export const SHOTS = join(tmpdir(), 'vantorel-screens');
@@ -17,6 +17,11 @@ export const SIZES = [
   { width: 375, height: 812 },
   { width: 360, height: 640 },
 ];
+
+/** Elder mode is checked on the narrowest phones too, where text sized by the width is smallest. */
+export function sizesFor(mode: 'normal' | 'elder'): Array<{ width: number; height: number }> {
+  return mode === 'elder' ? [...SIZES, { width: 320, height: 568 }] : SIZES;
+}
 
 export interface ScreenRun {
   page: Page;
@@ -56,6 +61,7 @@ export async function screenRun(
     check: async (screen) => {
       await expectAccessible(page, `${screen} (${label})`);
       expect(await cutSideways(page), `${screen} (${label})`).toEqual([]);
+      if (mode === 'elder') expect(await elderShortfalls(page), `${screen} (${label})`).toEqual([]);
       await page.screenshot({ path: join(SHOTS, `${label}-${screen}.png`) });
     },
   };

@@ -22,6 +22,8 @@ interface FrameProps {
   leaving?: LeavingEntry['how'];
 }
 
+/** A page's name is its first heading. */
+const PAGE_TITLE = 'h1, h2';
 /** The dialog's name is its first heading (or an element marked `data-dialog-title`). */
 const DIALOG_TITLE = 'h1, h2, h3, [data-dialog-title]';
 
@@ -85,6 +87,15 @@ function DialogFrame({ navigator, entry, below, leaving }: FrameProps) {
  */
 function EntryFrame(props: FrameProps) {
   const { navigator, entry, covered, below, leaving } = props;
+  const frame = useRef<HTMLElement>(null);
+  // Named by its heading, so that a screen reader tells this page's landmark from any other.
+  useLayoutEffect(() => {
+    const el = frame.current;
+    const title = el?.querySelector(PAGE_TITLE);
+    if (!el || !title) return;
+    if (!title.id) title.id = `nav-page-title-${entry.id}`;
+    el.setAttribute('aria-labelledby', title.id);
+  });
   useEffect(() => {
     if (!leaving) return;
     const timer = setTimeout(() => navigator._leftScreen(entry), TRANSITION_MS);
@@ -98,9 +109,16 @@ function EntryFrame(props: FrameProps) {
   if (leaving) cls += ` nav-page--${leaving === 'pop' ? 'leaving' : 'replaced'}`;
   const hidden = covered || !!leaving;
   return (
-    <div class={cls} data-route={leaving ? undefined : entry.name} aria-hidden={hidden ? 'true' : undefined} inert={hidden || below}>
+    // Each page is the screen's main landmark; the ones out of sight are hidden from screen readers.
+    <main
+      ref={frame}
+      class={cls}
+      data-route={leaving ? undefined : entry.name}
+      aria-hidden={hidden ? 'true' : undefined}
+      inert={hidden || below}
+    >
       <EntryView entry={entry} />
-    </div>
+    </main>
   );
 }
 

@@ -27,7 +27,7 @@ function AgreementLink({ kind }: { kind: 'service' | 'policy' }) {
   const url = kind === 'service' ? config.userAgreementUrl : config.privacyPolicyUrl;
   return (
     <a
-      class="privacy-link"
+      class="privacy-link touch-inline"
       href={url}
       onClick={(e) => {
         e.preventDefault();
