@@ -24,6 +24,9 @@ describe('the text size of our pages', () => {
     const once = withPageTextSize('https://a.example/service?appId=357', { scale: 1.3 * 1.25, longSpacing: true });
     expect(once).toBe('https://a.example/service?appId=357&textScale=1.63&longSpacing=1');
     expect(withPageTextSize(once, { scale: 1, longSpacing: false })).toBe('https://a.example/service?appId=357&textScale=1');
+    expect(withPageTextSize('https://a.example/policy?appId=357', { scale: 1, longSpacing: false })).toBe(
+      'https://a.example/policy?appId=357',
+    );
     expect(withPageTextSize('not an address', { scale: 2, longSpacing: true })).toBe('not an address');
   });
 

@@ -30,15 +30,20 @@ export function pageTextSizeOf(query: Readonly<Record<string, unknown>>): PageTe
   return { scale: pageTextScale(query[PAGE_TEXT_SCALE_PARAM]), longSpacing: query[PAGE_LONG_SPACING_PARAM] === '1' };
 }
 
-/** `url` with the size's parameters in its query (others kept); an unparsable `url` comes back as it was. */
+/**
+ * `url` with the size's parameters in its query (others kept); the page's own size adds none, and
+ * an unparsable `url` comes back as it was.
+ */
 export function withPageTextSize(url: string, size: PageTextSize): string {
+  const scale = Math.round(pageTextScale(size.scale) * 100) / 100;
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
     return url;
   }
-  parsed.searchParams.set(PAGE_TEXT_SCALE_PARAM, String(Math.round(pageTextScale(size.scale) * 100) / 100));
+  if (scale === 1 && !size.longSpacing && !parsed.searchParams.has(PAGE_TEXT_SCALE_PARAM)) return url;
+  parsed.searchParams.set(PAGE_TEXT_SCALE_PARAM, String(scale));
   if (size.longSpacing) parsed.searchParams.set(PAGE_LONG_SPACING_PARAM, '1');
   else parsed.searchParams.delete(PAGE_LONG_SPACING_PARAM);
   return parsed.toString();

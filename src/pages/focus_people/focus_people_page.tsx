@@ -29,7 +29,8 @@ function GroupCard({ group, last, onTap }: GroupCardProps) {
       </span>
       {last && (
         <span class="focus-group-last">
-          上次{last.score}分·{last.rating}
+          <span>上次{last.score}分</span>
+          <span>·{last.rating}</span>
         </span>
       )}
       <span class="focus-group-bar">

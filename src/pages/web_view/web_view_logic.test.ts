@@ -107,12 +107,12 @@ describe('WebViewLogic', () => {
     const own = () => new URL('../article/a1', GlobalConfig.config.baseUrl).href;
 
     it.each([
-      { mode: 'normal', elder: false, query: 'textScale=1' },
+      { mode: 'normal', elder: false, query: '' },
       { mode: 'elder', elder: true, query: 'textScale=1.3&longSpacing=1' },
     ])('asks our own pages for the app’s size in $mode mode and tells them again when it changes', async ({ elder, query }) => {
       await ElderMode.setEnabled(elder);
       const { web } = open({ webUrl: own() });
-      expect(web.loads).toEqual([`${own()}?${query}`]);
+      expect(web.loads).toEqual([query ? `${own()}?${query}` : own()]);
       web.finish('标题');
       expect(web.messages).toEqual([{ type: 'text-size', scale: elder ? 1.3 : 1, longSpacing: elder }]);
       await ElderMode.setEnabled(!elder);
