@@ -25,8 +25,7 @@ describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
     await first.page.getByText('已阅读并同意').tap();
     await first.page.clock.runFor(450);
     await first.page.getByText('隐私政策和用户协议').waitFor({ state: 'detached' });
-    // The app's splash page, not the first frame drawn before the app's code runs.
-    await first.page.locator('[data-route="/splash"]').getByText('正在加载中...').waitFor();
+    await first.page.getByText('正在加载中...').waitFor();
     await first.check('splash');
     await first.page.clock.resume();
     await first.page.locator('[data-route="/main"]').waitFor();

@@ -68,7 +68,7 @@ export function AntiFraudClassPage() {
         </div>
         <ScamHelpEntry class="feed-scam-help" />
         <div class="feed-heading">
-          <h2 class="feed-title">反诈科普</h2>
+          <h1 class="feed-title">反诈科普</h1>
           <button type="button" class="feed-search" onClick={() => void Nav.toNamed(AppRoutes.search)}>
             <LoadAssetImage image="common/icon_search" class="feed-search-icon" />
             <span>请输入关键词</span>
