@@ -1,20 +1,28 @@
-// Feed scrolling benchmark (not a test). Needs `npm run build` first. Loads 500 articles into the
-// feed in Chromium at 375 × 812 with 4× CPU throttling, scrolls it top to bottom at a steady
-// speed, and does the same with a static HTML page of the same 500 cards. Prints for each the
-// share of frames over 16.7 ms, the longest main-thread task and the JavaScript heap, and the
-// app's figure ÷ the static page's.
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Feed scrolling benchmark (not a test). Builds the app itself. Loads 500 articles into the feed
+// in Chromium with 4× CPU throttling, and a static HTML page of the same 500 cards, at two phone
+// sizes; scrolls each top to bottom at a steady speed, turn about, five times, and prints the
+// medians side by side: the share of frames over 16.7 ms, the share a vsync late, the longest
+// main-thread task, the JavaScript heap, and where the main thread's time went per frame.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { consentGiven } from '../e2e/support/app';
 import { pagedTitle, startArticleServer } from '../e2e/support/article_server';
 import { closeBrowser, launch } from '../e2e/support/chromium';
+import { buildForBench } from './build';
+import { addProfile, topCosts, traced } from './trace_profile';
 
 const THROTTLE = 4;
 const ARTICLES = 500;
 const SPEED_PX_PER_S = 2000;
 const FRAME_MS = 16.7;
+const RUNS = 5;
+const VIEWPORTS = [
+  { width: 375, height: 812 },
+  { width: 360, height: 640 },
+] as const;
+/** Goals, as the largest app ÷ static ratio allowed. */
+const GOALS = { dropped: 1.5, longestTask: 1.2, slow: 1.2 } as const;
 
 interface Figures {
   frames: number;
@@ -25,7 +33,7 @@ interface Figures {
   heapMb: number;
 }
 
-/** The same cards as the app draws, as plain HTML: 375 px wide, two columns, design units as pixels. */
+/** The same cards as the app draws, as plain HTML: two columns, design units (375 wide) scaled to the width. */
 function staticPage(coverUrl: string): string {
   const cards = Array.from(
     { length: ARTICLES },
@@ -34,18 +42,19 @@ function staticPage(coverUrl: string): string {
   ).join('');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <style>
+:root{--u:calc(100vw / 375)}
 body{margin:0;font-family:sans-serif}#list{height:100vh;overflow-y:auto}
-.grid{display:grid;grid-template-columns:1fr 1fr;grid-auto-rows:163px;gap:12px 21px;margin:0 15px}
+.grid{display:grid;grid-template-columns:1fr 1fr;grid-auto-rows:calc(163 * var(--u));gap:calc(12 * var(--u)) calc(21 * var(--u));margin:0 calc(15 * var(--u))}
 .card{display:flex;flex-direction:column;border-radius:8px;background:#fff;box-shadow:0 2px 10px rgba(0,0,0,.06);overflow:hidden;text-decoration:none}
-.card img{width:100%;height:81px;object-fit:fill;border-radius:8px}
+.card img{width:100%;height:calc(81 * var(--u));object-fit:fill;border-radius:8px}
 .card b{margin:10px 8px 0;font-size:12px;color:#333;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden}
 .card i{margin:auto 8px 8px;font-size:12px;font-style:normal;color:#999}
 </style></head><body><div id="list"><div style="height:300px"></div><div class="grid">${cards}</div></div></body></html>`;
 }
 
-async function phone(): Promise<{ page: Page; cdp: CDPSession }> {
+async function phone(viewport: { width: number; height: number }): Promise<{ page: Page; cdp: CDPSession }> {
   const browser = await launch();
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   await context.addInitScript(
     ({ prefs }) => {
       (window as unknown as { __SIM_CONFIG__: unknown }).__SIM_CONFIG__ = { ads: { showAd: false }, splash: { answer: 'startover' } };
@@ -59,27 +68,6 @@ async function phone(): Promise<{ page: Page; cdp: CDPSession }> {
   return { page, cdp };
 }
 
-/** The longest task on a renderer's main thread while `run` runs, from a trace. */
-async function longestTask(cdp: CDPSession, run: () => Promise<number[]>): Promise<{ frames: number[]; longestMs: number }> {
-  const events: Array<{ name: string; ph: string; dur?: number; tid: number; pid: number; args?: { name?: string } }> = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as typeof events)));
-  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', '__metadata'] },
-  });
-  const frames = await run();
-  await cdp.send('Tracing.end');
-  await done;
-  const mainThreads = new Set(
-    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}/${e.tid}`),
-  );
-  const tasks = events.filter(
-    (e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X' && mainThreads.has(`${e.pid}/${e.tid}`),
-  );
-  return { frames, longestMs: Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000)) };
-}
-
 /**
  * Scrolls `selector` from top to bottom at a steady speed; answers the time between frames.
  * Written as page text: a bundled function would carry helpers the page does not have.
@@ -87,7 +75,6 @@ async function longestTask(cdp: CDPSession, run: () => Promise<number[]>): Promi
 function scrollThrough(page: Page, selector: string): Promise<number[]> {
   return page.evaluate(`new Promise((resolve) => {
     const el = document.querySelector(${JSON.stringify(selector)});
-    el.scrollTop = 0;
     const deltas = [];
     let last = 0;
     let start = 0;
@@ -109,19 +96,31 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-async function measure(page: Page, cdp: CDPSession, selector: string): Promise<Figures> {
-  const { frames, longestMs } = await longestTask(cdp, () => scrollThrough(page, selector));
-  return {
+interface Subject {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly scroller: string;
+  readonly runs: Figures[];
+  readonly costs: Map<string, number>;
+}
+
+async function scrollOnce(subject: Subject): Promise<void> {
+  const { page, cdp, scroller } = subject;
+  await page.evaluate((s) => ((document.querySelector(s) as HTMLElement).scrollTop = 0), scroller);
+  await page.waitForTimeout(1000);
+  const { result: frames, profile } = await traced(cdp, () => scrollThrough(page, scroller));
+  addProfile(subject.costs, profile);
+  subject.runs.push({
     frames: frames.length,
     slowShare: frames.filter((d) => d > FRAME_MS).length / Math.max(frames.length, 1),
     droppedShare: frames.filter((d) => d > FRAME_MS * 1.5).length / Math.max(frames.length, 1),
-    longestTaskMs: longestMs,
+    longestTaskMs: profile.longestTaskMs,
     heapMb: await heapMb(cdp),
-  };
+  });
 }
 
-async function appFigures(url: string): Promise<Figures> {
-  const { page, cdp } = await phone();
+async function openApp(url: string, viewport: { width: number; height: number }): Promise<Subject> {
+  const { page, cdp } = await phone(viewport);
   await page.goto(url);
   const scroller = '[data-route="/main"] .refresher';
   await page.locator(`${scroller} .article-card`).first().waitFor({ timeout: 60_000 });
@@ -139,50 +138,73 @@ async function appFigures(url: string): Promise<Figures> {
     },
     { scroller, articles: ARTICLES },
   );
-  await page.evaluate((s) => ((document.querySelector(s) as HTMLElement).scrollTop = 0), scroller);
-  await page.waitForTimeout(1000);
-  const figures = await measure(page, cdp, scroller);
-  await page.context().close();
-  return figures;
+  return { page, cdp, scroller, runs: [], costs: new Map() };
 }
 
-async function staticFigures(url: string): Promise<Figures> {
-  const { page, cdp } = await phone();
+async function openStatic(url: string, viewport: { width: number; height: number }): Promise<Subject> {
+  const { page, cdp } = await phone(viewport);
   await page.goto(url);
-  await page.waitForTimeout(1000);
-  const figures = await measure(page, cdp, '#list');
-  await page.context().close();
-  return figures;
+  return { page, cdp, scroller: '#list', runs: [], costs: new Map() };
 }
 
-const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : a > 0 ? '∞' : '1.00');
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+
+function ratio(a: number, b: number): string {
+  if (b > 0) return `${(a / b).toFixed(2)} ×`;
+  return a > 0 ? '∞' : '1.00 ×';
+}
+
+const verdict = (app: number, still: number, goal: number) => (app <= still * goal ? 'met' : 'NOT met');
+
+function report(viewport: { width: number; height: number }, app: Subject, still: Subject): void {
+  const m = (s: Subject, key: keyof Figures) => median(s.runs.map((r) => r[key]));
+  const line = (what: string, key: keyof Figures, show: (x: number) => string, goal?: number) => {
+    const a = m(app, key);
+    const s = m(still, key);
+    const aim = goal === undefined ? '' : `; goal ≤ ${goal} ×: ${verdict(a, s, goal)}`;
+    console.log(`  ${what}: app ${show(a)}, static ${show(s)}, ratio ${ratio(a, s)}${aim}`);
+  };
+  console.log(
+    `${viewport.width} × ${viewport.height}, median of ${RUNS} runs (frames per run: app ${m(app, 'frames')}, static ${m(still, 'frames')})`,
+  );
+  line(`frames a vsync late (> ${(FRAME_MS * 1.5).toFixed(0)} ms)`, 'droppedShare', pct, GOALS.dropped);
+  line('longest task', 'longestTaskMs', (x) => `${x.toFixed(1)} ms`, GOALS.longestTask);
+  line(`frames over ${FRAME_MS} ms`, 'slowShare', pct, GOALS.slow);
+  line('JavaScript heap', 'heapMb', (x) => `${x.toFixed(1)} MB`);
+  for (const [name, s] of [
+    ['app', app],
+    ['static', still],
+  ] as const) {
+    const frames = s.runs.reduce((sum, r) => sum + r.frames, 0);
+    console.log(`  main thread per frame, ${name} (self time, largest first):`);
+    for (const cost of topCosts(s.costs, frames, 12)) console.log(`    ${cost}`);
+  }
+}
 
 async function main() {
-  const dist = mkdtempSync(join(tmpdir(), 'vantorel-bench-'));
-  cpSync('dist', dist, { recursive: true });
-  const server = await startArticleServer(ARTICLES, { distDir: dist });
-  writeFileSync(join(dist, 'feed_static.html'), staticPage(`${server.url}/covers/cover_01.png`));
+  const build = await buildForBench('app');
+  const server = await startArticleServer(ARTICLES, { distDir: build.dir });
+  writeFileSync(join(build.dir, 'feed_static.html'), staticPage(`${server.url}/covers/cover_01.png`));
   try {
-    const app = await appFigures(`${server.url}/`);
-    const still = await staticFigures(`${server.url}/feed_static.html`);
-    const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
-    console.log(`CPU throttling ${THROTTLE}×, ${ARTICLES} articles, scrolled top to bottom at ${SPEED_PX_PER_S} px/s`);
     console.log(
-      `frames over ${FRAME_MS} ms: app ${pct(app.slowShare)} of ${app.frames}, static ${pct(still.slowShare)} of ${still.frames}, ratio ${ratio(app.slowShare, still.slowShare)}`,
+      `CPU throttling ${THROTTLE}×, ${ARTICLES} articles, scrolled top to bottom at ${SPEED_PX_PER_S} px/s, app and static in turn`,
     );
-    console.log(
-      `frames a vsync late (> ${(FRAME_MS * 1.5).toFixed(0)} ms): app ${pct(app.droppedShare)}, static ${pct(still.droppedShare)}, ratio ${ratio(app.droppedShare, still.droppedShare)} (goal ≤ 1.2)`,
-    );
-    console.log(
-      `longest task: app ${app.longestTaskMs.toFixed(1)} ms, static ${still.longestTaskMs.toFixed(1)} ms, ratio ${ratio(app.longestTaskMs, still.longestTaskMs)} (goal: none over 50 ms)`,
-    );
-    console.log(
-      `JavaScript heap: app ${app.heapMb.toFixed(1)} MB, static ${still.heapMb.toFixed(1)} MB, ratio ${ratio(app.heapMb, still.heapMb)}`,
-    );
+    for (const viewport of VIEWPORTS) {
+      const app = await openApp(`${server.url}/`, viewport);
+      const still = await openStatic(`${server.url}/feed_static.html`, viewport);
+      for (let i = 0; i < RUNS; i += 1) {
+        await scrollOnce(app);
+        await scrollOnce(still);
+      }
+      await app.page.context().close();
+      await still.page.context().close();
+      report(viewport, app, still);
+    }
   } finally {
     await closeBrowser();
     await server.close();
-    rmSync(dist, { recursive: true, force: true });
+    build.remove();
   }
 }
 

@@ -1,5 +1,6 @@
 // Articles for the benches at scale, made from the real ones: a real title with a number, the
-// summary of one and three paragraphs drawn from all of them, on a day within ten years.
+// summary of one and three paragraphs drawn from all of them, on a day within ten years, for the
+// groups of the article its title is taken from.
 import { readFileSync } from 'node:fs';
 import type { ArticleContent } from '../server/content_files';
 import type { ContentStore } from '../server/db/content_store';
@@ -24,6 +25,7 @@ function* generated(count: number, source: readonly ArticleContent[]): Generator
       cover: base.cover,
       summary: pick(source).summary,
       sections: [{ heading: pick(base.sections).heading, paragraphs: [pick(paragraphs), pick(paragraphs), pick(paragraphs)] }],
+      crowds: base.crowds,
     };
   }
 }

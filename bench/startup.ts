@@ -1,27 +1,44 @@
-// Start-up benchmark (not a test). Needs `npm run build` first. Prints, from one run in Chromium
-// with 4× CPU throttling:
+// Start-up benchmark (not a test). Builds the app itself (as `npm run build` does). Prints, as
+// medians of five runs in Chromium with 4× CPU throttling, each with its goal:
 //  - first contentful paint of the app's first route ÷ that of an empty page served the same way;
-//  - the initial JavaScript size (gzip);
+//  - the initial JavaScript size (gzip), with the largest modules in it from the build's module graph;
 //  - navigation → main page shown on a second start with ads off, less the fixed 400 ms wait,
 //    ÷ the empty page's first paint, with the phases of that start;
 //  - the bytes a first start moves over the wire until the consent dialog shows, simulator on.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { consentGiven } from '../e2e/support/app';
 import { closeBrowser, launch } from '../e2e/support/chromium';
 import { startTestServer } from '../e2e/support/server';
+import { buildForBench, type BenchBuild } from './build';
 
 const THROTTLE = 4;
 const RUNS = 5;
 
-function initialScriptsGzip(dist: string): number {
+const GOALS = { fcp: 1.5, initialKb: 35, secondStart: 3, transferKib: 200 } as const;
+
+/** The scripts index.html loads or preloads. */
+function initialScripts(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0);
+  return [...new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]))];
 }
+
+function initialScriptsGzip(dist: string): number {
+  return initialScripts(dist).reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0);
+}
+
+/** The largest modules of the initial scripts, by their own gzip size. */
+function largestInitialModules(build: BenchBuild, count: number): string[] {
+  return initialScripts(build.dir)
+    .flatMap((file) => (build.modules.get(file) ?? []).map((m) => ({ ...m, file })))
+    .sort((a, b) => b.gzip - a.gzip)
+    .slice(0, count)
+    .map((m) => `${(m.gzip / 1024).toFixed(1)} KB  ${m.id}`);
+}
+
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 // Lighthouse's mobile phone: its pixel ratio decides which picture copies a first start loads.
 const PHONE_PIXEL_RATIO = 2.625;
@@ -137,8 +154,8 @@ async function firstStartTransfer(url: string): Promise<{ total: number; picture
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  const dist = mkdtempSync(join(tmpdir(), 'vantorel-bench-'));
-  cpSync('dist', dist, { recursive: true });
+  const build = await buildForBench('app');
+  const dist = build.dir;
   writeFileSync(
     join(dist, 'empty.html'),
     '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>empty</title></head><body><p>.</p></body></html>',
@@ -161,21 +178,32 @@ async function main() {
     const phase = (key: keyof Phases) => median(second.map((p) => p[key])).toFixed(0);
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
     console.log(`CPU throttling ${THROTTLE}×, median of ${RUNS} runs`);
-    console.log(`first contentful paint: app ${a.toFixed(0)} ms, empty page ${e.toFixed(0)} ms, ratio ${(a / e).toFixed(2)} (goal ≤ 1.5)`);
-    console.log(`initial JavaScript: ${(js / 1024).toFixed(1)} KB gzip (goal ≤ 60 KB)`);
-    console.log(`second start to main page, less 400 ms: ${m.toFixed(0)} ms, ratio to empty first paint ${(m / e).toFixed(2)} (goal ≤ 3)`);
+    console.log(
+      `first contentful paint: app ${a.toFixed(0)} ms, empty page ${e.toFixed(0)} ms, ratio ${(a / e).toFixed(2)} ` +
+        `(goal ≤ ${GOALS.fcp}: ${verdict(a / e <= GOALS.fcp)})`,
+    );
+    console.log(
+      `initial JavaScript: ${(js / 1024).toFixed(1)} KB gzip (goal ≤ ${GOALS.initialKb} KB: ${verdict(js / 1024 <= GOALS.initialKb)})`,
+    );
+    console.log('  largest modules in it (each compressed alone):');
+    for (const line of largestInitialModules(build, 12)) console.log(`    ${line}`);
+    console.log(
+      `second start to main page, less 400 ms: ${m.toFixed(0)} ms, ratio to empty first paint ${(m / e).toFixed(2)} ` +
+        `(goal ≤ ${GOALS.secondStart}: ${verdict(m / e <= GOALS.secondStart)})`,
+    );
     console.log(
       `  phases (ms from navigation): document ${phase('document')}, entry script ${phase('entry')}, splash shown ${phase('splash')}, ` +
         `main page code ${phase('mainCode')}, main page shown ${phase('main')}`,
     );
     console.log(
       `first start transfer until the consent dialog, simulator on: ${kib(transfer.total)} ` +
-        `(scripts ${kib(transfer.scripts)}, pictures ${kib(transfer.pictures)}; goal ≤ 200 KiB)`,
+        `(scripts ${kib(transfer.scripts)}, pictures ${kib(transfer.pictures)}; goal ≤ ${GOALS.transferKib} KiB: ` +
+        `${verdict(transfer.total / 1024 <= GOALS.transferKib)})`,
     );
   } finally {
     await closeBrowser();
     await server.close();
-    rmSync(dist, { recursive: true, force: true });
+    build.remove();
   }
 }
 

@@ -1,5 +1,6 @@
-// Web viewer memory benchmark (not a test). Needs `npm run build` first. Opens and closes the web
-// page viewer ten times on a server article and prints the JavaScript heap after the cycles ÷ the
+// Web viewer memory benchmark (not a test). Builds the journeys' build itself (`vite build --mode
+// e2e`: its hook opens a route). Opens and closes the web page viewer ten times on a server
+// article and prints the JavaScript heap after the cycles ÷ the
 // heap before them (goal ≤ 1.1: controllers and frames are released), with the frames still alive
 // and the DOM counters beside it.
 import { readFileSync } from 'node:fs';
@@ -7,6 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { closeBrowser, launch } from '../e2e/support/chromium';
 import { openRoute } from '../e2e/support/app';
 import { startTestServer } from '../e2e/support/server';
+import { buildForBench } from './build';
 
 const CYCLES = 10;
 // Cycles run before the first figure, so that compiled code and lazily loaded modules count in both.
@@ -58,7 +60,8 @@ async function openAndClose(page: Page, webUrl: string, title: string): Promise<
 
 async function main(): Promise<void> {
   const [article] = JSON.parse(readFileSync('server/content/articles.json', 'utf8')) as Array<{ slug: string; title: string }>;
-  const server = await startTestServer();
+  const build = await buildForBench('journeys');
+  const server = await startTestServer({ distDir: build.dir });
   const browser = await launch(['--js-flags=--expose-gc']);
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -81,15 +84,16 @@ async function main(): Promise<void> {
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     console.log(`${CYCLES} open-and-close cycles of the web viewer on ${webUrl}, after ${WARM_UP} to warm up`);
     console.log(
-      `JavaScript heap: before ${kb(before.heap)}, after ${kb(after.heap)}, ratio ${(after.heap / before.heap).toFixed(3)} (goal ≤ 1.1)`,
+      `JavaScript heap: before ${kb(before.heap)}, after ${kb(after.heap)}, ratio ${(after.heap / before.heap).toFixed(3)} (goal ≤ 1.1: ${after.heap / before.heap <= 1.1 ? 'met' : 'NOT met'})`,
     );
-    console.log(`frames alive: ${before.frames} → ${after.frames}`);
+    console.log(`frames alive: ${before.frames} → ${after.frames} (goal 0: ${after.frames === 0 ? 'met' : 'NOT met'})`);
     console.log(
       `documents ${before.documents} → ${after.documents}, DOM nodes ${before.nodes} → ${after.nodes}, JS listeners ${before.listeners} → ${after.listeners}`,
     );
   } finally {
     await closeBrowser();
     await server.close();
+    build.remove();
   }
 }
 

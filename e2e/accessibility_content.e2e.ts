@@ -52,12 +52,12 @@ describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mod
     await clear.getByRole('button', { name: '取消' }).tap();
     await clear.waitFor({ state: 'detached' });
     await search.getByText('贷款', { exact: true }).tap();
-    await search.locator('.article-card, .search-empty').first().waitFor();
+    await search.locator('.article-card, .list-state:not(.list-state--loading)').first().waitFor();
     await run.check('search-results');
     await back(page, '/search');
 
     // A knowledge page with its picture, and one without.
-    await main.getByRole('button', { name: '四大类诈骗科普' }).waitFor();
+    await main.getByRole('button', { name: '八大类诈骗下篇' }).waitFor();
     await openRoute(page, '/bannelDetail', { type: 1 });
     await route(page, '/bannelDetail').getByRole('heading', { name: '八大类诈骗方式' }).waitFor();
     await run.check('knowledge');
@@ -127,6 +127,9 @@ describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mod
     await main.getByText('建议与反馈').tap();
     await route(page, '/feedback').getByRole('heading', { name: '意见反馈' }).waitFor();
     await run.check('feedback');
+    await route(page, '/feedback').getByText('举报可疑信息').tap();
+    await route(page, '/feedback').getByRole('link', { name: '110' }).waitFor();
+    await run.check('feedback-report');
     await back(page, '/feedback');
     await main.getByText('关于我们').tap();
     await route(page, '/about_us').getByText('Quorbin').waitFor();

@@ -25,6 +25,10 @@ const explanation = (page: Page) => page.getByText('存储权限使用说明');
 async function openServiceDialog(page: Page): Promise<void> {
   await mine(page).getByText('联系客服').tap();
   await serviceDialog(page).waitFor();
+  // The dialog says how to tell the official account from a stranger posing as it.
+  await serviceDialog(page)
+    .getByText(/从不索要钱款、验证码或密码/)
+    .waitFor();
 }
 
 async function noDialogLeft(page: Page): Promise<void> {
@@ -123,7 +127,7 @@ describe('customer service', () => {
 });
 
 describe('feedback', () => {
-  it('enables "提交" with any character, refuses the 201st, and confirms every submit', async () => {
+  it('enables "提交" with any character, refuses the 201st, and confirms a submit the server stored', async () => {
     const { page, context } = await openMineTab();
     await mine(page).getByText('建议与反馈').tap();
     const form = page.locator('[data-route="/feedback"]');
@@ -137,9 +141,10 @@ describe('feedback', () => {
     await field.press('Backspace');
     expect(await submit.isDisabled()).toBe(true);
 
+    // White space alone enables the button but is not sent: the server could keep nothing of it.
     await field.fill('   ');
     await submit.tap();
-    await page.getByText('提交成功').waitFor();
+    await page.getByText('请填写反馈详情内容', { exact: true }).waitFor();
     expect(await field.inputValue()).toBe('   ');
 
     await field.fill('');
@@ -169,7 +174,7 @@ describe('about page', () => {
     await mine(page).getByText('关于我们').tap();
     const about = page.locator('[data-route="/about_us"]');
     await about.getByText('Quorbin').waitFor();
-    await about.getByText('客服热线：400-000-0000（工作日 9:00-18:00）').waitFor();
+    await about.getByText('反诈预警专线：96110').waitFor();
     expect(await about.locator('.about-version').textContent()).toBe('版本号V1.0.0 2076.1.0.0-sim');
     await about.getByRole('button', { name: '返回' }).tap();
     await about.waitFor({ state: 'detached' });

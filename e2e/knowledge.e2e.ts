@@ -15,13 +15,13 @@ async function openMain() {
 describe('knowledge pages', () => {
   it('the carousel turns to the second banner by itself after 5 seconds, which opens section five of the catalogue', async () => {
     const { page, context } = await openMain();
-    const banner = page.getByRole('button', { name: '四大类诈骗科普' });
+    const banner = page.getByRole('button', { name: '八大类诈骗下篇' });
     const shownSince = Date.now();
     // The second banner has come to rest where the first one was.
     await page.waitForFunction(
       () => {
         const carousel = document.querySelector('[data-route="/main"] .carousel');
-        const second = document.querySelector('[data-route="/main"] .carousel-page[aria-label="四大类诈骗科普"]');
+        const second = document.querySelector('[data-route="/main"] .carousel-page[aria-label="八大类诈骗下篇"]');
         const strip = document.querySelector<HTMLElement>('[data-route="/main"] .carousel-strip');
         if (!carousel || !second || !strip || strip.style.transition !== 'none') return false;
         return Math.abs(second.getBoundingClientRect().left - carousel.getBoundingClientRect().left) < 1;

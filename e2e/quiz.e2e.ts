@@ -1,26 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { consentGiven, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 import { showingQuestion } from './support/quiz';
+import { fixtureQuestions, optionText, QUIZ_FIXTURE_DIR, wrongLetter, type FixtureQuestion } from './support/quiz_fixture';
 import { startTestServer } from './support/server';
 
-/** The questions this file's server hands out; journeys look a shown question up by its text. */
-interface FixtureQuestion {
-  crowd: string;
-  title: string;
-  a: string;
-  b: string;
-  c: string;
-  d: string;
-  answer: 'A' | 'B' | 'C' | 'D';
-  analysis: string;
-}
-const FIXTURE_DIR = resolve('e2e/fixtures/quiz');
-const questions: FixtureQuestion[] = JSON.parse(readFileSync(resolve(FIXTURE_DIR, 'questions.json'), 'utf8'));
-const paperSize = (crowd: string) => questions.filter((q) => q.crowd === crowd).length;
+const paperSize = (crowd: string) => fixtureQuestions.filter((q) => q.crowd === crowd).length;
 
 const GREEN = 'rgb(10, 125, 59)';
 const RED = 'rgb(201, 52, 28)';
@@ -28,7 +14,7 @@ const PLAIN = 'rgb(249, 250, 252)';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
-  server = await startTestServer({ contentDir: FIXTURE_DIR });
+  server = await startTestServer({ contentDir: QUIZ_FIXTURE_DIR });
 });
 afterAll(async () => {
   await closeBrowser();
@@ -60,13 +46,11 @@ const card = (page: Page, i: number) => quizPage(page).locator('.page-view-page'
 
 async function questionOn(page: Page, i: number): Promise<FixtureQuestion> {
   const title = await card(page, i).locator('.topic-card-title').textContent();
-  const q = questions.find((x) => x.title === title);
+  const q = fixtureQuestions.find((x) => x.title === title);
   if (!q) throw new Error(`not a question of the fixture: ${title}`);
   return q;
 }
 
-const optionText = (q: FixtureQuestion, letter: string) => q[letter.toLowerCase() as 'a' | 'b' | 'c' | 'd'];
-const wrongLetter = (q: FixtureQuestion) => (['A', 'B', 'C', 'D'] as const).find((l) => l !== q.answer && optionText(q, l) !== '')!;
 const option = (page: Page, i: number, q: FixtureQuestion, letter: string) =>
   card(page, i).getByRole('button', { name: optionText(q, letter) });
 

@@ -1,30 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { consentGiven } from './support/app';
 import { closeBrowser } from './support/browser';
 import { showingQuestion } from './support/quiz';
+import { fixtureQuestions, optionText, QUIZ_FIXTURE_DIR, wrongLetter } from './support/quiz_fixture';
 import { screenRun } from './support/screens';
 import { startTestServer } from './support/server';
 
-interface FixtureQuestion {
-  crowd: string;
-  title: string;
-  a: string;
-  b: string;
-  c: string;
-  d: string;
-  answer: 'A' | 'B' | 'C' | 'D';
-}
-const FIXTURE_DIR = resolve('e2e/fixtures/quiz');
-const questions: FixtureQuestion[] = JSON.parse(readFileSync(resolve(FIXTURE_DIR, 'questions.json'), 'utf8'));
 const CROWD = '大学生';
-const PAPER = questions.filter((q) => q.crowd === CROWD).length;
+const PAPER = fixtureQuestions.filter((q) => q.crowd === CROWD).length;
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
 beforeAll(async () => {
-  server = await startTestServer({ contentDir: FIXTURE_DIR });
+  server = await startTestServer({ contentDir: QUIZ_FIXTURE_DIR });
 });
 afterAll(async () => {
   await closeBrowser();
@@ -39,10 +27,9 @@ async function answerPaper(page: Page, right: number): Promise<void> {
   for (let i = 0; i < PAPER; i += 1) {
     await showingQuestion(page, i);
     const title = await card(page, i).locator('.topic-card-title').textContent();
-    const q = questions.find((x) => x.title === title)!;
-    const letter = i < right ? q.answer : (['A', 'B', 'C', 'D'] as const).find((l) => l !== q.answer && q[l.toLowerCase() as 'a'] !== '')!;
+    const q = fixtureQuestions.find((x) => x.title === title)!;
     await card(page, i)
-      .getByRole('button', { name: q[letter.toLowerCase() as 'a'] })
+      .getByRole('button', { name: optionText(q, i < right ? q.answer : wrongLetter(q)) })
       .tap();
     await card(page, i)
       .getByRole('button', { name: i + 1 === PAPER ? '确定' : '下一题' })

@@ -16,12 +16,13 @@ describe.each(['normal', 'elder'] as const)('刚被骗了怎么办, %s mode', (m
   it('is one tap from the top of the feed and the tools tab, and opens with no network', async () => {
     const run = await screenRun(mode, SMALL_PHONE, QUIET, consentGiven);
     const { page, context } = run;
-    // The knowledge pages it links to are fetched once the main page stands.
+    // The screen and the knowledge pages it links to are fetched once the main page stands.
+    const helpCode = page.waitForResponse((r) => /scam_help_page.*\.js$/.test(r.url()));
     const knowledgeCode = page.waitForResponse((r) => /bannel_detail_page.*\.js$/.test(r.url()));
     await page.goto(inject('baseUrl'));
     const main = page.locator('[data-route="/main"]');
     await main.waitFor();
-    await knowledgeCode;
+    await Promise.all([helpCode, knowledgeCode]);
 
     const tabBarTop = await page.getByRole('tablist').evaluate((bar) => bar.getBoundingClientRect().top);
     for (const tab of ['课堂', '工具']) {

@@ -108,7 +108,7 @@ describe('unseal-complaint guide', () => {
     await pushRoute(page, '/unsealComplaint');
     const guide = page.locator('[data-route="/unsealComplaint"]');
     await guide.getByText('北京市银行卡、手机卡、域名、QQ账号解封申诉流程').waitFor();
-    for (const step of ['1.请在工作日拨打北京市公安局反诈中心电话:', '2.确认我支队封停公告解封流程', '3. 审核周期:', '注:']) {
+    for (const step of ['1．先问清是谁采取的措施：', '2．申诉地址只从官方渠道取得：', '3．审核时间：', '注：']) {
       expect(await guide.locator('.unseal-guide').textContent()).toContain(step);
     }
     await guide.getByRole('button', { name: '返回' }).tap();

@@ -97,6 +97,14 @@ export const COVER_THEMES: readonly CoverTheme[] = [
   theme(41, '反诈法', 'law', 'red'),
   theme(42, '荐股骗局', 'stockTips', 'orange'),
   theme(43, '守护父母', 'family', 'pink'),
+  theme(44, '上门取钱', 'fakePolice', 'red'),
+  theme(45, '学生涉诈', 'muleCard', 'orange'),
+  theme(46, '套路贷', 'loan', 'red'),
+  theme(47, '惠农补贴', 'sms', 'green'),
+  theme(48, '补贴退税', 'payment', 'blue'),
+  theme(49, '虚拟绑架', 'overseas', 'purple'),
+  theme(50, '老人网恋', 'romance', 'teal'),
+  theme(51, '冒充老板', 'boss', 'orange'),
 ];
 
 /** Width of a label in the cover's bold sans-serif: CJK glyphs are square, Latin letters and digits narrower. */

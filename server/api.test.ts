@@ -78,6 +78,23 @@ describe.each(TEST_ENGINES)('on $name', (engine) => {
     });
 
     it.each([
+      ['a group with two articles', '大学生', ['冒充客服退款的骗局', '收益100%_稳赚不赔？']],
+      ['a group with one', '信用卡用户', ['冒充客服退款的骗局']],
+      ['a group with none', '网络交友', []],
+    ])('narrows the list to a group\'s articles by "crowd": %s', async (_label, crowd, expected) => {
+      const { envelope } = await feed({ page: 1, pageSize: 10, isRand: 1, title: '', crowd });
+      expect(envelope.data.list.map((a) => a.title)).toEqual(expected);
+      expect(envelope.data.total).toBe(expected.length);
+    });
+
+    it('narrows a search to the group, and lists every article for an empty "crowd"', async () => {
+      const titles = async (fields: Record<string, string | number>) => (await feed(fields)).envelope.data.list.map((a) => a.title);
+      expect(await titles({ page: 1, pageSize: 10, title: '收益', crowd: '大学生' })).toEqual(['收益100%_稳赚不赔？']);
+      expect(await titles({ page: 1, pageSize: 10, title: '骗局', crowd: '信用卡用户' })).toEqual(['冒充客服退款的骗局']);
+      expect((await feed({ page: 1, pageSize: 10, crowd: '' })).envelope.data.total).toBe(4);
+    });
+
+    it.each([
       ['a keyword in a title and in a body, title first', '骗局', ['冒充客服退款的骗局', '注销校园贷<script>']],
       ['a keyword only in a paragraph', '屏幕共享', ['冒充客服退款的骗局']],
       ['two characters only in a paragraph', '征信', ['注销校园贷<script>']],
@@ -108,6 +125,7 @@ describe.each(TEST_ENGINES)('on $name', (engine) => {
             cover: 'cover_01.png',
             summary: '',
             sections: [{ heading: '新', paragraphs: ['新。'] }],
+            crowds: [],
           },
         ]);
         await importer.questions.upsert([
@@ -285,6 +303,7 @@ describe.each(TEST_ENGINES)('on $name', (engine) => {
         400,
         /"__proto__" or "constructor"/,
       ],
+      ['an article list for an unknown group', '/api/article/list', appBody({ page: '1', crowd: '老年人' }), 400, /"crowd" must be one of/],
       ['an unknown group', '/api/test/list', appBody({ page: 1, pageSize: 10, isRand: 1, crowd: '程序员' }), 400, /"crowd" must be one of/],
       ['a missing group', '/api/test/list', appBody({ page: 1, pageSize: 10, isRand: 1 }), 400, /"crowd" is required/],
       ['a body over 16 KB', '/api/article/list', { ...good(), padding: 'x'.repeat(17 * 1024) }, 413, /larger than 16 KB/],

@@ -33,6 +33,15 @@ export type ArticleItemJson = ReturnType<typeof toArticleItem>;
 
 const LETTERS = ['a', 'b', 'c', 'd'] as const;
 
+/** "question_type" values: 1 a single choice (the app's default), 3 a true/false judgement. */
+export const QUESTION_TYPE = { singleChoice: 1, trueFalse: 3 } as const;
+
+/** A question whose only options are 正确 and 错误 is a judgement; every other one a single choice. */
+export function questionTypeOf(row: Pick<QuestionRow, 'a' | 'b' | 'c' | 'd'>): number {
+  const trueFalse = row.a === '正确' && row.b === '错误' && row.c === '' && row.d === '';
+  return trueFalse ? QUESTION_TYPE.trueFalse : QUESTION_TYPE.singleChoice;
+}
+
 /**
  * The value the app takes for each key of a question or paper that is missing. A key holding that
  * value is left out of the reply: it decodes to the same record, and a paper is most of its bytes.
@@ -45,7 +54,7 @@ const DEFAULTS: Readonly<Record<string, unknown>> = {
   myanswer: '',
   is_deleted: 0,
   content: '',
-  question_type: 1,
+  question_type: QUESTION_TYPE.singleChoice,
   is_collect: false,
   exam_id: 0,
   relation_uuid: '',
@@ -78,7 +87,7 @@ export function toSubjectItem(row: QuestionRow, crowd: Crowd) {
     updated_time: row.updated_time,
     uuid: row.uuid,
     content: '',
-    question_type: 1,
+    question_type: questionTypeOf(row),
     is_collect: false,
     // Only the options that exist: a two-choice question has no empty c and d entries.
     options: LETTERS.filter((letter) => row[letter] !== '').map((letter) => ({

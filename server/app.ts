@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { createPayloadCipher } from './cipher';
 import { seedIfEmpty } from './content_import';
+import { registerConsole } from './console/console_routes';
 import { withDecryptMemo } from './decrypt_memo';
 import { openContentStore } from './db/content_store';
 import { answerClientError, frameworkErrorAnswer, installErrorHandler } from './http/error_handler';
@@ -17,6 +18,7 @@ import { installSecurityHeaders } from './http/security_headers';
 import { registerApiRoutes } from './routes/api_routes';
 import { registerBenchRoutes } from './routes/bench_routes';
 import { registerPageRoutes } from './routes/page_routes';
+import type { OperatorRecords } from './extra_info';
 import { registerRecordsRoutes } from './routes/records_routes';
 import { registerStaticRoutes } from './routes/static_routes';
 
@@ -40,6 +42,8 @@ export interface ServerOptions {
    * pages the viewer shows. Default: the packaged app's (Capacitor's) origins.
    */
   allowedOrigins?: readonly string[];
+  /** The operator's own hotline and filing number for the about page; none by default. */
+  operatorRecords?: OperatorRecords;
   /** Adds the unencrypted baseline route used by the benchmark. */
   benchRoutes?: boolean;
   /** Time a client has to send a whole request; default `REQUEST_TIMEOUT_MS`. */
@@ -93,7 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', () => store.close());
 
   try {
-    const { articles, questions } = store;
+    const { articles, questions, feedback } = store;
     for (const result of await seedIfEmpty(store, options.contentDir)) {
       app.log.info(`seeded ${result.added} ${result.kind} from ${options.contentDir}`);
     }
@@ -105,9 +109,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installSecurityHeaders(app, appOrigins, appInlineScriptHashes(options.distDir));
     installCors(app, appOrigins);
     installErrorHandler(app);
-    registerApiRoutes(app, { cipher, articles, questions, baseUrlOf });
-    registerRecordsRoutes(app, baseUrlOf);
+    registerApiRoutes(app, { cipher, articles, questions, feedback, baseUrlOf });
+    registerRecordsRoutes(app, baseUrlOf, options.operatorRecords);
     registerPageRoutes(app, articles, options.contentDir, appOrigins.listed);
+    await registerConsole(app, { store: store.console, contentDir: options.contentDir, publicBaseUrl: options.publicBaseUrl });
     if (options.benchRoutes) registerBenchRoutes(app, articles, baseUrlOf);
     registerStaticRoutes(app, options.distDir);
     await app.ready();

@@ -14,6 +14,8 @@ export interface ArticleContent {
   cover: string;
   summary: string;
   sections: ArticleSection[];
+  /** The focus groups the article is for; the group's article list shows it. May be empty. */
+  crowds: CrowdLabel[];
 }
 
 export type AnswerLetter = 'A' | 'B' | 'C' | 'D';
@@ -80,6 +82,21 @@ class RecordCheck {
   }
 }
 
+/** "crowds": optional; when given, a list of group labels. */
+function readCrowds(value: unknown, check: RecordCheck): CrowdLabel[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) {
+    check.fail('"crowds" must be a list of group labels');
+    return [];
+  }
+  const crowds: CrowdLabel[] = [];
+  value.forEach((label: unknown, i) => {
+    if (typeof label === 'string' && isCrowdLabel(label)) crowds.push(label);
+    else check.fail(`crowds[${i}] must be one of ${CROWD_LABELS.join(', ')}`);
+  });
+  return crowds;
+}
+
 function checkArticle(record: Obj): { value: ArticleContent; problems: string[] } {
   const check = new RecordCheck(record);
   const slug = check.text('slug', LIMITS.slug);
@@ -118,7 +135,8 @@ function checkArticle(record: Obj): { value: ArticleContent; problems: string[] 
       sections.push({ heading, paragraphs });
     });
   }
-  return { value: { slug, title, date, cover, summary, sections }, problems: check.problems };
+  const crowds = readCrowds(record.crowds, check);
+  return { value: { slug, title, date, cover, summary, sections, crowds }, problems: check.problems };
 }
 
 function checkQuestion(record: Obj): { value: QuestionContent; problems: string[] } {

@@ -10,21 +10,29 @@ export interface RecordItem {
 /** The project number under which this app's about-page lines are kept. */
 export const PROJECT_ID = '64';
 
+/** What only the operator of a server can say about itself; nothing is shown until it is given. */
+export interface OperatorRecords {
+  /** The operator's own customer-service number, with its hours if wanted. */
+  hotline?: string;
+  /** The operator's ICP filing number, as the filing system lists it. */
+  icpFiling?: string;
+}
+
+const ICP_LOOKUP = 'https://beian.miit.gov.cn/#/Integrated/index';
+
 /**
- * The about page's lines. The hotline and filing number are placeholders for the operator to
- * replace; the filing link keeps its "#" route, which the app cuts off before opening it.
+ * The about page's lines: the operator's own hotline and filing number when given, the public
+ * numbers that hold everywhere, and the agreements. The filing link keeps its "#" route, which the
+ * app cuts off before opening it.
  */
-export function extraInfoRecords(baseUrl: string): RecordItem[] {
+export function extraInfoRecords(baseUrl: string, operator: OperatorRecords = {}): RecordItem[] {
+  const text = (label: string, value: string): RecordItem => ({ type: 'text', label, value, link: null });
   return [
-    { type: 'text', label: '客服热线：', value: '400-000-0000（工作日 9:00-18:00）', link: null },
-    { type: 'text', label: '反诈预警专线：', value: '96110', link: null },
+    ...(operator.hotline ? [text('客服热线：', operator.hotline)] : []),
+    text('反诈预警专线：', '96110'),
+    text('报警电话：', '110'),
     { type: 'link', label: '', value: '《用户协议》', link: baseUrl + AGREEMENT_PATH },
     { type: 'link', label: '', value: '《隐私政策》', link: baseUrl + PRIVACY_PATH },
-    {
-      type: 'link',
-      label: 'ICP备案号：',
-      value: '京ICP备00000000号-1A',
-      link: 'https://beian.miit.gov.cn/#/Integrated/index',
-    },
+    ...(operator.icpFiling ? [{ type: 'link', label: 'ICP备案号：', value: operator.icpFiling, link: ICP_LOOKUP }] : []),
   ];
 }

@@ -84,6 +84,8 @@ withEachEngine('importing content', () => {
     ['a cover that is not PNG', [article({ cover: '../x.jpg' })], /"cover"/],
     ['a section without paragraphs', [article({ sections: [{ heading: '案例', paragraphs: [] }] })], /sections\[0\]: "paragraphs"/],
     ['a repeated slug', [article(), article()], /record 2 .*same slug as record 1/],
+    ['groups that are not a list', [article({ crowds: '大学生' })], /"crowds" must be a list of group labels/],
+    ['an article for an unknown group', [article({ crowds: ['大学生', '程序员'] })], /crowds\[1\] must be one of/],
     ['an unknown group', [question({ crowd: '程序员' })], /"crowd" must be one of/],
     ['an answer naming an empty option', [question({ c: '', d: '', answer: 'D' })], /"answer" D names an empty option/],
     ['an answer that is not a letter', [question({ answer: 'E' })], /"answer" must be one of the letters/],

@@ -98,9 +98,31 @@ describe.each(TEST_ENGINES)('on $name', (engine) => {
       expect(reply.code).toBe(200);
       const list = reply.data.list;
       for (const item of list) expect(Object.keys(item)).toEqual(['type', 'label', 'value', 'link']);
-      expect(list.find((r) => r.label === '客服热线：')?.link).toBeNull();
-      expect(list.find((r) => r.label === 'ICP备案号：')?.link).toMatch(/^https:\/\/beian\.miit\.gov\.cn\/#\//);
+      // No operator lines until the operator gives them: only the public numbers and the agreements.
+      expect(list.map((r) => `${r.label ?? ''}${r.value ?? ''}`)).toEqual([
+        '反诈预警专线：96110',
+        '报警电话：110',
+        '《用户协议》',
+        '《隐私政策》',
+      ]);
       expect(list.find((r) => r.value === '《隐私政策》')?.link).toBe(`${server.url}/policy?appId=357&aliasCode=207`);
+    });
+
+    it("shows the operator's own hotline and filing number once they are set", async () => {
+      const own = await startServer({ ...database.target, operatorRecords: { hotline: '010-12345678', icpFiling: '京ICP备12345678号-1' } });
+      try {
+        const response = await postJson(`${own.url}/biz/api/app/getAppExtraInfo`, { projectId: '64', appClient: '100001' });
+        const list = ((await response.json()) as { data: { list: Record<string, string | null>[] } }).data.list;
+        expect(list[0]).toEqual({ type: 'text', label: '客服热线：', value: '010-12345678', link: null });
+        expect(list.at(-1)).toEqual({
+          type: 'link',
+          label: 'ICP备案号：',
+          value: '京ICP备12345678号-1',
+          link: 'https://beian.miit.gov.cn/#/Integrated/index',
+        });
+      } finally {
+        await own.close();
+      }
     });
 
     it.each([

@@ -13,6 +13,7 @@ describe('readSettings', () => {
       dbPath: '/srv/app/server/data/vantorel.db',
       distDir: '/srv/app/dist',
       contentDir: '/srv/app/server/content',
+      operatorRecords: { hotline: undefined, icpFiling: undefined },
     });
   });
 
@@ -26,6 +27,8 @@ describe('readSettings', () => {
       DB_PATH: ':memory:',
       DIST_DIR: '/opt/web',
       CONTENT_DIR: 'content',
+      SERVICE_HOTLINE: '010-12345678',
+      ICP_FILING: '京ICP备12345678号-1',
     };
     expect(readSettings(env, '/srv/app')).toEqual({
       port: 9000,
@@ -36,6 +39,7 @@ describe('readSettings', () => {
       dbPath: ':memory:',
       distDir: '/opt/web',
       contentDir: '/srv/app/content',
+      operatorRecords: { hotline: '010-12345678', icpFiling: '京ICP备12345678号-1' },
     });
   });
 

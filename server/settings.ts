@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { CAPACITOR_ORIGINS, parseOriginList } from './http/app_origins';
 import { DEFAULT_BUSY_TIMEOUT_MS } from './db/schema';
+import type { OperatorRecords } from './extra_info';
 
 export const DEFAULT_PAYLOAD_KEY = 'n4IXheEcrOPi42Hl';
 
@@ -16,6 +17,8 @@ export interface Settings {
   databaseUrl: string | undefined;
   distDir: string;
   contentDir: string;
+  /** SERVICE_HOTLINE and ICP_FILING: the operator's own lines on the about page. */
+  operatorRecords: OperatorRecords;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -47,6 +50,7 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     databaseUrl: readDatabaseUrl(env),
     distDir: resolve(cwd, nonEmpty(env.DIST_DIR) ?? 'dist'),
     contentDir: resolve(cwd, nonEmpty(env.CONTENT_DIR) ?? 'server/content'),
+    operatorRecords: { hotline: nonEmpty(env.SERVICE_HOTLINE), icpFiling: nonEmpty(env.ICP_FILING) },
   };
 }
 

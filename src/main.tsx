@@ -22,7 +22,17 @@ const nativeSide: NativeSide = {
 
 const WEB_PLATFORM_TEXTS = { exitScreen: '应用已退出', webViewFrame: '网页内容' } as const;
 
+/**
+ * Resolves once the browser has had a frame to paint index.html's first screen, so that the
+ * start-up work below does not hold it back; at once in a hidden page, which draws no frames.
+ */
+function afterFirstFrame(): Promise<void> {
+  if (document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 export async function main(): Promise<void> {
+  await afterFirstFrame();
   await Config.init({ platform: await selectPlatform(WEB_PLATFORM_TEXTS), routes: AppPages, nativeSide }, () => {
     const root = document.getElementById('app')!;
     // The first frame drawn by index.html gives way to the app's own splash page.

@@ -2,6 +2,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ServerOptions } from '../../server/app';
+import { CROWD_LABELS } from '../../server/crowds';
 import { startTestServer } from './server';
 
 /** The title of generated article `n` (from 1, newest first): "分页文章01"… */
@@ -9,7 +10,10 @@ export function pagedTitle(n: number): string {
   return `分页文章${String(n).padStart(2, '0')}`;
 }
 
-/** A content folder with `count` articles, newest first by date, all with the same cover. */
+/**
+ * A content folder with `count` articles, newest first by date, all with the same cover and for
+ * every group, so that each group's article page lists them as the feed does.
+ */
 function writeArticles(count: number, titleOf: (n: number) => string): string {
   const dir = mkdtempSync(join(tmpdir(), 'vantorel-articles-'));
   mkdirSync(join(dir, 'covers'));
@@ -22,6 +26,7 @@ function writeArticles(count: number, titleOf: (n: number) => string): string {
     cover: 'cover_01.png',
     summary: '用于分页的文章。',
     sections: [{ heading: '正文', paragraphs: [`这是第${i + 1}篇文章。`] }],
+    crowds: CROWD_LABELS,
   }));
   writeFileSync(join(dir, 'articles.json'), JSON.stringify(records));
   return dir;

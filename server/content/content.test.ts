@@ -3,6 +3,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseContentFile } from '../content_files';
 import { CROWD_LABELS } from '../crowds';
+import { extraInfoRecords } from '../extra_info';
+import { chanceOfAtLeast, expectedShare, HEDGE_WORDS, SAFETY_WORDS, strategies, type QuizQuestion } from '../testing/quiz_guessing';
 
 type Item = Record<string, unknown>;
 /** A rule looks at the whole file and names every record that breaks it; an empty list means it holds. */
@@ -43,12 +45,16 @@ function acceptedByImporter(text: string): Rule {
   };
 }
 
-function isRealDateInRange(v: unknown): boolean {
+/** The collection was written on this day; an article's date is when it was written or last reviewed. */
+const FIRST_WRITTEN = '2026/12/20';
+
+function isRealDateOfWriting(v: unknown): boolean {
   const m = isText(v) ? /^(\d{4})\/(\d{2})\/(\d{2})$/.exec(v) : null;
   if (!m) return false;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   const date = new Date(Date.UTC(y, mo - 1, d));
-  return y >= 2023 && y <= 2024 && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+  const today = new Date().toISOString().slice(0, 10).replaceAll('-', '/');
+  return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && String(v) >= FIRST_WRITTEN && String(v) <= today;
 }
 
 function isSection(v: unknown): boolean {
@@ -70,7 +76,9 @@ function hasSections(a: Item): boolean {
   return Array.isArray(sections) && sections.length >= 3 && sections.length <= 5 && sections.every(isSection);
 }
 
-const ARTICLE_KEYS = ['slug', 'title', 'date', 'cover', 'summary', 'sections'];
+const ARTICLE_KEYS = ['slug', 'title', 'date', 'cover', 'summary', 'crowds', 'sections'];
+/** A group's article page lists ten; each group has at least that many of its own. */
+const GROUP_PAGE = 10;
 const CLOSING_LINE = '本文案例根据公开案例改编，文中人名均为化名。';
 const FEED_WINDOW = 10;
 
@@ -84,6 +92,8 @@ function lastParagraph(a: Item): unknown {
   const paragraphs = sections.at(-1)?.paragraphs;
   return Array.isArray(paragraphs) ? paragraphs.at(-1) : undefined;
 }
+
+const hasCase = (a: Item): boolean => Array.isArray(a.sections) && (a.sections as Item[]).some((s) => s.heading === '案例');
 
 /** The feed's order: newest first, and among articles of one date the one imported later first. */
 function feedOrder(items: Item[]): Item[] {
@@ -119,7 +129,7 @@ const articleRules: [string, Rule][] = [
     'keeps titles between 10 and 24 characters',
     every(bySlug, (a) => isText(a.title) && a.title.length >= 10 && a.title.length <= 24),
   ],
-  ['dates every article YYYY/MM/DD within 2023–2024', every(bySlug, (a) => isRealDateInRange(a.date))],
+  ['dates every article YYYY/MM/DD on a real day of writing or review, never ahead', every(bySlug, (a) => isRealDateOfWriting(a.date))],
   ['uses a cover drawn in covers/, PNG and source', every(bySlug, (a) => coverExists(a.cover))],
   [
     'uses at least 20 distinct covers',
@@ -129,13 +139,28 @@ const articleRules: [string, Rule][] = [
     },
   ],
   [`repeats no cover among any ${FEED_WINDOW} consecutive articles of the feed`, coversRepeatedInWindow],
-  ['ends every article with the line on where its case comes from', every(bySlug, (a) => lastParagraph(a) === CLOSING_LINE)],
+  [
+    'ends an article with the line on where its case comes from exactly when it tells a case',
+    every(bySlug, (a) => (lastParagraph(a) === CLOSING_LINE) === hasCase(a)),
+  ],
   [
     'names the law, the hotlines and the self-checks',
     (items) => {
       const all = JSON.stringify(items);
       return NAMED_IN_THE_CATALOGUE.filter((name) => !all.includes(name));
     },
+  ],
+  [
+    'names the groups each article is for, each group once',
+    every(bySlug, (a) => Array.isArray(a.crowds) && a.crowds.length > 0 && new Set(a.crowds).size === a.crowds.length),
+  ],
+  [
+    `gives every group at least ${GROUP_PAGE} articles of its own`,
+    (items) =>
+      CROWD_LABELS.flatMap((label) => {
+        const n = items.filter((a) => Array.isArray(a.crowds) && a.crowds.includes(label)).length;
+        return n >= GROUP_PAGE ? [] : [`${label}: only ${n}`];
+      }),
   ],
   ['has 3 to 5 sections of 2 to 4 paragraphs', every(bySlug, hasSections)],
   ['is kept in 2-space JSON form', canonical(articles.text)],
@@ -235,6 +260,33 @@ function eachGroup(check: (group: Item[]) => string[]): Rule {
   return (items) => CROWD_LABELS.flatMap((label) => check(items.filter((q) => q.crowd === label)).map((p) => `${label}: ${p}`));
 }
 
+/** A paper has ten questions drawn at random from the group; seven right rate "防诈指数：高". */
+const PAPER_SIZE = 10;
+const HIGH_RATING_AT = 7;
+const MAX_GUESSING_SHARE = 0.4;
+const MAX_GUESSED_HIGH_RATING = 0.05;
+
+/** Every strategy that picks by the options' surface stays at or below 40 % and rarely reaches "高". */
+function knowledgeNeeded(group: Item[]): string[] {
+  const paper = group as unknown as QuizQuestion[];
+  return strategies().flatMap(([name, play]) => {
+    const share = expectedShare(paper, play);
+    const high = chanceOfAtLeast(paper, play, PAPER_SIZE, HIGH_RATING_AT);
+    return [
+      ...(share > MAX_GUESSING_SHARE ? [`"${name}" scores ${(share * 100).toFixed(0)} %`] : []),
+      ...(high > MAX_GUESSED_HIGH_RATING ? [`"${name}" rates 高 on ${(high * 100).toFixed(1)} % of papers`] : []),
+    ];
+  });
+}
+
+const isTrueFalse = (q: Item): boolean => q.a === '正确' && q.b === '错误' && isTwoOption(q);
+
+function trueFalseKeysBalanced(group: Item[]): string[] {
+  const keys = group.filter(isTrueFalse).map((q) => q.answer);
+  const [yes, no] = [keys.filter((k) => k === 'A').length, keys.filter((k) => k === 'B').length];
+  return Math.abs(yes - no) <= 1 ? [] : [`${yes} true and ${no} false judgements`];
+}
+
 const questionRules: [string, Rule][] = [
   [
     'has exactly the question keys, all text',
@@ -257,6 +309,9 @@ const questionRules: [string, Rule][] = [
   ['spreads the right answers over A to D in every group', eachGroup(lettersSpread)],
   ['makes the right option neither the longest nor the shortest in more than a third of each group', eachGroup(lengthGivesNothingAway)],
   ['explains every answer in the words of the right option', every(byTitle, explainsTheRightOption)],
+  ['cannot be passed by picking options by their surface, in any group', eachGroup(knowledgeNeeded)],
+  ['writes every two-option question as a 正确/错误 judgement starting "判断："', every(byTitle, (q) => !isTwoOption(q) || (isTrueFalse(q) && String(q.title).startsWith('判断：')))],
+  ['keys about as many judgements 正确 as 错误 in every group', eachGroup(trueFalseKeysBalanced)],
   ['is kept in 2-space JSON form', canonical(questions.text)],
   ['is accepted by the importer', acceptedByImporter(questions.text)],
 ];
@@ -264,6 +319,25 @@ const questionRules: [string, Rule][] = [
 describe('articles.json', () => {
   it.each(articleRules)('%s', (_name, rule) => {
     expect(rule(articles.items)).toEqual([]);
+  });
+});
+
+/** A run of six equal digits ("000000", "400-000-0000") is a stand-in, never a real number or filing. */
+const PLACEHOLDER_NUMBER = /(\d)(?:-?\1){5,}/;
+
+describe('what the app shows as numbers', () => {
+  it.each([
+    ['articles.json', articles.text],
+    ['questions.json', load('questions.json').text],
+    ['the default about-page records', JSON.stringify(extraInfoRecords('https://example.test'))],
+  ])('%s hold no placeholder hotline or filing number', (_name, text) => {
+    expect(text.match(PLACEHOLDER_NUMBER)).toBeNull();
+  });
+
+  it('shows by default only public numbers and no filing number on the about page', () => {
+    const lines = extraInfoRecords('https://example.test').filter((r) => r.type === 'text');
+    expect(lines.map((r) => r.value)).toEqual(['96110', '110']);
+    expect(JSON.stringify(extraInfoRecords('https://example.test'))).not.toMatch(/ICP/);
   });
 });
 
@@ -298,6 +372,39 @@ describe('the measures the question rules use', () => {
     expect(lengthRank(question('B', ''))).toBe('longest');
     expect(lengthRank(question('C', ''))).toBe('shortest');
     expect(lengthRank({ ...question('A', ''), a: '点开链接，马上解冻，。' })).toBe('between');
+  });
+});
+
+describe('the guessing player', () => {
+  const q = (answer: string, a: string, b: string, c: string, d: string): QuizQuestion => ({ title: '陌生来电要验证码，你应该？', a, b, c, d, answer });
+  const play = (name: string): ((x: QuizQuestion) => number) => strategies().find(([n]) => n === `${name}, always 错误`)![1];
+
+  it('uses broad word lists, among them the words that used to give the key away', () => {
+    expect(SAFETY_WORDS.length).toBeGreaterThanOrEqual(30);
+    expect(HEDGE_WORDS.length).toBeGreaterThanOrEqual(30);
+    for (const word of ['拒绝', '挂断', '官方', '报警', '诈']) expect(SAFETY_WORDS).toContain(word);
+    for (const word of ['先', '只', '试', '一半', '就没事']) expect(HEDGE_WORDS).toContain(word);
+  });
+
+  it.each([
+    ['longest', q('B', '不给', '挂断后打官方电话', '先问问', '告诉他'), 1],
+    ['shortest', q('A', '不给', '挂断后打官方电话', '先问问', '告诉他'), 1],
+    ['any safety word', q('A', '挂断', '报警', '告诉他', '给他'), 0.5],
+    ['no hedge word', q('C', '先给一半', '只给一次', '不给', '试试看'), 1],
+    ['always A', q('B', '正确', '错误', '', ''), 1],
+  ])('"%s" on a question scores its chance of a right pick', (name, question, chance) => {
+    expect(play(name)(question)).toBe(chance);
+  });
+
+  it('counts the papers that reach 高 exactly', () => {
+    const sure = Array.from({ length: 10 }, () => q('A', '甲', '乙乙', '丙丙丙', '丁丁丁丁'));
+    const never = sure.map((x) => ({ ...x, answer: 'B' }));
+    const longest = play('longest');
+    expect(chanceOfAtLeast(sure, longest, 10, 7)).toBe(0);
+    expect(chanceOfAtLeast([...never.slice(0, 7), ...never.slice(0, 3).map((x) => ({ ...x, answer: 'D' }))], longest, 10, 3)).toBe(1);
+    // Seven sure questions among eight: a paper of seven is all sure with chance 1/8.
+    const eight = [...never.slice(0, 7).map((x) => ({ ...x, answer: 'D' })), never[0]];
+    expect(chanceOfAtLeast(eight, longest, 7, 7)).toBeCloseTo(1 / 8);
   });
 });
 

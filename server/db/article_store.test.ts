@@ -3,16 +3,25 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ArticleContent } from '../content_files';
 import { TEST_ENGINES } from '../testing/engines';
 import { likePattern } from './article_store';
-import { openContentStore, type ContentStore } from './content_store';
+import { contentStoreOn, openContentStore, type ContentStore } from './content_store';
+import { openPostgresEngine } from './postgres_engine';
 import { openDatabase } from './schema';
+import { openSqliteEngine } from './sqlite_engine';
 
-const article = (slug: string, date: string, title = `标题 ${slug}`, paragraph = '内容。'): ArticleContent => ({
+const article = (
+  slug: string,
+  date: string,
+  title = `标题 ${slug}`,
+  paragraph = '内容。',
+  crowds: ArticleContent['crowds'] = [],
+): ArticleContent => ({
   slug,
   title,
   date,
   cover: 'cover_01.png',
   summary: '',
   sections: [{ heading: '案例', paragraphs: [paragraph] }],
+  crowds,
 });
 
 describe.each(TEST_ENGINES)('ArticleStore on $name', (engine) => {
@@ -31,6 +40,62 @@ describe.each(TEST_ENGINES)('ArticleStore on $name', (engine) => {
     } finally {
       await server.close();
       await importer.close();
+      await database.drop();
+    }
+  });
+
+  it("lists one group's articles newest first, with or without a keyword, and follows a changed tag", async () => {
+    const database = await engine.fresh();
+    const store = await openContentStore(database.target);
+    const slugs = async (keyword: string, crowd: string) => (await store.articles.page(keyword, 10, 0, crowd)).rows.map((r) => r.slug);
+    try {
+      await store.articles.upsert([
+        article('a', '2024/01/01', '贷款骗局', '内容。', ['大学生']),
+        article('b', '2024/02/01', '刷单返利', '有人以贷款为饵。', ['大学生', '网络交友']),
+        article('c', '2024/03/01', '贷款提醒'),
+      ]);
+      expect(await slugs('', '大学生')).toEqual(['b', 'a']);
+      expect((await store.articles.page('', 10, 0, '大学生')).total).toBe(2);
+      expect(await slugs('', '信用卡用户')).toEqual([]);
+      expect(await slugs('', '')).toEqual(['c', 'b', 'a']);
+      for (const keyword of ['贷款', '贷', '贷款骗局', '以贷款为饵']) {
+        const all = await store.articles.page(keyword, 10, 0);
+        const ofGroup = await store.articles.page(keyword, 10, 0, '大学生');
+        expect(ofGroup.rows.map((r) => r.slug)).toEqual(all.rows.map((r) => r.slug).filter((slug) => slug !== 'c'));
+        expect(ofGroup.total).toBe(ofGroup.rows.length);
+      }
+      expect(await slugs('贷', '大学生')).toEqual(['a', 'b']);
+
+      expect(
+        await store.articles.upsert([
+          article('a', '2024/01/01', '贷款骗局', '内容。', ['信用卡用户']),
+          article('b', '2024/02/01', '刷单返利', '有人以贷款为饵。', ['网络交友', '大学生', '大学生']),
+        ]),
+      ).toEqual({ added: 0, updated: 1, unchanged: 1 });
+      expect(await slugs('', '大学生')).toEqual(['b']);
+      expect(await slugs('贷款', '信用卡用户')).toEqual(['a']);
+    } finally {
+      await store.close();
+      await database.drop();
+    }
+  });
+
+  it('upgrades a database made before article groups in place, and the next import tags its articles', async () => {
+    const database = await engine.fresh();
+    const { databaseUrl, dbPath } = database.target;
+    const sql = databaseUrl ? await openPostgresEngine(databaseUrl, { busyTimeoutMs: 5000 }) : openSqliteEngine(dbPath);
+    try {
+      await (await contentStoreOn(sql)).articles.upsert([article('kept', '2024/01/01')]);
+      // What the database held before the groups' step.
+      await sql.query('DROP TABLE article_crowds');
+      await sql.query('DELETE FROM schema_migrations WHERE version = 3');
+      const store = await contentStoreOn(sql);
+      expect((await store.articles.page('', 10, 0)).rows.map((r) => r.slug)).toEqual(['kept']);
+      expect((await store.articles.page('', 10, 0, '大学生')).total).toBe(0);
+      expect(await store.articles.upsert([article('kept', '2024/01/01', undefined, undefined, ['大学生'])])).toMatchObject({ updated: 1 });
+      expect((await store.articles.page('', 10, 0, '大学生')).rows.map((r) => r.slug)).toEqual(['kept']);
+    } finally {
+      await sql.close();
       await database.drop();
     }
   });

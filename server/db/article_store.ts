@@ -1,4 +1,5 @@
 import type { ArticleContent, ArticleSection } from '../content_files';
+import { crowdsKey, forCrowd, storedCrowds, writeCrowds } from './article_crowds';
 import { articleSearch, type ArticleSearch } from './article_search';
 import { ChangeCache } from './change_cache';
 import { searchBody } from './search_text';
@@ -29,7 +30,11 @@ export interface ArticlePage {
   rows: readonly ArticleRow[];
 }
 
-type StoredArticle = Pick<ArticleRow, 'id' | 'title' | 'date' | 'cover' | 'summary' | 'is_deleted'> & { sections: string };
+type StoredArticle = Pick<ArticleRow, 'id' | 'title' | 'date' | 'cover' | 'summary' | 'is_deleted'> & {
+  sections: string;
+  /** As `crowdsKey` writes them. */
+  crowds: string;
+};
 
 const COLUMNS = ['id', 'slug', 'title', 'date', 'cover', 'summary', 'is_deleted', 'created_time', 'updated_time'] as const;
 const LIST_COLUMNS = COLUMNS.join(', ');
@@ -47,16 +52,29 @@ export class ArticleStore {
 
   /**
    * One page of live articles whose title or body contains `keyword` (all when it is empty), title
-   * matches first. Do not modify the rows.
+   * matches first, and that are for the group `crowd` when one is given. Do not modify the rows.
    */
-  page(keyword: string, limit: number, offset: number): Promise<ArticlePage> {
-    return this.pages.get(`${limit}/${offset}/${keyword}`, async () => {
-      if (keyword !== '') return this.search.find<ArticleRow>(keyword, COLUMNS, limit, offset);
-      const rows = await this.engine.query<ArticleRow>(`SELECT ${LIST_COLUMNS} ${LIVE} ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`, [
-        limit,
-        offset,
+  page(keyword: string, limit: number, offset: number, crowd = ''): Promise<ArticlePage> {
+    // A group label holds no "/", so the key names one list.
+    return this.pages.get(`${limit}/${offset}/${crowd}/${keyword}`, async () => {
+      if (keyword !== '') return this.search.find<ArticleRow>(keyword, COLUMNS, limit, offset, crowd);
+      if (crowd === '') {
+        const rows = await this.engine.query<ArticleRow>(`SELECT ${LIST_COLUMNS} ${LIVE} ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`, [
+          limit,
+          offset,
+        ]);
+        return { total: await this.count(), rows };
+      }
+      const ofCrowd = `${LIVE} AND ${forCrowd('id')}`;
+      const [rows, counted] = await Promise.all([
+        this.engine.query<ArticleRow>(`SELECT ${LIST_COLUMNS} ${ofCrowd} ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`, [
+          crowd,
+          limit,
+          offset,
+        ]),
+        this.engine.query<{ n: number }>(`SELECT CAST(count(*) AS INTEGER) AS n ${ofCrowd}`, [crowd]),
       ]);
-      return { total: await this.count(), rows };
+      return { total: counted[0]?.n ?? 0, rows };
     });
   }
 
@@ -81,18 +99,20 @@ export class ArticleStore {
     const { engine, search } = this;
     const body = search.bodyColumn ? ', body' : '';
     return upsertAll<ArticleContent, StoredArticle>(engine, records, {
-      find: async (tx, r) =>
-        (
-          await tx.query<StoredArticle>('SELECT id, title, date, cover, summary, sections, is_deleted FROM articles WHERE slug = ?', [
-            r.slug,
-          ])
-        )[0],
+      find: async (tx, r) => {
+        const [row] = await tx.query<Omit<StoredArticle, 'crowds'>>(
+          'SELECT id, title, date, cover, summary, sections, is_deleted FROM articles WHERE slug = ?',
+          [r.slug],
+        );
+        return row && { ...row, crowds: await storedCrowds(tx, row.id) };
+      },
       same: (old, r) =>
         old.title === r.title &&
         old.date === r.date &&
         old.cover === r.cover &&
         old.summary === r.summary &&
         old.sections === JSON.stringify(r.sections) &&
+        old.crowds === crowdsKey(r.crowds) &&
         old.is_deleted === 0,
       insert: async (tx, r) => {
         const text = searchBody(r);
@@ -101,7 +121,9 @@ export class ArticleStore {
           `INSERT INTO articles (slug, title, date, cover, summary, sections${body}) VALUES (?, ?, ?, ?, ?, ?${body ? ', ?' : ''}) RETURNING id`,
           values,
         );
-        if (row) await search.write(tx, { id: row.id, date: r.date, title: r.title, body: text });
+        if (!row) return;
+        await search.write(tx, { id: row.id, date: r.date, title: r.title, body: text });
+        await writeCrowds(tx, row.id, r.crowds);
       },
       update: async (tx, r, old) => {
         const text = searchBody(r);
@@ -111,7 +133,10 @@ export class ArticleStore {
           [r.title, r.date, r.cover, r.summary, JSON.stringify(r.sections), ...(body ? [text] : []), old.id],
         );
         const oldBody = searchBody({ summary: old.summary, sections: JSON.parse(old.sections) as ArticleSection[] });
-        await search.write(tx, { id: old.id, date: r.date, title: r.title, body: text }, { ...old, body: oldBody });
+        // A withdrawn article is out of the search index already: there is nothing to take out.
+        const indexed = old.is_deleted === 0 ? { ...old, body: oldBody } : undefined;
+        await search.write(tx, { id: old.id, date: r.date, title: r.title, body: text }, indexed);
+        await writeCrowds(tx, old.id, r.crowds);
       },
     });
   }

@@ -1,4 +1,6 @@
+import { consoleStoreOn, type ConsoleStore } from '../console/console_store';
 import { ArticleStore } from './article_store';
+import { FeedbackStore } from './feedback_store';
 import { migrate } from './migrations';
 import { openPostgresEngine } from './postgres_engine';
 import { QuestionStore } from './question_store';
@@ -23,6 +25,9 @@ export interface ContentStore {
   readonly engine: SqlEngine['kind'];
   readonly articles: ArticleStore;
   readonly questions: QuestionStore;
+  /** Operators, sessions, the audit log and the console's article writes. */
+  readonly console: ConsoleStore;
+  readonly feedback: FeedbackStore;
   close(): Promise<void>;
 }
 
@@ -34,7 +39,14 @@ export async function contentStoreOn(engine: SqlEngine): Promise<ContentStore> {
     await engine.close();
     throw error;
   }
-  return { engine: engine.kind, articles: new ArticleStore(engine), questions: new QuestionStore(engine), close: () => engine.close() };
+  return {
+    engine: engine.kind,
+    articles: new ArticleStore(engine),
+    questions: new QuestionStore(engine),
+    console: consoleStoreOn(engine),
+    feedback: new FeedbackStore(engine),
+    close: () => engine.close(),
+  };
 }
 
 /** The store on an open SQLite connection (tests hand in one that fails as a disk would). */

@@ -13,3 +13,6 @@ export function searchKey(date: string, id: number): number {
 export function articleIdOf(key: number): number {
   return key % IDS;
 }
+
+/** `articleIdOf` in SQL, over a column or expression holding a key. */
+export const articleIdSql = (key: string): string => `(${key} % ${IDS})`;

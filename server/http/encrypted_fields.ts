@@ -20,6 +20,15 @@ export class EncryptedFields {
     return new EncryptedFields(body, cipher);
   }
 
+  /** A common parameter, sent in plain text; undefined when it is absent or empty. */
+  plain(name: string): string | undefined {
+    if (!Object.hasOwn(this.body, name)) return undefined;
+    const value = this.body[name];
+    if (value === null || value === '') return undefined;
+    if (typeof value !== 'string') throw new ApiError(400, `"${name}" must be text`);
+    return value;
+  }
+
   /** The decrypted text of a field; undefined when it is absent or empty (the app leaves empty values out). */
   text(name: string): string | undefined {
     if (!Object.hasOwn(this.body, name)) return undefined;

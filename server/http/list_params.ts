@@ -52,3 +52,9 @@ export function readCrowd(fields: EncryptedFields): Crowd {
   if (!crowd) throw new ApiError(400, `"crowd" must be one of ${CROWD_LABELS.join(', ')}`);
   return crowd;
 }
+
+/** "crowd" on the article list: optional; when given, one of the six group labels. */
+export function readArticleCrowd(fields: EncryptedFields): Crowd | undefined {
+  const label = fields.text('crowd');
+  return label === undefined || label.trim() === '' ? undefined : readCrowd(fields);
+}

@@ -2,16 +2,20 @@ import type { FastifyInstance } from 'fastify';
 import { success, toArticleItem, toSubjectItem, toTopicSource } from '../api_records';
 import type { PayloadCipher } from '../cipher';
 import type { ArticleStore } from '../db/article_store';
+import type { FeedbackStore } from '../db/feedback_store';
+import { ApiError } from '../http/api_error';
 import type { QuestionStore } from '../db/question_store';
 import { EncryptedFields } from '../http/encrypted_fields';
+import { readFeedback } from '../http/feedback_params';
 import { JsonBytesCache, ListSplicer } from '../http/json_reply';
-import { readCrowd, readKeyword, readPaging, readRandom } from '../http/list_params';
+import { readArticleCrowd, readCrowd, readKeyword, readPaging, readRandom } from '../http/list_params';
 import type { BaseUrlOf } from '../http/origin';
 
 export interface ApiDeps {
   cipher: PayloadCipher;
   articles: ArticleStore;
   questions: QuestionStore;
+  feedback: FeedbackStore;
   baseUrlOf: BaseUrlOf;
 }
 
@@ -20,7 +24,7 @@ const ENCRYPTED_REPLY_TYPE = 'text/plain; charset=utf-8';
 
 /** The app's encrypted endpoints under /api/. */
 export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
-  const { cipher, articles, questions, baseUrlOf } = deps;
+  const { cipher, articles, questions, feedback, baseUrlOf } = deps;
   // Replies are built from JSON kept per cached page and per question, so a request costs the
   // cipher and little else; the stores replace those objects when the content changes.
   const pageJson = new JsonBytesCache<object>();
@@ -34,7 +38,9 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
     // "isRand" is read so a malformed value is refused, but the feed stays newest first:
     // a shuffled order would repeat and skip articles between pages.
     readRandom(fields);
-    const page = await articles.page(keyword, pageSize, offset);
+    // "crowd", sent by a group's article page, narrows the list to that group's articles.
+    const crowd = readArticleCrowd(fields);
+    const page = await articles.page(keyword, pageSize, offset, crowd?.label);
     const base = baseUrlOf(request);
     const json = pageJson.get(page, base, () => success({ total: page.total, list: page.rows.map((row) => toArticleItem(row, base)) }));
     return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(json));
@@ -51,5 +57,12 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
       rows.map((row) => questionJson.get(row, '', () => toSubjectItem(row, crowd))),
     );
     return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(json));
+  });
+
+  app.post('/api/feedback/submit', async (request, reply) => {
+    const entry = readFeedback(EncryptedFields.from(request.body, cipher));
+    const id = await feedback.add(entry);
+    if (id === undefined) throw new ApiError(429, '提交过于频繁，请稍后再试');
+    return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(JSON.stringify(success({ id }))));
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { extraInfoRecords, PROJECT_ID } from '../extra_info';
+import { extraInfoRecords, PROJECT_ID, type OperatorRecords } from '../extra_info';
 import { ApiError } from '../http/api_error';
 import type { BaseUrlOf } from '../http/origin';
 
@@ -12,7 +12,7 @@ function requiredText(body: Record<string, unknown>, key: string): string {
 }
 
 /** The about page's extra-info lines: plain JSON in and out, no cipher. */
-export function registerRecordsRoutes(app: FastifyInstance, baseUrlOf: BaseUrlOf): void {
+export function registerRecordsRoutes(app: FastifyInstance, baseUrlOf: BaseUrlOf, operator: OperatorRecords = {}): void {
   app.post('/biz/api/app/getAppExtraInfo', async (request) => {
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -22,6 +22,6 @@ export function registerRecordsRoutes(app: FastifyInstance, baseUrlOf: BaseUrlOf
     const projectId = requiredText(fields, 'projectId');
     requiredText(fields, 'appClient');
     if (projectId !== PROJECT_ID) throw new ApiError(404, `no extra info for project "${projectId}"`);
-    return { code: 200, msg: 'success', data: { list: extraInfoRecords(baseUrlOf(request)) } };
+    return { code: 200, msg: 'success', data: { list: extraInfoRecords(baseUrlOf(request), operator) } };
   });
 }

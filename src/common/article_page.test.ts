@@ -5,6 +5,7 @@ import { EasyLoading } from '../toolkit/loading';
 import { LogUtil } from '../utils/log_util';
 import { loadArticlePage } from './article_page';
 import { BaseController } from './base_controller';
+import { ListStatus, REFUSED_WITHOUT_MESSAGE } from './list_status';
 
 class Owner extends BaseController {}
 
@@ -31,7 +32,7 @@ describe('loadArticlePage', () => {
 
   it('answers a refusal without telling the user', async () => {
     server.refuseNext();
-    expect(await loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T' })).toEqual({ status: 'refused' });
+    expect(await loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T' })).toEqual({ status: 'refused', msg: 'refused' });
     expect(EasyLoading.state.value).toBeNull();
   });
 
@@ -51,5 +52,27 @@ describe('loadArticlePage', () => {
     expect(await loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T', isLatest })).toEqual({ status: 'dropped' });
     expect(await loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T', isLatest })).toEqual({ status: 'dropped' });
     expect(EasyLoading.state.value).toBeNull();
+  });
+
+  it.each([
+    ['an answer', () => {}, { kind: 'empty' }],
+    ['a failure', () => server.failNext(), { kind: 'unreachable' }],
+    ['a refusal with its message', () => server.refuseNext(503, ' 服务维护中 '), { kind: 'refused', msg: '服务维护中' }],
+    ['a refusal with an empty one', () => server.refuseNext(503, ''), { kind: 'refused', msg: REFUSED_WITHOUT_MESSAGE }],
+  ])('tells the status of the request and of %s', async (_case, script, after) => {
+    script();
+    const status = new ListStatus();
+    status.unreachable();
+    const loading = loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T', status });
+    expect(status.state.value).toEqual({ kind: 'loading' });
+    await loading;
+    expect(status.state.value).toEqual(after);
+  });
+
+  it('leaves the status to the newer request when a reply is dropped', async () => {
+    const status = new ListStatus();
+    server.failNext();
+    await loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T', status, isLatest: () => false });
+    expect(status.state.value).toEqual({ kind: 'loading' });
   });
 });

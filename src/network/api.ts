@@ -8,4 +8,5 @@ export const Api = {
   },
   articleList: 'article/list',
   testList: 'test/list',
+  feedbackSubmit: 'feedback/submit',
 } as const;

@@ -2,8 +2,6 @@ import type { ComponentType } from 'preact';
 import type { Binding, RouteEntry } from '../toolkit/navigator';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_page';
-import { ScamHelpBinding } from '../pages/scam_help/scam_help_binding';
-import { ScamHelpPage } from '../pages/scam_help/scam_help_page';
 import { AppRoutes, type RouteName } from './app_routes';
 
 /** Where a route's code lives: its page and, for most routes, its binding. */
@@ -13,7 +11,7 @@ interface RouteSource {
 }
 
 /** Every route after the splash, fetched on first use; the compiler checks that none is missing. */
-const lazyRoutes: Record<Exclude<RouteName, typeof AppRoutes.splash | typeof AppRoutes.scamHelp>, RouteSource> = {
+const lazyRoutes: Record<Exclude<RouteName, typeof AppRoutes.splash>, RouteSource> = {
   [AppRoutes.login]: {
     page: () => import('../pages/login/login_page').then((m) => m.LoginPage),
     binding: () => import('../pages/login/login_binding').then((m) => new m.LoginBinding()),
@@ -71,6 +69,10 @@ const lazyRoutes: Record<Exclude<RouteName, typeof AppRoutes.splash | typeof App
   [AppRoutes.bannelDetail]: {
     page: () => import('../pages/antiFraud_class/bannel_detail/bannel_detail_page').then((m) => m.BannelDetailPage),
   },
+  [AppRoutes.scamHelp]: {
+    page: () => import('../pages/scam_help/scam_help_page').then((m) => m.ScamHelpPage),
+    binding: () => import('../pages/scam_help/scam_help_binding').then((m) => new m.ScamHelpBinding()),
+  },
 };
 
 /** A route fetched on first use: its page and binding modules load together. */
@@ -85,14 +87,13 @@ function lazy(name: string, source: RouteSource): RouteEntry {
 }
 
 /**
- * The app's routes, in table order. The splash and the screen for someone just cheated ship with
- * the app (that one must open with no network); the others load on demand.
+ * The app's routes, in table order. The splash ships with the entry; the others load on demand
+ * (the main page fetches the ones that must open with no network as soon as it stands).
  */
 export const AppPages: { readonly initial: RouteName; readonly pages: readonly RouteEntry[] } = {
   initial: AppRoutes.splash,
   pages: [
     { name: AppRoutes.splash, page: () => <SplashPage />, binding: new SplashBinding() },
-    { name: AppRoutes.scamHelp, page: () => <ScamHelpPage />, binding: new ScamHelpBinding() },
     ...Object.entries(lazyRoutes).map(([name, source]) => lazy(name, source)),
   ],
 };

@@ -16,7 +16,7 @@ export function makeArticle(n: number, fields: Partial<ConstructorParameters<typ
 }
 
 type Reply = ApiResponseResult<ApiResponseListData<ArticleItem>>;
-type Scripted = { kind: 'code'; code: number } | { kind: 'throw' } | { kind: 'reply'; reply: Reply };
+type Scripted = { kind: 'code'; code: number; msg: string | undefined } | { kind: 'throw' } | { kind: 'reply'; reply: Reply };
 
 /**
  * Stands in for the article endpoint: pages of `articles` whose title contains the "title"
@@ -31,7 +31,7 @@ export function fakeArticleServer(articles: readonly ArticleItem[]) {
     if (next?.kind === 'throw') throw new Error('network down');
     if (next?.kind === 'reply') return next.reply;
     if (next?.kind === 'code')
-      return new ApiResponseResult<ApiResponseListData<ArticleItem>>(next.code, 'refused', undefined, 'ArticleList');
+      return new ApiResponseResult<ApiResponseListData<ArticleItem>>(next.code, next.msg, undefined, 'ArticleList');
     const keyword = String(body.title ?? '');
     const matching = articles.filter((a) => a.title.includes(keyword));
     const size = Number(body.pageSize);
@@ -45,7 +45,7 @@ export function fakeArticleServer(articles: readonly ArticleItem[]) {
     /** The "page" of every request, in order. */
     pages: () => requests.map((r) => r.page),
     failNext: () => void script.push({ kind: 'throw' }),
-    refuseNext: (code = 500) => void script.push({ kind: 'code', code }),
+    refuseNext: (code = 500, msg: string | undefined = 'refused') => void script.push({ kind: 'code', code, msg }),
     replyNext: (total: number | undefined, list: readonly ArticleItem[] | undefined) =>
       void script.push({
         kind: 'reply',

@@ -102,12 +102,17 @@ export interface LoadImageProps extends PictureProps {
   format?: ImageFormat;
   /** A network picture is fetched only when it nears the screen. */
   lazy?: boolean;
+  /**
+   * The width a network picture is shown at (CSS pixels) when `width` is left to the style sheet:
+   * the copies asked for are sized to it.
+   */
+  shownWidth?: number;
 }
 
 /** A picture from the network, or a bundled one when `image` does not begin with "http". */
-export function LoadImage({ image, format = ImageFormat.png, lazy = false, ...rest }: LoadImageProps) {
+export function LoadImage({ image, format = ImageFormat.png, lazy = false, shownWidth, ...rest }: LoadImageProps) {
   if (image !== '' && !image.startsWith('http')) return <LoadAssetImage image={image} format={format} {...rest} />;
-  return <NetworkImage url={image} lazy={lazy} {...rest} />;
+  return <NetworkImage url={image} lazy={lazy} shownWidth={shownWidth} {...rest} />;
 }
 
 /**
@@ -124,13 +129,20 @@ export function sizedSrcset(url: string, cssWidth: number): string | undefined {
   return [at(2), at(3)].join(', ');
 }
 
-function NetworkImage({ url, lazy, width, height, fit = 'fill', class: className, style }: PictureProps & { url: string; lazy: boolean }) {
+interface NetworkImageProps extends PictureProps {
+  url: string;
+  lazy: boolean;
+  shownWidth?: number;
+}
+
+function NetworkImage({ url, lazy, shownWidth, width, height, fit = 'fill', class: className, style }: NetworkImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
     loadedAddresses.has(url) ? 'loaded' : url === '' ? 'failed' : 'loading',
   );
   // A server that refuses the sized addresses still gets asked for the plain one.
   const [sized, setSized] = useState(true);
-  const srcset = sized && typeof width === 'number' ? sizedSrcset(url, width) : undefined;
+  const cssWidth = typeof width === 'number' ? width : shownWidth;
+  const srcset = sized && cssWidth !== undefined ? sizedSrcset(url, cssWidth) : undefined;
   const size = { width: css(width), height: css(height) };
   return (
     <div class={`img-network ${state === 'loaded' ? '' : 'img-network--placeholder'} ${className ?? ''}`} style={{ ...size, ...style }}>

@@ -2,13 +2,14 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { FeedSlot } from '../../common/feed_slot';
 import { loadArticlePage } from '../../common/article_page';
+import { ListStatus } from '../../common/list_status';
 import { RefreshController } from '../../toolkit/refresh/refresh_controller';
 import type { ArticleItem } from '../../model/article_item';
 
 /** The three knowledge banners above the feed, in display order; a tap opens topic 1, 2 or 3. */
 export const bannerImages = ['home/ba_da_zha_pian', 'home/four_da_lei_ke_pu', 'home/need_three_point'] as const;
 /** What each banner says, for screen readers. */
-export const bannerLabels = ['八大类诈骗方式', '四大类诈骗科普', '诈骗认定的三个条件'] as const;
+export const bannerLabels = ['八大类诈骗方式', '八大类诈骗下篇', '诈骗认定的三个条件'] as const;
 
 /** The article feed: pages of articles from the server, pulled down to reload and up for more. */
 export class AntiFraudClassLogic extends AdBaseController {
@@ -17,6 +18,8 @@ export class AntiFraudClassLogic extends AdBaseController {
   private readonly _articles = signal<readonly ArticleItem[]>([]);
   /** The feed's ad zone. */
   readonly feedSlot: FeedSlot;
+  /** What the feed shows while it has no articles. */
+  readonly listStatus = new ListStatus();
 
   /** `feedSlotId`: the ad id of the feed's ad zone, bound with the controller. */
   constructor(feedSlotId: string) {
@@ -48,7 +51,11 @@ export class AntiFraudClassLogic extends AdBaseController {
   async getArticleList(loadMore: boolean): Promise<void> {
     if (!loadMore) this._page.value = 1;
     const refresh = this.refreshController;
-    const reply = await loadArticlePage(this, { page: String(this._page.value), title: '' }, { logTag: 'AntiFraudClassLogic' });
+    const reply = await loadArticlePage(
+      this,
+      { page: String(this._page.value), title: '' },
+      { logTag: 'AntiFraudClassLogic', status: this.listStatus },
+    );
     switch (reply.status) {
       case 'dropped':
         return;

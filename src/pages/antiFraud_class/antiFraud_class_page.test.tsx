@@ -131,11 +131,33 @@ describe('article feed', () => {
     expect(screen.getByText('没有更多了~')).toBeTruthy();
   });
 
-  it('shows the empty state, without a footer, while the first page has not come', async () => {
-    server.failNext();
+  it('shows card placeholders, not "暂无数据" and no footer, while the first page is on its way', async () => {
+    server.spy.mockImplementationOnce(() => new Promise(() => {}));
+    await openFeed();
+    expect(document.querySelectorAll('.article-placeholder')).not.toHaveLength(0);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.queryByText('上拉加载更多')).toBeNull();
+  });
+
+  it.each([
+    ['no answer', () => server.failNext(), '网络不可用，点击重试'],
+    ['another code', () => server.refuseNext(503, '服务维护中'), '服务维护中'],
+  ])('tells %s apart from an empty feed, and its retry loads the articles', async (_case, script, text) => {
+    script();
+    await openFeed();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await flush(0);
+    expect(screen.getByText('文章1')).toBeTruthy();
+    expect(server.pages()).toEqual(['1', '1']);
+  });
+
+  it('says "暂无数据" when the server has no articles', async () => {
+    server.replyNext(0, []);
     await openFeed();
     expect(screen.getByText('暂无数据')).toBeTruthy();
-    expect(screen.queryByText('上拉加载更多')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it.each([
@@ -151,7 +173,7 @@ describe('article feed', () => {
 
   it('opens the knowledge page of the tapped banner, the search page and the article', async () => {
     await openFeed();
-    fireEvent.click(screen.getByRole('button', { name: '四大类诈骗科普' }));
+    fireEvent.click(screen.getByRole('button', { name: '八大类诈骗下篇' }));
     await flush(0);
     expect(Nav.top?.arguments).toEqual({ type: 2 });
     Nav.back();

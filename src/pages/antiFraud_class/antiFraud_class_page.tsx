@@ -8,9 +8,11 @@ import { Refresher } from '../../toolkit/refresh/refresher';
 import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';
 import { ArticleGrid } from '../../widgets/article_card/article_grid';
+import { ArticleGridPlaceholder } from '../../widgets/article_card/article_grid_placeholder';
 import { pictureAt } from '../../widgets/carousel/banner_state';
 import { Carousel } from '../../widgets/carousel/carousel';
 import { CustomHeaderView, classicFooterTexts } from '../../widgets/custom_header_view';
+import { ListStateView } from '../../widgets/list_state_view';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { ScamHelpEntry } from '../../widgets/scam_help_entry';
 import { AntiFraudClassLogic, bannerImages, bannerLabels } from './antiFraud_class_logic';
@@ -31,15 +33,6 @@ function _adZone(logic: AntiFraudClassLogic) {
         width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
         height={ScreenUtil.w(logic.feedSlot.height.value)}
       />
-    </div>
-  );
-}
-
-function EmptyState() {
-  return (
-    <div class="feed-empty">
-      <LoadAssetImage image="common/empty_state_money" width={106} />
-      <span class="t-level3-black9">暂无数据</span>
     </div>
   );
 }
@@ -80,7 +73,15 @@ export function AntiFraudClassPage() {
             当前没有网络，显示的是已保存的文章
           </p>
         )}
-        {articles.length > 0 ? <ArticleGrid articles={articles} /> : <EmptyState />}
+        {articles.length > 0 ? (
+          <ArticleGrid articles={articles} />
+        ) : (
+          <ListStateView
+            state={logic.listStatus.state.value}
+            onRetry={() => void logic.onRefresh()}
+            placeholder={<ArticleGridPlaceholder />}
+          />
+        )}
       </Refresher>
     </div>
   );

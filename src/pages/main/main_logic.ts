@@ -41,8 +41,10 @@ export class MainLogic extends AdBaseController {
 
   override onReady(): void {
     super.onReady();
-    // The knowledge pages that the screen for someone just cheated links to must open offline too.
-    Nav.preload(AppRoutes.bannelDetail).catch((error: unknown) => LogUtil.e('The knowledge pages failed to load', error));
+    // The screen for someone just cheated, and the knowledge pages it links to, must open offline.
+    Nav.preload(AppRoutes.scamHelp, AppRoutes.bannelDetail).catch((error: unknown) =>
+      LogUtil.e('The screens that open offline failed to load', error),
+    );
   }
 
   get elderHintVisible(): ReadonlySignal<boolean> {

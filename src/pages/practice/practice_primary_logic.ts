@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
+import { ListStatus } from '../../common/list_status';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { LogUtil } from '../../utils/log_util';
@@ -34,6 +35,8 @@ export class PracticePrimaryLogic extends AdBaseController {
   private readonly frames: FrameScheduler;
   private readonly now: () => Date;
   private readonly repository: () => Pick<PracticeRepository, 'practiceTopics'>;
+  /** What the page shows while it has no questions. */
+  readonly listStatus = new ListStatus();
 
   constructor({ frames = animationFrames, now = () => new Date(), repository = () => new PracticeRepository() }: PracticeDeps = {}) {
     super();
@@ -76,15 +79,28 @@ export class PracticePrimaryLogic extends AdBaseController {
   /** Fetches a paper and appends its questions; the pager then shows the first one. */
   async requestSubjects(): Promise<void> {
     const paper = this.paper;
+    const current = () => !this.isClosed && paper === this.paper;
+    this.listStatus.loading();
     try {
       const reply = await this.repository().practiceTopics({ page: 1, pageSize: 10, isRand: 1, crowd: this._crowd });
-      if (this.isClosed || paper !== this.paper || reply.code !== 200) return;
+      if (!current()) return;
+      if (reply.code !== 200) {
+        this.listStatus.refused(reply.msg);
+        return;
+      }
+      this.listStatus.loaded();
       this._subjects.value = [...this._subjects.value, ...(reply.data?.topics ?? [])];
       // The pager for the new list exists only after the next frame.
       this.addDisposer(this.frames(() => this.pageController.jumpToPage(0)));
     } catch (error) {
       LogUtil.d(`error:${String(error)}`);
+      if (current()) this.listStatus.unreachable();
     }
+  }
+
+  /** The page's retry after a paper could not be had. */
+  retry(): void {
+    if (this._subjects.value.length === 0) void this.requestSubjects();
   }
 
   /** A new paper: the old questions go at once (the page shows its empty state), then a fetch. */

@@ -1,8 +1,7 @@
-import { Assets } from '../../gen/assets';
 import { Nav } from '../../routes/nav';
-import { tLevel3Black9 } from '../../style/style';
 import { useBackGuard, usePutController } from '../../toolkit/route_context';
 import { DefaultScaffold } from '../../widgets/default_scaffold';
+import { ListStateView } from '../../widgets/list_state_view';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { isLongTitle, quizTitle } from '../../model/crowd_groups';
 import { PracticePrimaryLogic } from './practice_primary_logic';
@@ -13,15 +12,6 @@ import './practice_primary_page.css';
 
 // The quiz is left by its back arrow only; the system back action is refused.
 const refuseSystemBack = () => false;
-
-function EmptyState() {
-  return (
-    <div class="practice-empty">
-      {Assets.common.emptyStateMoney.image({ class: 'practice-empty-picture', fit: 'contain' })}
-      <p class={tLevel3Black9}>暂无数据</p>
-    </div>
-  );
-}
 
 /** The quiz page: one group's paper, one question per page. */
 export function PracticePrimaryPage() {
@@ -42,7 +32,12 @@ export function PracticePrimaryPage() {
                 itemBuilder={(i) => <TopicTitleContainer index={i} subject={subjects[i]} />}
               />
             ) : (
-              <EmptyState />
+              <ListStateView
+                state={logic.listStatus.state.value}
+                onRetry={() => logic.retry()}
+                emptyImageClass="practice-empty-picture"
+                class="practice-empty"
+              />
             )}
           </div>
         </div>

@@ -137,6 +137,13 @@ describe('the quiz', () => {
     expect([...card(0).querySelectorAll('.topic-card-bar button')].map((b) => b.textContent)).toEqual(['确定']);
   });
 
+  it('labels a true/false judgement 判断题 and every other question 单选题', async () => {
+    papers = [[makeQuestion(), makeQuestion({ a: '正确', b: '错误', c: '', d: '', answer: 'A', questionType: 3 })]];
+    await start();
+    await tapGroup('大学生');
+    expect([0, 1].map((i) => card(i).querySelector('.topic-card-kind')?.textContent)).toEqual(['单选题', '判断题']);
+  });
+
   it('offers "上一题" from the second question and "确定" on the last', async () => {
     papers = [paperOf(3)];
     await start();
@@ -145,13 +152,35 @@ describe('the quiz', () => {
     expect([buttons(0), buttons(1), buttons(2)]).toEqual([['下一题'], ['上一题', '下一题'], ['上一题', '确定']]);
   });
 
-  it('shows "暂无数据" under the title when the server cannot be reached', async () => {
-    vi.mocked(PracticeRepository.prototype.practiceTopics).mockRejectedValue(new Error('offline'));
+  it('offers a retry under the title when the server cannot be reached, and the retry loads the paper', async () => {
+    vi.mocked(PracticeRepository.prototype.practiceTopics).mockRejectedValueOnce(new Error('offline'));
+    papers = [paperOf(2)];
     await start();
     await tapGroup('网络交友');
-    expect(within(top()).getByText('暂无数据')).toBeTruthy();
+    expect(within(top()).getByText('网络不可用，点击重试')).toBeTruthy();
+    expect(within(top()).queryByText('暂无数据')).toBeNull();
     expect(within(top()).getByRole('heading', { level: 1 }).textContent).toBe('网络交友人群防诈骗指数测试');
     expect(LogUtil.d).toHaveBeenCalledWith('error:Error: offline');
+    await tap(within(top()).getByRole('button', { name: '重试' }));
+    expect(top().querySelectorAll('.page-view-page')).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'another code shows its message',
+      () => Promise.resolve(new ApiResponseResult<TopicResponse>(500, '题库维护中', undefined, 'TopicResponse')),
+      '题库维护中',
+    ],
+    [
+      'a paper without questions is "暂无数据"',
+      () => Promise.resolve(new ApiResponseResult(200, 'ok', new TopicResponse({ topics: [] }), 'TopicResponse')),
+      '暂无数据',
+    ],
+  ])('%s', async (_case, reply, text) => {
+    vi.mocked(PracticeRepository.prototype.practiceTopics).mockImplementationOnce(reply);
+    await start();
+    await tapGroup('网络交友');
+    expect(within(top()).getByText(text)).toBeTruthy();
   });
 
   it('refuses the system back action on the quiz and on the results', async () => {

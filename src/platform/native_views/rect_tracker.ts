@@ -46,20 +46,28 @@ function toRect(b: Box): ViewRect {
   return { x: b.left, y: b.top, width: b.right - b.left, height: b.bottom - b.top };
 }
 
+/** The ancestors of `host` that clip it, nearest first. */
+function clippingAncestors(host: HTMLElement): Element[] {
+  const clippers: Element[] = [];
+  for (let el = host.parentElement; el && el !== document.documentElement; el = el.parentElement) {
+    if (clipsOverflow(getComputedStyle(el))) clippers.push(el);
+  }
+  return clippers;
+}
+
 /**
  * Where `host` shows on screen, or null when nothing of it does: detached, hidden, inert (under a
- * dialog or a covering page), clipped away, off screen or collapsed.
+ * dialog or a covering page), clipped away, off screen or collapsed. `clippers` are its clipping
+ * ancestors when already known.
  */
-export function placementOf(host: HTMLElement): ViewPlacement | null {
+export function placementOf(host: HTMLElement, clippers?: readonly Element[]): ViewPlacement | null {
   if (!host.isConnected || host.closest('[inert]')) return null;
   if (typeof host.checkVisibility === 'function' && !host.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return null;
   const r = host.getBoundingClientRect();
   if (r.width <= 0 || r.height <= 0) return null;
   const frame: Box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
   let visible = intersect(frame, { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight });
-  for (let el = host.parentElement; el && el !== document.documentElement; el = el.parentElement) {
-    if (clipsOverflow(getComputedStyle(el))) visible = intersect(visible, paddingBox(el));
-  }
+  for (const el of clippers ?? clippingAncestors(host)) visible = intersect(visible, paddingBox(el));
   if (visible.right - visible.left < MIN_VISIBLE_PX || visible.bottom - visible.top < MIN_VISIBLE_PX) return null;
   return { rect: toRect(visible), frame: toRect(frame) };
 }
@@ -99,16 +107,49 @@ function isMoving(chain: readonly Element[]): boolean {
 }
 
 /**
+ * Whether a change at `target` can move or hide `host`: a change of it, of an ancestor, or of
+ * what comes before it in the document. What lies inside it, or after it and outside it (the
+ * rows of a list below an ad slot, a toast), leaves it where it is in normal flow; a change of
+ * an ancestor's size through them is followed by the resize observer.
+ */
+function mayMove(host: Node, target: Node): boolean {
+  const position = host.compareDocumentPosition(target);
+  if (position & Node.DOCUMENT_POSITION_CONTAINED_BY) return false;
+  return (position & Node.DOCUMENT_POSITION_FOLLOWING) === 0 || (position & Node.DOCUMENT_POSITION_CONTAINS) !== 0;
+}
+
+// Every tracker measures in the same animation frame, one after another, with no change to the
+// page in between: one layout serves them all.
+const due = new Set<() => void>();
+let frameRequest = 0;
+
+function measureDue(): void {
+  frameRequest = 0;
+  const jobs = [...due];
+  due.clear();
+  for (const job of jobs) job();
+}
+
+function inNextFrame(job: () => void): void {
+  due.add(job);
+  if (!frameRequest) frameRequest = requestAnimationFrame(measureDue);
+}
+
+/**
  * Follows where `host` shows through layout changes of it and of every ancestor (content growing
- * above it, a slot expanding), changes of the document (tabs, routes, dialogs), scrolling
- * anywhere, resizing, and CSS transitions and animations (followed frame by frame while they run).
+ * above it, a slot expanding), changes of the document (tabs, routes, dialogs), scrolling of what
+ * holds it, resizing, and CSS transitions and animations (followed frame by frame while they run).
  * Reports each change once, at most once a frame. Returns the stopper.
  */
 export function trackPlacement(host: HTMLElement, report: (placement: ViewPlacement | null) => void): () => void {
   let last: ViewPlacement | null | undefined;
-  let frame = 0;
   let chain: Element[] = [];
-  const resize = new ResizeObserver(() => schedule());
+  let clippers: Element[] = [];
+  // Scrolling moves the host but changes neither its ancestors nor their styles: only a change of
+  // the document, a resize or an animation makes them worth reading again.
+  let restyled = true;
+  let animating = true;
+  const resize = new ResizeObserver(() => changed());
   const follow = (next: Element[]) => {
     if (sameChain(chain, next)) return;
     resize.disconnect();
@@ -116,34 +157,50 @@ export function trackPlacement(host: HTMLElement, report: (placement: ViewPlacem
     chain = next;
   };
   const measure = () => {
-    frame = 0;
-    follow(ancestry(host));
-    const placement = placementOf(host);
+    if (restyled) {
+      restyled = false;
+      follow(ancestry(host));
+      clippers = clippingAncestors(host);
+    }
+    const placement = placementOf(host, clippers);
     if (last === undefined || !samePlacement(last, placement)) {
       last = placement;
       report(placement);
     }
-    if (isMoving(chain)) schedule();
+    if (animating) animating = isMoving(chain);
+    if (animating) changed();
   };
-  const schedule = () => {
-    if (!frame) frame = requestAnimationFrame(measure);
+  const schedule = () => inNextFrame(measure);
+  const changed = () => {
+    restyled = true;
+    schedule();
   };
-  const mutations = new MutationObserver(schedule);
+  const mutations = new MutationObserver((records) => {
+    if (records.some((r) => mayMove(host, r.target))) changed();
+  });
   mutations.observe(document.documentElement, MUTATIONS);
-  const events: Array<[EventTarget, string]> = [
-    [window, 'scroll'],
-    [window, 'resize'],
-    [document, 'transitionrun'],
-    [document, 'transitionend'],
-    [document, 'animationstart'],
-    [document, 'animationend'],
+  const onScroll = (event: Event) => {
+    const target = event.target;
+    if (!(target instanceof Element) || target.contains(host)) schedule();
+  };
+  const onAnimation = () => {
+    animating = true;
+    changed();
+  };
+  const events: Array<[EventTarget, string, (event: Event) => void]> = [
+    [window, 'scroll', onScroll],
+    [window, 'resize', changed],
+    [document, 'transitionrun', onAnimation],
+    [document, 'transitionend', onAnimation],
+    [document, 'animationstart', onAnimation],
+    [document, 'animationend', onAnimation],
   ];
-  for (const [target, type] of events) target.addEventListener(type, schedule, { capture: true, passive: true });
+  for (const [target, type, listener] of events) target.addEventListener(type, listener, { capture: true, passive: true });
   measure();
   return () => {
-    if (frame) cancelAnimationFrame(frame);
+    due.delete(measure);
     resize.disconnect();
     mutations.disconnect();
-    for (const [target, type] of events) target.removeEventListener(type, schedule, { capture: true });
+    for (const [target, type, listener] of events) target.removeEventListener(type, listener, { capture: true });
   };
 }

@@ -6,10 +6,16 @@ import { LoadImage } from '../load_image';
 import { formatArticleDate } from './article_date';
 import './article_card.css';
 
-function Card({ article }: { article: ArticleItem }) {
+interface CardProps {
+  article: ArticleItem;
+  /** The cover's width on screen in CSS pixels, when known: the picture is fetched at that size. */
+  coverWidth?: number;
+}
+
+function Card({ article, coverWidth }: CardProps) {
   return (
     <button type="button" class="article-card" onClick={() => void Nav.toNamed(AppRoutes.webView, { webUrl: article.url })}>
-      <LoadImage image={article.image} fit="fill" lazy class="article-card-cover" />
+      <LoadImage image={article.image} fit="fill" lazy shownWidth={coverWidth} class="article-card-cover" />
       <span class="article-card-text">
         <span class="article-card-title">{article.title}</span>
         <span class="article-card-date">{formatArticleDate(article.date)}</span>
@@ -22,12 +28,12 @@ function Card({ article }: { article: ArticleItem }) {
  * An article as the lists show it: cover, title, date. A tap opens the article in the viewer.
  * A card whose article is unchanged is not drawn again when its list scrolls.
  */
-export class ArticleCard extends Component<{ article: ArticleItem }> {
-  override shouldComponentUpdate(next: { article: ArticleItem }): boolean {
-    return next.article !== this.props.article;
+export class ArticleCard extends Component<CardProps> {
+  override shouldComponentUpdate(next: CardProps): boolean {
+    return next.article !== this.props.article || next.coverWidth !== this.props.coverWidth;
   }
 
   override render() {
-    return <Card article={this.props.article} />;
+    return <Card {...this.props} />;
   }
 }

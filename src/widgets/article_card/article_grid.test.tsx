@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ElderMode } from '../../utils/elder_mode';
 import { ArticleItem } from '../../model/article_item';
@@ -14,54 +14,57 @@ afterEach(() => {
 const makeArticles = (n: number) =>
   Array.from(
     { length: n },
-    (_, i) => new ArticleItem({ id: i + 1, title: `文章${i + 1}`, date: '2024/01/05', url: `http://a.test/${i + 1}` }),
+    (_, i) =>
+      new ArticleItem({
+        id: i + 1,
+        title: `文章${i + 1}`,
+        date: '2024/01/05',
+        url: `http://a.test/${i + 1}`,
+        image: 'http://a.test/c.png',
+      }),
   );
 
-/** A 800-pixel scroller whose content is scrolled by `scrollTop`; the grid starts at its top. */
-function mountInScroller(count: number) {
-  let scrollTop = 0;
-  const view = render(
-    <div class="scroller" style={{ overflowY: 'auto', height: '800px' }}>
-      <ArticleGrid articles={makeArticles(count)} />
-    </div>,
-  );
-  const scroller = view.container.querySelector<HTMLElement>('.scroller')!;
-  const grid = view.container.querySelector<HTMLElement>('.article-grid')!;
-  Object.defineProperty(scroller, 'clientHeight', { value: 800 });
-  scroller.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 800 });
-  grid.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: -scrollTop, width: 375, height: 0 });
-  const scrollTo = (top: number) =>
-    act(() => {
-      scrollTop = top;
-      fireEvent.scroll(scroller);
-    });
-  return { grid, scrollTo };
+function mount(count: number) {
+  const view = render(<ArticleGrid articles={makeArticles(count)} />);
+  return view.container.querySelector<HTMLElement>('.article-grid')!;
 }
 
+const blocks = (grid: HTMLElement) => [...grid.querySelectorAll<HTMLElement>('.article-grid-block')];
 const titles = (grid: HTMLElement) => [...grid.querySelectorAll('.article-card-title')].map((t) => t.textContent);
 
 describe('ArticleGrid', () => {
-  it('renders only the rows near the screen of a long list, at their place in its full height', async () => {
-    const { grid, scrollTo } = mountInScroller(500);
-    // 250 rows of 163 + 12 units, less the gap under the last row.
-    expect(grid.style.height).toBe(`${250 * 175 - 12}px`);
-    await scrollTo(0);
-    expect(titles(grid)).toHaveLength(20);
+  it('lays a long list in blocks of eight rows of known height, every card in order', () => {
+    const grid = mount(500);
+    expect(titles(grid)).toHaveLength(500);
     expect(titles(grid)[0]).toBe('文章1');
-
-    await scrollTo(10_000);
-    const shown = titles(grid);
-    // Rows 52 to 66: one screen above the viewport and one below.
-    expect(shown[0]).toBe('文章105');
-    expect(shown.at(-1)).toBe('文章134');
-    expect(grid.querySelector<HTMLElement>('.article-grid-window')!.style.transform).toBe(`translateY(${52 * 175}px)`);
+    expect(titles(grid).at(-1)).toBe('文章500');
+    // 250 rows of 163 + 12 units: 31 full blocks and one of two rows, 12 units apart.
+    const all = blocks(grid);
+    expect(all).toHaveLength(32);
+    expect(all[0].style.height).toBe(`${8 * 163 + 7 * 12}px`);
+    expect(all.at(-1)!.style.height).toBe(`${2 * 163 + 12}px`);
+    expect(grid.style.rowGap).toBe('12px');
+    expect(all[1].querySelector('.article-card-title')!.textContent).toBe('文章17');
   });
 
-  it('shows every card of a short list, with the dates as the cards write them', async () => {
-    const { grid, scrollTo } = mountInScroller(3);
-    await scrollTo(0);
+  it('shows every card of a short list, with the dates as the cards write them, and the covers asked for at the size shown', () => {
+    const grid = mount(3);
     expect(titles(grid)).toEqual(['文章1', '文章2', '文章3']);
+    expect(blocks(grid)[0].style.height).toBe(`${2 * 163 + 12}px`);
     expect(grid.querySelector('.article-card-date')!.textContent).toBe('2024-1-5');
+    // Two covers of (375 - 2 × 15 - 21) / 2 = 162 pixels side by side.
+    expect(grid.querySelector('.article-card-cover img')!.getAttribute('srcset')).toBe(
+      'http://a.test/c.png?w=324 2x, http://a.test/c.png?w=486 3x',
+    );
+  });
+
+  it('keeps the cards of earlier blocks when more articles arrive', () => {
+    const articles = makeArticles(20);
+    const view = render(<ArticleGrid articles={articles} />);
+    const firstCard = view.container.querySelector('.article-card');
+    view.rerender(<ArticleGrid articles={[...articles, ...makeArticles(30).slice(20)]} />);
+    expect(view.container.querySelector('.article-card')).toBe(firstCard);
+    expect(titles(view.container.querySelector<HTMLElement>('.article-grid')!)).toHaveLength(30);
   });
 
   it('in elder mode lays one card per row, tall enough for three lines of the larger title, and switches back at once', async () => {
@@ -69,20 +72,19 @@ describe('ArticleGrid', () => {
     await act(() => ElderMode.setEnabled(true));
     // As the app's root draws text in the mode.
     applyMetrics(document.documentElement, computeMetrics(375, 812, ElderMode.textScale.value));
-    const { grid, scrollTo } = mountInScroller(500);
-    await scrollTo(0);
-    const window = grid.querySelector<HTMLElement>('.article-grid-window')!;
+    const grid = mount(500);
+    const block = blocks(grid)[0];
     expect(grid.classList.contains('article-grid--rows')).toBe(true);
-    expect(window.style.gridTemplateColumns).toBe('repeat(1, minmax(0, 1fr))');
+    expect(block.style.gridTemplateColumns).toBe('repeat(1, minmax(0, 1fr))');
     // Padding 2 × 10, then three 14-unit lines at 1.3 × 1.4, a 6-unit gap and a 12-unit date line.
     const card = Math.ceil(20 + 3 * 1.4 * 14 * 1.3 + 6 + 1.4 * 12 * 1.3);
-    expect(window.style.gridAutoRows).toBe(`${card}px`);
-    expect(grid.style.height).toBe(`${500 * (card + 12) - 12}px`);
-    // Rows of one card: one screen above and below an 800-pixel screen is 2400 pixels of cards.
-    expect(titles(grid)).toHaveLength(Math.ceil(1600 / (card + 12)));
+    expect(block.style.gridAutoRows).toBe(`${card}px`);
+    expect(block.style.height).toBe(`${8 * card + 7 * 12}px`);
+    expect(blocks(grid)).toHaveLength(Math.ceil(500 / 8));
 
     await act(() => ElderMode.setEnabled(false));
     expect(grid.classList.contains('article-grid--rows')).toBe(false);
-    expect(grid.style.height).toBe(`${250 * 175 - 12}px`);
+    expect(blocks(grid)).toHaveLength(32);
+    expect(blocks(grid)[0].style.height).toBe(`${8 * 163 + 7 * 12}px`);
   });
 });

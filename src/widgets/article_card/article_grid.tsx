@@ -1,87 +1,81 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { Component } from 'preact';
 import { ElderMode } from '../../utils/elder_mode';
 import type { ArticleItem } from '../../model/article_item';
 import { ArticleCard } from './article_card';
-import { cardLayout } from './card_layout';
-import { visibleRows, type RowWindow } from './visible_rows';
+import { cardLayout, type CardLayout } from './card_layout';
 import './article_grid.css';
 
-/** Screens of rows kept rendered above and below the visible ones. */
-const OVERSCAN = 1;
-/** Rows rendered before the list has been measured: a tall phone's screenful. */
-const FIRST_ROWS = 8;
+/**
+ * Rows per block. A block off the screen is neither laid out nor painted (`content-visibility`),
+ * and its height is known beforehand, so a long list scrolls without any script, as a static page
+ * does, and keeps its cards and decoded pictures.
+ */
+export const BLOCK_ROWS = 8;
 
-/** The nearest ancestor that scrolls vertically. */
-function scrollParent(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const overflow = getComputedStyle(p).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return p;
-  }
-  return null;
+interface BlockProps {
+  articles: readonly ArticleItem[];
+  layout: CardLayout;
+  /** Index of the block's first article in the whole list. */
+  offset: number;
 }
 
-/**
- * Articles as a grid of cards inside a scrolling page: two columns, or one in elder mode. Only the
- * rows near the screen are rendered; the rest is empty space of the same height, so long lists
- * cost no layout.
- */
-export function ArticleGrid({ articles }: { articles: readonly ArticleItem[] }) {
-  const grid = useRef<HTMLDivElement>(null);
-  const { columns, cardHeight, rowGap } = cardLayout(ElderMode.enabled.value);
-  const rowCount = Math.ceil(articles.length / columns);
-  const rowHeight = cardHeight + rowGap;
-  const [rows, setRows] = useState<RowWindow>({ first: 0, end: FIRST_ROWS });
+function sameArticles(a: readonly ArticleItem[], b: readonly ArticleItem[]): boolean {
+  return a.length === b.length && a.every((article, i) => article === b[i]);
+}
 
-  useLayoutEffect(() => {
-    const el = grid.current;
-    const scroller = el && scrollParent(el);
-    if (!el || !scroller) return;
-    const update = () => {
-      const next = visibleRows({
-        viewTop: scroller.getBoundingClientRect().top - el.getBoundingClientRect().top,
-        viewHeight: scroller.clientHeight,
-        rowHeight,
-        rowCount,
-        overscan: OVERSCAN,
-      });
-      setRows((now) => (now.first === next.first && now.end === next.end ? now : next));
-    };
-    update();
-    scroller.addEventListener('scroll', update, { passive: true });
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(update) : null;
-    resize?.observe(scroller);
-    return () => {
-      scroller.removeEventListener('scroll', update);
-      resize?.disconnect();
-    };
-  }, [rowHeight, rowCount]);
+/** One block of rows; drawn again only when its articles or the layout change. */
+class GridBlock extends Component<BlockProps> {
+  override shouldComponentUpdate(next: BlockProps): boolean {
+    return next.layout !== this.props.layout || next.offset !== this.props.offset || !sameArticles(next.articles, this.props.articles);
+  }
 
-  const first = Math.min(rows.first, rowCount);
-  const end = Math.min(rows.end, rowCount);
-  const shown = articles.slice(first * columns, end * columns);
-  return (
-    <div
-      ref={grid}
-      class={`article-grid${columns === 1 ? ' article-grid--rows' : ''}`}
-      role="list"
-      style={{ height: `${Math.max(rowCount * rowHeight - rowGap, 0)}px` }}
-    >
+  override render({ articles, layout, offset }: BlockProps) {
+    const { columns, cardHeight, rowGap } = layout;
+    const rows = Math.ceil(articles.length / columns);
+    return (
       <div
-        class="article-grid-window"
+        class="article-grid-block"
         style={{
+          height: `${rows * cardHeight + (rows - 1) * rowGap}px`,
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
           gridAutoRows: `${cardHeight}px`,
           rowGap: `${rowGap}px`,
-          transform: `translateY(${first * rowHeight}px)`,
         }}
       >
-        {shown.map((article, i) => (
+        {articles.map((article, i) => (
           // Keyed by place: a card at the same place is reused, and repeated ids do no harm.
-          <div key={first * columns + i} role="listitem" class="article-grid-cell">
-            <ArticleCard article={article} />
+          <div key={offset + i} role="listitem" class="article-grid-cell">
+            <ArticleCard article={article} coverWidth={layout.coverWidth} />
           </div>
         ))}
       </div>
+    );
+  }
+}
+
+// One layout object per mode, so that blocks see an unchanged layout as unchanged.
+const layouts = new Map<string, CardLayout>();
+function sharedLayout(elder: boolean): CardLayout {
+  const layout = cardLayout(elder);
+  const key = `${layout.columns}/${layout.cardHeight}/${layout.rowGap}/${layout.coverWidth}`;
+  if (!layouts.has(key)) layouts.set(key, layout);
+  return layouts.get(key)!;
+}
+
+/**
+ * Articles as a grid of cards inside a scrolling page: two columns, or one in elder mode. The
+ * cards are grouped in blocks of rows that the browser skips while they are away from the screen.
+ */
+export function ArticleGrid({ articles }: { articles: readonly ArticleItem[] }) {
+  const layout = sharedLayout(ElderMode.enabled.value);
+  const perBlock = BLOCK_ROWS * layout.columns;
+  const blocks: number[] = [];
+  for (let start = 0; start < articles.length; start += perBlock) blocks.push(start);
+  return (
+    <div class={`article-grid${layout.columns === 1 ? ' article-grid--rows' : ''}`} role="list" style={{ rowGap: `${layout.rowGap}px` }}>
+      {blocks.map((start) => (
+        <GridBlock key={start} articles={articles.slice(start, start + perBlock)} layout={layout} offset={start} />
+      ))}
     </div>
   );
 }

@@ -6,13 +6,19 @@ export interface CardLayout {
   readonly columns: 1 | 2;
   readonly cardHeight: number;
   readonly rowGap: number;
+  /** How wide a card's cover is shown, for fetching the picture at that size. */
+  readonly coverWidth: number;
 }
 
 /** Card height and row gap of the two-column grid, in design units (as in article_card.css). */
 const GRID_CARD_HEIGHT = 163;
 const ROW_GAP = 12;
+/** The grid's side margins and the gap between its columns, in design units (as in article_grid.css). */
+const GRID_MARGIN = 15;
+const COLUMN_GAP = 21;
 /** The one-column card, in design units and font units: padding, cover, title lines, gap and date. */
 const ROW_PADDING = 10;
+const ROW_COVER_WIDTH = 128;
 const ROW_COVER_HEIGHT = 72;
 const ROW_TITLE_FONT = 14;
 const ROW_TITLE_LINES = 3;
@@ -26,9 +32,12 @@ const LINE_HEIGHT = 1.4;
  */
 export function cardLayout(elder: boolean): CardLayout {
   const rowGap = ScreenUtil.w(ROW_GAP);
-  if (!elder) return { columns: 2, cardHeight: ScreenUtil.w(GRID_CARD_HEIGHT), rowGap };
+  if (!elder) {
+    const coverWidth = (ScreenUtil.screenWidth - ScreenUtil.w(2 * GRID_MARGIN + COLUMN_GAP)) / 2;
+    return { columns: 2, cardHeight: ScreenUtil.w(GRID_CARD_HEIGHT), rowGap, coverWidth };
+  }
   const text =
     ROW_TITLE_LINES * LINE_HEIGHT * ScreenUtil.sp(ROW_TITLE_FONT) + ScreenUtil.w(ROW_TEXT_GAP) + LINE_HEIGHT * ScreenUtil.sp(ROW_DATE_FONT);
   const cardHeight = 2 * ScreenUtil.w(ROW_PADDING) + Math.max(ScreenUtil.w(ROW_COVER_HEIGHT), text);
-  return { columns: 1, cardHeight: Math.ceil(cardHeight), rowGap };
+  return { columns: 1, cardHeight: Math.ceil(cardHeight), rowGap, coverWidth: ScreenUtil.w(ROW_COVER_WIDTH) };
 }

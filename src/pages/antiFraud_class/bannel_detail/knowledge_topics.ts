@@ -18,7 +18,7 @@ const TOPICS: Readonly<Record<number, KnowledgeTopic>> = {
   1: { picture: 'home/ba_da_zha_pian_detail', title: '八大类诈骗方式', content: FRAUD_CATALOGUE_FIRST },
   2: { picture: 'home/four_da_lei_ke_pu_detail', title: '八大类诈骗方式', content: FRAUD_CATALOGUE_SECOND },
   3: { picture: 'home/need_three_point_detail', title: '诈骗认定的三个条件', content: FRAUD_CONDITIONS },
-  4: { picture: 'home/shou_pian_gao_wei_people', title: '如何保护自己免受欺诈之害', content: SELF_PROTECTION },
+  4: { picture: 'home/shou_pian_gao_wei_people', title: '如何保护自己不受骗', content: SELF_PROTECTION },
   5: { picture: '', title: '教你几个防骗小窍门', content: ANTI_FRAUD_TIPS },
   6: { picture: '', title: '防骗防盗小常识', content: THEFT_AND_FRAUD },
   7: { picture: '', title: '中小学生防骗知识', content: PUPIL_SAFETY },

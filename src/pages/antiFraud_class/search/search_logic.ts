@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { loadArticlePage } from '../../../common/article_page';
+import { ListStatus } from '../../../common/list_status';
 import { FocusNode, TextEditingController } from '../../../toolkit/text_input';
 import { Toast } from '../../../toolkit/toast';
 import { LogUtil } from '../../../utils/log_util';
@@ -19,6 +20,9 @@ export class SearchLogic extends AdBaseController {
   private readonly _results = signal<readonly ArticleItem[]>([]);
   // Only the reply to the latest search may replace the results.
   private latestSearch = 0;
+  private latestKeyword = '';
+  /** What the results area shows while it has no articles. */
+  readonly listStatus = new ListStatus();
 
   /** Set by the first search of this visit; the results then replace the history. */
   get searching(): ReadonlySignal<boolean> {
@@ -70,12 +74,18 @@ export class SearchLogic extends AdBaseController {
   /** The first page of articles whose title holds `keyword`. */
   async getArticleList(keyword: string): Promise<void> {
     const search = ++this.latestSearch;
+    this.latestKeyword = keyword;
     const reply = await loadArticlePage(
       this,
       { page: 1, title: keyword },
-      { logTag: 'SearchLogic', isLatest: () => search === this.latestSearch },
+      { logTag: 'SearchLogic', isLatest: () => search === this.latestSearch, status: this.listStatus },
     );
     if (reply.status === 'loaded') this._results.value = reply.list;
+  }
+
+  /** The results area's retry: the latest search once more. */
+  retry(): void {
+    void this.getArticleList(this.latestKeyword);
   }
 
   /** Asks before clearing the history. */

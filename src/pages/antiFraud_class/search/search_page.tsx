@@ -1,21 +1,30 @@
-import type { ReadonlySignal } from '@preact/signals';
 import { Nav } from '../../../routes/nav';
 import { useController } from '../../../toolkit/route_context';
 import { ArticleGrid } from '../../../widgets/article_card/article_grid';
+import { ArticleGridPlaceholder } from '../../../widgets/article_card/article_grid_placeholder';
 import { BackButton } from '../../../widgets/default_appbar';
+import { ListStateView } from '../../../widgets/list_state_view';
 import { LoadAssetImage } from '../../../widgets/load_image';
-import type { ArticleItem } from '../../../model/article_item';
 import { SearchLogic } from './search_logic';
 import './search_page.css';
 
-function Results({ results }: { results: ReadonlySignal<readonly ArticleItem[]> }) {
-  const list = results.value;
+function Results({ logic }: { logic: SearchLogic }) {
+  const list = logic.results.value;
   if (list.length === 0) {
     return (
-      <div class="search-empty">
-        <LoadAssetImage image="common/empty_search_state_money" class="search-empty-picture" />
-        <span class="t-level3-black9">暂无相关文章</span>
-      </div>
+      <ListStateView
+        state={logic.listStatus.state.value}
+        onRetry={() => logic.retry()}
+        placeholder={
+          <div class="search-results">
+            <ArticleGridPlaceholder />
+          </div>
+        }
+        emptyImage="common/empty_search_state_money"
+        emptyImageClass="search-empty-picture"
+        emptyText="暂无相关文章"
+        class="search-list-state"
+      />
     );
   }
   return (
@@ -49,7 +58,7 @@ function History({ logic }: { logic: SearchLogic }) {
 export function SearchPage() {
   const logic = useController(SearchLogic);
   let body = null;
-  if (logic.searching.value) body = <Results results={logic.results} />;
+  if (logic.searching.value) body = <Results logic={logic} />;
   else if (logic.history.value.length > 0) body = <History logic={logic} />;
   return (
     <div class="search-page">

@@ -2,6 +2,7 @@ import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../../common/ad_base_controller';
 import { FeedSlot } from '../../../common/feed_slot';
 import { loadArticlePage } from '../../../common/article_page';
+import { ListStatus } from '../../../common/list_status';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
 import { LogUtil } from '../../../utils/log_util';
@@ -17,6 +18,8 @@ export class FocusDetailsLogic extends AdBaseController {
   private readonly quiz = new PageOpener();
   /** The page's feed slot. */
   readonly feedSlot: FeedSlot;
+  /** What the page shows while it has no articles. */
+  readonly listStatus = new ListStatus();
 
   /** `feedSlotId`: the ad id of the page's feed slot, bound with the controller. */
   constructor(
@@ -38,17 +41,26 @@ export class FocusDetailsLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    void this.getArticleList();
+    // The label is read first: the article request carries it.
     try {
       this._focusTitle = this.argumentsOf(AppRoutes.focusDetails).focusTitle;
     } catch (error) {
       LogUtil.e('focus details: bad route arguments', error);
     }
+    void this.getArticleList();
     this.feedSlot.follow(this);
   }
 
   async getArticleList(): Promise<void> {
-    const reply = await loadArticlePage(this, { page: 1, title: '' }, { logTag: 'FocusDetailsLogic', repository: this.repository() });
+    const reply = await loadArticlePage(
+      this,
+      { page: 1, title: '', crowd: this._focusTitle },
+      {
+        logTag: 'FocusDetailsLogic',
+        repository: this.repository(),
+        status: this.listStatus,
+      },
+    );
     if (reply.status === 'loaded') this._articles.value = reply.list;
   }
 

@@ -53,7 +53,7 @@ describe('focus group articles', () => {
   it('shows the group as title and the articles of the reply, each opening in the viewer', async () => {
     const fetch = vi.spyOn(PracticeRepository.prototype, 'articlelist').mockResolvedValue(listReply([article(1), article(2)]));
     await open();
-    expect(fetch).toHaveBeenCalledWith({ page: 1, pageSize: 10, isRand: 1, title: '' });
+    expect(fetch).toHaveBeenCalledWith({ page: 1, pageSize: 10, isRand: 1, title: '', crowd: '大学生' });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('大学生');
     expect([...document.querySelectorAll('.focus-article-title')].map((t) => t.textContent)).toEqual(['文章1', '文章2']);
     fireEvent.click(screen.getByText('文章2'));

@@ -5,6 +5,7 @@ import { Nav } from '../../../routes/nav';
 import { useController } from '../../../toolkit/route_context';
 import { ScreenUtil } from '../../../toolkit/scaling';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
+import { ListStateView } from '../../../widgets/list_state_view';
 import { LoadImage } from '../../../widgets/load_image';
 import type { ArticleItem } from '../../../model/article_item';
 import { FocusDetailsLogic } from './focus_details_logic';
@@ -34,11 +35,15 @@ export function FocusDetailsPage() {
           width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
           height={ScreenUtil.w(logic.feedSlot.height.value)}
         />
-        <div class="focus-articles">
-          {logic.articles.value.map((article) => (
-            <ArticleEntry key={article.id} article={article} />
-          ))}
-        </div>
+        {logic.articles.value.length > 0 ? (
+          <div class="focus-articles">
+            {logic.articles.value.map((article) => (
+              <ArticleEntry key={article.id} article={article} />
+            ))}
+          </div>
+        ) : (
+          <ListStateView state={logic.listStatus.state.value} onRetry={() => void logic.getArticleList()} />
+        )}
       </div>
     </div>
   );

@@ -26,17 +26,14 @@ afterEach(() => {
 
 describe('UnsealComplaintPage', () => {
   it('shows the title, the location line, the heading and the guide, whose only taps are its official numbers', () => {
-    for (const text of ['解封申诉', '北京市(当前仅支持北京市解封申诉流程)', '北京市银行卡、手机卡、域名、QQ账号解封申诉流程']) {
+    for (const text of ['解封申诉', '北京市（当前仅支持北京市解封申诉流程）', '北京市银行卡、手机卡、域名、QQ账号解封申诉流程']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     const guide = document.querySelector('.unseal-guide')!;
     expect([...guide.children].map((p) => p.textContent).join('\n\n')).toBe(UNSEAL_GUIDE);
     expect([...guide.children].every((p) => p.tagName === 'P')).toBe(true);
     expect(guide.querySelector('button')).toBeNull();
-    expect([...guide.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
-      ['96110', 'tel:96110'],
-      ['110', 'tel:110'],
-    ]);
+    expect([...guide.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])).toEqual([['110', 'tel:110']]);
     expect(Get.find(UnsealComplaintLogic).isClosed).toBe(false);
   });
 
@@ -50,31 +47,29 @@ describe('UnsealComplaintPage', () => {
 });
 
 describe('the guide text', () => {
-  const starts = ['1.请在工作日拨打北京市公安局反诈中心电话:', '2.确认我支队封停公告解封流程', '3. 审核周期:', '注:'];
+  const starts = ['1．先问清是谁采取的措施：', '2．申诉地址只从官方渠道取得：', '3．审核时间：', '注：'];
 
-  it('keeps its four steps in order, with the hotline and both review periods', () => {
-    const at = starts.map((s) => UNSEAL_GUIDE.indexOf(s));
-    expect(at.every((i) => i >= 0)).toBe(true);
-    expect([...at].sort((a, b) => a - b)).toEqual(at);
-    expect(UNSEAL_GUIDE).toContain('96110');
-    expect(UNSEAL_GUIDE).toMatch(/银行卡、域名、QQ账号为15个工作日，手机卡为3个工作日/);
-  });
-
-  it('gives every step a paragraph of its own, a blank line apart', () => {
+  it('keeps its steps in order, a paragraph each, a blank line apart', () => {
     const paragraphs = UNSEAL_GUIDE.split('\n\n');
     expect(paragraphs).toHaveLength(5);
     expect(paragraphs.every((p) => p.trim() !== '' && !p.includes('\n'))).toBe(true);
-    for (const start of starts) expect(paragraphs.some((p) => p.startsWith(start))).toBe(true);
+    const at = starts.map((s) => paragraphs.findIndex((p) => p.startsWith(s)));
+    expect(at).toEqual([0, 1, 2, 4]);
   });
 
-  it('writes the body with full-width punctuation and one name for the QQ account', () => {
-    const body = starts.reduce((text, start) => text.replace(start, ''), UNSEAL_GUIDE);
-    expect(body).not.toMatch(/[,:;()?!]/);
-    expect(body).not.toMatch(/QQ号/);
+  it('writes the guide with full-width punctuation and one name for the QQ account', () => {
+    expect(UNSEAL_GUIDE).not.toMatch(/[,:;()?!]/);
+    expect(UNSEAL_GUIDE).not.toMatch(/QQ号/);
   });
 
-  it('tells users outside Beijing where to appeal', () => {
-    expect(UNSEAL_GUIDE).toMatch(/不在北京市的用户.*开户银行或手机号所属运营商.*第三十二条/);
-    expect(UNSEAL_GUIDE).toContain('二次实名核验');
+  it('takes the appeal address from an official channel only, and marks every copy for the appeal alone', () => {
+    expect(UNSEAL_GUIDE).toMatch(/短信、来电和聊天消息里给出的邮箱和链接一律不用/);
+    expect(UNSEAL_GUIDE).toMatch(/仅供××解封申诉使用/);
+  });
+
+  it('speaks for no police unit and promises no unsealing it cannot give', () => {
+    for (const claim of ['我支队', '核验通过后即可恢复使用', '96110', '个工作日']) expect(UNSEAL_GUIDE).not.toContain(claim);
+    expect(UNSEAL_GUIDE).toMatch(/本App不是公安机关/);
+    expect(UNSEAL_GUIDE).toMatch(/不在北京市的用户.*开户银行或手机号所属运营商/);
   });
 });

@@ -1,8 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiResponseResult } from '../../../network/api_response_data';
+import type { FeedbackApiClient, FeedbackBody } from '../../../network/feedback_api';
 import { EasyLoading } from '../../../toolkit/loading';
-import { FEEDBACK_MAX_LENGTH, FeedbackLogic } from './feedback_logic';
+import { FEEDBACK_MAX_LENGTH, FeedbackLogic, SUBMIT_FAILED } from './feedback_logic';
 
-afterEach(() => EasyLoading.dismiss());
+afterEach(() => {
+  EasyLoading.dismiss();
+  vi.restoreAllMocks();
+});
+
+/** A client whose replies the test chooses; it records what was sent. */
+function fakeApi(answer: (body: FeedbackBody) => Promise<ApiResponseResult<number>>) {
+  const sent: FeedbackBody[] = [];
+  const client = { submit: (body: FeedbackBody) => (sent.push(body), answer(body)) } as unknown as FeedbackApiClient;
+  return { sent, api: () => client };
+}
+const reply = (code: number, msg?: string) =>
+  Promise.resolve(new ApiResponseResult<number>(code, msg, code === 200 ? 1 : undefined, 'FeedbackReceipt'));
 
 describe('FeedbackLogic', () => {
   it.each([
@@ -36,15 +50,56 @@ describe('FeedbackLogic', () => {
     expect(logic.contentLength.value).toBe(length);
   });
 
-  it('confirms every submit with the fields kept, and ignores a submit of nothing', async () => {
+  it('sends the kind, the text and the trimmed contact, and confirms only the stored submit; the fields stay', async () => {
     const success = vi.spyOn(EasyLoading, 'showSuccess');
-    const logic = new FeedbackLogic();
+    const { sent, api } = fakeApi(() => reply(200));
+    const logic = new FeedbackLogic(api);
+    await logic.submit();
+    expect(sent).toEqual([]);
+    logic.onKindChanged('report');
+    logic.onContentChanged('可疑短信');
+    logic.onContactChanged(' 138 ');
+    await logic.submit();
+    await logic.submit();
+    expect(sent).toEqual([
+      { kind: 'report', text: '可疑短信', contact: '138' },
+      { kind: 'report', text: '可疑短信', contact: '138' },
+    ]);
+    expect(success.mock.calls).toEqual([['提交成功'], ['提交成功']]);
+    expect([logic.content.value, logic.contact.value]).toEqual(['可疑短信', ' 138 ']);
+  });
+
+  it.each([
+    ['a failed request (offline, 404)', () => Promise.reject(new Error('Request failed with status code 404')), SUBMIT_FAILED],
+    ['another code with its message', () => reply(500, '服务维护中'), '服务维护中'],
+    ['another code without a message', () => reply(500), SUBMIT_FAILED],
+  ])('never confirms %s: it says why and keeps the text', async (_case, answer, message) => {
+    const success = vi.spyOn(EasyLoading, 'showSuccess');
+    const error = vi.spyOn(EasyLoading, 'showError');
+    const logic = new FeedbackLogic(fakeApi(answer).api);
+    logic.onContentChanged('你好');
     await logic.submit();
     expect(success).not.toHaveBeenCalled();
-    logic.onContentChanged('  ');
+    expect(error.mock.calls).toEqual([[message]]);
+    expect(logic.content.value).toBe('你好');
+    expect(logic.sending.value).toBe(false);
+  });
+
+  it('sends one request while one is on its way, and white space alone not at all', async () => {
+    let answer: (value: ApiResponseResult<number>) => void = () => undefined;
+    const { sent, api } = fakeApi(() => new Promise((resolve) => (answer = resolve)));
+    const toast = vi.spyOn(EasyLoading, 'showToast');
+    const logic = new FeedbackLogic(api);
+    logic.onContentChanged('   ');
     await logic.submit();
+    expect(toast.mock.calls).toEqual([['请填写反馈详情内容']]);
+    logic.onContentChanged('你好');
+    const first = logic.submit();
+    expect(logic.sending.value).toBe(true);
     await logic.submit();
-    expect(success.mock.calls).toEqual([['提交成功'], ['提交成功']]);
-    expect([logic.content.value, logic.contact.value]).toEqual(['  ', '']);
+    answer(await reply(200));
+    await first;
+    expect(sent).toHaveLength(1);
+    expect(logic.sending.value).toBe(false);
   });
 });

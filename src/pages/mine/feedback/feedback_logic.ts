@@ -1,16 +1,37 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
+import { FeedbackApiClient, type FeedbackKind } from '../../../network/feedback_api';
 import { Controller } from '../../../toolkit/controller';
 import { EasyLoading } from '../../../toolkit/loading';
+import { LogUtil } from '../../../utils/log_util';
 
 /** The feedback field takes at most this many characters (code points: an emoji is one). */
 export const FEEDBACK_MAX_LENGTH = 200;
 
-/** The feedback form. Submitting only confirms on screen: nothing is sent or stored. */
+/** The kinds the user picks from, in the order shown; the first is picked at the start. */
+export const FEEDBACK_KINDS: readonly { readonly kind: FeedbackKind; readonly label: string }[] = [
+  { kind: 'suggestion', label: '建议' },
+  { kind: 'report', label: '举报可疑信息' },
+  { kind: 'other', label: '其他' },
+];
+
+export const SUBMIT_FAILED = '提交失败，请稍后重试';
+
+/** The feedback form. "提交成功" is shown only once the server has stored the feedback. */
 export class FeedbackLogic extends Controller {
+  private readonly _kind = signal<FeedbackKind>('suggestion');
   private readonly _content = signal('');
   private readonly _contact = signal('');
   private readonly _submitEnabled = signal(false);
+  private readonly _sending = signal(false);
   private readonly _contentLength = computed(() => [...this._content.value].length);
+
+  constructor(private readonly api: () => FeedbackApiClient = () => new FeedbackApiClient()) {
+    super();
+  }
+
+  get kind(): ReadonlySignal<FeedbackKind> {
+    return this._kind;
+  }
 
   /** The feedback field's text. */
   get content(): ReadonlySignal<string> {
@@ -32,6 +53,15 @@ export class FeedbackLogic extends Controller {
     return this._submitEnabled;
   }
 
+  /** True while a submit waits for the server. */
+  get sending(): ReadonlySignal<boolean> {
+    return this._sending;
+  }
+
+  onKindChanged(kind: FeedbackKind): void {
+    this._kind.value = kind;
+  }
+
   onContentChanged(text: string): void {
     // Cut between characters, never inside an emoji's surrogate pair.
     const kept = [...text].slice(0, FEEDBACK_MAX_LENGTH).join('');
@@ -43,9 +73,25 @@ export class FeedbackLogic extends Controller {
     this._contact.value = text;
   }
 
-  /** Confirms the feedback; the fields keep their text and the page stays. */
+  /** Sends the feedback; whatever the outcome, the fields keep their text and the page stays. */
   async submit(): Promise<void> {
-    if (!this._submitEnabled.value) return;
-    EasyLoading.showSuccess('提交成功');
+    if (!this._submitEnabled.value || this._sending.value) return;
+    // White space alone carries nothing the server could keep: the request would leave it out.
+    if (this._content.value.trim() === '') {
+      EasyLoading.showToast('请填写反馈详情内容');
+      return;
+    }
+    this._sending.value = true;
+    try {
+      const reply = await this.api().submit({ kind: this._kind.value, text: this._content.value, contact: this._contact.value.trim() });
+      if (reply.code === 200) EasyLoading.showSuccess('提交成功');
+      else EasyLoading.showError(reply.msg?.trim() || SUBMIT_FAILED);
+    } catch (error) {
+      // Offline, no answer, a refusal, or a server without this endpoint (404): nothing was stored.
+      LogUtil.e('FeedbackLogic.submit', error);
+      EasyLoading.showError(SUBMIT_FAILED);
+    } finally {
+      this._sending.value = false;
+    }
   }
 }

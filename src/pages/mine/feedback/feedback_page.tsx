@@ -2,18 +2,38 @@ import { Nav } from '../../../routes/nav';
 import { tLevel1Black3 } from '../../../style/style';
 import { useController } from '../../../toolkit/route_context';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
-import { FEEDBACK_MAX_LENGTH, FeedbackLogic } from './feedback_logic';
+import { DialText } from '../../../widgets/dial_text';
+import { FEEDBACK_KINDS, FEEDBACK_MAX_LENGTH, FeedbackLogic } from './feedback_logic';
 import './feedback_page.css';
 
 function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
-/** The feedback form: the required details with a counter, an optional contact, and "提交". */
+function KindPicker({ logic }: { logic: FeedbackLogic }) {
+  const picked = logic.kind.value;
+  return (
+    <fieldset class="feedback-kinds">
+      <legend class="feedback-label">反馈类型</legend>
+      <div class="feedback-kind-row">
+        {FEEDBACK_KINDS.map(({ kind, label }) => (
+          <label key={kind} class={`feedback-kind${kind === picked ? ' feedback-kind-on' : ''}`}>
+            <input type="radio" name="feedback-kind" value={kind} checked={kind === picked} onChange={() => logic.onKindChanged(kind)} />
+            {label}
+          </label>
+        ))}
+      </div>
+    </fieldset>
+  );
+}
+
+/** The feedback form: its kind, the required details with a counter, an optional contact, and "提交". */
 export function FeedbackPage() {
   const logic = useController(FeedbackLogic);
   const content = logic.content.value;
-  const enabled = logic.submitEnabled.value;
+  const sending = logic.sending.value;
+  const enabled = logic.submitEnabled.value && !sending;
+  const reporting = logic.kind.value === 'report';
   return (
     <div class="feedback-page">
       <DefaultAppbar title="意见反馈" titleClass={tLevel1Black3} onBack={() => Nav.back()} />
@@ -24,6 +44,12 @@ export function FeedbackPage() {
           if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) blurFocus();
         }}
       >
+        <KindPicker logic={logic} />
+        {reporting && (
+          <p class="feedback-urgent t-long">
+            <DialText text="已经转账或泄露了验证码？请立即拨打110报警，并联系银行止付。" />
+          </p>
+        )}
         <label class="feedback-label" for="feedback-content">
           <span class="feedback-required" aria-hidden="true">
             *
@@ -34,7 +60,7 @@ export function FeedbackPage() {
           <textarea
             id="feedback-content"
             class="feedback-content"
-            placeholder="请填写反馈详情内容"
+            placeholder={reporting ? '请写下可疑的电话、短信、链接或账号，以及经过' : '请填写反馈详情内容'}
             aria-required="true"
             rows={10}
             value={content}
@@ -65,7 +91,7 @@ export function FeedbackPage() {
           }}
         />
         <button type="button" class="feedback-submit" disabled={!enabled} onClick={() => void logic.submit()}>
-          提交
+          {sending ? '提交中…' : '提交'}
         </button>
       </div>
     </div>

@@ -22,6 +22,9 @@ export function ClientServiceDialog({ onSave }: { onSave: () => void }) {
           alt="客服微信二维码"
         />
         <p class="client-service-hint">保存后，请使用微信扫一扫添加</p>
+        <p class="client-service-note">
+          认准官方客服：添加时核对微信显示的认证主体是本App的运营方（可凭“关于我们”页的备案号查到）。官方客服只解答使用问题，从不索要钱款、验证码或密码，也不推荐投资、贷款或兼职；这样做的都不是我们。
+        </p>
         <MyButton
           title="保存到相册"
           fontSize={designFontSize(16)}

@@ -11,6 +11,13 @@ export interface TopicTitleContainerProps {
   subject: SubjectItem;
 }
 
+/** The server marks a true/false judgement with question type 3; every other question is a single choice. */
+const TRUE_FALSE = 3;
+
+export function questionKindLabel(questionType: number): string {
+  return questionType === TRUE_FALSE ? '判断题' : '单选题';
+}
+
 function verdictOf(subject: SubjectItem): string {
   return subject.myanswer === subject.answer ? '回答正确' : `回答错误，正确答案是${subject.answer}`;
 }
@@ -29,7 +36,7 @@ export function TopicTitleContainer({ index, subject }: TopicTitleContainerProps
     <div class="topic-card">
       <div class="topic-card-scroll">
         <div class="topic-card-header">
-          <span class="topic-card-kind">单选题</span>
+          <span class="topic-card-kind">{questionKindLabel(subject.questionType)}</span>
           <span class="topic-card-number">
             <span class="topic-card-index">{index + 1}</span>/{total}
           </span>

@@ -1,0 +1,109 @@
+import type { SqlEngine, SqlQueries } from '../db/sql_engine';
+
+export type Role = 'editor' | 'admin';
+export const ROLES: readonly Role[] = ['editor', 'admin'];
+export const OPERATOR_NAME = /^[A-Za-z0-9_.-]{2,40}$/;
+
+/** Wrong passwords in a row that lock an account until an admin unlocks it. */
+export const LOCK_AFTER_FAILURES = 5;
+
+export interface Operator {
+  name: string;
+  role: Role;
+  passwordHash: string;
+  failedLogins: number;
+  locked: boolean;
+}
+
+interface OperatorRow {
+  name: string;
+  role: string;
+  password_hash: string;
+  failed_logins: number;
+  locked: number;
+}
+
+const toOperator = (r: OperatorRow): Operator => ({
+  name: r.name,
+  role: r.role === 'admin' ? 'admin' : 'editor',
+  passwordHash: r.password_hash,
+  failedLogins: Number(r.failed_logins),
+  locked: Number(r.locked) !== 0,
+});
+
+/** The people who may use the console, with their login failures and lock. */
+export class OperatorStore {
+  constructor(private readonly engine: SqlEngine) {}
+
+  async find(name: string, tx: SqlQueries = this.engine): Promise<Operator | undefined> {
+    const [row] = await tx.query<OperatorRow>(
+      'SELECT name, role, password_hash, failed_logins, locked FROM console_operators WHERE name = ?',
+      [name],
+    );
+    return row && toOperator(row);
+  }
+
+  async list(): Promise<Operator[]> {
+    const rows = await this.engine.query<OperatorRow>(
+      'SELECT name, role, password_hash, failed_logins, locked FROM console_operators ORDER BY name',
+    );
+    return rows.map(toOperator);
+  }
+
+  /** Adds an operator or, if the name exists, gives it the new role and password (and unlocks it). */
+  async put(name: string, role: Role, passwordHash: string, now = Date.now()): Promise<'added' | 'updated'> {
+    return this.engine.transaction(async (tx) => {
+      const existing = await this.find(name, tx);
+      if (existing) {
+        await tx.query('UPDATE console_operators SET role = ?, password_hash = ?, failed_logins = 0, locked = 0 WHERE name = ?', [
+          role,
+          passwordHash,
+          name,
+        ]);
+        // A new password ends every session begun with the old one.
+        await tx.query('DELETE FROM console_sessions WHERE operator = ?', [name]);
+        return 'updated';
+      }
+      await tx.query('INSERT INTO console_operators (name, role, password_hash, created_ms) VALUES (?, ?, ?, ?)', [
+        name,
+        role,
+        passwordHash,
+        now,
+      ]);
+      return 'added';
+    });
+  }
+
+  /** Removes the operator and its sessions; false when there was none. */
+  async remove(name: string): Promise<boolean> {
+    return this.engine.transaction(async (tx) => {
+      if (!(await this.find(name, tx))) return false;
+      await tx.query('DELETE FROM console_sessions WHERE operator = ?', [name]);
+      await tx.query('DELETE FROM console_operators WHERE name = ?', [name]);
+      return true;
+    });
+  }
+
+  async unlock(name: string, tx: SqlQueries = this.engine): Promise<boolean> {
+    if (!(await this.find(name, tx))) return false;
+    await tx.query('UPDATE console_operators SET failed_logins = 0, locked = 0 WHERE name = ?', [name]);
+    return true;
+  }
+
+  /** Counts a wrong password; resolves true when this one locked the account. */
+  async recordFailure(name: string): Promise<boolean> {
+    return this.engine.transaction(async (tx) => {
+      await tx.query(
+        `UPDATE console_operators SET failed_logins = failed_logins + 1,
+           locked = CASE WHEN failed_logins + 1 >= ? THEN 1 ELSE locked END WHERE name = ?`,
+        [LOCK_AFTER_FAILURES, name],
+      );
+      const operator = await this.find(name, tx);
+      return operator !== undefined && operator.locked && operator.failedLogins === LOCK_AFTER_FAILURES;
+    });
+  }
+
+  async recordSuccess(name: string): Promise<void> {
+    await this.engine.query('UPDATE console_operators SET failed_logins = 0 WHERE name = ? AND failed_logins <> 0', [name]);
+  }
+}
