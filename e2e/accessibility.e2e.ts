@@ -15,20 +15,27 @@ describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
   it.each(sizesFor(mode))('passes the audit and stays whole at $width × $height', async (size) => {
     const baseUrl = inject('baseUrl');
 
-    // The consent dialog of a first start, then the splash page alone: the page clock holds the
-    // splash's wait before it moves on.
+    // The consent dialog of a first start, then the splash page alone: the main page's code is
+    // held back until the splash has been checked, so the splash cannot move on before.
     const first = await screenRun(mode, size, QUIET_FIRST, {});
-    await first.page.clock.install();
+    let releaseMain = () => {};
+    let mainAsked = false;
+    const mainHeld = new Promise<void>((resolve) => (releaseMain = resolve));
+    await first.page.route('**/assets/main_page-*.js', async (route) => {
+      mainAsked = true;
+      await mainHeld;
+      await route.continue();
+    });
     await first.page.goto(baseUrl);
     await first.page.getByText('隐私政策和用户协议').waitFor();
     await first.check('consent');
     await first.page.getByText('已阅读并同意').tap();
-    await first.page.clock.runFor(450);
     await first.page.getByText('隐私政策和用户协议').waitFor({ state: 'detached' });
     await first.page.getByText('正在加载中...').waitFor();
     await first.check('splash');
-    await first.page.clock.resume();
+    releaseMain();
     await first.page.locator('[data-route="/main"]').waitFor();
+    expect(mainAsked, 'the main page came through the hold').toBe(true);
     await first.context.close();
 
     // The main page with each tab, the one-time hint, the guide, the viewer, login and its tips.

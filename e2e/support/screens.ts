@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import { seedPreferences } from './app';
 import { expectAccessible } from './axe';
 import { launch } from './browser';
-import { cutSideways, elderModeOff, elderModeOn, elderShortfalls } from './elder_mode';
+import { LIMITS, cutSideways, elderModeOff, elderModeOn, shortfalls } from './elder_mode';
 
 /** Where the screenshots of each screen go, to be looked at. */
 export const SHOTS = join(tmpdir(), 'vantorel-screens');
@@ -27,7 +27,7 @@ export interface ScreenRun {
   page: Page;
   context: BrowserContext;
   label: string;
-  /** Audits what shows now, looks for text cut at the sides and takes a picture named after `screen`. */
+  /** Audits what shows now, measures it against its mode's limits, looks for text cut at the sides and takes a picture named after `screen`. */
   check: (screen: string) => Promise<void>;
 }
 
@@ -61,7 +61,7 @@ export async function screenRun(
     check: async (screen) => {
       await expectAccessible(page, `${screen} (${label})`);
       expect(await cutSideways(page), `${screen} (${label})`).toEqual([]);
-      if (mode === 'elder') expect(await elderShortfalls(page), `${screen} (${label})`).toEqual([]);
+      expect(await shortfalls(page, LIMITS[mode]), `${screen} (${label})`).toEqual([]);
       await page.screenshot({ path: join(SHOTS, `${label}-${screen}.png`) });
     },
   };
