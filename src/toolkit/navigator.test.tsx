@@ -385,7 +385,7 @@ describe('NavigatorView', () => {
     vi.useRealTimers();
   });
 
-  it('moves the focus to a new page\'s heading and back to the opening button when the page is popped', () => {
+  it("moves the focus to a new page's heading and back to the opening button when the page is popped", () => {
     vi.useFakeTimers();
     nav.setRoutes([
       { name: '/a', page: () => <button type="button">打开</button> },
@@ -419,7 +419,7 @@ describe('NavigatorView', () => {
       closing = nav.dialog(() => <h2>提示</h2>);
     });
     fireEvent.keyDown(screen.getByRole('dialog', { name: '提示' }), { key: 'Escape' });
-    await act(() => closing);
+    await act(async () => void (await closing));
     act(() => void vi.advanceTimersByTime(400));
     expect(screen.queryByRole('dialog')).toBeNull();
 
@@ -429,7 +429,7 @@ describe('NavigatorView', () => {
     }
     act(() => void nav.dialog(() => <Guarded />));
     fireEvent.keyDown(screen.getByRole('dialog', { name: '不可关闭' }), { key: 'Escape' });
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(400)));
     expect(screen.getByRole('dialog', { name: '不可关闭' })).toBeTruthy();
     vi.useRealTimers();
   });
