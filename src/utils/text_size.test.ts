@@ -32,7 +32,7 @@ describe('TextSizeState', () => {
     await openPreferences({ [PrefKeys.textSize]: 'larger' });
     state.load();
     expect(state.step.value.id).toBe('larger');
-    await openPreferences({ [PrefKeys.textSize]: { step: 3 } });
+    await openPreferences({ [PrefKeys.textSize]: ['largest'] });
     state.load();
     expect(state.step.value).toBe(DEFAULT_TEXT_SIZE_STEP);
   });
