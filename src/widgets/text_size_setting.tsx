@@ -8,10 +8,10 @@ export const TEXT_SIZE_SAMPLE = '示例：接到陌生来电要求转账，先�
  * The "字体大小" setting: four steps as one radio group (the arrow keys move between them), the
  * choice applied at once to every screen, as the sample sentence shows.
  */
-export function TextSizeSetting({ class: className }: { class?: string }) {
+export function TextSizeSetting() {
   const chosen = TextSize.step.value;
   return (
-    <fieldset class={`text-size-setting${className ? ` ${className}` : ''}`}>
+    <fieldset class="text-size-setting">
       <legend class="text-size-title">字体大小</legend>
       <p class="text-size-sample">{TEXT_SIZE_SAMPLE}</p>
       <div class="text-size-steps">

@@ -21,9 +21,9 @@ import './antiFraud_class_page.css';
 
 const header = CustomHeaderView.getScrollerHeader();
 
-// A copy page at either end of the strip stands for the picture it copies.
 const bannerPicture = (picture: string) => <BannerPicture image={picture} fit="fill" class="carousel-picture" />;
 
+// A copy page at either end of the strip stands for the picture it copies.
 function openBanner(position: number) {
   void Nav.toNamed(AppRoutes.bannelDetail, { type: pictureAt(position, bannerImages.length) });
 }
