@@ -50,6 +50,17 @@ describe('elder mode', () => {
     await page.locator('[data-route="/main"]').waitFor();
     const hint = page.getByRole('complementary', { name: '长辈模式提示' });
     await hint.waitFor();
+    // Read outside the mode by those who need it: large text and buttons on every phone.
+    for (const width of [320, 430, 375]) {
+      await page.setViewportSize({ width, height: 812 });
+      await page.waitForFunction((w) => document.documentElement.style.getPropertyValue('--app-w') === `${w}px`, width);
+      for (const text of ['.elder-hint-title', '.elder-hint-text', '.elder-hint-on'])
+        expect((await measure(page, text)).fontSize, `${text} at ${width}`).toBeGreaterThanOrEqual(18);
+      for (const button of ['.elder-hint-on', '.elder-hint-close']) {
+        const box = await measure(page, button);
+        expect(Math.min(box.width, box.height), `${button} at ${width}`).toBeGreaterThanOrEqual(60);
+      }
+    }
     await openTools(page);
     const off = await sizes(page);
     expect(off.title.fontSize).toBeCloseTo(14, 1);

@@ -9,6 +9,7 @@ import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';
 import { ArticleGrid } from '../../widgets/article_card/article_grid';
 import { ArticleGridPlaceholder } from '../../widgets/article_card/article_grid_placeholder';
+import { BannerPicture } from '../../widgets/banner_picture';
 import { pictureAt } from '../../widgets/carousel/banner_state';
 import { Carousel } from '../../widgets/carousel/carousel';
 import { CustomHeaderView, classicFooterTexts } from '../../widgets/custom_header_view';
@@ -19,6 +20,8 @@ import { AntiFraudClassLogic, bannerImages, bannerLabels } from './antiFraud_cla
 import './antiFraud_class_page.css';
 
 const header = CustomHeaderView.getScrollerHeader();
+
+const bannerPicture = (picture: string) => <BannerPicture image={picture} fit="fill" class="carousel-picture" />;
 
 // A copy page at either end of the strip stands for the picture it copies.
 function openBanner(position: number) {
@@ -57,7 +60,7 @@ export function AntiFraudClassPage() {
         onLoad={canLoadMore ? () => void logic.onLoadMore() : undefined}
       >
         <div class="feed-banner">
-          <Carousel pictures={bannerImages} labels={bannerLabels} interval={5} onTap={openBanner} />
+          <Carousel pictures={bannerImages} labels={bannerLabels} interval={5} onTap={openBanner} renderPicture={bannerPicture} />
         </div>
         <ScamHelpEntry class="feed-scam-help" />
         <div class="feed-heading">

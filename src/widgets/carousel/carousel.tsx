@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { LoadAssetImage } from '../load_image';
 import { _BannerState, extendedList, type StripMotion } from './banner_state';
@@ -12,7 +13,11 @@ export interface CarouselProps {
   interval?: number;
   /** What each picture says, for screen readers; in the order of `pictures`. */
   labels?: readonly string[];
+  /** Draws one picture on its page; the picture alone by default. */
+  renderPicture?: (picture: string) => ComponentChildren;
 }
+
+const plainPicture = (picture: string) => <LoadAssetImage image={picture} fit="fill" class="carousel-picture" />;
 
 /** A drag is taken as the strip's once the finger has moved this far, mostly sideways. */
 const DRAG_SLOP = 6;
@@ -35,7 +40,7 @@ function stripStyle(shown: number, motion: StripMotion) {
   };
 }
 
-function Strip({ pictures, onTap, interval = 5, labels }: CarouselProps) {
+function Strip({ pictures, onTap, interval = 5, labels, renderPicture = plainPicture }: CarouselProps) {
   const [state] = useState(() => new _BannerState(pictures.length, interval * 1000));
   const viewport = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
@@ -124,7 +129,7 @@ function Strip({ pictures, onTap, interval = 5, labels }: CarouselProps) {
               tabIndex={copy ? -1 : undefined}
               onClick={() => onTap(position)}
             >
-              <LoadAssetImage image={picture} fit="fill" class="carousel-picture" />
+              {renderPicture(picture)}
             </button>
           );
         })}
