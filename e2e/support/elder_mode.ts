@@ -65,7 +65,8 @@ export const LONG_LINE_SPACING = 1.3;
 
 /**
  * What on the top screen falls short of elder mode, as "what (measured): text": text under 18 px,
- * a tappable element under 60 × 60, long text spaced under 1.3 lines; a whole screen has none.
+ * a tappable element under 60 × 60, long text or text of several lines spaced under 1.3 lines; a
+ * whole screen has none.
  */
 export function elderShortfalls(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -95,10 +96,10 @@ export function elderShortfalls(page: Page): Promise<string[]> {
           if (Math.min(rect.width, rect.height) < targetPx - 0.5)
             out.push(`target ${Math.round(rect.width)} × ${Math.round(rect.height)}: ${name(el)}`);
         }
-        // Runs of text, not a one-word link set inside them.
+        // Runs of text and any text of two lines or more (titles), not a one-word link set inside them.
         if (
           hasText &&
-          el.closest('.t-long') &&
+          (el.closest('.t-long') || el.getBoundingClientRect().height >= 1.8 * parseFloat(style.lineHeight)) &&
           !style.display.startsWith('inline') &&
           style.lineHeight !== 'normal' &&
           parseFloat(style.lineHeight) / size < spacing - 0.005
