@@ -125,7 +125,7 @@ export class _BannerState {
     return !this.disposed && advancesBySelf({ count: this.count, holds: this.holds, ...this.motionAllowed });
   }
 
-  // A drag or an animation restarts the advance (or not) when it ends.
+  // Starts or stops the advance as the rule says now; a running drag or animation decides when it ends.
   private followConditions(): void {
     if (!this.advances) this.cancelTimer();
     else if (this.timer === null && !this.settling && this._motion.value.kind !== 'drag') this.restartTimer();
