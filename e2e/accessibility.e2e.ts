@@ -12,7 +12,7 @@ const QUIET = { ads: { showAd: false }, splash: { answer: 'startover' } };
 const QUIET_FIRST = { ads: { showAd: false }, splash: { answer: 'showYinSi' } };
 
 describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
-  it.each(sizesFor(mode))('passes the audit and stays whole at $width × $height', async (size) => {
+  it.each(sizesFor(mode))('passes the audit and stays whole at $name', async (size) => {
     const baseUrl = inject('baseUrl');
 
     // The consent dialog of a first start, then the splash page alone: the main page's code is
@@ -97,10 +97,10 @@ describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
 });
 
 describe('the one-time hint and toasts', () => {
-  it.each(SIZES)('pass the audit at $width × $height', async (size) => {
+  it.each(SIZES)('pass the audit at $name', async ({ width, height }) => {
     const b = await launch();
     const context = await b.newContext({
-      viewport: size,
+      viewport: { width, height },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
@@ -116,11 +116,11 @@ describe('the one-time hint and toasts', () => {
     const hint = page.getByRole('complementary', { name: '长辈模式提示' });
     await hint.waitFor();
     await expectAccessible(page, 'hint');
-    await page.screenshot({ path: join(SHOTS, `hint-${size.width}x${size.height}.png`) });
+    await page.screenshot({ path: join(SHOTS, `hint-${width}x${height}.png`) });
     await hint.getByRole('button', { name: '开启' }).tap();
     await page.getByRole('status').getByText('已开启长辈模式').waitFor();
     await expectAccessible(page, 'toast');
-    await page.screenshot({ path: join(SHOTS, `toast-${size.width}x${size.height}.png`) });
+    await page.screenshot({ path: join(SHOTS, `toast-${width}x${height}.png`) });
     await context.close();
   });
 });

@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { consentGiven, countCalls, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 import { inElderMode, measure } from './support/elder_mode';
+import { startWithSystemTextSize } from './support/text_size';
 import { openRoute } from './support/app';
 
 afterAll(closeBrowser);
@@ -126,13 +127,7 @@ describe('elder mode', () => {
   ])('follows the browser’s text size with the mode %s', async (_label, prefs, titlePx) => {
     const { page, context, baseUrl } = await openPhone(SIM);
     await seedPreferences(page, { ...consentGiven, 'vantorel.elder_mode_hint_shown': 'true', ...prefs });
-    // A user's larger default text size shows as a larger root font size.
-    await page.addInitScript(() => {
-      // Parsing is done, the app's module has not run yet.
-      document.addEventListener('readystatechange', () => {
-        if (document.readyState === 'interactive') document.documentElement.style.fontSize = '20px';
-      });
-    });
+    await startWithSystemTextSize(page, 20);
     await page.goto(baseUrl);
     await page.locator('[data-route="/main"]').waitFor();
     await openTools(page);

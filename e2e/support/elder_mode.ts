@@ -72,8 +72,8 @@ export const LIMITS: Record<'normal' | 'elder', ScreenLimits> = {
 
 /**
  * What on the top screen falls short of `limits`, as "what (measured): text": text under the
- * least size, a tappable element under the least target both ways, long text spaced under the
- * least line spacing; a whole screen has none.
+ * least size, a tappable element under the least target both ways, long text or text of several
+ * lines spaced under the least line spacing; a whole screen has none.
  */
 export function shortfalls(page: Page, limits: ScreenLimits): Promise<string[]> {
   return page.evaluate(({ textPx, targetPx, spacing }) => {
@@ -102,10 +102,10 @@ export function shortfalls(page: Page, limits: ScreenLimits): Promise<string[]> 
         if (Math.min(rect.width, rect.height) < targetPx - 0.5)
           out.push(`target ${Math.round(rect.width)} × ${Math.round(rect.height)}: ${name(el)}`);
       }
-      // Runs of text, not a one-word link set inside them.
+      // Runs of text and any text of two lines or more (titles), not a one-word link set inside them.
       if (
         hasText &&
-        el.closest('.t-long') &&
+        (el.closest('.t-long') || el.getBoundingClientRect().height >= 1.8 * parseFloat(style.lineHeight)) &&
         !style.display.startsWith('inline') &&
         style.lineHeight !== 'normal' &&
         parseFloat(style.lineHeight) / size < spacing - 0.005

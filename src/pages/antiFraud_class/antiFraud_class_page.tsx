@@ -7,6 +7,7 @@ import { Nav } from '../../routes/nav';
 import { Refresher } from '../../toolkit/refresh/refresher';
 import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';
+import { ElderMode } from '../../utils/elder_mode';
 import { ArticleGrid } from '../../widgets/article_card/article_grid';
 import { ArticleGridPlaceholder } from '../../widgets/article_card/article_grid_placeholder';
 import { BannerPicture } from '../../widgets/banner_picture';
@@ -60,7 +61,15 @@ export function AntiFraudClassPage() {
         onLoad={canLoadMore ? () => void logic.onLoadMore() : undefined}
       >
         <div class="feed-banner">
-          <Carousel pictures={bannerImages} labels={bannerLabels} interval={5} onTap={openBanner} renderPicture={bannerPicture} />
+          {/* Pictures that move by themselves are hard to follow for the readers elder mode is for. */}
+          <Carousel
+            pictures={bannerImages}
+            labels={bannerLabels}
+            interval={5}
+            autoAdvance={!ElderMode.enabled.value}
+            onTap={openBanner}
+            renderPicture={bannerPicture}
+          />
         </div>
         <ScamHelpEntry class="feed-scam-help" />
         <div class="feed-heading">

@@ -15,7 +15,7 @@ function ArticleEntry({ article }: { article: ArticleItem }) {
   return (
     <button type="button" class="focus-article" onClick={() => void Nav.toNamed(AppRoutes.webView, { webUrl: article.url })}>
       <span class="focus-article-title">{article.title}</span>
-      <LoadImage image={article.image} width={ScreenUtil.w(100)} height={ScreenUtil.w(58)} fit="fill" class="focus-article-cover" />
+      <LoadImage image={article.image} width={ScreenUtil.w(100)} height={ScreenUtil.w(58)} fit="cover" class="focus-article-cover" />
     </button>
   );
 }
