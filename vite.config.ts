@@ -34,8 +34,11 @@ function inlineEntryCss(): Plugin {
   };
 }
 
-/** Modules that every start imports on demand: the web stand-in and the web halves of the device plugins. */
-const START_UP_IMPORTS = [/\/src\/sim\/index\.ts$/, /\/@capacitor\/[^/]+\/dist\/esm\/web\.js$/];
+/**
+ * Modules that every start imports on demand before its first screen: the web stand-in for the
+ * native side. (The device plugin's web half is first asked by the main page's first request.)
+ */
+const START_UP_IMPORTS = [/\/src\/sim\/index\.ts$/];
 
 /**
  * Announces in index.html the chunks that start-up imports on demand, so that they arrive beside
@@ -71,6 +74,14 @@ function preloadStartUpImports(): Plugin {
     },
   };
 }
+
+/**
+ * Put before every script of the app: asks the browser to compile all its functions while it
+ * downloads the script, on the thread that streams it, instead of on the main thread when each
+ * function first runs (V8's explicit compile hint; other engines ignore the comment). A script is
+ * fetched only when its screen is about to run, and that screen runs most of it.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 // Brotli (.br) and gzip (.gz) copies beside every text file of the build, so that the server sends
 // them without compressing on each request.
@@ -201,7 +212,12 @@ export default defineConfig(({ mode }) => {
     oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
     // The compressed copies come last, after the service worker is written.
     plugins: [inlineEntryCss(), preloadStartUpImports(), twins, installableApp(twins.files), precompress()],
-    build: { outDir: mode === 'e2e' ? OUT_DIRS.journeys : OUT_DIRS.app, target: 'es2022', assetsInlineLimit: 0 },
+    build: {
+      outDir: mode === 'e2e' ? OUT_DIRS.journeys : OUT_DIRS.app,
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      rolldownOptions: { output: { postBanner: COMPILE_HINT } },
+    },
     resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -40,20 +40,36 @@ function moduleSizes(into: Map<string, ModuleSize[]>): Plugin {
   };
 }
 
+/** The builds a benchmark can ask for. */
+const KINDS = {
+  /** `npm run build`: the web app with the simulator standing in for the phone's native side. */
+  app: { mode: 'production', sim: 'on', what: 'the app' },
+  /** What ships (`VITE_SIM=off`, as `npm run android` builds it): no simulator, ads off. */
+  release: { mode: 'production', sim: 'off', what: 'the release build (VITE_SIM=off)' },
+  /** `vite build --mode e2e`: the app with the journeys' hooks. */
+  journeys: { mode: 'e2e', sim: 'on', what: 'the app with the journeys’ hooks' },
+} as const;
+
+export type BenchBuildKind = keyof typeof KINDS;
+
 /**
  * Builds the app afresh into a temporary folder, so that a benchmark measures the code it runs
- * with and leaves dist/ alone: `app` is `npm run build`'s build, `journeys` the one with the
- * journeys' hooks (`vite build --mode e2e`).
+ * with and leaves dist/ alone.
  */
-export async function buildForBench(kind: 'app' | 'journeys'): Promise<BenchBuild> {
+export async function buildForBench(kind: BenchBuildKind): Promise<BenchBuild> {
+  const { mode, sim, what } = KINDS[kind];
   const dir = mkdtempSync(join(tmpdir(), 'vantorel-bench-'));
   const modules = new Map<string, ModuleSize[]>();
-  console.log(`building the app${kind === 'journeys' ? ' with the journeys’ hooks' : ''} into ${dir}`);
-  await build({
-    mode: kind === 'journeys' ? 'e2e' : 'production',
-    logLevel: 'warn',
-    build: { outDir: dir, emptyOutDir: true },
-    plugins: [moduleSizes(modules)],
-  });
+  console.log(`building ${what} into ${dir}`);
+  // Vite reads VITE_ settings from the environment; this one decides only this build.
+  const before = process.env.VITE_SIM;
+  if (sim === 'off') process.env.VITE_SIM = 'off';
+  else delete process.env.VITE_SIM;
+  try {
+    await build({ mode, logLevel: 'warn', build: { outDir: dir, emptyOutDir: true }, plugins: [moduleSizes(modules)] });
+  } finally {
+    if (before === undefined) delete process.env.VITE_SIM;
+    else process.env.VITE_SIM = before;
+  }
   return { dir, modules, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }

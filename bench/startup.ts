@@ -1,18 +1,22 @@
-// Start-up benchmark (not a test). Builds the app itself (as `npm run build` does). Prints, as
-// medians of five runs in Chromium with 4× CPU throttling, each with its goal:
+// Start-up benchmark (not a test). Builds what ships (the release build, `VITE_SIM=off`) and the
+// app as `npm run build` makes it (with the simulator). Prints, as medians of five runs of the
+// release build in Chromium with 4× CPU throttling, each with its goal:
 //  - first contentful paint of the app's first route ÷ that of an empty page served the same way;
 //  - the initial JavaScript size (gzip), with the largest modules in it from the build's module graph;
 //  - navigation → main page shown on a second start with ads off, less the fixed 400 ms wait,
 //    ÷ the empty page's first paint, with the phases of that start;
+//  - where the main thread's time went in one more second start, from a Chromium trace;
 //  - the bytes a first start moves over the wire until the consent dialog shows, simulator on.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { consentGiven } from '../e2e/support/app';
+import { NO_AD_SDK_ACCEPTED_KEY } from '../src/modules/flutter_gromore_ads/no_ad_sdk';
 import { closeBrowser, launch } from '../e2e/support/chromium';
 import { startTestServer } from '../e2e/support/server';
 import { buildForBench, type BenchBuild } from './build';
+import { topCosts, traced, type MainThreadProfile } from './trace_profile';
 
 const THROTTLE = 4;
 const RUNS = 5;
@@ -47,7 +51,12 @@ interface RouteTimes {
   __routeShownAt: Record<string, number>;
 }
 
-async function phonePage(sim: Record<string, unknown>, prefs: Record<string, string> = {}, deviceScaleFactor = 1): Promise<Page> {
+interface PhonePage {
+  page: Page;
+  cdp: CDPSession;
+}
+
+async function phonePage(sim: Record<string, unknown>, prefs: Record<string, string> = {}, deviceScaleFactor = 1): Promise<PhonePage> {
   const browser = await launch();
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -76,11 +85,11 @@ async function phonePage(sim: Record<string, unknown>, prefs: Record<string, str
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  return page;
+  return { page, cdp };
 }
 
 async function fcp(url: string): Promise<number> {
-  const page = await phonePage({});
+  const { page } = await phonePage({});
   await page.goto(url);
   const value = await page.evaluate(
     () =>
@@ -109,18 +118,41 @@ interface Phases {
   main: number;
 }
 
+// A second start of the release build: consent given before, and reported to the ad side, whose
+// stand-in then answers "startover"; ads are off.
+const secondStartPrefs = { ...consentGiven, [NO_AD_SDK_ACCEPTED_KEY]: 'true' };
+
+/** Waits in the page itself: Playwright's polling would put its own script on the main thread during the start. */
+async function mainShown(page: Page): Promise<void> {
+  await page.evaluate(
+    (limitMs) =>
+      new Promise<void>((resolve, reject) => {
+        const giveUp = setTimeout(() => {
+          clearInterval(timer);
+          reject(new Error(`the main page did not show within ${limitMs} ms`));
+        }, limitMs);
+        const timer = setInterval(() => {
+          if ((window as unknown as RouteTimes).__routeShownAt['/main'] === undefined) return;
+          clearInterval(timer);
+          clearTimeout(giveUp);
+          resolve();
+        }, 50);
+      }),
+    60_000,
+  );
+}
+
 async function secondStart(url: string): Promise<Phases> {
-  // A second start: consent given before, the bridge answers "startover", ads are off.
-  const page = await phonePage({ ads: { showAd: false }, splash: { answer: 'startover' } }, consentGiven);
+  const { page } = await phonePage({}, secondStartPrefs);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as RouteTimes).__routeShownAt['/main'] !== undefined, null, { timeout: 60_000 });
+  await mainShown(page);
   const phases = await page.evaluate((): Phases => {
     const shown = (window as unknown as RouteTimes).__routeShownAt;
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.name.endsWith('.js'));
     const entry = scripts.find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name));
     const main = shown['/main'] ?? NaN;
-    const mainScripts = scripts.filter((r) => r !== entry && !/\/assets\/sim-/.test(r.name) && r.responseEnd <= main);
+    const mainScripts = scripts.filter((r) => r !== entry && r.responseEnd <= main);
     return {
       document: nav.responseEnd,
       entry: entry?.responseEnd ?? NaN,
@@ -133,9 +165,21 @@ async function secondStart(url: string): Promise<Phases> {
   return phases;
 }
 
+/** One more second start under a Chromium trace: what the page's main thread did until the main page showed. */
+async function tracedSecondStart(url: string): Promise<MainThreadProfile> {
+  const { page, cdp } = await phonePage({}, secondStartPrefs);
+  // V8's categories tell script compiled on the main thread from script run there.
+  const { profile } = await traced(cdp, async () => {
+    await page.goto(url);
+    await mainShown(page);
+  }, ['v8.execute', 'disabled-by-default-v8.compile']);
+  await page.context().close();
+  return profile;
+}
+
 /** Bytes over the wire (headers included) of a first start, until the consent dialog and its pictures show. */
 async function firstStartTransfer(url: string): Promise<{ total: number; pictures: number; scripts: number }> {
-  const page = await phonePage({}, {}, PHONE_PIXEL_RATIO);
+  const { page } = await phonePage({}, {}, PHONE_PIXEL_RATIO);
   await page.goto(url);
   await page.getByText('已阅读并同意').waitFor();
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
@@ -153,14 +197,14 @@ async function firstStartTransfer(url: string): Promise<{ total: number; picture
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+const EMPTY_PAGE = '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>empty</title></head><body><p>.</p></body></html>';
+
 async function main() {
-  const build = await buildForBench('app');
-  const dist = build.dir;
-  writeFileSync(
-    join(dist, 'empty.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>empty</title></head><body><p>.</p></body></html>',
-  );
-  const server = await startTestServer({ distDir: dist });
+  const release = await buildForBench('release');
+  const withSim = await buildForBench('app');
+  writeFileSync(join(release.dir, 'empty.html'), EMPTY_PAGE);
+  const server = await startTestServer({ distDir: release.dir });
+  const simServer = await startTestServer({ distDir: withSim.dir });
   try {
     const empty: number[] = [];
     const app: number[] = [];
@@ -170,23 +214,26 @@ async function main() {
       app.push(await fcp(`${server.url}/`));
       second.push(await secondStart(`${server.url}/`));
     }
-    const transfer = await firstStartTransfer(`${server.url}/`);
+    const profile = await tracedSecondStart(`${server.url}/`);
+    const transfer = await firstStartTransfer(`${simServer.url}/`);
     const e = median(empty);
     const a = median(app);
     const m = median(second.map((p) => p.main)) - 400;
-    const js = initialScriptsGzip(dist);
+    const js = initialScriptsGzip(release.dir);
+    const simJs = initialScriptsGzip(withSim.dir);
     const phase = (key: keyof Phases) => median(second.map((p) => p[key])).toFixed(0);
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-    console.log(`CPU throttling ${THROTTLE}×, median of ${RUNS} runs`);
+    console.log(`release build, CPU throttling ${THROTTLE}×, median of ${RUNS} runs`);
     console.log(
       `first contentful paint: app ${a.toFixed(0)} ms, empty page ${e.toFixed(0)} ms, ratio ${(a / e).toFixed(2)} ` +
         `(goal ≤ ${GOALS.fcp}: ${verdict(a / e <= GOALS.fcp)})`,
     );
     console.log(
-      `initial JavaScript: ${(js / 1024).toFixed(1)} KB gzip (goal ≤ ${GOALS.initialKb} KB: ${verdict(js / 1024 <= GOALS.initialKb)})`,
+      `initial JavaScript: ${(js / 1024).toFixed(1)} KB gzip (goal ≤ ${GOALS.initialKb} KB: ${verdict(js / 1024 <= GOALS.initialKb)}); ` +
+        `with the simulator (npm run build): ${(simJs / 1024).toFixed(1)} KB`,
     );
     console.log('  largest modules in it (each compressed alone):');
-    for (const line of largestInitialModules(build, 12)) console.log(`    ${line}`);
+    for (const line of largestInitialModules(release, 12)) console.log(`    ${line}`);
     console.log(
       `second start to main page, less 400 ms: ${m.toFixed(0)} ms, ratio to empty first paint ${(m / e).toFixed(2)} ` +
         `(goal ≤ ${GOALS.secondStart}: ${verdict(m / e <= GOALS.secondStart)})`,
@@ -196,14 +243,19 @@ async function main() {
         `main page code ${phase('mainCode')}, main page shown ${phase('main')}`,
     );
     console.log(
+      `  main thread of one traced second start, longest task ${profile.longestTaskMs.toFixed(0)} ms, largest costs (self time):`,
+    );
+    for (const line of topCosts(profile.selfMs, 1, 10)) console.log(`    ${line}`);
+    console.log(
       `first start transfer until the consent dialog, simulator on: ${kib(transfer.total)} ` +
         `(scripts ${kib(transfer.scripts)}, pictures ${kib(transfer.pictures)}; goal ≤ ${GOALS.transferKib} KiB: ` +
         `${verdict(transfer.total / 1024 <= GOALS.transferKib)})`,
     );
   } finally {
     await closeBrowser();
-    await server.close();
-    build.remove();
+    await Promise.all([server.close(), simServer.close()]);
+    release.remove();
+    withSim.remove();
   }
 }
 

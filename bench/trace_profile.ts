@@ -65,15 +65,24 @@ function profileOf(events: readonly TraceEvent[]): MainThreadProfile {
   return { longestTaskMs, selfMs };
 }
 
-/** Runs `run` under a Chromium trace; answers its result and what the page's main thread did meanwhile. */
-export async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ result: T; profile: MainThreadProfile }> {
+/**
+ * Runs `run` under a Chromium trace; answers its result and what the page's main thread did
+ * meanwhile. `moreCategories` adds trace categories (for example V8's compiles) to the usual ones.
+ */
+export async function traced<T>(
+  cdp: CDPSession,
+  run: () => Promise<T>,
+  moreCategories: readonly string[] = [],
+): Promise<{ result: T; profile: MainThreadProfile }> {
   const events: TraceEvent[] = [];
   const collect = ({ value }: { value: unknown[] }) => events.push(...(value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', '__metadata'] },
+    traceConfig: {
+      includedCategories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', '__metadata', ...moreCategories],
+    },
   });
   const result = await run();
   await cdp.send('Tracing.end');

@@ -1,8 +1,8 @@
 // Web viewer memory benchmark (not a test). Builds the journeys' build itself (`vite build --mode
-// e2e`: its hook opens a route). Opens and closes the web page viewer ten times on a server
-// article and prints the JavaScript heap after the cycles ÷ the
-// heap before them (goal ≤ 1.1: controllers and frames are released), with the frames still alive
-// and the DOM counters beside it.
+// e2e`: its hook opens a route). Five times, opens and closes the web page viewer ten times on a
+// server article, and prints the median of the JavaScript heap after the cycles ÷ the heap before
+// them (goal ≤ 1.1: controllers and frames are released), with the frames still alive after them
+// (goal 0 in every run) and the DOM counters beside it.
 import { readFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { closeBrowser, launch } from '../e2e/support/chromium';
@@ -11,6 +11,7 @@ import { startTestServer } from '../e2e/support/server';
 import { buildForBench } from './build';
 
 const CYCLES = 10;
+const RUNS = 5;
 // Cycles run before the first figure, so that compiled code and lazily loaded modules count in both.
 const WARM_UP = 3;
 
@@ -77,18 +78,27 @@ async function main(): Promise<void> {
 
     const webUrl = `${server.url}/article/${article.slug}`;
     for (let i = 0; i < WARM_UP; i += 1) await openAndClose(page, webUrl, article.title);
-    const before = await settledMemory(page, cdp);
-    for (let i = 0; i < CYCLES; i += 1) await openAndClose(page, webUrl, article.title);
-    const after = await settledMemory(page, cdp);
+    const runs: Array<{ before: Memory; after: Memory }> = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const before = await settledMemory(page, cdp);
+      for (let i = 0; i < CYCLES; i += 1) await openAndClose(page, webUrl, article.title);
+      runs.push({ before, after: await settledMemory(page, cdp) });
+    }
 
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    console.log(`${CYCLES} open-and-close cycles of the web viewer on ${webUrl}, after ${WARM_UP} to warm up`);
+    const ratios = runs.map((r) => r.after.heap / r.before.heap).sort((a, b) => a - b);
+    const ratio = ratios[Math.floor(RUNS / 2)];
+    const frames = Math.max(...runs.map((r) => r.after.frames));
+    const first = runs[0].before;
+    const last = runs[RUNS - 1].after;
+    console.log(`${RUNS} runs of ${CYCLES} open-and-close cycles of the web viewer on ${webUrl}, after ${WARM_UP} to warm up`);
     console.log(
-      `JavaScript heap: before ${kb(before.heap)}, after ${kb(after.heap)}, ratio ${(after.heap / before.heap).toFixed(3)} (goal ≤ 1.1: ${after.heap / before.heap <= 1.1 ? 'met' : 'NOT met'})`,
+      `JavaScript heap after ÷ before a run: median ${ratio.toFixed(3)} (runs ${ratios.map((r) => r.toFixed(3)).join(', ')}; ` +
+        `goal ≤ 1.1: ${ratio <= 1.1 ? 'met' : 'NOT met'}); heap ${kb(first.heap)} before the first run, ${kb(last.heap)} after the last`,
     );
-    console.log(`frames alive: ${before.frames} → ${after.frames} (goal 0: ${after.frames === 0 ? 'met' : 'NOT met'})`);
+    console.log(`frames alive after a run: at most ${frames} (goal 0: ${frames === 0 ? 'met' : 'NOT met'})`);
     console.log(
-      `documents ${before.documents} → ${after.documents}, DOM nodes ${before.nodes} → ${after.nodes}, JS listeners ${before.listeners} → ${after.listeners}`,
+      `documents ${first.documents} → ${last.documents}, DOM nodes ${first.nodes} → ${last.nodes}, JS listeners ${first.listeners} → ${last.listeners}`,
     );
   } finally {
     await closeBrowser();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runOperator } from '../server/operator';
+import { solidPng } from '../server/png';
 import { consentGiven, seedPreferences } from './support/app';
 import { expectAccessible } from './support/axe';
 import { closeBrowser, launch, openPhone } from './support/browser';
@@ -19,9 +20,13 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'vantorel-console-'));
   const dbPath = join(dir, 'content.db');
   server = await startTestServer({ dbPath });
-  for (const name of ['editor1', 'careless']) {
+  for (const [name, role] of [
+    ['editor1', 'editor'],
+    ['careless', 'editor'],
+    ['chief', 'admin'],
+  ]) {
     const code = await runOperator(
-      ['add', name, '--role', 'editor'],
+      ['add', name, '--role', role],
       { DB_PATH: dbPath },
       () => undefined,
       async () => PASSWORD,
@@ -55,7 +60,7 @@ async function logIn(page: Page, name: string, password: string) {
 }
 
 describe('the operator console', () => {
-  it('an editor writes an article, publishes it into the app’s feed and withdraws it again', async () => {
+  it('an editor writes an article with an uploaded cover, previews it in both modes, publishes it into the app’s feed and withdraws it again', async () => {
     const page = await openConsole();
     await expectAccessible(page, 'console login');
     await logIn(page, 'editor1', PASSWORD);
@@ -68,14 +73,31 @@ describe('the operator console', () => {
     await page.getByLabel('日期').fill('2099-01-02');
     await page.getByLabel('摘要').fill('在控制台里写成的摘要。');
     await page.getByLabel('正文').fill('## 骗局怎么来\n\n第一段。\n\n第二段，拨打96110咨询。');
+    await page
+      .getByLabel('上传新封面')
+      .setInputFiles({ name: '封面.png', mimeType: 'image/png', buffer: solidPng(900, 450, [0x1d, 0x4e, 0xd8]) });
     await page.getByRole('button', { name: '保存' }).click();
     await page.getByText('已保存。').waitFor();
+    const cover = (await page.getByLabel('封面', { exact: true }).inputValue()) ?? '';
+    expect(cover).toMatch(/^upload-[0-9a-f]+\.png$/);
+    await expect.poll(() => page.getByAltText('当前封面').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
     await expectAccessible(page, 'console article editor');
 
-    const preview = await page.context().newPage();
-    await preview.goto(page.url().replace(/\?.*$/, '/preview'));
-    await preview.getByRole('heading', { name: TITLE }).waitFor();
-    await preview.close();
+    await page.getByRole('link', { name: '预览' }).click();
+    for (const mode of ['普通模式', '长辈模式']) {
+      const frame = page.frameLocator(`iframe[title^="${mode}"]`);
+      await frame.getByRole('heading', { name: TITLE }).waitFor();
+      await expect.poll(() => frame.locator('img.cover').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    }
+    const bodySize = (mode: string) =>
+      page
+        .frameLocator(`iframe[title^="${mode}"]`)
+        .locator('p')
+        .first()
+        .evaluate((p) => parseFloat(getComputedStyle(p).fontSize));
+    expect((await bodySize('长辈模式')) / (await bodySize('普通模式'))).toBeCloseTo(1.3);
+    await expectAccessible(page, 'console article preview');
+    await page.getByRole('link', { name: '返回编辑' }).click();
 
     await page.getByRole('button', { name: '发布' }).click();
     await page.getByText('当前状态：已发布').waitFor();
@@ -85,6 +107,10 @@ describe('the operator console', () => {
     await phone.page.goto(server.url);
     const feed = phone.page.locator('[data-route="/main"] .feed-page');
     await feed.getByText(TITLE).waitFor();
+    const card = feed.locator('.article-card', { hasText: TITLE });
+    const shown = card.locator('img');
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await shown.evaluate((img: HTMLImageElement) => img.currentSrc)).toContain(`/covers/${cover}`);
 
     await page.getByRole('button', { name: '下线' }).click();
     await page.getByText('当前状态：未发布').waitFor();
@@ -92,6 +118,25 @@ describe('the operator console', () => {
     await feed.locator('.article-card').first().waitFor();
     expect(await feed.getByText(TITLE).count()).toBe(0);
     await phone.context.close();
+    await page.context().close();
+  });
+
+  it('an admin sets the about page’s hotline, which the app’s records then carry', async () => {
+    const page = await openConsole();
+    await logIn(page, 'chief', PASSWORD);
+    await page.getByRole('link', { name: '关于页信息' }).click();
+    await page.getByLabel('客服热线').fill('400-800-1234');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await page.getByText('已保存。').waitFor();
+    await page.getByRole('listitem').filter({ hasText: '客服热线：400-800-1234' }).waitFor();
+    await expectAccessible(page, 'console about page records');
+    const records = await fetch(`${server.url}/biz/api/app/getAppExtraInfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ projectId: '64', appClient: '100001' }),
+    });
+    const { data } = (await records.json()) as { data: { list: { value: string | null }[] } };
+    expect(data.list.map((r) => r.value)).toContain('400-800-1234');
     await page.context().close();
   });
 

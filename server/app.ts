@@ -42,7 +42,7 @@ export interface ServerOptions {
    * pages the viewer shows. Default: the packaged app's (Capacitor's) origins.
    */
   allowedOrigins?: readonly string[];
-  /** The operator's own hotline and filing number for the about page; none by default. */
+  /** The operator's own hotline and filing number for the about page until an admin sets them; none by default. */
   operatorRecords?: OperatorRecords;
   /** Adds the unencrypted baseline route used by the benchmark. */
   benchRoutes?: boolean;
@@ -110,9 +110,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installCors(app, appOrigins);
     installErrorHandler(app);
     registerApiRoutes(app, { cipher, articles, questions, feedback, baseUrlOf });
-    registerRecordsRoutes(app, baseUrlOf, options.operatorRecords);
-    registerPageRoutes(app, articles, options.contentDir, appOrigins.listed);
-    await registerConsole(app, { store: store.console, contentDir: options.contentDir, publicBaseUrl: options.publicBaseUrl });
+    const operatorRecords = options.operatorRecords ?? {};
+    registerRecordsRoutes(app, baseUrlOf, () => store.aboutRecords.current(operatorRecords));
+    registerPageRoutes(app, { articles, covers: store.covers, contentDir: options.contentDir, appOrigins: appOrigins.listed });
+    await registerConsole(app, {
+      store: store.console,
+      contentDir: options.contentDir,
+      publicBaseUrl: options.publicBaseUrl,
+      operatorRecords,
+    });
     if (options.benchRoutes) registerBenchRoutes(app, articles, baseUrlOf);
     registerStaticRoutes(app, options.distDir);
     await app.ready();

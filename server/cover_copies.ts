@@ -31,15 +31,25 @@ export function coverSrcset(address: string): string {
   return COVER_WIDTHS.map((w) => `${address}?w=${w} ${w}w`).join(', ');
 }
 
+/** Reads one of a cover's files by name: undefined when there is none. */
+export type CoverReader = (name: string) => Promise<Buffer | undefined>;
+
+/** The covers' folder (the shipped covers and their copies) first, then the uploaded covers. */
+export function coverReader(dir: string, uploaded: { read: CoverReader }): CoverReader {
+  return async (name) => {
+    try {
+      return await readFile(join(dir, name));
+    } catch {
+      return uploaded.read(name);
+    }
+  };
+}
+
 /**
  * The WebP copy of a cover for a client that takes WebP, sized for `?w=` (or for the PNG's own
  * width); undefined when the client does not take WebP or the copy is not there.
  */
-export async function readCoverCopy(dir: string, file: string, width: number | undefined, accept: string | undefined) {
+export async function readCoverCopy(read: CoverReader, file: string, width: number | undefined, accept: string | undefined) {
   if (!acceptsWebp(accept)) return undefined;
-  try {
-    return await readFile(join(dir, coverCopyName(file, copyWidthFor(width ?? PNG_WIDTH))));
-  } catch {
-    return undefined;
-  }
+  return read(coverCopyName(file, copyWidthFor(width ?? PNG_WIDTH)));
 }

@@ -1,42 +1,40 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { COVER_FILE } from '../content_files';
-import { articlePage } from '../pages/article_page';
+import type { OperatorRecords } from '../extra_info';
 import { articleFields, readArticleForm, type ArticleFields } from './article_form';
+import { registerArticlePreview } from './article_preview_routes';
 import type { ArticleState } from './console_articles';
 import type { ConsoleStore } from './console_store';
+import { acceptCoverUploads, takeCoverUpload } from './cover_upload';
 import { consoleGuard, consoleOrigin, sessionCookie, sessionIdOf } from './guard';
 import { LOGIN_MESSAGES, logIn } from './login';
+import { registerRecordsConsole } from './records_console_routes';
 import type { Session } from './sessions';
-import { auditView, operatorsView } from './views/admin_views';
+import { auditView } from './views/admin_views';
 import { articleEditView, articleListView } from './views/articles_view';
 import { CONSOLE_CSS } from './views/console_css';
-import { CONSOLE_CSS_PATH, consolePage } from './views/layout';
+import { CONSOLE_CSS_PATH } from './views/layout';
 import { loginView } from './views/login_view';
+import { registerFeedbackRoutes } from './feedback_routes';
+import { registerOperatorRoutes } from './operator_routes';
+import { registerQuestionRoutes } from './question_routes';
+import { ADMIN, articleNotFound, EDITOR, field, html, PUBLIC, rowId, sessionOf, type Form } from './route_kit';
 import { CROWD_LABELS } from '../crowds';
 import { crowdField } from './views/articles_view';
 
 /** Forms carry whole articles: more than the app's API takes. */
 const FORM_LIMIT_BYTES = 256 * 1024;
-const EDITOR = { config: { consoleAccess: 'editor' as const } };
-const ADMIN = { config: { consoleAccess: 'admin' as const } };
-const PUBLIC = { config: { consoleAccess: 'public' as const } };
-
-type Form = Record<string, string>;
 
 export interface ConsoleOptions {
   store: ConsoleStore;
   contentDir: string;
   publicBaseUrl?: string;
+  /** The about page's lines from the settings, in force until an admin sets them. */
+  operatorRecords?: OperatorRecords;
 }
 
-const html = (reply: FastifyReply, page: string, status = 200) => reply.code(status).type('text/html; charset=utf-8').send(page);
-const sessionOf = (request: FastifyRequest): Session => {
-  if (!request.consoleSession) throw new Error('console route without a session');
-  return request.consoleSession;
-};
-const field = (form: Form | undefined, key: string) => (typeof form?.[key] === 'string' ? form[key] : '');
 const articleForm = (form: Form | undefined): ArticleFields => ({
   slug: field(form, 'slug').trim(),
   title: field(form, 'title'),
@@ -62,7 +60,10 @@ function coversIn(contentDir: string): string[] {
 }
 
 /** The operator's console under /console: server-rendered pages, forms posted with a CSRF token. */
-export async function registerConsole(app: FastifyInstance, { store, contentDir, publicBaseUrl }: ConsoleOptions): Promise<void> {
+export async function registerConsole(
+  app: FastifyInstance,
+  { store, contentDir, publicBaseUrl, operatorRecords = {} }: ConsoleOptions,
+): Promise<void> {
   await app.register(async (scope) => {
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
@@ -71,12 +72,16 @@ export async function registerConsole(app: FastifyInstance, { store, contentDir,
         done(null, Object.fromEntries(new URLSearchParams(body as string)));
       },
     );
+    await acceptCoverUploads(scope, FORM_LIMIT_BYTES);
     scope.addHook('onRequest', async (_request, reply) => {
       reply.header('Cache-Control', 'no-store');
     });
-    scope.addHook('preHandler', consoleGuard(store.sessions, publicBaseUrl));
+    const guard = consoleGuard(store.sessions, publicBaseUrl);
+    scope.addHook('onRequest', guard.onRequest);
+    scope.addHook('preHandler', guard.preHandler);
     const secure = (request: FastifyRequest) => consoleOrigin(request, publicBaseUrl).startsWith('https:');
-    const covers = () => coversIn(contentDir);
+    // The shipped covers, then those uploaded through the console.
+    const covers = async () => [...coversIn(contentDir), ...(await store.covers.pngNames())];
 
     scope.get(CONSOLE_CSS_PATH, PUBLIC, async (_request, reply) => reply.type('text/css; charset=utf-8').send(CONSOLE_CSS));
     scope.get('/console', EDITOR, async (_request, reply) => reply.redirect('/console/articles', 303));
@@ -114,49 +119,57 @@ export async function registerConsole(app: FastifyInstance, { store, contentDir,
       const articles = await store.articles.list({ keyword, state });
       return html(reply, articleListView(sessionOf(request), articles, { keyword, state }));
     });
-    scope.get('/console/articles/new', EDITOR, async (request, reply) =>
-      html(reply, articleEditView(sessionOf(request), { fields: { ...articleFields(), cover: covers()[0] ?? '' }, covers: covers() })),
-    );
+    scope.get('/console/articles/new', EDITOR, async (request, reply) => {
+      const all = await covers();
+      return html(reply, articleEditView(sessionOf(request), { fields: { ...articleFields(), cover: all[0] ?? '' }, covers: all }));
+    });
+    /** The form's fields, with the cover it uploaded (stored at once, so a form sent back keeps it). */
+    const postedArticle = async (request: FastifyRequest<{ Body: Form }>, session: Session) => {
+      const fields = articleForm(request.body);
+      const upload = await takeCoverUpload(store.covers, request.body, session.operator);
+      if ('problem' in upload) return { fields, problems: [upload.problem] };
+      return { fields: { ...fields, cover: upload.cover ?? fields.cover }, problems: [] };
+    };
     scope.post<{ Body: Form }>('/console/articles', EDITOR, async (request, reply) => {
       const session = sessionOf(request);
-      const fields = articleForm(request.body);
+      const { fields, problems } = await postedArticle(request, session);
       const checked = readArticleForm(fields);
-      if ('problems' in checked)
-        return html(reply, articleEditView(session, { fields, covers: covers(), problems: checked.problems }), 400);
+      if ('problems' in checked || problems.length > 0) {
+        const all = [...problems, ...('problems' in checked ? checked.problems : [])];
+        return html(reply, articleEditView(session, { fields, covers: await covers(), problems: all }), 400);
+      }
       const created = await store.articles.create(checked.article, session.operator);
       if (!created) {
-        return html(reply, articleEditView(session, { fields, covers: covers(), problems: ['这个网址名已被另一篇文章使用。'] }), 409);
+        return html(reply, articleEditView(session, { fields, covers: await covers(), problems: ['这个网址名已被另一篇文章使用。'] }), 409);
       }
       return reply.redirect(`/console/articles/${created.id}?saved=1`, 303);
     });
 
-    const articleId = (text: string) => (/^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : undefined);
-    const notFound = (reply: FastifyReply, session: Session) =>
-      html(reply, consolePage('没有这篇文章', '<p><a href="/console/articles">返回文章列表</a></p>', session), 404);
-
     scope.get<{ Params: { id: string }; Querystring: { saved?: string } }>('/console/articles/:id', EDITOR, async (request, reply) => {
       const session = sessionOf(request);
-      const id = articleId(request.params.id);
+      const id = rowId(request.params.id);
       const article = id === undefined ? undefined : await store.articles.get(id);
-      if (!article) return notFound(reply, session);
+      if (!article) return articleNotFound(reply, session);
       const message = request.query.saved ? '已保存。' : '';
-      return html(reply, articleEditView(session, { fields: articleFields(article), covers: covers(), article, message }));
+      return html(reply, articleEditView(session, { fields: articleFields(article), covers: await covers(), article, message }));
     });
     scope.post<{ Params: { id: string }; Body: Form }>('/console/articles/:id', EDITOR, async (request, reply) => {
       const session = sessionOf(request);
-      const id = articleId(request.params.id);
+      const id = rowId(request.params.id);
       const current = id === undefined ? undefined : await store.articles.get(id);
-      if (!current || id === undefined) return notFound(reply, session);
-      const fields = { ...articleForm(request.body), slug: current.slug };
+      if (!current || id === undefined) return articleNotFound(reply, session);
+      const posted = await postedArticle(request, session);
+      const fields = { ...posted.fields, slug: current.slug };
       const checked = readArticleForm(fields);
-      if ('problems' in checked) {
-        return html(reply, articleEditView(session, { fields, covers: covers(), article: current, problems: checked.problems }), 400);
+      if ('problems' in checked || posted.problems.length > 0) {
+        const problems = [...posted.problems, ...('problems' in checked ? checked.problems : [])];
+        return html(reply, articleEditView(session, { fields, covers: await covers(), article: current, problems }), 400);
       }
       const result = await store.articles.save(id, field(request.body, 'version'), checked.article, session.operator);
-      if (!result) return notFound(reply, session);
+      if (!result) return articleNotFound(reply, session);
       if ('conflict' in result) {
         const conflict = { theirs: articleFields(result.conflict), mine: fields };
-        return html(reply, articleEditView(session, { fields, covers: covers(), article: result.conflict, conflict }), 409);
+        return html(reply, articleEditView(session, { fields, covers: await covers(), article: result.conflict, conflict }), 409);
       }
       return reply.redirect(`/console/articles/${id}?saved=1`, 303);
     });
@@ -166,40 +179,18 @@ export async function registerConsole(app: FastifyInstance, { store, contentDir,
     ] as const) {
       scope.post<{ Params: { id: string } }>(`/console/articles/:id/${action}`, EDITOR, async (request, reply) => {
         const session = sessionOf(request);
-        const id = articleId(request.params.id);
+        const id = rowId(request.params.id);
         const done = id === undefined ? undefined : await store.articles.setPublished(id, published, session.operator);
-        if (!done) return notFound(reply, session);
+        if (!done) return articleNotFound(reply, session);
         return reply.redirect(`/console/articles/${done.id}`, 303);
       });
     }
-    // The article page exactly as the app's viewer loads it, for any state of the article.
-    scope.get<{ Params: { id: string } }>('/console/articles/:id/preview', EDITOR, async (request, reply) => {
-      const id = articleId(request.params.id);
-      const article = id === undefined ? undefined : await store.articles.get(id);
-      if (!article) return notFound(reply, sessionOf(request));
-      return html(
-        reply,
-        articlePage({ ...article, is_deleted: article.published ? 0 : 1, created_time: '', updated_time: article.updatedTime }),
-      );
-    });
+    registerArticlePreview(scope, store.articles);
+    registerRecordsConsole(scope, store.records, operatorRecords);
 
-    scope.get('/console/operators', ADMIN, async (request, reply) =>
-      html(reply, operatorsView(sessionOf(request), await store.operators.list())),
-    );
-    scope.post<{ Params: { name: string } }>('/console/operators/:name/unlock', ADMIN, async (request, reply) => {
-      const session = sessionOf(request);
-      const { name } = request.params;
-      if (await store.operators.unlock(name)) {
-        await store.audit.record({
-          operator: session.operator,
-          action: 'operator.unlock',
-          target: name,
-          before: 'locked',
-          after: 'unlocked',
-        });
-      }
-      return html(reply, operatorsView(session, await store.operators.list(), `已解锁 ${name}。`));
-    });
+    registerQuestionRoutes(scope, store);
+    registerFeedbackRoutes(scope, store);
+    registerOperatorRoutes(scope, store);
     scope.get('/console/audit', ADMIN, async (request, reply) => html(reply, auditView(sessionOf(request), await store.audit.latest())));
   });
 }

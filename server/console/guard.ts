@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requestOrigin } from '../http/origin';
 import type { Role } from './operators';
+import { refusalView } from './views/refusal_view';
 import { ABSOLUTE_EXPIRY_MS, sameToken, type Session, type SessionStore } from './sessions';
 
 export const SESSION_COOKIE = 'vantorel_console';
@@ -35,34 +36,46 @@ export function consoleOrigin(request: FastifyRequest, publicBaseUrl: string | u
 
 const refuse = (reply: FastifyReply, status: number, message: string) => reply.code(status).type('text/plain; charset=utf-8').send(message);
 
+const writes = (request: FastifyRequest) => request.method !== 'GET' && request.method !== 'HEAD';
+const accessOf = (request: FastifyRequest) => request.routeOptions.config?.consoleAccess ?? 'admin';
+
 /**
- * Runs before every console route: finds the session, sends a page request without one to the
- * login, refuses other requests without one (401), a role too low (403), and a write whose Origin
- * is not the console's or whose CSRF token does not match (403).
+ * The checks before every console route. Before the body is read: a write whose Origin is not the
+ * console's is refused (403); the session is found; a page request without one goes to the login,
+ * other requests without one are refused (401), a role too low too (403, with a page saying so for
+ * a page). Once the body is read (forms and uploads alike): a write whose CSRF token does not match
+ * is refused (403).
  */
 export function consoleGuard(sessions: SessionStore, publicBaseUrl: string | undefined) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const access = request.routeOptions.config?.consoleAccess ?? 'admin';
-    const writes = request.method !== 'GET' && request.method !== 'HEAD';
-    if (writes && request.headers.origin !== consoleOrigin(request, publicBaseUrl)) {
-      return refuse(reply, 403, 'This form may only be sent from the console itself.');
-    }
-    const id = sessionIdOf(request);
-    const session = id === undefined ? undefined : await sessions.find(id);
-    request.consoleSession = session;
-    if (access === 'public') return undefined;
-    if (!session) {
-      if (!writes && !request.url.startsWith('/console/api/')) {
-        return reply.redirect(`/console/login?next=${encodeURIComponent(request.url)}`, 303);
+  return {
+    onRequest: async (request: FastifyRequest, reply: FastifyReply) => {
+      const access = accessOf(request);
+      if (writes(request) && request.headers.origin !== consoleOrigin(request, publicBaseUrl)) {
+        return refuse(reply, 403, 'This form may only be sent from the console itself.');
       }
-      return refuse(reply, 401, 'Log in to the console first.');
-    }
-    if (access === 'admin' && session.role !== 'admin') return refuse(reply, 403, 'Only an admin may do this.');
-    if (writes) {
-      const body = request.body as Record<string, string> | undefined;
+      const id = sessionIdOf(request);
+      const session = id === undefined ? undefined : await sessions.find(id);
+      request.consoleSession = session;
+      if (access === 'public') return undefined;
+      const page = !writes(request) && !request.url.startsWith('/console/api/');
+      if (!session) {
+        if (page) return reply.redirect(`/console/login?next=${encodeURIComponent(request.url)}`, 303);
+        return refuse(reply, 401, 'Log in to the console first.');
+      }
+      if (access === 'admin' && session.role !== 'admin') {
+        return page
+          ? reply.code(403).type('text/html; charset=utf-8').send(refusalView(session))
+          : refuse(reply, 403, 'Only an admin may do this.');
+      }
+      return undefined;
+    },
+    preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const session = request.consoleSession;
+      if (accessOf(request) === 'public' || !writes(request) || !session) return undefined;
+      const body = request.body as Record<string, unknown> | undefined;
       const token = body?.csrf ?? request.headers['x-csrf-token'];
       if (typeof token !== 'string' || !sameToken(token, session.csrf)) return refuse(reply, 403, 'The form has expired: reload the page.');
-    }
-    return undefined;
+      return undefined;
+    },
   };
 }

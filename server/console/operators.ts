@@ -74,14 +74,31 @@ export class OperatorStore {
     });
   }
 
-  /** Removes the operator and its sessions; false when there was none. */
-  async remove(name: string): Promise<boolean> {
-    return this.engine.transaction(async (tx) => {
-      if (!(await this.find(name, tx))) return false;
-      await tx.query('DELETE FROM console_sessions WHERE operator = ?', [name]);
-      await tx.query('DELETE FROM console_operators WHERE name = ?', [name]);
-      return true;
-    });
+  /** Adds an operator unless the name is taken; false when it is. */
+  async create(name: string, role: Role, passwordHash: string, tx: SqlQueries = this.engine, now = Date.now()): Promise<boolean> {
+    const rows = await tx.query(
+      'INSERT INTO console_operators (name, role, password_hash, created_ms) VALUES (?, ?, ?, ?) ON CONFLICT (name) DO NOTHING RETURNING name',
+      [name, role, passwordHash, now],
+    );
+    return rows.length > 0;
+  }
+
+  /** Removes the operator and its sessions (in `tx`, else in a transaction of its own); false when there was none. */
+  async remove(name: string, tx?: SqlQueries): Promise<boolean> {
+    if (!tx) return this.engine.transaction((own) => this.remove(name, own));
+    if (!(await this.find(name, tx))) return false;
+    await tx.query('DELETE FROM console_sessions WHERE operator = ?', [name]);
+    await tx.query('DELETE FROM console_operators WHERE name = ?', [name]);
+    return true;
+  }
+
+  async setRole(name: string, role: Role, tx: SqlQueries = this.engine): Promise<void> {
+    await tx.query('UPDATE console_operators SET role = ? WHERE name = ?', [role, name]);
+  }
+
+  async adminCount(tx: SqlQueries = this.engine): Promise<number> {
+    const [row] = await tx.query<{ n: number }>("SELECT CAST(count(*) AS INTEGER) AS n FROM console_operators WHERE role = 'admin'");
+    return Number(row?.n ?? 0);
   }
 
   async unlock(name: string, tx: SqlQueries = this.engine): Promise<boolean> {

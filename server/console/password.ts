@@ -38,9 +38,19 @@ export function unknownOperatorHash(): Promise<string> {
 }
 let unknownHash: Promise<string> | undefined;
 
+export const MAX_PASSWORD_LENGTH = 200;
+
+/** What is wrong with a password, if anything: the same rules for the command and the console. */
+export function passwordFault(password: string): 'short' | 'long' | undefined {
+  if ([...password].length < MIN_PASSWORD_LENGTH) return 'short';
+  if (password.length > MAX_PASSWORD_LENGTH) return 'long';
+  return undefined;
+}
+
 /** Why a password cannot be used, or undefined. */
 export function passwordProblem(password: string): string | undefined {
-  if ([...password].length < MIN_PASSWORD_LENGTH) return `the password must have at least ${MIN_PASSWORD_LENGTH} characters`;
-  if (password.length > 200) return 'the password must have at most 200 characters';
+  const fault = passwordFault(password);
+  if (fault === 'short') return `the password must have at least ${MIN_PASSWORD_LENGTH} characters`;
+  if (fault === 'long') return `the password must have at most ${MAX_PASSWORD_LENGTH} characters`;
   return undefined;
 }

@@ -4,7 +4,23 @@ import { describe, expect, it } from 'vitest';
 import { parseContentFile } from '../content_files';
 import { CROWD_LABELS } from '../crowds';
 import { extraInfoRecords } from '../extra_info';
-import { chanceOfAtLeast, expectedShare, HEDGE_WORDS, SAFETY_WORDS, strategies, type QuizQuestion } from '../testing/quiz_guessing';
+import {
+  explainsTheRightOption,
+  guessingThatPasses,
+  isTrueFalse,
+  isTwoOption,
+  lengthGiveaways,
+  lengthRank,
+  MAX_GUESSED_HIGH_RATING,
+  MAX_GUESSING_SHARE,
+  NEAR_IDENTICAL,
+  nearIdenticalPairs,
+  trueFalseImbalance,
+  unevenLetters,
+  type CheckedQuestion,
+} from '../question_checks/question_measures';
+import { chanceOfAtLeast, HEDGE_WORDS, SAFETY_WORDS, strategies, type QuizQuestion } from '../question_checks/quiz_guessing';
+import { similarity } from '../question_checks/text_pairs';
 
 type Item = Record<string, unknown>;
 /** A rule looks at the whole file and names every record that breaks it; an empty list means it holds. */
@@ -176,8 +192,6 @@ function answersFilledOption(q: Item): boolean {
   const letter = Object.entries(LETTERS).find(([upper]) => upper === q.answer);
   return letter !== undefined && filled(q[letter[1]]);
 }
-const isTwoOption = (q: Item): boolean => q.c === '' && q.d === '';
-
 function perGroup(ok: (group: Item[]) => boolean, describeGroup: (group: Item[]) => string): Rule {
   return (items) =>
     CROWD_LABELS.flatMap((label) => {
@@ -186,105 +200,47 @@ function perGroup(ok: (group: Item[]) => boolean, describeGroup: (group: Item[])
     });
 }
 
-const isFourOption = (q: Item): boolean => !isTwoOption(q);
-const optionKeys = ['a', 'b', 'c', 'd'] as const;
-const rightKey = (q: Item): (typeof optionKeys)[number] => LETTERS[String(q.answer) as keyof typeof LETTERS];
-
-/** Letters and digits only: punctuation and spaces say nothing about an option's length or wording. */
-const bare = (text: unknown): string => String(text).replace(/[^\p{L}\p{N}]/gu, '');
-
-/** Where the right option stands by length among the four: the longest, the shortest or neither (ties count). */
-function lengthRank(q: Item): 'longest' | 'shortest' | 'between' {
-  const lengths = optionKeys.map((k) => bare(q[k]).length);
-  const right = bare(q[rightKey(q)]).length;
-  if (right >= Math.max(...lengths)) return 'longest';
-  if (right <= Math.min(...lengths)) return 'shortest';
-  return 'between';
-}
-
-function bigrams(text: unknown): Set<string> {
-  const t = bare(text).replaceAll('您', '你');
-  return new Set(Array.from({ length: Math.max(0, t.length - 1) }, (_, i) => t.slice(i, i + 2)));
-}
-
-/** Dice coefficient of the character pairs of two texts: 1 for the same text, near 0 for unrelated ones. */
-function similarity(a: unknown, b: unknown): number {
-  const [x, y] = [bigrams(a), bigrams(b)];
-  const shared = [...x].filter((pair) => y.has(pair)).length;
-  return x.size + y.size === 0 ? 1 : (2 * shared) / (x.size + y.size);
-}
-
-/** The share of an option's character pairs that the explanation uses. */
-function echoed(option: unknown, analysis: unknown): number {
-  const [pairs, words] = [bigrams(option), bigrams(analysis)];
-  return pairs.size === 0 ? 0 : [...pairs].filter((pair) => words.has(pair)).length / pairs.size;
-}
-
-const NEAR_IDENTICAL = 0.6;
-const ECHO_OF_RIGHT_OPTION = 1 / 3;
+/** A record as the measures read it; the structural rules above tell of fields that are not text. */
+const asQuestion = (q: Item): CheckedQuestion => ({
+  crowd: String(q.crowd),
+  title: String(q.title),
+  a: String(q.a),
+  b: String(q.b),
+  c: String(q.c),
+  d: String(q.d),
+  answer: String(q.answer),
+  analysis: String(q.analysis),
+});
+const asQuestions = (items: Item[]): CheckedQuestion[] => items.map(asQuestion);
 
 function nearIdenticalStems(items: Item[]): string[] {
-  return items.flatMap((q, i) =>
-    items
-      .slice(i + 1)
-      .filter((other) => similarity(q.title, other.title) >= NEAR_IDENTICAL)
-      .map((other) => `"${String(q.title)}" and "${String(other.title)}"`),
-  );
+  return nearIdenticalPairs(asQuestions(items)).map(([q, other]) => `"${q.title}" and "${other.title}"`);
 }
 
-/** The explanation takes up the right option's own words, and more of them than of any wrong option's. */
-function explainsTheRightOption(q: Item): boolean {
-  if (isTwoOption(q)) return String(q.analysis).includes(String(q[rightKey(q)]));
-  const right = echoed(q[rightKey(q)], q.analysis);
-  const wrong = optionKeys.filter((k) => k !== rightKey(q)).map((k) => echoed(q[k], q.analysis));
-  return right >= ECHO_OF_RIGHT_OPTION && wrong.every((w) => w < right);
+function lengthGivesNothingAway(group: CheckedQuestion[]): string[] {
+  return lengthGiveaways(group).map(({ rank, count, of }) => `the right option is the ${rank} in ${count} of ${of}`);
 }
 
-function lengthGivesNothingAway(group: Item[]): string[] {
-  const four = group.filter(isFourOption);
-  return (['longest', 'shortest'] as const).flatMap((rank) => {
-    const n = four.filter((q) => lengthRank(q) === rank).length;
-    return n * 3 <= four.length ? [] : [`the right option is the ${rank} in ${n} of ${four.length}`];
-  });
+function lettersSpread(group: CheckedQuestion[]): string[] {
+  return unevenLetters(group).map(({ letter, count, of }) => `${letter} answers ${count} of ${of}`);
 }
 
-function lettersSpread(group: Item[]): string[] {
-  const four = group.filter(isFourOption);
-  return Object.keys(LETTERS).flatMap((letter) => {
-    const n = four.filter((q) => q.answer === letter).length;
-    return n * 6 >= four.length && n * 3 <= four.length ? [] : [`${letter} answers ${n} of ${four.length}`];
-  });
+function eachGroup(check: (group: CheckedQuestion[]) => string[]): Rule {
+  return (items) =>
+    CROWD_LABELS.flatMap((label) => check(asQuestions(items.filter((q) => q.crowd === label))).map((p) => `${label}: ${p}`));
 }
-
-function eachGroup(check: (group: Item[]) => string[]): Rule {
-  return (items) => CROWD_LABELS.flatMap((label) => check(items.filter((q) => q.crowd === label)).map((p) => `${label}: ${p}`));
-}
-
-/** A paper has ten questions drawn at random from the group; seven right rate "防诈指数：高". */
-const PAPER_SIZE = 10;
-const HIGH_RATING_AT = 7;
-const MAX_GUESSING_SHARE = 0.4;
-const MAX_GUESSED_HIGH_RATING = 0.05;
 
 /** Every strategy that picks by the options' surface stays at or below 40 % and rarely reaches "高". */
-function knowledgeNeeded(group: Item[]): string[] {
-  const paper = group as unknown as QuizQuestion[];
-  return strategies().flatMap(([name, play]) => {
-    const share = expectedShare(paper, play);
-    const high = chanceOfAtLeast(paper, play, PAPER_SIZE, HIGH_RATING_AT);
-    return [
-      ...(share > MAX_GUESSING_SHARE ? [`"${name}" scores ${(share * 100).toFixed(0)} %`] : []),
-      ...(high > MAX_GUESSED_HIGH_RATING ? [`"${name}" rates 高 on ${(high * 100).toFixed(1)} % of papers`] : []),
-    ];
-  });
+function knowledgeNeeded(group: CheckedQuestion[]): string[] {
+  return guessingThatPasses(group).flatMap(({ option, habit, share, high }) => [
+    ...(share > MAX_GUESSING_SHARE ? [`"${option}, ${habit}" scores ${(share * 100).toFixed(0)} %`] : []),
+    ...(high > MAX_GUESSED_HIGH_RATING ? [`"${option}, ${habit}" rates 高 on ${(high * 100).toFixed(1)} % of papers`] : []),
+  ]);
 }
 
-const isTrueFalse = (q: Item): boolean => q.a === '正确' && q.b === '错误' && isTwoOption(q);
-
-function trueFalseKeysBalanced(group: Item[]): string[] {
-  const keys = group.filter(isTrueFalse).map((q) => q.answer);
-  const [yes, no] = [keys.filter((k) => k === 'A').length, keys.filter((k) => k === 'B').length];
-  return Math.abs(yes - no) <= 1 ? [] : [`${yes} true and ${no} false judgements`];
+function trueFalseKeysBalanced(group: CheckedQuestion[]): string[] {
+  const imbalance = trueFalseImbalance(group);
+  return imbalance ? [`${imbalance.yes} true and ${imbalance.no} false judgements`] : [];
 }
 
 const questionRules: [string, Rule][] = [
@@ -297,20 +253,20 @@ const questionRules: [string, Rule][] = [
   [
     'has at most 3 two-option questions per group',
     perGroup(
-      (g) => g.filter(isTwoOption).length <= 3,
-      (g) => `${g.filter(isTwoOption).length} two-option questions`,
+      (g) => asQuestions(g).filter(isTwoOption).length <= 3,
+      (g) => `${asQuestions(g).filter(isTwoOption).length} two-option questions`,
     ),
   ],
   ['fills the question, options A and B and the analysis', every(byTitle, (q) => [q.title, q.a, q.b, q.analysis].every(filled))],
-  ['offers either two options or four', every(byTitle, (q) => isTwoOption(q) || (filled(q.c) && filled(q.d)))],
+  ['offers either two options or four', every(byTitle, (q) => isTwoOption(asQuestion(q)) || (filled(q.c) && filled(q.d)))],
   ['answers with a letter that names a filled option', every(byTitle, answersFilledOption)],
   ['has unique question texts', duplicates((q) => String(q.title))],
   ['has no two questions whose stems are near-identical', nearIdenticalStems],
   ['spreads the right answers over A to D in every group', eachGroup(lettersSpread)],
   ['makes the right option neither the longest nor the shortest in more than a third of each group', eachGroup(lengthGivesNothingAway)],
-  ['explains every answer in the words of the right option', every(byTitle, explainsTheRightOption)],
+  ['explains every answer in the words of the right option', every(byTitle, (q) => explainsTheRightOption(asQuestion(q)))],
   ['cannot be passed by picking options by their surface, in any group', eachGroup(knowledgeNeeded)],
-  ['writes every two-option question as a 正确/错误 judgement starting "判断："', every(byTitle, (q) => !isTwoOption(q) || (isTrueFalse(q) && String(q.title).startsWith('判断：')))],
+  ['writes every two-option question as a 正确/错误 judgement starting "判断："', every(byTitle, (q) => !isTwoOption(asQuestion(q)) || (isTrueFalse(asQuestion(q)) && String(q.title).startsWith('判断：')))],
   ['keys about as many judgements 正确 as 错误 in every group', eachGroup(trueFalseKeysBalanced)],
   ['is kept in 2-space JSON form', canonical(questions.text)],
   ['is accepted by the importer', acceptedByImporter(questions.text)],
@@ -350,7 +306,8 @@ describe('the measures the question rules use', () => {
     expect(similarity(a, b) >= NEAR_IDENTICAL).toBe(near);
   });
 
-  const question = (answer: string, analysis: string): Item => ({
+  const question = (answer: string, analysis: string): CheckedQuestion => ({
+    crowd: '网络交友',
     title: '收到短信说医保卡被冻结，应该？',
     a: '点开链接马上解冻',
     b: '不点链接，到医保经办机构核实',
@@ -377,7 +334,7 @@ describe('the measures the question rules use', () => {
 
 describe('the guessing player', () => {
   const q = (answer: string, a: string, b: string, c: string, d: string): QuizQuestion => ({ title: '陌生来电要验证码，你应该？', a, b, c, d, answer });
-  const play = (name: string): ((x: QuizQuestion) => number) => strategies().find(([n]) => n === `${name}, always 错误`)![1];
+  const play = (name: string): ((x: QuizQuestion) => number) => strategies().find((s) => s.name === `${name}, always 错误`)!.play;
 
   it('uses broad word lists, among them the words that used to give the key away', () => {
     expect(SAFETY_WORDS.length).toBeGreaterThanOrEqual(30);

@@ -1,5 +1,7 @@
 import { consoleStoreOn, type ConsoleStore } from '../console/console_store';
+import { AboutRecordStore } from './about_records';
 import { ArticleStore } from './article_store';
+import { CoverFiles } from './cover_files';
 import { FeedbackStore } from './feedback_store';
 import { migrate } from './migrations';
 import { openPostgresEngine } from './postgres_engine';
@@ -28,6 +30,10 @@ export interface ContentStore {
   /** Operators, sessions, the audit log and the console's article writes. */
   readonly console: ConsoleStore;
   readonly feedback: FeedbackStore;
+  /** Covers uploaded through the console (the shipped ones stay in the content folder). */
+  readonly covers: CoverFiles;
+  /** The about page's lines an admin has set. */
+  readonly aboutRecords: AboutRecordStore;
   close(): Promise<void>;
 }
 
@@ -39,12 +45,16 @@ export async function contentStoreOn(engine: SqlEngine): Promise<ContentStore> {
     await engine.close();
     throw error;
   }
+  const covers = new CoverFiles(engine);
+  const aboutRecords = new AboutRecordStore(engine);
   return {
     engine: engine.kind,
     articles: new ArticleStore(engine),
     questions: new QuestionStore(engine),
-    console: consoleStoreOn(engine),
+    console: consoleStoreOn(engine, { covers, aboutRecords }),
     feedback: new FeedbackStore(engine),
+    covers,
+    aboutRecords,
     close: () => engine.close(),
   };
 }

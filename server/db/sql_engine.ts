@@ -1,5 +1,5 @@
-/** A value a query takes or gives: text, a number, or nothing. */
-export type SqlValue = string | number | null;
+/** A value a query takes or gives: text, a number, bytes (BLOB, BYTEA), or nothing. */
+export type SqlValue = string | number | Uint8Array | null;
 
 /** Queries run one after another on one connection, inside a transaction or not. */
 export interface SqlQueries {

@@ -32,7 +32,7 @@ p{margin:0 0 0.75em;text-align:justify}
 .note{color:#555;font-size:0.875rem;border-top:1px solid #eee;margin-top:32px;padding-top:12px}
 ol,ul{padding-left:1.4em;margin:0 0 12px}
 li{margin-bottom:6px}
-.tel{display:inline-block;min-width:44px;margin:-13px 0;padding:13px 2px;line-height:18px;text-align:center;
+.tel{display:inline-block;min-width:44px;margin:-13px 0;padding:13px 2px;line-height:calc(18px * var(--ts));text-align:center;
   color:#1264e0;font-weight:600;text-decoration:underline;text-underline-offset:3px;white-space:nowrap}
 [data-long-spacing] body{line-height:1.8}
 [data-long-spacing] p,[data-long-spacing] li{margin-bottom:1.2em}

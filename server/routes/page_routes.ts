@@ -1,9 +1,9 @@
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { COVER_FILE, SLUG } from '../content_files';
-import { readCoverCopy, requestedWidth } from '../cover_copies';
+import { coverReader, readCoverCopy, requestedWidth } from '../cover_copies';
 import type { ArticleStore } from '../db/article_store';
+import type { CoverFiles } from '../db/cover_files';
 import { VIEWER_PAGE } from '../http/security_headers';
 import { AGREEMENT } from '../pages/agreement_text';
 import { articlePage } from '../pages/article_page';
@@ -36,11 +36,17 @@ interface PolicyQuery {
   [size: string]: unknown;
 }
 
-/**
- * The agreement pages, one page per article, and the article covers. `appOrigins` are the
- * origins besides our own whose viewer our pages tell their title.
- */
-export function registerPageRoutes(app: FastifyInstance, articles: ArticleStore, contentDir: string, appOrigins: readonly string[]): void {
+export interface PageSources {
+  articles: ArticleStore;
+  /** The covers uploaded through the console; the content folder's are served first. */
+  covers: CoverFiles;
+  contentDir: string;
+  /** The origins besides our own whose viewer our pages tell their title. */
+  appOrigins: readonly string[];
+}
+
+/** The agreement pages, one page per article, and the article covers. */
+export function registerPageRoutes(app: FastifyInstance, { articles, covers, contentDir, appOrigins }: PageSources): void {
   const policies = [
     { path: '/service', doc: AGREEMENT },
     { path: '/policy', doc: PRIVACY },
@@ -69,20 +75,18 @@ export function registerPageRoutes(app: FastifyInstance, articles: ArticleStore,
     reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(titleReply),
   );
 
+  const readCover = coverReader(join(contentDir, 'covers'), covers);
   app.get<{ Params: { file: string }; Querystring: { w?: string } }>('/covers/:file', async (request, reply) => {
     const { file } = request.params;
     // The name pattern keeps the path inside the covers folder.
     if (!COVER_FILE.test(file)) return reply.code(404).send({ code: 404, msg: 'no such cover' });
     // Clients that take WebP get the copy sized for `?w=`; the PNG stays for the rest.
     reply.header('Vary', 'Accept');
-    const copy = await readCoverCopy(join(contentDir, 'covers'), file, requestedWidth(request.query.w), request.headers.accept);
+    const copy = await readCoverCopy(readCover, file, requestedWidth(request.query.w), request.headers.accept);
     if (copy) return reply.type('image/webp').header('Cache-Control', COVER_CACHE).send(copy);
-    try {
-      const data = await readFile(join(contentDir, 'covers', file));
-      return reply.type('image/png').header('Cache-Control', COVER_CACHE).send(data);
-    } catch {
-      if (!(await articles.isCoverInUse(file))) return reply.code(404).send({ code: 404, msg: 'no such cover' });
-      return reply.type('image/png').header('Cache-Control', PLACEHOLDER_CACHE).send(placeholderCover());
-    }
+    const data = await readCover(file);
+    if (data) return reply.type('image/png').header('Cache-Control', COVER_CACHE).send(data);
+    if (!(await articles.isCoverInUse(file))) return reply.code(404).send({ code: 404, msg: 'no such cover' });
+    return reply.type('image/png').header('Cache-Control', PLACEHOLDER_CACHE).send(placeholderCover());
   });
 }

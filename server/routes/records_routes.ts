@@ -11,8 +11,11 @@ function requiredText(body: Record<string, unknown>, key: string): string {
   return value.trim();
 }
 
-/** The about page's extra-info lines: plain JSON in and out, no cipher. */
-export function registerRecordsRoutes(app: FastifyInstance, baseUrlOf: BaseUrlOf, operator: OperatorRecords = {}): void {
+/**
+ * The about page's extra-info lines: plain JSON in and out, no cipher. `operatorRecords` answers
+ * the operator's own lines in force (settings, or what an admin set in the console).
+ */
+export function registerRecordsRoutes(app: FastifyInstance, baseUrlOf: BaseUrlOf, operatorRecords: () => Promise<OperatorRecords>): void {
   app.post('/biz/api/app/getAppExtraInfo', async (request) => {
     const body = request.body;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
@@ -22,6 +25,6 @@ export function registerRecordsRoutes(app: FastifyInstance, baseUrlOf: BaseUrlOf
     const projectId = requiredText(fields, 'projectId');
     requiredText(fields, 'appClient');
     if (projectId !== PROJECT_ID) throw new ApiError(404, `no extra info for project "${projectId}"`);
-    return { code: 200, msg: 'success', data: { list: extraInfoRecords(baseUrlOf(request), operator) } };
+    return { code: 200, msg: 'success', data: { list: extraInfoRecords(baseUrlOf(request), await operatorRecords()) } };
   });
 }

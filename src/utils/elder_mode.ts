@@ -1,11 +1,11 @@
 import { computed, effect, signal, type ReadonlySignal } from '@preact/signals';
 import { platform } from '../platform/platform';
+import { ELDER_TEXT_SCALE } from './elder_text_scale';
 import { LogUtil } from './log_util';
 import { TextSize } from './text_size';
 import { UserUtil } from './user_util';
 
-/** How much larger text is in elder mode: 14-unit body text becomes 18.2 px on a 375-wide screen. */
-export const ELDER_TEXT_SCALE = 1.3;
+export { ELDER_TEXT_SCALE };
 /** Beyond this the design-unit layouts cannot hold the text any more. */
 export const MAX_TEXT_SCALE = 2;
 const MIN_TEXT_SCALE = 0.85;

@@ -2,6 +2,7 @@ import { chineseDate } from '../../pages/article_page';
 import type { ArticleFields } from '../article_form';
 import type { ArticleFilter, ConsoleArticle } from '../console_articles';
 import type { Session } from '../sessions';
+import { coverUpload } from './cover_field';
 import { consolePage, csrfField, escapeHtml, notice } from './layout';
 import { CROWD_LABELS } from '../../crowds';
 
@@ -83,12 +84,12 @@ export function articleEditView(session: Session, state: EditorState): string {
     ? `<h2>发布</h2><p>当前状态：${stateBadge(article)}</p>
 <form method="post" action="/console/articles/${article.id}/${article.published ? 'withdraw' : 'publish'}" class="actions">${csrfField(session)}
 <button type="submit"${article.published ? ' class="secondary"' : ''}>${article.published ? '下线' : '发布'}</button>
-<a class="button secondary" href="/console/articles/${article.id}/preview" target="_blank" rel="noopener">预览</a></form>`
+<a class="button secondary" href="/console/articles/${article.id}/preview">预览</a></form>`
     : '';
   return consolePage(
     article ? `编辑：${article.title}` : '写新文章',
     `${notice(state.message ?? '', 'ok')}${problems}${conflict}
-<form method="post" action="${action}">${csrfField(session)}
+<form method="post" action="${action}" enctype="multipart/form-data">${csrfField(session)}
 ${article ? `<input type="hidden" name="version" value="${escapeHtml(article.version)}">` : ''}
 <label for="slug">网址名</label>
 <input type="text" id="slug" name="slug" value="${escapeHtml(fields.slug)}"${article ? ' readonly' : ' required'} aria-describedby="slug-hint">
@@ -99,6 +100,7 @@ ${article ? `<input type="hidden" name="version" value="${escapeHtml(article.ver
 <div><label for="date">日期</label><input type="date" id="date" name="date" value="${escapeHtml(fields.date)}" required></div>
 <div><label for="cover">封面</label><select id="cover" name="cover">${coverOptions}</select></div>
 </div>
+${coverUpload(fields.cover)}
 <fieldset class="crowds"><legend>适合的人群</legend>
 ${CROWD_LABELS.map((label, i) => `<label class="check"><input type="checkbox" name="${crowdField(i)}" value="1"${fields.crowds.includes(label) ? ' checked' : ''}> ${escapeHtml(label)}</label>`).join('\n')}
 </fieldset>

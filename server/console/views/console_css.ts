@@ -18,20 +18,38 @@ input[type=text],input[type=password],input[type=date],input[type=search],select
 textarea{min-height:12em}
 button,.button{display:inline-block;min-height:44px;font:inherit;font-weight:600;padding:8px 16px;border-radius:6px;border:1px solid #1f6feb;background:#0b57d0;color:#fff;cursor:pointer;text-decoration:none}
 button.secondary,.button.secondary{background:#fff;color:#0b57d0}
+button.danger{background:#fff;color:#a40e26;border-color:#a40e26}
+form.inline{display:flex;flex-wrap:wrap;gap:8px;align-items:center;margin:4px 0}
+.visually-hidden{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap}
+form.inline select{width:auto}
 .row{display:flex;flex-wrap:wrap;gap:12px;align-items:end}
 .row>*{flex:1 1 200px}
+.row.top{align-items:start}
 .actions{display:flex;flex-wrap:wrap;gap:12px;margin:16px 0}
 .hint{color:#57606a;font-size:14px;margin:4px 0}
 .notice{padding:10px 12px;border-radius:6px}
 .notice.error{background:#ffebe9;border:1px solid #cf222e;color:#82071e}
+.notice.warn{background:#fff8c5;border:1px solid #9a6700;color:#3b2300}
+.tabs ul{display:flex;flex-wrap:wrap;gap:4px 8px;list-style:none;margin:0 0 8px;padding:0}
+.tabs a{display:inline-block;min-height:44px;padding:10px 12px;border-radius:6px;background:#fff;border:1px solid #d0d7de;text-decoration:none}
+.tabs a[aria-current=page]{background:#0b57d0;border-color:#0b57d0;color:#fff}
 .notice.ok{background:#dafbe1;border:1px solid #1a7f37;color:#0a3d1a}
 table{width:100%;border-collapse:collapse;background:#fff}
 th,td{text-align:left;padding:8px;border-bottom:1px solid #d0d7de;vertical-align:top}
+.text{white-space:pre-wrap;overflow-wrap:anywhere}
+.pages{align-self:center}
 .state{font-size:14px;padding:2px 8px;border-radius:10px;background:#eaeef2;white-space:nowrap}
 .state.live{background:#dafbe1;color:#0a3d1a}
 .login{max-width:420px;margin:40px auto;background:#fff;padding:24px;border-radius:8px;border:1px solid #d0d7de}
 pre{white-space:pre-wrap;word-break:break-all;font-size:13px;background:#f6f8fa;padding:8px;margin:0;max-height:16em;overflow:auto}
 .compare{display:grid;grid-template-columns:repeat(auto-fit,minmax(280px,1fr));gap:12px}
-.preview{width:100%;max-width:420px;height:720px;border:1px solid #d0d7de;border-radius:8px;background:#fff}
+.cover-field{display:flex;flex-wrap:wrap;gap:12px;align-items:center}
+.cover-thumb{display:block;width:200px;height:100px;object-fit:cover;border-radius:6px;background:#eaeef2}
+input[type=file]{font:inherit;min-height:44px;max-width:100%}
+.previews{display:flex;flex-wrap:wrap;gap:24px}
+figure.phone{margin:0;max-width:100%}
+figure.phone figcaption{font-weight:600;margin-bottom:8px}
+figure.phone iframe{display:block;width:375px;max-width:100%;height:740px;border:8px solid #1f2328;border-radius:24px;background:#fff}
+ul.records{list-style:none;padding:12px;margin:0;background:#fff;border:1px solid #d0d7de;border-radius:6px;text-align:center;color:#57606a}
 @media (max-width:600px){table,tbody,tr,td{display:block}thead{display:none}td{border:0;padding:4px 8px}tr{border-bottom:1px solid #d0d7de;padding:8px 0}}
 `;

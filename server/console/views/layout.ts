@@ -11,9 +11,12 @@ export const csrfField = (session: Session) => `<input type="hidden" name="csrf"
 function nav(session: Session): string {
   const links = [
     ['/console/articles', '文章'],
+    ['/console/questions', '题目'],
+    ['/console/feedback', '反馈'],
     ...(session.role === 'admin'
       ? [
           ['/console/operators', '操作员'],
+          ['/console/records', '关于页信息'],
           ['/console/audit', '操作记录'],
         ]
       : []),

@@ -1,11 +1,11 @@
 import { setEventSource, setMethodHandler, type MethodHandler } from '../../toolkit/channels';
 import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL } from './flutter_gromore_ads';
-// What a real SDK remembers: whether the splash page's consent was reported.
-const ACCEPTED_KEY = 'no_ad_sdk.agreementAccepted';
+/** What a real SDK remembers, under this stored key: whether the splash page's consent was reported. */
+export const NO_AD_SDK_ACCEPTED_KEY = 'no_ad_sdk.agreementAccepted';
 
 function accepted(): boolean {
   try {
-    return globalThis.localStorage?.getItem(ACCEPTED_KEY) === 'true';
+    return globalThis.localStorage?.getItem(NO_AD_SDK_ACCEPTED_KEY) === 'true';
   } catch {
     return false;
   }
@@ -13,7 +13,7 @@ function accepted(): boolean {
 
 function remember(): void {
   try {
-    globalThis.localStorage?.setItem(ACCEPTED_KEY, 'true');
+    globalThis.localStorage?.setItem(NO_AD_SDK_ACCEPTED_KEY, 'true');
   } catch {
     // Without storage the consent is asked again at the next start: harmless.
   }

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ROUTE_LOAD_FAILED } from '../../common/config';
 import { ElderMode } from '../../utils/elder_mode';
 import { WECHAT_METHOD_CHANNEL } from '../../modules/wechat/wechat_channels';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
@@ -7,6 +8,7 @@ import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../te
 import { Nav } from '../../routes/nav';
 import { setMethodHandler } from '../../toolkit/channels';
 import { Get } from '../../toolkit/registry';
+import { Toast } from '../../toolkit/toast';
 import { PrefKeys } from '../../utils/user_util';
 import { SplashBinding } from './splash_binding';
 import { SplashLogic } from './splash_logic';
@@ -25,6 +27,9 @@ async function start(options: Parameters<typeof installFakeAdBridge>[0], stored 
   bridge = installFakeAdBridge(options);
   const prefs = await openPreferences(stored);
   mountApp(routes, '/splash');
+  await flush(0);
+  // The consent dialog's code is fetched on demand.
+  await vi.dynamicImportSettled();
   await flush(0);
   return prefs;
 }
@@ -110,7 +115,7 @@ describe('splash start-up', () => {
     expect(preload).toHaveBeenCalledWith('/main');
   });
 
-  it('a second start fetches the main page code once the bridge has answered, before the 400 ms wait', async () => {
+  it('a second start fetches the main page code once the bridge has answered, as the 400 ms wait begins', async () => {
     const preload = vi.spyOn(Nav, 'preload');
     bridge = installFakeAdBridge({ splashAnswer: 'startover' });
     await openPreferences({ [PrefKeys.privacyStatus]: true });
@@ -120,6 +125,22 @@ describe('splash start-up', () => {
     expect(bridge.methods()).toContain('initAdForSplash');
     expect(preload).toHaveBeenCalledWith('/main');
     expect(stackNames()).toEqual(['/splash']);
+  });
+
+  it('says so when the consent dialog cannot be fetched, and goes no further', async () => {
+    vi.doMock('../../widgets/privacy_dialog/privacy_dialog', () => {
+      throw new Error('offline');
+    });
+    try {
+      await start({ splashAnswer: 'showYinSi', businessId: 'BZ-1' });
+      expect(Toast.current.value?.text).toBe(ROUTE_LOAD_FAILED);
+      expect(screen.queryByText('已阅读并同意')).toBeNull();
+      await flush(1000);
+      expect(stackNames()).toEqual(['/splash']);
+    } finally {
+      vi.doUnmock('../../widgets/privacy_dialog/privacy_dialog');
+      Toast.dismiss();
+    }
   });
 
   it('stays on the splash page after any other answer', async () => {

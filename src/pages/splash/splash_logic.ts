@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
+import { ROUTE_LOAD_FAILED } from '../../common/config';
 import { ElderMode } from '../../utils/elder_mode';
 import { resendAdConfigOnElderModeChange } from '../../common/elder_mode_ads';
 import { GlobalConfig } from '../../config/global_config';
@@ -10,12 +11,17 @@ import { GroMoreUtils } from '../../utils/gromore_utils';
 import { LogUtil } from '../../utils/log_util';
 import { UserUtil } from '../../utils/user_util';
 import { uuidV4 } from '../../utils/uuid';
-import { PrivacyDialog } from '../../widgets/privacy_dialog/privacy_dialog';
+import { Toast } from '../../toolkit/toast';
+import type { PrivacyDialog } from '../../widgets/privacy_dialog/privacy_dialog';
 
 const TICK_MS = 25;
 const STEP = 0.01;
 /** The pause between the WeChat registration and the splash ad request. */
 export const SPLASH_AD_DELAY_MS = 400;
+
+// The consent dialog's code: a start after consent never fetches it.
+const loadPrivacyDialog = (): Promise<typeof PrivacyDialog> =>
+  import('../../widgets/privacy_dialog/privacy_dialog').then((m) => m.PrivacyDialog);
 
 // The process-wide watch of elder mode for the native ad side: started by the first start-up.
 let followingElderMode = false;
@@ -50,6 +56,9 @@ export class SplashLogic extends AdBaseController {
    * no answer in time is not asked: the app's own consent flag decides.
    */
   async onInitProject(): Promise<void> {
+    // Without a stored consent the dialog is likely: its code comes while the bridge is asked.
+    let dialog = UserUtil.getPrivacyStatus() ? null : loadPrivacyDialog();
+    dialog?.catch(() => {});
     try {
       // Elder mode shows no ad, not even the splash the native side would start on a hot start.
       await GlobalConfig.initAdConfig({ adFree: ElderMode.isOn });
@@ -66,7 +75,13 @@ export class SplashLogic extends AdBaseController {
       if (this.isClosed) return;
       if (answer === 'showYinSi') {
         await UserUtil.saveBusinessId(await ads.getBusinessId());
-        if (this.isClosed) return;
+        dialog ??= loadPrivacyDialog();
+        const PrivacyDialog = await dialog.catch((error: unknown) => {
+          LogUtil.e('The consent dialog failed to load', error);
+          Toast.show(ROUTE_LOAD_FAILED);
+          return null;
+        });
+        if (this.isClosed || !PrivacyDialog) return;
         PrivacyDialog.show({
           agreementRow: false,
           onResult: (accepted) => {
@@ -85,10 +100,6 @@ export class SplashLogic extends AdBaseController {
 
   /** Registers with WeChat, then after 400 ms shows the splash ad; its end opens the main page. */
   gotoNextPage(): void {
-    // The main page's code loads during the wait before the splash ad, so the move to it waits
-    // for nothing. Not sooner: beside the bridge calls it would slow their answers, and on a
-    // first start it would load before the terms are even accepted.
-    this.preloadMainPage();
     const config = GlobalConfig.config;
     new WeChat()
       .registerApi({ appId: config.wechatAppId, doOnAndroid: true, doOnIOS: true, universalLink: config.wechatUniversalLink })
@@ -97,6 +108,11 @@ export class SplashLogic extends AdBaseController {
       void this.showSplashAdAction({ uuid: uuidV4(), onShow: () => {}, onFinished: () => Nav.offAllNamed(AppRoutes.main) });
     }, SPLASH_AD_DELAY_MS);
     this.addDisposer(() => clearTimeout(delay));
+    // The main page's code loads during the wait before the splash ad, so the move to it waits
+    // for nothing; the wait is already running, as announcing its scripts takes main-thread time.
+    // Not sooner: beside the bridge calls it would slow their answers, and on a first start it
+    // would load before the terms are even accepted.
+    this.preloadMainPage();
   }
 
   // The consent is the user's: a bridge that fails to take it does not hold the start-up.

@@ -1,3 +1,5 @@
+import { bare, bigrams } from './text_pairs';
+
 /**
  * Plays the quiz without knowledge: each strategy picks options by their surface alone. Where it
  * cannot tell several options apart it guesses among them, so a question counts as the chance
@@ -115,8 +117,6 @@ export const HEDGE_WORDS = [
 
 export type Strategy = (q: QuizQuestion) => number;
 
-const bare = (text: string): string => text.replace(/[^\p{L}\p{N}]/gu, '');
-
 function optionsOf(q: QuizQuestion): Key[] {
   return KEYS.filter((k) => q[k].trim() !== '');
 }
@@ -154,11 +154,6 @@ function byLengthRank(rank: number, fromShortest = false): Strategy {
       keys.filter((k) => length(k) === wanted),
     );
   };
-}
-
-function bigrams(text: string): Set<string> {
-  const t = bare(text).replaceAll('您', '你');
-  return new Set(Array.from({ length: Math.max(0, t.length - 1) }, (_, i) => t.slice(i, i + 2)));
 }
 
 const hasAny = (text: string, words: readonly string[]): boolean => words.some((w) => text.includes(w));
@@ -199,13 +194,24 @@ const TRUE_FALSE_HABITS: Record<string, Strategy> = {
   'always 错误': fixedLetter('b'),
 };
 
+export interface PaperStrategy {
+  /** The rule for options and the habit on true/false, named as in OPTION_STRATEGIES and TRUE_FALSE_HABITS. */
+  option: string;
+  habit: string;
+  /** "option, habit". */
+  name: string;
+  play: Strategy;
+}
+
 /** Every strategy over a whole paper: one rule for options, combined with one habit on true/false. */
-export function strategies(): [string, Strategy][] {
-  return Object.entries(OPTION_STRATEGIES).flatMap(([name, play]) =>
-    Object.entries(TRUE_FALSE_HABITS).map(([habit, judge]): [string, Strategy] => [
-      `${name}, ${habit}`,
-      (q) => (isTrueFalse(q) ? judge(q) : play(q)),
-    ]),
+export function strategies(): PaperStrategy[] {
+  return Object.entries(OPTION_STRATEGIES).flatMap(([option, play]) =>
+    Object.entries(TRUE_FALSE_HABITS).map(([habit, judge]) => ({
+      option,
+      habit,
+      name: `${option}, ${habit}`,
+      play: (q: QuizQuestion) => (isTrueFalse(q) ? judge(q) : play(q)),
+    })),
   );
 }
 

@@ -1,0 +1,11 @@
+import type { Session } from '../sessions';
+import { consolePage } from './layout';
+
+/** What an editor sees on a page only admins may open. */
+export function refusalView(session: Session): string {
+  return consolePage(
+    '没有权限',
+    '<p class="notice error" role="alert">这个页面只有管理员可以使用。如需调整操作员或记录，请联系管理员。</p><p><a href="/console/articles">返回文章列表</a></p>',
+    session,
+  );
+}
