@@ -6,9 +6,10 @@ const STAND_IN_LAYERS = ['.sim-ads-root', '.sim-wx-host'];
 
 /**
  * Audits what `page` shows now with axe-core and fails on any finding, whatever its impact,
- * naming the rule and the elements; `screen` names the screen in the message.
+ * naming the rule and the elements; `screen` names the screen in the message. `exclude` leaves out
+ * parts audited on their own (a frame showing a page of ours).
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(page: Page, screen: string, exclude: readonly string[] = []): Promise<void> {
   // Colours are measured as they end up, not halfway through a fade or a slide.
   await page.evaluate(() =>
     Promise.all(
@@ -19,7 +20,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     ),
   );
   let builder = new AxeBuilder({ page });
-  for (const layer of STAND_IN_LAYERS) builder = builder.exclude(layer);
+  for (const layer of [...STAND_IN_LAYERS, ...exclude]) builder = builder.exclude(layer);
   const { violations } = await builder.analyze();
   if (violations.length === 0) return;
   const lines = violations.map(
