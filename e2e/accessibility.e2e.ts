@@ -1,10 +1,10 @@
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { join } from 'node:path';
 import { consentGiven, openRoute, seedPreferences } from './support/app';
 import { expectAccessible } from './support/axe';
 import { closeBrowser, launch } from './support/browser';
-import { SHOTS, SIZES, screenRun } from './support/screens';
+import { SHOTS, SIZES, screenRun, sizesFor } from './support/screens';
 
 afterAll(closeBrowser);
 
@@ -12,23 +12,30 @@ const QUIET = { ads: { showAd: false }, splash: { answer: 'startover' } };
 const QUIET_FIRST = { ads: { showAd: false }, splash: { answer: 'showYinSi' } };
 
 describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
-  it.each(SIZES)('passes the audit and stays whole at $width × $height', async (size) => {
+  it.each(sizesFor(mode))('passes the audit and stays whole at $name', async (size) => {
     const baseUrl = inject('baseUrl');
 
-    // The consent dialog of a first start, then the splash page alone: the page clock holds the
-    // splash's wait before it moves on.
+    // The consent dialog of a first start, then the splash page alone: the main page's code is
+    // held back until the splash has been checked, so the splash cannot move on before.
     const first = await screenRun(mode, size, QUIET_FIRST, {});
-    await first.page.clock.install();
+    let releaseMain = () => {};
+    let mainAsked = false;
+    const mainHeld = new Promise<void>((resolve) => (releaseMain = resolve));
+    await first.page.route('**/assets/main_page-*.js', async (route) => {
+      mainAsked = true;
+      await mainHeld;
+      await route.continue();
+    });
     await first.page.goto(baseUrl);
     await first.page.getByText('隐私政策和用户协议').waitFor();
     await first.check('consent');
     await first.page.getByText('已阅读并同意').tap();
-    await first.page.clock.runFor(450);
     await first.page.getByText('隐私政策和用户协议').waitFor({ state: 'detached' });
     await first.page.getByText('正在加载中...').waitFor();
     await first.check('splash');
-    await first.page.clock.resume();
+    releaseMain();
     await first.page.locator('[data-route="/main"]').waitFor();
+    expect(mainAsked, 'the main page came through the hold').toBe(true);
     await first.context.close();
 
     // The main page with each tab, the one-time hint, the guide, the viewer, login and its tips.
@@ -62,6 +69,17 @@ describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
     await page.locator('[data-route="/main"] .home-article').first().tap();
     await page.locator('[data-route="/webView"]').getByRole('heading', { name: title }).waitFor();
     await run.check('viewer');
+    if (mode === 'elder') {
+      // Our own article page draws its body and its date line at the app's size.
+      const article = page.frameLocator('[data-route="/webView"] iframe.platform-web-view');
+      for (const selector of ['article > p:not(.note)', '.meta']) {
+        const px = await article
+          .locator(selector)
+          .first()
+          .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        expect(px, selector).toBeGreaterThanOrEqual(18);
+      }
+    }
     await page.locator('[data-route="/webView"]').getByRole('button', { name: '返回' }).tap();
     await page.locator('[data-route="/webView"]').waitFor({ state: 'detached' });
 
@@ -79,10 +97,10 @@ describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
 });
 
 describe('the one-time hint and toasts', () => {
-  it.each(SIZES)('pass the audit at $width × $height', async (size) => {
+  it.each(SIZES)('pass the audit at $name', async ({ width, height }) => {
     const b = await launch();
     const context = await b.newContext({
-      viewport: size,
+      viewport: { width, height },
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
@@ -98,11 +116,11 @@ describe('the one-time hint and toasts', () => {
     const hint = page.getByRole('complementary', { name: '长辈模式提示' });
     await hint.waitFor();
     await expectAccessible(page, 'hint');
-    await page.screenshot({ path: join(SHOTS, `hint-${size.width}x${size.height}.png`) });
+    await page.screenshot({ path: join(SHOTS, `hint-${width}x${height}.png`) });
     await hint.getByRole('button', { name: '开启' }).tap();
     await page.getByRole('status').getByText('已开启长辈模式').waitFor();
     await expectAccessible(page, 'toast');
-    await page.screenshot({ path: join(SHOTS, `toast-${size.width}x${size.height}.png`) });
+    await page.screenshot({ path: join(SHOTS, `toast-${width}x${height}.png`) });
     await context.close();
   });
 });

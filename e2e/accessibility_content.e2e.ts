@@ -4,7 +4,7 @@ import { inject } from 'vitest';
 import { consentGiven, openRoute } from './support/app';
 import { closeBrowser } from './support/browser';
 import { showingQuestion } from './support/quiz';
-import { SIZES, screenRun } from './support/screens';
+import { screenRun, sizesFor } from './support/screens';
 
 afterAll(closeBrowser);
 
@@ -32,7 +32,7 @@ async function openMain(mode: 'normal' | 'elder', size: { width: number; height:
 }
 
 describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mode) => {
-  it.each(SIZES)('the feed, search and knowledge pages pass the audit and stay whole at $width × $height', async (size) => {
+  it.each(sizesFor(mode))('the feed, search and knowledge pages pass the audit and stay whole at $name', async (size) => {
     const { run, page, main } = await openMain(mode, size);
 
     // The feed: banners, the search entry and the cards.
@@ -57,7 +57,7 @@ describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mod
     await back(page, '/search');
 
     // A knowledge page with its picture, and one without.
-    await main.getByRole('button', { name: '八大类诈骗下篇' }).waitFor();
+    await main.getByRole('button', { name: '八大类诈骗方式' }).waitFor();
     await openRoute(page, '/bannelDetail', { type: 1 });
     await route(page, '/bannelDetail').getByRole('heading', { name: '八大类诈骗方式' }).waitFor();
     await run.check('knowledge');
@@ -69,7 +69,7 @@ describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mod
     await run.context.close();
   });
 
-  it.each(SIZES)('the focus groups, the quiz and its results pass the audit and stay whole at $width × $height', async (size) => {
+  it.each(sizesFor(mode))('the focus groups, the quiz and its results pass the audit and stay whole at $name', async (size) => {
     const { run, page, main } = await openMain(mode, size);
 
     // The focus groups tab, a group's articles, its quiz with one right and one wrong answer, results.
@@ -109,7 +109,7 @@ describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mod
     await run.context.close();
   });
 
-  it.each(SIZES)('the mine tab and what it opens pass the audit and stay whole at $width × $height', async (size) => {
+  it.each(sizesFor(mode))('the mine tab and what it opens pass the audit and stay whole at $name', async (size) => {
     const { run, page, main } = await openMain(mode, size);
     await page.getByRole('tab', { name: '我的' }).tap();
     await main.getByText('尊敬的用户').waitFor();

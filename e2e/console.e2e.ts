@@ -96,7 +96,15 @@ describe('the operator console', () => {
         .first()
         .evaluate((p) => parseFloat(getComputedStyle(p).fontSize));
     expect((await bodySize('长辈模式')) / (await bodySize('普通模式'))).toBeCloseTo(1.3);
-    await expectAccessible(page, 'console article preview');
+    // The two frames show one article twice: each page is audited alone, as the app shows it.
+    await expectAccessible(page, 'console article preview', ['iframe']);
+    for (const mode of ['normal', 'elder']) {
+      const framed = await page.context().newPage();
+      await framed.goto(`${page.url()}/${mode}`);
+      await framed.getByRole('heading', { name: TITLE }).waitFor();
+      await expectAccessible(framed, `console article preview, ${mode} mode`);
+      await framed.close();
+    }
     await page.getByRole('link', { name: '返回编辑' }).click();
 
     await page.getByRole('button', { name: '发布' }).click();

@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { consentGiven, countCalls, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 import { inElderMode, measure } from './support/elder_mode';
+import { startWithSystemTextSize } from './support/text_size';
 import { openRoute } from './support/app';
 
 afterAll(closeBrowser);
@@ -50,6 +51,17 @@ describe('elder mode', () => {
     await page.locator('[data-route="/main"]').waitFor();
     const hint = page.getByRole('complementary', { name: '长辈模式提示' });
     await hint.waitFor();
+    // Read outside the mode by those who need it: large text and buttons on every phone.
+    for (const width of [320, 430, 375]) {
+      await page.setViewportSize({ width, height: 812 });
+      await page.waitForFunction((w) => document.documentElement.style.getPropertyValue('--app-w') === `${w}px`, width);
+      for (const text of ['.elder-hint-title', '.elder-hint-text', '.elder-hint-on'])
+        expect((await measure(page, text)).fontSize, `${text} at ${width}`).toBeGreaterThanOrEqual(18);
+      for (const button of ['.elder-hint-on', '.elder-hint-close']) {
+        const box = await measure(page, button);
+        expect(Math.min(box.width, box.height), `${button} at ${width}`).toBeGreaterThanOrEqual(60);
+      }
+    }
     await openTools(page);
     const off = await sizes(page);
     expect(off.title.fontSize).toBeCloseTo(14, 1);
@@ -104,7 +116,8 @@ describe('elder mode', () => {
     const text = page.getByText('正在加载中...');
     await text.waitFor();
     expect(await inElderMode(page)).toBe(true);
-    expect(await text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(12 * 1.3, 1);
+    // 12 units raised by the mode, and never under the mode's least text size.
+    expect(await text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeCloseTo(Math.max(18, 12 * 1.3), 1);
     await context.close();
   });
 
@@ -114,13 +127,7 @@ describe('elder mode', () => {
   ])('follows the browser’s text size with the mode %s', async (_label, prefs, titlePx) => {
     const { page, context, baseUrl } = await openPhone(SIM);
     await seedPreferences(page, { ...consentGiven, 'vantorel.elder_mode_hint_shown': 'true', ...prefs });
-    // A user's larger default text size shows as a larger root font size.
-    await page.addInitScript(() => {
-      // Parsing is done, the app's module has not run yet.
-      document.addEventListener('readystatechange', () => {
-        if (document.readyState === 'interactive') document.documentElement.style.fontSize = '20px';
-      });
-    });
+    await startWithSystemTextSize(page, 20);
     await page.goto(baseUrl);
     await page.locator('[data-route="/main"]').waitFor();
     await openTools(page);

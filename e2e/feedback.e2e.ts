@@ -57,12 +57,21 @@ describe.each(['normal', 'elder'] as const)('feedback, %s mode', (mode) => {
     await form.getByRole('heading', { name: '意见反馈' }).waitFor();
 
     expect(await form.getByRole('radio', { name: '建议' }).isChecked()).toBe(true);
+    // "提交" waits for the details, and says so, shown and as its description.
+    const submit = form.getByRole('button', { name: '提交' });
+    expect(await submit.isDisabled()).toBe(true);
+    const hint = form.getByText('请先填写反馈详情');
+    expect(await hint.isVisible()).toBe(true);
+    expect(await submit.getAttribute('aria-describedby')).toBe(await hint.getAttribute('id'));
     await form.getByText('举报可疑信息').tap();
     expect(await form.getByRole('radio', { name: '举报可疑信息' }).isChecked()).toBe(true);
     expect(await form.getByRole('link', { name: '110' }).getAttribute('href')).toBe('tel:110');
     const text = `${mode}：收到冒充客服的短信，链接要求填写银行卡`;
     await form.getByPlaceholder('请写下可疑的电话、短信、链接或账号，以及经过').fill(text);
     await form.getByPlaceholder('请输入手机号/邮箱（选填）').fill('13800000000');
+    expect(await submit.isEnabled()).toBe(true);
+    expect(await hint.count()).toBe(0);
+    expect(await submit.getAttribute('aria-describedby')).toBeNull();
     await run.check('feedback-report');
 
     // A server without the endpoint.

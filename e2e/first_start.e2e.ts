@@ -65,7 +65,7 @@ describe('first start', () => {
     await viewer.getByRole('button', { name: '返回' }).tap();
     await viewer.waitFor({ state: 'detached' });
     expect(await page.getByText('隐私政策和用户协议').isVisible()).toBe(true);
-    expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
+    expect(await page.getByRole('button', { name: /已阅读并同意/ }).getAttribute('aria-pressed')).toBe('false');
     await context.close();
   });
 });

@@ -12,7 +12,12 @@ const FEED_VIEW = 'plugins.com.kx.flutter/feed_view';
 /** A returning user on a phone whose native side lays out views and records them. */
 async function openOnPhone({ holdFeeds = false } = {}) {
   const phone = await openPhone();
-  await installFakeAndroid(phone.context, { nativeChannels: 'record', holdFeeds, preferences: { privacy_status: 'true' } });
+  // Told of elder mode already: its hint would take the room above the tab bar where the tools tab's slot shows.
+  await installFakeAndroid(phone.context, {
+    nativeChannels: 'record',
+    holdFeeds,
+    preferences: { privacy_status: 'true', elder_mode_hint_shown: 'true' },
+  });
   await phone.page.goto(phone.baseUrl);
   await phone.page.locator('[data-route="/main"]').waitFor();
   return phone;

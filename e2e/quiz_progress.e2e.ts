@@ -80,7 +80,7 @@ describe.each(['normal', 'elder'] as const)('quiz progress, %s mode', (mode) => 
     const last = groupCard.locator('.focus-group-last');
     await last.waitFor();
     expect(await last.textContent()).toBe(`上次${PAPER}0分·防诈指数：低`);
-    // One line, whole, inside the card.
+    // Whole, inside the card: in the mode's larger text on two lines, broken after the score.
     const fit = await last.evaluate((el) => {
       const style = getComputedStyle(el);
       const lines = el.clientHeight / parseFloat(style.lineHeight);
@@ -92,7 +92,7 @@ describe.each(['normal', 'elder'] as const)('quiz progress, %s mode', (mode) => 
     });
     expect(fit.overflow).toBe(false);
     expect(fit.inside).toBe(true);
-    expect(fit.lines).toBeLessThan(1.6);
+    expect(fit.lines).toBeLessThan(2.6);
     await groupCard.evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await run.check('focus-progress');
     await context.close();

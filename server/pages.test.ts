@@ -31,9 +31,7 @@ describe.each(TEST_ENGINES)('on $name', (engine) => {
       const html = await response.text();
       expect(titleOf(html)).toBe(title);
       expect(html).toContain('name="viewport"');
-      // 16 px body text at the normal factor.
-      expect(html).toContain(':root{--ts:1;');
-      expect(html).toContain('font-size:calc(16px * var(--ts))');
+      expect(html).toContain('font-size:calc(16px * var(--ts, 1))');
       expect(html).toContain(phrase);
     });
 

@@ -5,10 +5,11 @@ import type { Page } from 'playwright-core';
 const STAND_IN_LAYERS = ['.sim-ads-root', '.sim-wx-host'];
 
 /**
- * Audits what `page` shows now with axe-core and fails on any serious or critical finding,
- * naming the rule and the elements; `screen` names the screen in the message.
+ * Audits what `page` shows now with axe-core and fails on any finding, whatever its impact,
+ * naming the rule and the elements; `screen` names the screen in the message. `exclude` leaves out
+ * parts audited on their own (a frame showing a page of ours).
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(page: Page, screen: string, exclude: readonly string[] = []): Promise<void> {
   // Colours are measured as they end up, not halfway through a fade or a slide.
   await page.evaluate(() =>
     Promise.all(
@@ -19,12 +20,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     ),
   );
   let builder = new AxeBuilder({ page });
-  for (const layer of STAND_IN_LAYERS) builder = builder.exclude(layer);
+  for (const layer of [...STAND_IN_LAYERS, ...exclude]) builder = builder.exclude(layer);
   const { violations } = await builder.analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (serious.length === 0) return;
-  const lines = serious.map(
+  if (violations.length === 0) return;
+  const lines = violations.map(
     (v) => `- ${v.id} (${v.impact}): ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary ?? ''}`).join('\n')}`,
   );
-  throw new Error(`${screen}: ${serious.length} serious accessibility finding(s)\n${lines.join('\n')}`);
+  throw new Error(`${screen}: ${violations.length} accessibility finding(s)\n${lines.join('\n')}`);
 }

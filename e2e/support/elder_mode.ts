@@ -57,3 +57,61 @@ export function cutSideways(page: Page): Promise<string[]> {
     return out;
   });
 }
+
+/** What a screen is measured against in each mode: the least text size, target size and long-text line spacing. */
+export interface ScreenLimits {
+  textPx: number;
+  targetPx: number;
+  spacing: number;
+}
+export const LIMITS: Record<'normal' | 'elder', ScreenLimits> = {
+  // Outside elder mode the text follows the screen and the phone's own text size: only targets count.
+  normal: { textPx: 0, targetPx: 44, spacing: 0 },
+  elder: { textPx: 18, targetPx: 60, spacing: 1.3 },
+};
+
+/**
+ * What on the top screen falls short of `limits`, as "what (measured): text": text under the
+ * least size, a tappable element under the least target both ways, long text or text of several
+ * lines spaced under the least line spacing; a whole screen has none.
+ */
+export function shortfalls(page: Page, limits: ScreenLimits): Promise<string[]> {
+  return page.evaluate(({ textPx, targetPx, spacing }) => {
+    const out: string[] = [];
+    const away = (el: Element) => el.closest('[inert], [aria-hidden="true"], .nav-page--covered, .sim-ads-root, .sim-wx-host') !== null;
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      // The screen-reader-only copies are a pixel in size.
+      return box.width > 1 && box.height > 1 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const name = (el: Element) => `${el.tagName.toLowerCase()}.${el.className}: ${(el.textContent ?? '').trim().slice(0, 16)}`;
+    for (const el of document.querySelectorAll<HTMLElement>('#app *')) {
+      if (away(el) || !shown(el)) continue;
+      const style = getComputedStyle(el);
+      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      const size = parseFloat(style.fontSize);
+      if (hasText && size < textPx - 0.05) out.push(`text ${size.toFixed(1)} px: ${name(el)}`);
+      if (
+        el.matches(
+          'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="link"]',
+        )
+      ) {
+        // A box ticked through its label is as large as the label.
+        const box = (el.matches('input') && el.closest('label')) || el;
+        const rect = box.getBoundingClientRect();
+        if (Math.min(rect.width, rect.height) < targetPx - 0.5)
+          out.push(`target ${Math.round(rect.width)} × ${Math.round(rect.height)}: ${name(el)}`);
+      }
+      // Runs of text and any text of two lines or more (titles), not a one-word link set inside them.
+      if (
+        hasText &&
+        (el.closest('.t-long') || el.getBoundingClientRect().height >= 1.8 * parseFloat(style.lineHeight)) &&
+        !style.display.startsWith('inline') &&
+        style.lineHeight !== 'normal' &&
+        parseFloat(style.lineHeight) / size < spacing - 0.005
+      )
+        out.push(`line spacing ${(parseFloat(style.lineHeight) / size).toFixed(2)}: ${name(el)}`);
+    }
+    return out;
+  }, limits);
+}

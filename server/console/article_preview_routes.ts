@@ -1,16 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { articlePage } from '../pages/article_page';
-import { ELDER_LOOK, NORMAL_LOOK } from '../pages/html';
+import { ELDER_TEXT_SCALE } from '../../src/utils/elder_text_scale';
+import { DEFAULT_PAGE_TEXT_SIZE, type PageTextSize } from '../../src/utils/page_text_size';
 import type { ConsoleArticle, ConsoleArticles } from './console_articles';
 import { rowId, articleNotFound, EDITOR, html, sessionOf } from './route_kit';
 import { articlePreviewView, PREVIEW_MODES, type PreviewMode } from './views/preview_view';
 
-const LOOKS = { normal: NORMAL_LOOK, elder: ELDER_LOOK } as const;
+/** The sizes the app's viewer asks of our pages: its own, and elder mode's at the system's usual text size. */
+const SIZES: Record<PreviewMode, PageTextSize> = { normal: DEFAULT_PAGE_TEXT_SIZE, elder: { scale: ELDER_TEXT_SCALE, longSpacing: true } };
 const isMode = (text: string): text is PreviewMode => (PREVIEW_MODES as readonly string[]).includes(text);
 
 /** The article page as the app's viewer loads it, whatever the article's state. */
 const pageOf = (article: ConsoleArticle, mode: PreviewMode) =>
-  articlePage({ ...article, is_deleted: article.published ? 0 : 1, created_time: '', updated_time: article.updatedTime }, LOOKS[mode]);
+  articlePage({ ...article, is_deleted: article.published ? 0 : 1, created_time: '', updated_time: article.updatedTime }, SIZES[mode]);
 
 /**
  * The preview: a console page with the article page in a phone-sized frame for each mode (normal,

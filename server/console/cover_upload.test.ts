@@ -209,12 +209,12 @@ describe.each(TEST_ENGINES)('cover uploads on $name, over HTTP', { timeout: 30_0
     const frames = await (await client.get(`/console/articles/${id}/preview`, editor)).text();
     expect(frames).toContain(`src="/console/articles/${id}/preview/normal"`);
     expect(frames).toContain(`src="/console/articles/${id}/preview/elder"`);
-    for (const [mode, scale] of [
-      ['normal', '1'],
-      ['elder', '1.3'],
+    for (const [mode, root] of [
+      ['normal', '<html lang="zh-CN">'],
+      ['elder', '<html lang="zh-CN" style="--ts:1.3" data-long-spacing>'],
     ]) {
       const page = await (await client.get(`/console/articles/${id}/preview/${mode}`, editor)).text();
-      expect(page).toContain(`:root{--ts:${scale};`);
+      expect(page).toContain(root);
       expect(page).toContain(`<h1>预览${ESCAPED}</h1>`);
       expect(page).not.toContain('<script>alert(1)');
     }

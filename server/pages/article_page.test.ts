@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium, launchChromium } from '../../scripts/render-images';
 import { startServer, type RunningServer } from '../testing/test_support';
@@ -69,6 +69,63 @@ describe('the article page', () => {
       for (const { lines } of heights.filter((h) => h.withCall)) expect(lines % 1).toBeCloseTo(0, 1);
     } finally {
       await context.close();
+    }
+  });
+
+  // The body, the date line and the closing note, as drawn.
+  const typeOf = (page: Page | Frame) =>
+    page.evaluate(() =>
+      ['article > p:not(.lead):not(.note)', '.meta', '.note'].map((selector) => {
+        const style = getComputedStyle(document.querySelector(selector)!);
+        return { size: parseFloat(style.fontSize), spacing: parseFloat(style.lineHeight) / parseFloat(style.fontSize) };
+      }),
+    );
+
+  it.each([
+    ['', 16, 14, 1.75],
+    ['?textScale=1.3&longSpacing=1', 20.8, 18.2, 1.8],
+    ['?textScale=1.25', 20, 17.5, 1.75],
+    ['?textScale=9', 32, 28, 1.75],
+    ['?textScale=abc&longSpacing=yes', 16, 14, 1.75],
+  ])('draws its text at the size the address asks (%s)', async (query, body, small, spacing) => {
+    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    try {
+      await page.goto(`${server.url}/article/${SLUG}${query}`);
+      const [text, meta, note] = await typeOf(page);
+      expect(text!.size).toBeCloseTo(body, 1);
+      expect(text!.spacing).toBeCloseTo(spacing, 2);
+      expect([meta!.size, note!.size]).toEqual([expect.closeTo(small, 1), expect.closeTo(small, 1)]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('takes a new text size from the page framing it, and ignores a bad one', async () => {
+    const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
+    try {
+      await page.goto(`${server.url}/article/${SLUG}`);
+      await page.evaluate(
+        (src) =>
+          new Promise<void>((resolve) => {
+            const frame = document.createElement('iframe');
+            frame.src = src;
+            frame.onload = () => resolve();
+            document.body.append(frame);
+          }),
+        `${server.url}/article/${SLUG}`,
+      );
+      const frame = page.frames()[1]!;
+      await frame.waitForFunction(() => document.readyState === 'complete');
+      const send = (data: unknown) => page.evaluate((d) => document.querySelector('iframe')!.contentWindow!.postMessage(d, '*'), data);
+      await send({ type: 'text-size', scale: 1.3, longSpacing: true });
+      await frame.waitForFunction(() => document.documentElement.hasAttribute('data-long-spacing'));
+      expect((await typeOf(frame))[0]).toEqual({ size: expect.closeTo(20.8, 1), spacing: expect.closeTo(1.8, 2) });
+      await send({ type: 'text-size', scale: 'huge', longSpacing: false });
+      await send({ type: 'text-size', scale: 1, longSpacing: false });
+      await frame.waitForFunction(() => !document.documentElement.hasAttribute('data-long-spacing'));
+      expect((await typeOf(frame))[0]).toEqual({ size: expect.closeTo(16, 1), spacing: expect.closeTo(1.75, 2) });
+    } finally {
+      await page.close();
     }
   });
 

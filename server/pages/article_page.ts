@@ -1,7 +1,8 @@
 import { coverPath } from '../api_records';
 import { coverSrcset } from '../cover_copies';
 import type { ArticleWithSections } from '../db/article_store';
-import { escapeHtml, escapeWithCalls, NORMAL_LOOK, phonePage, type TextLook } from './html';
+import { DEFAULT_PAGE_TEXT_SIZE, type PageTextSize } from '../../src/utils/page_text_size';
+import { escapeHtml, escapeWithCalls, phonePage } from './html';
 
 /** 2024/05/09 → 2024年5月9日 */
 export function chineseDate(date: string): string {
@@ -15,7 +16,7 @@ const COVER_SIZES = '(max-width: 720px) calc(100vw - 32px), 688px';
 const CLOSING_NOTE =
   '遇到可疑情况拨打96110咨询，已被骗的及时拨打110报警。接到96110来电请及时接听，也可以下载“国家反诈中心”App，随时核验可疑信息。';
 
-export function articlePage(article: ArticleWithSections, look: TextLook = NORMAL_LOOK): string {
+export function articlePage(article: ArticleWithSections, size: PageTextSize = DEFAULT_PAGE_TEXT_SIZE): string {
   const sections = article.sections
     .map((s) => `<h2>${escapeHtml(s.heading)}</h2>\n` + s.paragraphs.map((p) => `<p>${escapeWithCalls(p)}</p>`).join('\n'))
     .join('\n');
@@ -29,6 +30,6 @@ export function articlePage(article: ArticleWithSections, look: TextLook = NORMA
 ${summary}${sections}
 <p class="note">${escapeWithCalls(CLOSING_NOTE)}</p>
 </article>`,
-    look,
+    size,
   );
 }

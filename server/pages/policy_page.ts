@@ -1,3 +1,4 @@
+import { DEFAULT_PAGE_TEXT_SIZE, type PageTextSize } from '../../src/utils/page_text_size';
 import { escapeHtml, phonePage } from './html';
 
 export interface PolicySection {
@@ -14,7 +15,7 @@ export interface PolicyDocument {
   sections: PolicySection[];
 }
 
-export function policyPage(doc: PolicyDocument): string {
+export function policyPage(doc: PolicyDocument, size: PageTextSize = DEFAULT_PAGE_TEXT_SIZE): string {
   const paragraphs = (list: string[] = []) => list.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
   const items = (list: string[] = []) =>
     list.length === 0 ? '' : `<ol>\n${list.map((i) => `<li>${escapeHtml(i)}</li>`).join('\n')}\n</ol>`;
@@ -27,5 +28,6 @@ export function policyPage(doc: PolicyDocument): string {
 <div class="meta">${doc.dates.map(escapeHtml).join('<br>')}</div>
 ${paragraphs(doc.intro)}
 ${body}`,
+    size,
   );
 }

@@ -13,6 +13,7 @@ import { policyPage } from '../pages/policy_page';
 import { PRIVACY } from '../pages/privacy_text';
 import { TITLE_REPLY_PATH, titleReplyScript } from '../pages/title_reply';
 import { solidPng } from '../png';
+import { pageTextSizeOf } from '../../src/utils/page_text_size';
 
 const HTML = 'text/html; charset=utf-8';
 const COVER_CACHE = 'public, max-age=31536000';
@@ -32,6 +33,7 @@ function sendHtml(reply: FastifyReply, status: number, html: string): FastifyRep
 interface PolicyQuery {
   appId?: string;
   aliasCode?: string;
+  [size: string]: unknown;
 }
 
 export interface PageSources {
@@ -46,24 +48,26 @@ export interface PageSources {
 /** The agreement pages, one page per article, and the article covers. */
 export function registerPageRoutes(app: FastifyInstance, { articles, covers, contentDir, appOrigins }: PageSources): void {
   const policies = [
-    { path: '/service', html: policyPage(AGREEMENT) },
-    { path: '/policy', html: policyPage(PRIVACY) },
+    { path: '/service', doc: AGREEMENT },
+    { path: '/policy', doc: PRIVACY },
   ];
-  for (const { path, html } of policies) {
+  for (const { path, doc } of policies) {
     app.get<{ Querystring: PolicyQuery }>(path, VIEWER_PAGE, async (request, reply) => {
       const { appId = APP_ID, aliasCode = ALIAS_CODE } = request.query;
+      const size = pageTextSizeOf(request.query);
       if (appId !== APP_ID || aliasCode !== ALIAS_CODE) {
-        return sendHtml(reply, 404, messagePage('页面不存在', '没有找到这个应用的协议。'));
+        return sendHtml(reply, 404, messagePage('页面不存在', '没有找到这个应用的协议。', size));
       }
-      return sendHtml(reply, 200, html);
+      return sendHtml(reply, 200, policyPage(doc, size));
     });
   }
 
-  app.get<{ Params: { slug: string } }>('/article/:slug', VIEWER_PAGE, async (request, reply) => {
+  app.get<{ Params: { slug: string }; Querystring: Record<string, unknown> }>('/article/:slug', VIEWER_PAGE, async (request, reply) => {
     const { slug } = request.params;
+    const size = pageTextSizeOf(request.query);
     const article = SLUG.test(slug) ? await articles.findBySlug(slug) : undefined;
-    if (!article) return sendHtml(reply, 404, messagePage('文章不存在', '这篇文章不存在或已下线。'));
-    return sendHtml(reply, 200, articlePage(article));
+    if (!article) return sendHtml(reply, 404, messagePage('文章不存在', '这篇文章不存在或已下线。', size));
+    return sendHtml(reply, 200, articlePage(article, size));
   });
 
   const titleReply = titleReplyScript(appOrigins);

@@ -8,6 +8,7 @@ import { Toast } from '../toolkit/toast';
 import { LogUtil } from '../utils/log_util';
 import { SpUtil } from '../utils/sp_util';
 import { ElderMode } from '../utils/elder_mode';
+import { TextSize } from '../utils/text_size';
 import { LoadAssetImage } from '../widgets/load_image';
 
 /** What the composition root hands to the start-up sequence. */
@@ -24,8 +25,14 @@ export class Config {
   /** The start-up sequence; `mount` mounts the root, whose first route is the table's initial one. */
   static async init({ platform, routes, nativeSide }: StartUp, mount: () => void): Promise<void> {
     installPlatform(platform);
-    // The native side and the store are independent: both load at once. Elder mode is known before the first page.
-    await Promise.all([platform.connectNativeSide(nativeSide), SpUtil.getInstance().then(() => ElderMode.load())]);
+    // The native side and the store are independent: both load at once. Elder mode and the text size are known before the first page.
+    await Promise.all([
+      platform.connectNativeSide(nativeSide),
+      SpUtil.getInstance().then(() => {
+        TextSize.load();
+        return ElderMode.load();
+      }),
+    ]);
     Config.initLoading();
     Nav.setRoutes(routes.pages);
     Nav.onLastPop = () => platform.exit.exit(0);

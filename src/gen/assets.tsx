@@ -15,9 +15,6 @@ export const Assets = {
   common: {
     emptyStateMoney: new AssetGenImage('assets/images/common/empty_state_money.png'),
   },
-  home: {
-    testingDetails: new AssetGenImage('assets/images/home/testing_details.png'),
-  },
   mine: {
     iconAboutUs: new AssetGenImage('assets/images/mine/icon_about_us.png'),
     iconApp: new AssetGenImage('assets/images/mine/icon_app.png'),

@@ -22,9 +22,14 @@ export function crowdCodeName(label: string): string | undefined {
   return CROWD_GROUPS.find((group) => group.label === label)?.codeName;
 }
 
+/** The words of the title of a group's quiz and results: a title that wraps breaks between them. */
+export function quizTitleWords(label: string): readonly string[] {
+  return [`${label}人群`, '防诈骗', '指数测试'];
+}
+
 /** The title of a group's quiz and results. */
 export function quizTitle(label: string): string {
-  return `${label}人群防诈骗指数测试`;
+  return quizTitleWords(label).join('');
 }
 
 /** Titles longer than this take a smaller type, so that the whole title fits beside the back arrow. */

@@ -4,6 +4,7 @@ import type { JavaScriptMode, WebViewController } from '../platform/web_view/typ
 export class FakeWebViewController implements WebViewController {
   readonly loads: string[] = [];
   readonly savedCopies: Array<{ html: string; baseUrl: string }> = [];
+  readonly messages: unknown[] = [];
   jsMode: JavaScriptMode | null = null;
   title = '';
   mounted: HTMLElement | null = null;
@@ -29,6 +30,10 @@ export class FakeWebViewController implements WebViewController {
 
   async getTitle(): Promise<string> {
     return this.title;
+  }
+
+  postMessage(data: unknown): void {
+    this.messages.push(data);
   }
 
   mount(host: HTMLElement): () => void {

@@ -1,10 +1,12 @@
 import { beforeEach } from 'vitest';
 import { ElderMode } from '../utils/elder_mode';
+import { TextSize } from '../utils/text_size';
 import { installPlatform } from '../platform/platform';
 import { fakePlatform } from './fake_platform';
 
-// Every test starts on a fresh fake platform, elder mode off; a test that needs other answers installs its own.
+// Every test starts on a fresh fake platform, elder mode off and the standard text size; a test that needs other answers installs its own.
 beforeEach(() => {
   installPlatform(fakePlatform());
   ElderMode.resetForTests();
+  TextSize.resetForTests();
 });

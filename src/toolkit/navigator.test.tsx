@@ -5,6 +5,7 @@ import { Controller } from './controller';
 import { AppNavigator, type RouteDef } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { ControllerRegistry } from './registry';
+import { useBackGuard } from './route_context';
 
 /** Records every lifecycle hook it runs, in order, across instances. */
 const log: string[] = [];
@@ -381,6 +382,55 @@ describe('NavigatorView', () => {
     expect(opener.closest('.nav-page')!.hasAttribute('inert')).toBe(false);
     act(() => void vi.advanceTimersByTime(400));
     expect(screen.queryByRole('dialog')).toBeNull();
+    vi.useRealTimers();
+  });
+
+  it("moves the focus to a new page's heading and back to the opening button when the page is popped", () => {
+    vi.useFakeTimers();
+    nav.setRoutes([
+      { name: '/a', page: () => <button type="button">打开</button> },
+      { name: '/b', page: () => <h2>第二页</h2> },
+      { name: '/c', page: () => <p>无标题</p> },
+    ]);
+    nav.offAllNamed('/a');
+    render(<NavigatorView navigator={nav} />);
+    const opener = screen.getByRole('button', { name: '打开' });
+    opener.focus();
+    act(() => void nav.toNamed('/b'));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '第二页' }));
+    // A page without a heading takes the focus itself.
+    act(() => void nav.toNamed('/c'));
+    expect(document.activeElement).toBe(screen.getByText('无标题').closest('main'));
+    act(() => nav.back());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '第二页', hidden: true }));
+    act(() => nav.back());
+    expect(document.activeElement).toBe(opener);
+    act(() => void vi.advanceTimersByTime(400));
+    vi.useRealTimers();
+  });
+
+  it('closes a dialog on Escape as the back action does, and keeps one whose guard refuses', async () => {
+    vi.useFakeTimers();
+    nav.setRoutes([{ name: '/a', page: () => <p>首页</p> }]);
+    nav.offAllNamed('/a');
+    render(<NavigatorView navigator={nav} />);
+    let closing: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closing = nav.dialog(() => <h2>提示</h2>);
+    });
+    fireEvent.keyDown(screen.getByRole('dialog', { name: '提示' }), { key: 'Escape' });
+    await act(async () => void (await closing));
+    act(() => void vi.advanceTimersByTime(400));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    function Guarded() {
+      useBackGuard(() => false);
+      return <h2>不可关闭</h2>;
+    }
+    act(() => void nav.dialog(() => <Guarded />));
+    fireEvent.keyDown(screen.getByRole('dialog', { name: '不可关闭' }), { key: 'Escape' });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(400)));
+    expect(screen.getByRole('dialog', { name: '不可关闭' })).toBeTruthy();
     vi.useRealTimers();
   });
 });

@@ -22,22 +22,52 @@ interface FrameProps {
   leaving?: LeavingEntry['how'];
 }
 
+/** A page's name is its first heading. */
+const PAGE_TITLE = 'h1, h2';
 /** The dialog's name is its first heading (or an element marked `data-dialog-title`). */
 const DIALOG_TITLE = 'h1, h2, h3, [data-dialog-title]';
+
+/**
+ * Gives the focus back, once, to the element that had it when this entry was first built: the
+ * button that opened a page or a dialog, on its way out.
+ */
+function useFocusReturn(): () => void {
+  // Taken while the entry is first built, before the page beneath turns inert and loses the focus.
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  const focusGiven = useRef(false);
+  return useCallback(() => {
+    if (focusGiven.current) return;
+    focusGiven.current = true;
+    if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected && !opener.closest('[inert]'))
+      opener.focus({ preventScroll: true });
+  }, [opener]);
+}
+
+/**
+ * A page's focus: on entering, its heading takes it (the page itself where it has none yet), so
+ * that a screen reader starts reading there and a keyboard starts from there; popped, it gives the
+ * focus back to the element that opened it. A page that focused something of its own keeps that.
+ */
+function usePageFocus(frame: { readonly current: HTMLElement | null }, leaving: LeavingEntry['how'] | undefined): void {
+  const giveFocusBack = useFocusReturn();
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (!el || el.contains(document.activeElement)) return;
+    const target = el.querySelector<HTMLElement>(PAGE_TITLE) ?? el;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+  }, [frame]);
+  useLayoutEffect(() => {
+    if (leaving === 'pop') giveFocusBack();
+  }, [leaving, giveFocusBack]);
+}
 
 /**
  * A modal dialog's screen-reader side: named by its title, focus moved into it when it opens and
  * given back to where it was when it goes.
  */
 function useModalFocus(frame: { readonly current: HTMLDivElement | null }, entry: NavEntry, leaving: boolean): void {
-  // Taken while the dialog is first built, before the page beneath turns inert and loses the focus.
-  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
-  const focusGiven = useRef(false);
-  const giveFocusBack = useCallback(() => {
-    if (focusGiven.current) return;
-    focusGiven.current = true;
-    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-  }, [opener]);
+  const giveFocusBack = useFocusReturn();
   useLayoutEffect(() => {
     const el = frame.current;
     if (!el) return;
@@ -61,6 +91,12 @@ function DialogFrame({ navigator, entry, below, leaving }: FrameProps) {
   const onBarrier = (e: MouseEvent) => {
     if (!leaving && e.target === e.currentTarget && options.barrierDismissible) navigator.remove(entry);
   };
+  // Escape is the keyboard's back action: the dialog's guard decides, as for the back button.
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || leaving || below) return;
+    e.preventDefault();
+    void navigator.handleSystemBack();
+  };
   const hidden = below || !!leaving;
   return (
     <div
@@ -68,6 +104,7 @@ function DialogFrame({ navigator, entry, below, leaving }: FrameProps) {
       class={`nav-dialog nav-dialog--${options.align}${leaving ? ' nav-dialog--leaving' : ''}`}
       style={options.barrierColor ? { background: options.barrierColor } : undefined}
       onClick={onBarrier}
+      onKeyDown={onKeyDown}
       role="dialog"
       aria-modal="true"
       tabIndex={-1}
@@ -84,23 +121,43 @@ function DialogFrame({ navigator, entry, below, leaving }: FrameProps) {
  * ends, so its page is never rebuilt on the way out.
  */
 function EntryFrame(props: FrameProps) {
-  const { navigator, entry, covered, below, leaving } = props;
+  const { navigator, entry, leaving } = props;
   useEffect(() => {
     if (!leaving) return;
     const timer = setTimeout(() => navigator._leftScreen(entry), TRANSITION_MS);
     return () => clearTimeout(timer);
   }, [navigator, entry, leaving]);
+  return entry.kind === 'dialog' ? <DialogFrame {...props} /> : <PageFrame {...props} />;
+}
 
-  if (entry.kind === 'dialog') return <DialogFrame {...props} />;
+function PageFrame({ entry, covered, below, leaving }: FrameProps) {
+  const frame = useRef<HTMLElement>(null);
+  usePageFocus(frame, leaving);
+  // Named by its heading, so that a screen reader tells this page's landmark from any other.
+  useLayoutEffect(() => {
+    const el = frame.current;
+    const title = el?.querySelector(PAGE_TITLE);
+    if (!el || !title) return;
+    if (!title.id) title.id = `nav-page-title-${entry.id}`;
+    el.setAttribute('aria-labelledby', title.id);
+  });
+
   let cls = 'nav-page';
   if (entry.animateIn) cls += ' nav-page--pushed';
   if (covered) cls += ' nav-page--covered';
   if (leaving) cls += ` nav-page--${leaving === 'pop' ? 'leaving' : 'replaced'}`;
   const hidden = covered || !!leaving;
   return (
-    <div class={cls} data-route={leaving ? undefined : entry.name} aria-hidden={hidden ? 'true' : undefined} inert={hidden || below}>
+    // Each page is the screen's main landmark; the ones out of sight are hidden from screen readers.
+    <main
+      ref={frame}
+      class={cls}
+      data-route={leaving ? undefined : entry.name}
+      aria-hidden={hidden ? 'true' : undefined}
+      inert={hidden || below}
+    >
       <EntryView entry={entry} />
-    </div>
+    </main>
   );
 }
 

@@ -45,7 +45,7 @@ export function LoadingHost({ children, overlay = EasyLoading }: { children?: Co
               <div
                 class="loading-text"
                 style={{
-                  fontSize: `calc(${s.fontSize}px * var(--ut, 1))`,
+                  fontSize: `max(var(--text-floor, 0px), calc(${s.fontSize}px * var(--ut, 1)))`,
                   padding: `${s.textPadding.top}px ${s.textPadding.right}px ${s.textPadding.bottom}px ${s.textPadding.left}px`,
                 }}
               >

@@ -39,6 +39,14 @@ export function designLength(units: number): string {
   return `calc(${units} * var(--u))`;
 }
 
+/**
+ * A font size of `units` design units as a CSS length, never under the page's `--text-floor` (a
+ * length the app may set; none means no floor).
+ */
+export function designFontSize(units: number): string {
+  return `max(var(--text-floor, 0px), calc(${units} * var(--uf)))`;
+}
+
 /** Design-unit conversions for code that needs numbers (CSS uses the custom properties). */
 export const ScreenUtil = {
   get metrics(): ReadonlySignal<ScreenMetrics> {

@@ -26,6 +26,19 @@ describe('textScaleFor', () => {
   ])('elder %s, system %s: %s', (elder, system, scale) => {
     expect(textScaleFor(elder, system)).toBeCloseTo(scale, 6);
   });
+
+  it.each([
+    // the user's own step multiplies the system's size, and the mode's on top
+    [false, 1, 1.15, 1.15],
+    [false, 1.2, 1.5, 1.8],
+    [true, 1, 1.5, 1.95],
+    [true, 0.85, 1.15, 1.495],
+    // the cap holds for every combination
+    [false, 1.5, 1.5, 2],
+    [true, 1.3, 1.3, 2],
+  ])('elder %s, system %s, own step %s: %s', (elder, system, own, scale) => {
+    expect(textScaleFor(elder, system, own)).toBeCloseTo(scale, 6);
+  });
 });
 
 describe('ElderModeState', () => {

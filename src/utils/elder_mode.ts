@@ -1,9 +1,9 @@
 import { computed, effect, signal, type ReadonlySignal } from '@preact/signals';
 import { platform } from '../platform/platform';
-import { LogUtil } from './log_util';
-import { UserUtil } from './user_util';
-
 import { ELDER_TEXT_SCALE } from './elder_text_scale';
+import { LogUtil } from './log_util';
+import { TextSize } from './text_size';
+import { UserUtil } from './user_util';
 
 export { ELDER_TEXT_SCALE };
 /** Beyond this the design-unit layouts cannot hold the text any more. */
@@ -15,10 +15,14 @@ export const ELDER_MODE_ATTRIBUTE = 'data-elder-mode';
 /** Where the first frame looks for the choice, before any preference store is open. */
 export const FIRST_FRAME_KEY = 'vantorel.elder_mode';
 
-/** The factor text is drawn at: the system's text size, raised in elder mode, within bounds. */
-export function textScaleFor(elder: boolean, systemScale: number): number {
-  const scale = systemScale * (elder ? ELDER_TEXT_SCALE : 1);
-  return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, elder ? Math.max(scale, ELDER_TEXT_SCALE) : scale));
+/**
+ * The factor text is drawn at: the system's text size times the user's own step (`ownScale`),
+ * raised in elder mode, within bounds. The mode never draws text under its own size, whatever
+ * the system says.
+ */
+export function textScaleFor(elder: boolean, systemScale: number, ownScale = 1): number {
+  const scale = elder ? Math.max(systemScale, 1) * ELDER_TEXT_SCALE * ownScale : systemScale * ownScale;
+  return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, scale));
 }
 
 /**
@@ -28,9 +32,13 @@ export function textScaleFor(elder: boolean, systemScale: number): number {
 export class ElderModeState {
   private readonly _enabled = signal(false);
   private readonly _systemTextScale = signal(1);
-  private readonly _textScale = computed(() => textScaleFor(this._enabled.value, this._systemTextScale.value));
+  private readonly _textScale = computed(() => textScaleFor(this._enabled.value, this._systemTextScale.value, this.ownTextScale.value));
 
-  constructor(private readonly firstFrameStore: () => Storage | undefined = () => globalThis.localStorage) {}
+  /** `ownTextScale`: the factor of the user's own text size, which composes with the mode's. */
+  constructor(
+    private readonly firstFrameStore: () => Storage | undefined = () => globalThis.localStorage,
+    private readonly ownTextScale: ReadonlySignal<number> = TextSize.factor,
+  ) {}
 
   get enabled(): ReadonlySignal<boolean> {
     return this._enabled;
@@ -41,7 +49,7 @@ export class ElderModeState {
     return this._enabled.peek();
   }
 
-  /** The factor for the root's font scale. */
+  /** The factor for the root's font scale: the mode's, the system's and the user's own text size together. */
   get textScale(): ReadonlySignal<number> {
     return this._textScale;
   }

@@ -14,6 +14,7 @@ export const PrefKeys = {
   businessId: 'business_id',
   elderMode: 'elder_mode',
   elderModeHintShown: 'elder_mode_hint_shown',
+  textSize: 'text_size',
 } as const;
 
 /** Longer than any token a server issues, and far inside the servers' header limits. */

@@ -28,7 +28,8 @@ export function BackButton({ onBack, class: className }: { onBack: () => void; c
 }
 
 export interface DefaultAppbarProps {
-  title: string;
+  /** The title, or its words: a title that wraps breaks only between them. */
+  title: string | readonly string[];
   onBack?: () => void;
   /** The title's text style; by default black, 20 units, semi-bold. */
   titleClass?: string;
@@ -43,7 +44,7 @@ export function DefaultAppbar({ title, onBack, titleClass = 'default-appbar-titl
   return (
     <header class={`default-appbar${className ? ` ${className}` : ''}`}>
       {onBack && <BackButton onBack={onBack} class="default-appbar-back" />}
-      <h1 class={titleClass}>{title}</h1>
+      <h1 class={titleClass}>{typeof title === 'string' ? title : title.map((word, i) => (i > 0 ? [<wbr key={i} />, word] : word))}</h1>
       {actions && <div class="default-appbar-actions">{actions}</div>}
     </header>
   );

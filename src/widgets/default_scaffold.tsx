@@ -3,7 +3,8 @@ import { DefaultAppbar } from './default_appbar';
 import './widgets.css';
 
 export interface DefaultScaffoldProps {
-  title: string;
+  /** The title, or its words (see `DefaultAppbar`). */
+  title: string | readonly string[];
   onBack?: () => void;
   children?: ComponentChildren;
 }

@@ -1,5 +1,5 @@
 import { blueGradient, mColorBlack6, mColorGreyBg2 } from '../style/style';
-import { designLength } from '../toolkit/scaling';
+import { designFontSize, designLength } from '../toolkit/scaling';
 import { MyButton } from './my_button';
 
 export interface DialogButton {
@@ -9,7 +9,7 @@ export interface DialogButton {
 
 /** The pair under a small dialog's text: a grey button that declines and a blue one that agrees. */
 export function DialogButtons({ decline, accept }: { decline: DialogButton; accept: DialogButton }) {
-  const size = { fontSize: 'calc(16 * var(--uf))', width: designLength(144), height: designLength(40), radius: designLength(12) };
+  const size = { fontSize: designFontSize(16), width: designLength(144), height: designLength(40), radius: designLength(12) };
   return (
     <>
       <MyButton title={decline.title} {...size} textColor={mColorBlack6} bgColor={mColorGreyBg2} onTap={decline.onTap} />

@@ -24,16 +24,15 @@ export function CustomRecords({ baseUrl, projectId, appClient, textClass, onLink
     <div class="custom-records">
       {records.map((record, i) => {
         const link = record.link;
-        return (
-          <div
-            key={i}
-            class={`custom-records-line${link !== null ? ' custom-records-line--link' : ''}${textClass ? ` ${textClass}` : ''}`}
-            role={link !== null ? 'link' : undefined}
-            onClick={() => {
-              if (link !== null) onLink(link);
-            }}
-          >
-            {link === null && renderText ? renderText(record.text) : record.text}
+        const cls = `custom-records-line${link !== null ? ' custom-records-line--link' : ''}${textClass ? ` ${textClass}` : ''}`;
+        // A line with a link is a button, in reach of the keyboard and of switch access.
+        return link !== null ? (
+          <button key={i} type="button" class={cls} onClick={() => onLink(link)}>
+            {record.text}
+          </button>
+        ) : (
+          <div key={i} class={cls}>
+            {renderText ? renderText(record.text) : record.text}
           </div>
         );
       })}

@@ -173,7 +173,8 @@ describe('article feed', () => {
 
   it('opens the knowledge page of the tapped banner, the search page and the article', async () => {
     await openFeed();
-    fireEvent.click(screen.getByRole('button', { name: '八大类诈骗下篇' }));
+    // Only the banner in view is there for screen readers: the second is reached as an element.
+    fireEvent.click(document.querySelector('.carousel-page[aria-label="八大类诈骗下篇"]')!);
     await flush(0);
     expect(Nav.top?.arguments).toEqual({ type: 2 });
     Nav.back();

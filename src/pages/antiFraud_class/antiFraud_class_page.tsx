@@ -7,8 +7,10 @@ import { Nav } from '../../routes/nav';
 import { Refresher } from '../../toolkit/refresh/refresher';
 import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';
+import { ElderMode } from '../../utils/elder_mode';
 import { ArticleGrid } from '../../widgets/article_card/article_grid';
 import { ArticleGridPlaceholder } from '../../widgets/article_card/article_grid_placeholder';
+import { BannerPicture } from '../../widgets/banner_picture';
 import { pictureAt } from '../../widgets/carousel/banner_state';
 import { Carousel } from '../../widgets/carousel/carousel';
 import { CustomHeaderView, classicFooterTexts } from '../../widgets/custom_header_view';
@@ -19,6 +21,8 @@ import { AntiFraudClassLogic, bannerImages, bannerLabels } from './antiFraud_cla
 import './antiFraud_class_page.css';
 
 const header = CustomHeaderView.getScrollerHeader();
+
+const bannerPicture = (picture: string) => <BannerPicture image={picture} fit="fill" class="carousel-picture" />;
 
 // A copy page at either end of the strip stands for the picture it copies.
 function openBanner(position: number) {
@@ -57,11 +61,19 @@ export function AntiFraudClassPage() {
         onLoad={canLoadMore ? () => void logic.onLoadMore() : undefined}
       >
         <div class="feed-banner">
-          <Carousel pictures={bannerImages} labels={bannerLabels} interval={5} onTap={openBanner} />
+          {/* Pictures that move by themselves are hard to follow for the readers elder mode is for. */}
+          <Carousel
+            pictures={bannerImages}
+            labels={bannerLabels}
+            interval={5}
+            autoAdvance={!ElderMode.enabled.value}
+            onTap={openBanner}
+            renderPicture={bannerPicture}
+          />
         </div>
         <ScamHelpEntry class="feed-scam-help" />
         <div class="feed-heading">
-          <h2 class="feed-title">反诈科普</h2>
+          <h1 class="feed-title">反诈科普</h1>
           <button type="button" class="feed-search" onClick={() => void Nav.toNamed(AppRoutes.search)}>
             <LoadAssetImage image="common/icon_search" class="feed-search-icon" />
             <span>请输入关键词</span>

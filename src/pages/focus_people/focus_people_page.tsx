@@ -3,6 +3,7 @@ import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';
+import { BannerPicture } from '../../widgets/banner_picture';
 import { LoadAssetImage } from '../../widgets/load_image';
 import type { ResultSummary } from '../../utils/crowd_results';
 import { CROWD_GROUPS, type CrowdGroup } from '../../model/crowd_groups';
@@ -29,7 +30,8 @@ function GroupCard({ group, last, onTap }: GroupCardProps) {
       </span>
       {last && (
         <span class="focus-group-last">
-          上次{last.score}分·{last.rating}
+          <span>上次{last.score}分</span>
+          <span>·{last.rating}</span>
         </span>
       )}
       <span class="focus-group-bar">
@@ -73,7 +75,7 @@ export function FocusPeoplePage() {
         aria-label="受骗高危人群"
         onClick={() => void Nav.toNamed(AppRoutes.bannelDetail, { type: BANNER_KNOWLEDGE_TYPE })}
       >
-        <LoadAssetImage image="home/shou_pian_gao_wei_people" width="100%" height="100%" fit="cover" />
+        <BannerPicture image="home/shou_pian_gao_wei_people" fit="cover" />
       </button>
       <h2 class="focus-section">关注人群</h2>
       {row(rows[0])}

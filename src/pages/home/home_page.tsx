@@ -12,7 +12,7 @@ import './home_page.css';
 function ArticleEntry({ article }: { article: ArticleItem }) {
   return (
     <button type="button" class="home-article" onClick={() => void Nav.toNamed(AppRoutes.webView, { webUrl: article.url })}>
-      <LoadImage image={article.image} width={ScreenUtil.w(100)} height={ScreenUtil.w(58)} fit="fill" class="home-article-cover" />
+      <LoadImage image={article.image} width={ScreenUtil.w(100)} height={ScreenUtil.w(58)} fit="cover" class="home-article-cover" />
       <div class="home-article-text">
         <div class="home-article-title">{article.title}</div>
         <div class="home-article-more">查看详情</div>

@@ -18,7 +18,7 @@ export function openAgreement(kind: AgreementKind): void {
 export function AgreementLink({ kind, label }: { kind: AgreementKind; label: string }) {
   return (
     <a
-      class="login-link"
+      class="login-link touch-inline"
       href={agreementUrl(kind)}
       onClick={(e) => {
         e.preventDefault();

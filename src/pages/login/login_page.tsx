@@ -7,7 +7,7 @@ import { MyButton } from '../../widgets/my_button';
 import { AgreementLink } from './agreement_links';
 import { LoginLogic } from './login_logic';
 import './login_page.css';
-import { designLength } from '../../toolkit/scaling';
+import { designFontSize, designLength } from '../../toolkit/scaling';
 
 /** WeChat sign-in. */
 export function LoginPage() {
@@ -26,7 +26,7 @@ export function LoginPage() {
         <p class="login-third-party">第三方账号快速登录</p>
         <MyButton
           title="微信登录"
-          fontSize="calc(16 * var(--uf))"
+          fontSize={designFontSize(16)}
           width="100%"
           height={designLength(46)}
           radius={designLength(23)}

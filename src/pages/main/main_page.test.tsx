@@ -126,9 +126,9 @@ describe('the elder-mode hint', () => {
     expect(ElderMode.isOn).toBe(false);
   });
 
-  it('turns the mode on from "开启", says so, and asks for no interstitial afterwards', async () => {
+  it('turns the mode on from "开启长辈模式", says so, and asks for no interstitial afterwards', async () => {
     await start({ [PrefKeys.privacyStatus]: true });
-    fireEvent.click(screen.getByRole('button', { name: '开启' }));
+    fireEvent.click(screen.getByRole('button', { name: '开启长辈模式' }));
     await flush(0);
     expect(hint()).toBeNull();
     expect(ElderMode.isOn).toBe(true);

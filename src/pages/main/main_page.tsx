@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'preact/hooks';
 import { useBackGuard, useController } from '../../toolkit/route_context';
+import { tabForKey } from '../../toolkit/tab_keys';
 import { ClickUtils } from '../../utils/click_utils';
 import { LazyIndexedStack } from '../../widgets/lazy_indexed_stack';
 import { LoadAssetImage } from '../../widgets/load_image';
@@ -31,7 +32,18 @@ export function MainPage() {
         <LazyIndexedStack index={current} children={pages} />
       </div>
       {logic.elderHintVisible.value && <ElderModeHint onTurnOn={() => logic.turnOnElderMode()} onClose={() => logic.dismissElderHint()} />}
-      <nav class="main-bar" role="tablist" aria-label="主页面">
+      <nav
+        class="main-bar"
+        role="tablist"
+        aria-label="主页面"
+        onKeyDown={(e) => {
+          const next = tabForKey(e.key, current, mainTabs.length);
+          if (next === null) return;
+          e.preventDefault();
+          logic.selectTab(next);
+          e.currentTarget.querySelector<HTMLElement>(`#main-tab-${next}`)?.focus();
+        }}
+      >
         {mainTabs.map((tab, i) => (
           <button
             type="button"
@@ -39,6 +51,8 @@ export function MainPage() {
             id={`main-tab-${i}`}
             role="tab"
             aria-selected={i === current}
+            // One tab in the Tab order: the arrows move between them.
+            tabIndex={i === current ? 0 : -1}
             aria-controls="main-tab-panel"
             class={`main-bar-item${i === current ? ' main-bar-item--selected' : ''}`}
             onClick={() => logic.selectTab(i)}

@@ -8,6 +8,7 @@ import { useController } from '../../toolkit/route_context';
 import { designLength, ScreenUtil } from '../../toolkit/scaling';
 import { ElderModeSwitch } from '../../widgets/elder_mode_switch';
 import { LoadAssetImage } from '../../widgets/load_image';
+import { TextSizeSetting } from '../../widgets/text_size_setting';
 import { MineLogic } from './mine_logic';
 import './mine_page.css';
 
@@ -42,7 +43,7 @@ function EntryGroup({ title, children }: { title: string; children: ComponentChi
 
 const rows = (entries: readonly Entry[]) => entries.map((entry) => <EntryRow key={entry.label} {...entry} />);
 
-/** The mine tab: the greeting, a feed ad, the contact and agreement entries, and the elder-mode switch. */
+/** The mine tab: the greeting, a feed ad, the contact and agreement entries, the elder-mode switch and the text size. */
 export function MinePage() {
   const logic = useController(MineLogic);
   const config = GlobalConfig.config;
@@ -77,6 +78,7 @@ export function MinePage() {
         <EntryGroup title="隐私与协议">{rows(agreements)}</EntryGroup>
         <EntryGroup title="设置">
           <ElderModeSwitch class="mine-row" />
+          <TextSizeSetting />
         </EntryGroup>
       </div>
     </div>

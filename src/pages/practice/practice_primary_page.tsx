@@ -3,7 +3,7 @@ import { useBackGuard, usePutController } from '../../toolkit/route_context';
 import { DefaultScaffold } from '../../widgets/default_scaffold';
 import { ListStateView } from '../../widgets/list_state_view';
 import { LoadAssetImage } from '../../widgets/load_image';
-import { isLongTitle, quizTitle } from '../../model/crowd_groups';
+import { isLongTitle, quizTitle, quizTitleWords } from '../../model/crowd_groups';
 import { PracticePrimaryLogic } from './practice_primary_logic';
 import { PageView } from './widgets/page_view';
 import { TopicTitleContainer } from './widgets/topic_title_container';
@@ -21,7 +21,7 @@ export function PracticePrimaryPage() {
   const title = quizTitle(logic.crowd);
   return (
     <div class={`practice-screen${isLongTitle(title) ? ' quiz-title--long' : ''}`}>
-      <DefaultScaffold title={title} onBack={() => Nav.back()}>
+      <DefaultScaffold title={quizTitleWords(logic.crowd)} onBack={() => Nav.back()}>
         <div class="practice-page">
           <LoadAssetImage image="home/test_bar_bg" class="practice-top-picture" fit="cover" />
           <div class="practice-content">

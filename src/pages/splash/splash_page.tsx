@@ -8,6 +8,7 @@ export function SplashPage() {
   const progress = logic.progress.value;
   return (
     <div class="splash-page">
+      <h1 class="sr-only">Vantorel</h1>
       <LoadAssetImage
         image="splash/bg_splash"
         width="100%"

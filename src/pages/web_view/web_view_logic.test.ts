@@ -5,6 +5,7 @@ import { fakePlatform } from '../../testing/fake_platform';
 import { FakeWebViewController } from '../../testing/fake_web_view_controller';
 import { ControllerRegistry } from '../../toolkit/registry';
 import type { RouteArguments } from '../../toolkit/navigator';
+import { ElderMode } from '../../utils/elder_mode';
 import { LogUtil } from '../../utils/log_util';
 import { WebViewLogic } from './web_view_logic';
 import { flush } from '../../testing/app_harness';
@@ -26,7 +27,10 @@ beforeEach(() => {
   vi.spyOn(LogUtil, 'd').mockImplementation(() => {});
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  ElderMode.resetForTests();
+});
 
 describe('WebViewLogic', () => {
   it('shows the title argument, switches scripts on and loads the address once', () => {
@@ -97,6 +101,46 @@ describe('WebViewLogic', () => {
     const request = spy!.mock.calls[0][0];
     expect(request.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect([request.onClose, request.onLoaded, request.onShow].every((f: unknown) => typeof f === 'function')).toBe(true);
+  });
+
+  describe('the text size', () => {
+    const own = () => new URL('../article/a1', GlobalConfig.config.baseUrl).href;
+
+    it.each([
+      { mode: 'normal', elder: false, query: '' },
+      { mode: 'elder', elder: true, query: 'textScale=1.3&longSpacing=1' },
+    ])('asks our own pages for the app’s size in $mode mode and tells them again when it changes', async ({ elder, query }) => {
+      await ElderMode.setEnabled(elder);
+      const { web } = open({ webUrl: own() });
+      expect(web.loads).toEqual([query ? `${own()}?${query}` : own()]);
+      web.finish('标题');
+      expect(web.messages).toEqual([{ type: 'text-size', scale: elder ? 1.3 : 1, longSpacing: elder }]);
+      await ElderMode.setEnabled(!elder);
+      expect(web.messages.at(-1)).toEqual({ type: 'text-size', scale: elder ? 1 : 1.3, longSpacing: !elder });
+    });
+
+    it('leaves other sites at their own size', async () => {
+      await ElderMode.setEnabled(true);
+      const { web } = open({ webUrl: 'https://other.example/page?x=1' });
+      web.finish('别的网站');
+      expect(web.loads).toEqual(['https://other.example/page?x=1']);
+      expect(web.messages).toEqual([]);
+    });
+
+    it('draws a kept copy of our own page at the app’s size', async () => {
+      await ElderMode.setEnabled(true);
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('<!doctype html><html lang="zh-CN"><title>t</title>', { status: 200 })),
+      );
+      const { web } = open({ webUrl: own() });
+      await vi.waitFor(() =>
+        expect(web.savedCopies).toEqual([
+          { html: '<!doctype html><html lang="zh-CN" style="--ts:1.3" data-long-spacing><title>t</title>', baseUrl: own() },
+        ]),
+      );
+    });
   });
 
   describe('for an article', () => {

@@ -1,14 +1,16 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { effect, signal, type ReadonlySignal } from '@preact/signals';
 import { AppRoutes } from '../../routes/app_routes';
 import { AdBaseController } from '../../common/ad_base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import { fetchPage, keepsPageCopies } from '../../offline/page_copies';
 import { platform } from '../../platform/platform';
 import { isWebAddress, type WebViewController } from '../../platform/web_view';
+import { ElderMode } from '../../utils/elder_mode';
 import { LogUtil } from '../../utils/log_util';
+import { PAGE_TEXT_SIZE_MESSAGE, sizedPageCopy, withPageTextSize, type PageTextSize } from '../../utils/page_text_size';
 import { uuidV4 } from '../../utils/uuid';
 import { ArticleShare } from './article_share';
-import { isArticleAddress } from './page_kind';
+import { isArticleAddress, isOwnPage } from './page_kind';
 
 /** One web page viewer: loads its address and keeps the title bar on the finished page's title. */
 export class WebViewLogic extends AdBaseController {
@@ -19,6 +21,7 @@ export class WebViewLogic extends AdBaseController {
   private readonly _title = signal('');
   private _webController: WebViewController | undefined;
   private _canLoad = false;
+  private ownPage = false;
   private _articleShare: ArticleShare | null = null;
   private readonly _needsNetwork = signal(false);
 
@@ -54,10 +57,26 @@ export class WebViewLogic extends AdBaseController {
 
     const controller = platform().webViews();
     controller.setJavaScriptMode('unrestricted');
-    this.addDisposer(controller.onPageFinished(() => void this.showPageTitle(controller)));
+    this.addDisposer(
+      controller.onPageFinished(() => {
+        this.tellTextSize(controller);
+        void this.showPageTitle(controller);
+      }),
+    );
     this.addDisposer(() => controller.dispose());
     this._canLoad = isWebAddress(this.webUrl);
-    const agreements = [GlobalConfig.config.userAgreementUrl, GlobalConfig.config.privacyPolicyUrl];
+    const { config } = GlobalConfig;
+    const agreements = [config.userAgreementUrl, config.privacyPolicyUrl];
+    this.ownPage = this._canLoad && isOwnPage(this.webUrl, [config.baseUrl, config.bizBaseUrl, ...agreements]);
+    // A change of the mode or the system text while the page shows reaches it as a message.
+    let first = true;
+    this.addDisposer(
+      effect(() => {
+        void ElderMode.textScale.value;
+        if (!first) this.tellTextSize(controller);
+        first = false;
+      }),
+    );
     if (this._canLoad && isArticleAddress(this.webUrl, agreements)) {
       this._articleShare = new ArticleShare(
         this.webUrl,
@@ -65,7 +84,7 @@ export class WebViewLogic extends AdBaseController {
         () => this.isClosed,
       );
       this.openArticle(controller);
-    } else if (this._canLoad) controller.loadRequest(this.webUrl);
+    } else if (this._canLoad) controller.loadRequest(this.sizedAddress());
     else LogUtil.d(`web viewer: no web address to load: "${this.webUrl}"`);
     this._webController = controller;
 
@@ -87,15 +106,29 @@ export class WebViewLogic extends AdBaseController {
    */
   private openArticle(controller: WebViewController): void {
     if (navigator.onLine) {
-      controller.loadRequest(this.webUrl);
+      controller.loadRequest(this.sizedAddress());
       if (keepsPageCopies()) void fetchPage(this.webUrl);
       return;
     }
     void fetchPage(this.webUrl).then((copy) => {
       if (this.isClosed) return;
       if (copy === null) this._needsNetwork.value = true;
-      else controller.loadSavedCopy(copy, this.webUrl);
+      else controller.loadSavedCopy(this.ownPage ? sizedPageCopy(copy, this.textSize()) : copy, this.webUrl);
     });
+  }
+
+  /** The app's text size, for our own pages: elder mode's spacing goes with its larger text. */
+  private textSize(): PageTextSize {
+    return { scale: ElderMode.textScale.peek(), longSpacing: ElderMode.isOn };
+  }
+
+  /** The address to load: our own pages are asked for the app's text size; other sites keep their own. */
+  private sizedAddress(): string {
+    return this.ownPage ? withPageTextSize(this.webUrl, this.textSize()) : this.webUrl;
+  }
+
+  private tellTextSize(controller: WebViewController): void {
+    if (this.ownPage) controller.postMessage({ type: PAGE_TEXT_SIZE_MESSAGE, ...this.textSize() });
   }
 
   private readRouteArguments(): void {

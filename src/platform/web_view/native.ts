@@ -74,6 +74,9 @@ export class NativeWebViewController implements WebViewController {
     return this.title;
   }
 
+  /** The phone's view has no channel into its pages; what they need goes on the address. */
+  postMessage(_data: unknown): void {}
+
   mount(host: HTMLElement): () => void {
     if (this.disposed) return () => {};
     this.listenForPages();

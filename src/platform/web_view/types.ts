@@ -15,6 +15,8 @@ export interface WebViewController {
   onPageFinished(listener: (url: string) => void): () => void;
   /** The current document's title, or "" when there is none or the platform cannot read it. */
   getTitle(): Promise<string>;
+  /** Sends `data` to the page shown now, as a window message; pages that do not listen ignore it. */
+  postMessage(data: unknown): void;
   /** Shows the view inside `host`; the returned function takes it out again. */
   mount(host: HTMLElement): () => void;
   /** Releases every listener and refuses further loads; the view goes when it is taken out of its host. */

@@ -81,6 +81,11 @@ export class IframeWebViewController implements WebViewController {
     return this.titles.ask(page);
   }
 
+  postMessage(data: unknown): void {
+    // A sandboxed page's origin is opaque, so no narrower target reaches it.
+    if (!this.disposed) this.frame?.contentWindow?.postMessage(data, '*');
+  }
+
   mount(host: HTMLElement): () => void {
     if (this.disposed) return () => {};
     this.unmount();

@@ -15,7 +15,7 @@ interface CardProps {
 function Card({ article, coverWidth }: CardProps) {
   return (
     <button type="button" class="article-card" onClick={() => void Nav.toNamed(AppRoutes.webView, { webUrl: article.url })}>
-      <LoadImage image={article.image} fit="fill" lazy shownWidth={coverWidth} class="article-card-cover" />
+      <LoadImage image={article.image} fit="cover" lazy shownWidth={coverWidth} class="article-card-cover" />
       <span class="article-card-text">
         <span class="article-card-title">{article.title}</span>
         <span class="article-card-date">{formatArticleDate(article.date)}</span>

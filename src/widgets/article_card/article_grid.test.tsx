@@ -58,6 +58,15 @@ describe('ArticleGrid', () => {
     );
   });
 
+  it('makes the two-column cards taller when a large system text needs the room for two title lines and the date', () => {
+    applyMetrics(document.documentElement, computeMetrics(375, 812, 2));
+    const grid = mount(3);
+    // Cover 81, margins 10 and 8, then two 12-unit title lines and a 12-unit date at 2 × 1.4.
+    const card = Math.ceil(81 + 10 + 8 + 1.4 * 3 * 12 * 2);
+    expect(card).toBeGreaterThan(163);
+    expect(blocks(grid)[0].style.height).toBe(`${2 * card + 12}px`);
+  });
+
   it('keeps the cards of earlier blocks when more articles arrive', () => {
     const articles = makeArticles(20);
     const view = render(<ArticleGrid articles={articles} />);
@@ -82,7 +91,10 @@ describe('ArticleGrid', () => {
     expect(block.style.height).toBe(`${8 * card + 7 * 12}px`);
     expect(blocks(grid)).toHaveLength(Math.ceil(500 / 8));
 
-    await act(() => ElderMode.setEnabled(false));
+    await act(() => {
+      void ElderMode.setEnabled(false);
+      applyMetrics(document.documentElement, computeMetrics(375, 812, ElderMode.textScale.value));
+    });
     expect(grid.classList.contains('article-grid--rows')).toBe(false);
     expect(blocks(grid)).toHaveLength(32);
     expect(blocks(grid)[0].style.height).toBe(`${8 * 163 + 7 * 12}px`);

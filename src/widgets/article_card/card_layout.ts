@@ -13,6 +13,13 @@ export interface CardLayout {
 /** Card height and row gap of the two-column grid, in design units (as in article_card.css). */
 const GRID_CARD_HEIGHT = 163;
 const ROW_GAP = 12;
+/** The two-column card, in design units and font units: cover, title margin, title lines, date and its margin. */
+const GRID_COVER_HEIGHT = 81;
+const GRID_TITLE_MARGIN = 10;
+const GRID_TITLE_FONT = 12;
+const GRID_TITLE_LINES = 2;
+const GRID_DATE_FONT = 12;
+const GRID_DATE_MARGIN = 8;
 /** The grid's side margins and the gap between its columns, in design units (as in article_grid.css). */
 const GRID_MARGIN = 15;
 const COLUMN_GAP = 21;
@@ -27,14 +34,18 @@ const ROW_TEXT_GAP = 6;
 const LINE_HEIGHT = 1.4;
 
 /**
- * Two columns normally; in elder mode one card per row, tall enough for three lines of title at
- * the mode's text size and the date, whatever the text scale.
+ * Two columns normally, at least the design's height and tall enough for two lines of title and
+ * the date; in elder mode one card per row, tall enough for three lines of title at the mode's
+ * text size and the date: whatever the text scale.
  */
 export function cardLayout(elder: boolean): CardLayout {
   const rowGap = ScreenUtil.w(ROW_GAP);
   if (!elder) {
     const coverWidth = (ScreenUtil.screenWidth - ScreenUtil.w(2 * GRID_MARGIN + COLUMN_GAP)) / 2;
-    return { columns: 2, cardHeight: ScreenUtil.w(GRID_CARD_HEIGHT), rowGap, coverWidth };
+    const content =
+      ScreenUtil.w(GRID_COVER_HEIGHT + GRID_TITLE_MARGIN + GRID_DATE_MARGIN) +
+      LINE_HEIGHT * (GRID_TITLE_LINES * ScreenUtil.sp(GRID_TITLE_FONT) + ScreenUtil.sp(GRID_DATE_FONT));
+    return { columns: 2, cardHeight: Math.ceil(Math.max(ScreenUtil.w(GRID_CARD_HEIGHT), content)), rowGap, coverWidth };
   }
   const text =
     ROW_TITLE_LINES * LINE_HEIGHT * ScreenUtil.sp(ROW_TITLE_FONT) + ScreenUtil.w(ROW_TEXT_GAP) + LINE_HEIGHT * ScreenUtil.sp(ROW_DATE_FONT);

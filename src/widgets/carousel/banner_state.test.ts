@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { advancesBySelf, type Hold } from './advance_rule';
 import { _BannerState, extendedList, PAGE_ANIMATION_MS, pictureAt } from './banner_state';
 
 const INTERVAL = 5000;
@@ -6,7 +7,7 @@ let state: _BannerState | undefined;
 
 function make(count: number): _BannerState {
   const made = new _BannerState(count, INTERVAL);
-  made.start();
+  made.allowMotion(true, false);
   state = made;
   return made;
 }
@@ -43,6 +44,21 @@ describe('pictureAt', () => {
     [4, 1],
   ])('position %i of three pictures shows picture %i', (position, picture) => {
     expect(pictureAt(position, 3)).toBe(picture);
+  });
+});
+
+describe('advancesBySelf', () => {
+  const free = { count: 3, autoAdvance: true, reducedMotion: false, holds: new Set<Hold>() };
+  it.each([
+    ['three pictures left alone', {}, true],
+    ['one picture', { count: 1 }, false],
+    ['an owner that forbids it (elder mode)', { autoAdvance: false }, false],
+    ['reduced motion', { reducedMotion: true }, false],
+    ['a finger on it', { holds: new Set<Hold>(['touch']) }, false],
+    ['the keyboard focus in it', { holds: new Set<Hold>(['focus']) }, false],
+    ['the mouse over it', { holds: new Set<Hold>(['pointer']) }, false],
+  ])('%s: %s', (_name, change, advances) => {
+    expect(advancesBySelf({ ...free, ...change })).toBe(advances);
   });
 });
 
@@ -124,6 +140,64 @@ describe('_BannerState', () => {
     expect(state.current.value).toBe(1);
     expect(state.motion.value.kind).toBe('rest');
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<Hold>(['touch', 'focus', 'pointer'])('a %s holds it, and the next advance comes 5 seconds after the release', (hold) => {
+    const state = make(3);
+    vi.advanceTimersByTime(4000);
+    state.hold(hold);
+    vi.advanceTimersByTime(60_000);
+    expect(state.current.value).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+    state.release(hold);
+    vi.advanceTimersByTime(INTERVAL - 1);
+    expect(state.motion.value.kind).toBe('rest');
+    vi.advanceTimersByTime(1 + PAGE_ANIMATION_MS);
+    expect(state.current.value).toBe(2);
+  });
+
+  it('two holds at once: the strip waits for both to end', () => {
+    const state = make(3);
+    state.hold('pointer');
+    state.hold('focus');
+    state.release('pointer');
+    oneAdvance();
+    expect(state.current.value).toBe(1);
+    state.release('focus');
+    oneAdvance();
+    expect(state.current.value).toBe(2);
+  });
+
+  it.each([
+    ['its owner forbids it', false, false],
+    ['the system asks for reduced motion', true, true],
+  ])('stands still while %s, yet swipes and steps, and moves again when allowed', (_name, autoAdvance, reducedMotion) => {
+    const state = make(3);
+    state.allowMotion(autoAdvance, reducedMotion);
+    vi.advanceTimersByTime(60_000);
+    expect(state.current.value).toBe(1);
+    state.dragStart();
+    state.dragEnd(-200, 375, 0);
+    vi.advanceTimersByTime(PAGE_ANIMATION_MS);
+    expect(state.current.value).toBe(2);
+    state.step(1);
+    expect(state.current.value).toBe(3);
+    // A landed swipe does not restart the advance.
+    expect(vi.getTimerCount()).toBe(0);
+    state.allowMotion(true, false);
+    oneAdvance();
+    expect(state.current.value).toBe(1);
+  });
+
+  it('steps both ways round the loop at once, landing a running animation first', () => {
+    const state = make(3);
+    state.step(-1);
+    expect([state.current.value, state.shown.value, state.motion.value.kind]).toEqual([3, 3, 'rest']);
+    state.step(1);
+    expect(state.current.value).toBe(1);
+    vi.advanceTimersByTime(INTERVAL + 100);
+    state.step(1);
+    expect([state.current.value, state.motion.value.kind]).toEqual([3, 'rest']);
   });
 
   it('stops its timers when disposed, even in the middle of an animation', () => {

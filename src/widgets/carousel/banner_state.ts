@@ -1,4 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
+import { advancesBySelf, type Hold } from './advance_rule';
 
 /** How the strip moves to its shown position: at once, following a finger, or animated. */
 export type StripMotion =
@@ -25,6 +26,8 @@ export class _BannerState {
   private timer: ReturnType<typeof setInterval> | null = null;
   private settling: { readonly timer: ReturnType<typeof setTimeout>; readonly target: number } | null = null;
   private disposed = false;
+  private readonly holds = new Set<Hold>();
+  private motionAllowed = { autoAdvance: false, reducedMotion: false };
 
   /** `intervalMs`: the time between automatic advances. */
   constructor(
@@ -50,21 +53,39 @@ export class _BannerState {
     return this.count > 1;
   }
 
-  /** Starts the automatic advance (only when there is more than one picture). */
-  start(): void {
-    if (this.canSwipe && !this.disposed) this.restartTimer();
+  /**
+   * Whether the owner and the system let the strip move by itself (it does not until told so);
+   * swiping works either way.
+   */
+  allowMotion(autoAdvance: boolean, reducedMotion: boolean): void {
+    this.motionAllowed = { autoAdvance, reducedMotion };
+    this.followConditions();
+  }
+
+  /** The user touches, focuses or points at the strip: it stops moving by itself until `release`. */
+  hold(reason: Hold): void {
+    this.holds.add(reason);
+    this.followConditions();
+  }
+
+  /** The hold has ended; the next advance comes a full interval later. */
+  release(reason: Hold): void {
+    if (this.holds.delete(reason)) this.followConditions();
+  }
+
+  /** Shows the picture `delta` places on (looping), at once: the keyboard's way through the strip. */
+  step(delta: number): void {
+    if (!this.canSwipe || this._motion.value.kind === 'drag') return;
+    this.land();
+    this.pageChanged(pictureAt(this._current.value + delta, this.count));
+    if (this.timer !== null) this.restartTimer();
   }
 
   /** The user has started to drag the strip: the advance pauses, a running animation lands at once. */
   dragStart(): void {
     if (!this.canSwipe) return;
     this.cancelTimer();
-    if (this.settling) {
-      const { timer, target } = this.settling;
-      clearTimeout(timer);
-      this.settling = null;
-      this.pageChanged(target);
-    }
+    this.land();
     this._motion.value = { kind: 'drag', offsetPx: 0 };
   }
 
@@ -100,6 +121,25 @@ export class _BannerState {
     this._motion.value = { kind: 'rest' };
   }
 
+  private get advances(): boolean {
+    return !this.disposed && advancesBySelf({ count: this.count, holds: this.holds, ...this.motionAllowed });
+  }
+
+  // Starts or stops the advance as the rule says now; a running drag or animation decides when it ends.
+  private followConditions(): void {
+    if (!this.advances) this.cancelTimer();
+    else if (this.timer === null && !this.settling && this._motion.value.kind !== 'drag') this.restartTimer();
+  }
+
+  // A running animation ends at once on its target.
+  private land(): void {
+    if (!this.settling) return;
+    const { timer, target } = this.settling;
+    clearTimeout(timer);
+    this.settling = null;
+    this.pageChanged(target);
+  }
+
   private animateTo(target: number, curve: 'linear' | 'ease-out'): void {
     this._shown.value = target;
     this._motion.value = { kind: 'animate', durationMs: PAGE_ANIMATION_MS, curve };
@@ -110,7 +150,8 @@ export class _BannerState {
   private scrollEnded(target: number): void {
     this.settling = null;
     this.pageChanged(target);
-    if (!this.disposed) this.restartTimer();
+    if (this.advances) this.restartTimer();
+    else this.cancelTimer();
   }
 
   private restartTimer(): void {

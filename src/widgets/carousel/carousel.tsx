@@ -1,6 +1,8 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { REDUCED_MOTION, useMediaQuery } from '../../toolkit/media_query';
 import { LoadAssetImage } from '../load_image';
-import { _BannerState, extendedList, type StripMotion } from './banner_state';
+import { _BannerState, extendedList, pictureAt, type StripMotion } from './banner_state';
 import './carousel.css';
 
 export interface CarouselProps {
@@ -12,7 +14,16 @@ export interface CarouselProps {
   interval?: number;
   /** What each picture says, for screen readers; in the order of `pictures`. */
   labels?: readonly string[];
+  /** Draws one picture on its page; the picture alone by default. */
+  renderPicture?: (picture: string) => ComponentChildren;
+  /**
+   * Whether the strip may advance by itself (it never does under the system's reduced motion);
+   * swiping and the arrow keys work either way.
+   */
+  autoAdvance?: boolean;
 }
+
+const plainPicture = (picture: string) => <LoadAssetImage image={picture} fit="fill" class="carousel-picture" />;
 
 /** A drag is taken as the strip's once the finger has moved this far, mostly sideways. */
 const DRAG_SLOP = 6;
@@ -35,21 +46,30 @@ function stripStyle(shown: number, motion: StripMotion) {
   };
 }
 
-function Strip({ pictures, onTap, interval = 5, labels }: CarouselProps) {
+const ARROW_STEPS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };
+
+function Strip({ pictures, onTap, interval = 5, labels, renderPicture = plainPicture, autoAdvance = true }: CarouselProps) {
   const [state] = useState(() => new _BannerState(pictures.length, interval * 1000));
+  const reducedMotion = useMediaQuery(REDUCED_MOTION);
   const viewport = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
   const swallowClick = useRef(false);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  // An arrow key moved the strip: the keyboard's focus follows to the page now shown.
+  const focusShown = useRef(false);
+  const shown = state.shown.value;
+  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => state.allowMotion(autoAdvance, reducedMotion), [state, autoAdvance, reducedMotion]);
+  useLayoutEffect(() => {
+    if (!focusShown.current) return;
+    focusShown.current = false;
+    viewport.current?.querySelectorAll<HTMLElement>('.carousel-page')[shown]?.focus();
+  }, [shown]);
 
   if (pictures.length === 0) return <div class="carousel carousel--empty" />;
   const pages = extendedList(pictures);
-  const last = pages.length - 1;
 
   const onPointerDown = (e: PointerEvent) => {
+    state.hold('touch');
     if (!state.canSwipe || (e.pointerType === 'mouse' && e.button !== 0)) return;
     gesture.current = {
       pointerId: e.pointerId,
@@ -83,11 +103,28 @@ function Strip({ pictures, onTap, interval = 5, labels }: CarouselProps) {
   };
   const onPointerEnd = (e: PointerEvent) => {
     const g = gesture.current;
-    if (!g || g.pointerId !== e.pointerId) return;
-    gesture.current = null;
-    if (g.axis !== 'x') return;
-    swallowClick.current = true;
-    state.dragEnd(e.clientX - g.startX, viewport.current?.clientWidth ?? 0, g.velocity);
+    if (g?.pointerId === e.pointerId) {
+      gesture.current = null;
+      if (g.axis === 'x') {
+        swallowClick.current = true;
+        state.dragEnd(e.clientX - g.startX, viewport.current?.clientWidth ?? 0, g.velocity);
+      }
+    }
+    state.release('touch');
+  };
+  // A finger is a touch, held until it lifts; a mouse or a pen over the strip holds it too.
+  const onPointerEnter = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') state.hold('pointer');
+  };
+  const onFocusOut = (e: FocusEvent) => {
+    if (!viewport.current?.contains(e.relatedTarget as Node | null)) state.release('focus');
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    const delta = ARROW_STEPS[e.key];
+    if (delta === undefined || !state.canSwipe) return;
+    e.preventDefault();
+    focusShown.current = true;
+    state.step(delta);
   };
   // A sideways drag belongs to the strip: the list around it must not take it for a pull.
   const onTouchMove = (e: TouchEvent) => {
@@ -108,23 +145,30 @@ function Strip({ pictures, onTap, interval = 5, labels }: CarouselProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onPointerEnter={onPointerEnter}
+      onPointerLeave={() => state.release('pointer')}
+      onFocusIn={() => state.hold('focus')}
+      onFocusOut={onFocusOut}
+      onKeyDown={onKeyDown}
       onTouchMove={onTouchMove}
       onClickCapture={onClickCapture}
     >
-      <div class="carousel-strip" style={stripStyle(state.shown.value, state.motion.value)}>
+      <div class="carousel-strip" style={stripStyle(shown, state.motion.value)}>
         {pages.map((picture, position) => {
-          const copy = position === 0 || position === last;
+          // Only the page in view is there for the keyboard and screen readers.
+          const away = position !== shown;
           return (
             <button
               type="button"
               key={position}
               class="carousel-page"
-              aria-hidden={copy ? 'true' : undefined}
-              aria-label={copy ? undefined : labels?.[position - 1]}
-              tabIndex={copy ? -1 : undefined}
+              inert={away}
+              aria-hidden={away ? 'true' : undefined}
+              aria-label={labels?.[pictureAt(position, pictures.length) - 1]}
+              tabIndex={away ? -1 : undefined}
               onClick={() => onTap(position)}
             >
-              <LoadAssetImage image={picture} fit="fill" class="carousel-picture" />
+              {renderPicture(picture)}
             </button>
           );
         })}
@@ -135,7 +179,8 @@ function Strip({ pictures, onTap, interval = 5, labels }: CarouselProps) {
 
 /**
  * An endless strip of pictures, one per page, that advances by itself every `interval` seconds
- * and can be swiped by touch or mouse. One picture does not move; no picture shows an empty box.
+ * unless touched, focused or pointed at, and can be swiped by touch or mouse and stepped through
+ * with the arrow keys. One picture does not move; no picture shows an empty box.
  */
 export function Carousel(props: CarouselProps) {
   // A different number of pictures is a different strip.

@@ -116,7 +116,7 @@ describe('PrivacyDialog', () => {
     expect(Nav.arguments).toEqual({ webUrl: GlobalConfig.config.privacyPolicyUrl });
     act(() => Nav.back());
     expect(dialogOpen()).toBe(true);
-    expect(screen.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('button', { name: /已阅读并同意/ }).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('accepted while an agreement covers it: the dialog goes from beneath the viewer and the flow goes on once', async () => {

@@ -27,7 +27,7 @@ function AgreementLink({ kind }: { kind: 'service' | 'policy' }) {
   const url = kind === 'service' ? config.userAgreementUrl : config.privacyPolicyUrl;
   return (
     <a
-      class="privacy-link"
+      class="privacy-link touch-inline"
       href={url}
       onClick={(e) => {
         e.preventDefault();
@@ -149,7 +149,14 @@ export function PrivacyDialog({ onResult, agreementRow }: PrivacyDialogProps) {
             不同意
           </button>
           <div class="privacy-agree">
-            <button type="button" class="privacy-agree-content" role="checkbox" aria-checked={ticked} onClick={flipInButton}>
+            {/* It accepts: a button, whose pressed state is the tick, and which says that it goes on. */}
+            <button
+              type="button"
+              class="privacy-agree-content"
+              aria-pressed={ticked}
+              aria-describedby="privacy-agree-effect"
+              onClick={flipInButton}
+            >
               <span class="privacy-agree-line">
                 <span class="privacy-tick">
                   <LoadAssetImage image={ticked ? 'splash/icon_check_active' : 'splash/icon_check_default'} width="100%" height="100%" />
@@ -158,6 +165,9 @@ export function PrivacyDialog({ onResult, agreementRow }: PrivacyDialogProps) {
               </span>
               <span class="privacy-agree-sub">《用户协议》及《隐私政策》</span>
             </button>
+            <span id="privacy-agree-effect" class="sr-only">
+              点按即同意并进入应用
+            </span>
           </div>
         </div>
       )}

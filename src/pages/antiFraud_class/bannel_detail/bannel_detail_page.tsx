@@ -1,9 +1,9 @@
 import { Nav } from '../../../routes/nav';
 import { usePutController } from '../../../toolkit/route_context';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
-import { LoadAssetImage } from '../../../widgets/load_image';
 import { LongText } from '../../../widgets/long_text';
 import { BannelDetailLogic } from './bannel_detail_logic';
+import { KnowledgePicture } from './knowledge_picture';
 import './bannel_detail_page.css';
 
 /** A built-in knowledge page: title, an optional picture and the text. */
@@ -16,7 +16,7 @@ export function BannelDetailPage() {
       <DefaultAppbar title={title} titleClass="knowledge-title" onBack={() => Nav.back()} />
       {/* Focusable so that the keyboard can scroll it too. */}
       <article class="knowledge-body" tabIndex={0} aria-label={title || undefined}>
-        {picture !== '' && <LoadAssetImage image={picture} fit="cover" class="knowledge-picture" />}
+        {picture !== '' && <KnowledgePicture picture={picture} />}
         <LongText text={logic.content.value} class="knowledge-text" />
       </article>
     </div>

@@ -67,6 +67,11 @@ export function SearchPage() {
         <form
           class="search-field"
           role="search"
+          // The whole pill is the field: a tap beside the text still puts the caret in it.
+          onClick={(e) => {
+            const input = e.currentTarget.querySelector('input');
+            if (e.target !== input) input?.focus();
+          }}
           onSubmit={(e) => {
             e.preventDefault();
             logic.onSubmit();

@@ -1,9 +1,9 @@
 import { AdFeedView } from '../../../ad_business/feed_ad/ad_feed_view';
-import { Assets } from '../../../gen/assets';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
 import { useController } from '../../../toolkit/route_context';
 import { ScreenUtil } from '../../../toolkit/scaling';
+import { BannerPicture } from '../../../widgets/banner_picture';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { ListStateView } from '../../../widgets/list_state_view';
 import { LoadImage } from '../../../widgets/load_image';
@@ -15,7 +15,7 @@ function ArticleEntry({ article }: { article: ArticleItem }) {
   return (
     <button type="button" class="focus-article" onClick={() => void Nav.toNamed(AppRoutes.webView, { webUrl: article.url })}>
       <span class="focus-article-title">{article.title}</span>
-      <LoadImage image={article.image} width={ScreenUtil.w(100)} height={ScreenUtil.w(58)} fit="fill" class="focus-article-cover" />
+      <LoadImage image={article.image} width={ScreenUtil.w(100)} height={ScreenUtil.w(58)} fit="cover" class="focus-article-cover" />
     </button>
   );
 }
@@ -28,7 +28,7 @@ export function FocusDetailsPage() {
       <DefaultAppbar title={logic.focusTitle} onBack={() => Nav.back()} class="focus-details-appbar" />
       <div class="focus-details-scroll">
         <button type="button" class="focus-details-banner" aria-label="开始测试" onClick={() => logic.showRedPacket()}>
-          {Assets.home.testingDetails.image({ width: '100%', height: '100%', fit: 'fill' })}
+          <BannerPicture image="home/testing_details" fit="fill" class="focus-details-picture" />
         </button>
         <AdFeedView
           adUUID={logic.feedSlot.id}

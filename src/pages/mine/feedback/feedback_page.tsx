@@ -90,9 +90,21 @@ export function FeedbackPage() {
             if (e.key === 'Enter') blurFocus();
           }}
         />
-        <button type="button" class="feedback-submit" disabled={!enabled} onClick={() => void logic.submit()}>
+        {/* A button that cannot be pressed says, shown and to a screen reader, what it waits for. */}
+        <button
+          type="button"
+          class="feedback-submit"
+          disabled={!enabled}
+          aria-describedby={logic.submitEnabled.value ? undefined : 'feedback-submit-hint'}
+          onClick={() => void logic.submit()}
+        >
           {sending ? '提交中…' : '提交'}
         </button>
+        {!logic.submitEnabled.value && (
+          <p id="feedback-submit-hint" class="feedback-submit-hint">
+            请先填写反馈详情
+          </p>
+        )}
       </div>
     </div>
   );

@@ -5,7 +5,7 @@ import { useRouteEntry } from '../../../toolkit/route_context';
 import { AssetPicture, LoadAssetImage } from '../../../widgets/load_image';
 import { MyButton } from '../../../widgets/my_button';
 import './client_service_dialog.css';
-import { designLength } from '../../../toolkit/scaling';
+import { designFontSize, designLength } from '../../../toolkit/scaling';
 
 /** The customer-service QR code with its save button; the cross beneath it closes the dialog. */
 export function ClientServiceDialog({ onSave }: { onSave: () => void }) {
@@ -27,7 +27,7 @@ export function ClientServiceDialog({ onSave }: { onSave: () => void }) {
         </p>
         <MyButton
           title="保存到相册"
-          fontSize="calc(16 * var(--uf))"
+          fontSize={designFontSize(16)}
           width={designLength(200)}
           height={designLength(44)}
           radius={designLength(22)}

@@ -2,7 +2,7 @@ import { useBackGuard, useController } from '../../../toolkit/route_context';
 import { AppbarAction } from '../../../widgets/appbar_action';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { LoadAssetImage } from '../../../widgets/load_image';
-import { isLongTitle, quizTitle } from '../../../model/crowd_groups';
+import { isLongTitle, quizTitle, quizTitleWords } from '../../../model/crowd_groups';
 import { AttemptHistory } from './attempt_history';
 import { ResultReview } from './result_review';
 import { TestResultsLogic } from './test_results_logic';
@@ -21,7 +21,7 @@ export function TestResultsPage() {
   return (
     <div class={`results-page${isLongTitle(title) ? ' quiz-title--long' : ''}`}>
       <DefaultAppbar
-        title={title}
+        title={quizTitleWords(logic.crowd.value)}
         onBack={() => logic.back()}
         class="results-appbar"
         actions={<AppbarAction icon="share" label="分享结果" onClick={() => void logic.shareResult()} />}
