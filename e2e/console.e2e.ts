@@ -1,44 +1,26 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runOperator } from '../server/operator';
 import { solidPng } from '../server/png';
 import { consentGiven, seedPreferences } from './support/app';
 import { expectAccessible } from './support/axe';
 import { closeBrowser, launch, openPhone } from './support/browser';
-import { startTestServer } from './support/server';
+import { CONSOLE_PASSWORD as PASSWORD, startConsoleServer, type ConsoleServer } from './support/console';
 
-const PASSWORD = 'journey password 1';
 const TITLE = '控制台写的新骗局提醒';
 
-let dir = '';
-let server: { url: string; close: () => Promise<void> };
+let server: ConsoleServer;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'vantorel-console-'));
-  const dbPath = join(dir, 'content.db');
-  server = await startTestServer({ dbPath });
-  for (const [name, role] of [
+  server = await startConsoleServer([
     ['editor1', 'editor'],
     ['careless', 'editor'],
     ['chief', 'admin'],
-  ]) {
-    const code = await runOperator(
-      ['add', name, '--role', role],
-      { DB_PATH: dbPath },
-      () => undefined,
-      async () => PASSWORD,
-    );
-    if (code !== 0) throw new Error(`could not add ${name}`);
-  }
+  ]);
 });
 
 afterAll(async () => {
   await closeBrowser();
   await server.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 /** A laptop-sized window on the console's login page. */

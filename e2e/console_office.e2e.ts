@@ -1,39 +1,24 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openContentStore } from '../server/db/content_store';
-import { runOperator } from '../server/operator';
 import { expectAccessible } from './support/axe';
 import { closeBrowser, launch } from './support/browser';
 import { SHOTS } from './support/screens';
-import { startTestServer } from './support/server';
+import { CONSOLE_PASSWORD as PASSWORD, startConsoleServer, type ConsoleServer } from './support/console';
 
-const PASSWORD = 'journey password 1';
 const CONSOLE_WIDTHS = [1280, 375];
 
-let dir = '';
-let server: { url: string; close: () => Promise<void> };
+let server: ConsoleServer;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'vantorel-console-office-'));
-  const dbPath = join(dir, 'content.db');
-  server = await startTestServer({ dbPath });
-  for (const [name, role] of [
+  server = await startConsoleServer([
     ['editor1', 'editor'],
     ['chief', 'admin'],
-  ]) {
-    const code = await runOperator(
-      ['add', name!, '--role', role!],
-      { DB_PATH: dbPath },
-      () => undefined,
-      async () => PASSWORD,
-    );
-    if (code !== 0) throw new Error(`could not add ${name}`);
-  }
+  ]);
   // Feedback as the app leaves it, one of it hostile.
-  const store = await openContentStore({ dbPath });
+  const store = await openContentStore({ dbPath: server.dbPath });
   await store.feedback.add({ kind: 'report', text: '收到自称客服的短信，要我点链接退款。', contact: '13800000001', deviceId: 'device-1' });
   await store.feedback.add({
     kind: 'suggestion',
@@ -47,7 +32,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await closeBrowser();
   await server.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 async function logIn(name: string): Promise<Page> {

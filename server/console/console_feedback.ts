@@ -1,5 +1,6 @@
 import { FEEDBACK_KINDS, type FeedbackKind } from '../feedback_kinds';
 import type { SqlEngine, SqlQueries, SqlValue } from '../db/sql_engine';
+import type { FeedbackRow } from '../db/feedback_store';
 import type { AuditLog } from './audit';
 
 export type HandledState = 'all' | 'open' | 'handled';
@@ -25,13 +26,7 @@ export interface ConsoleFeedbackEntry {
   handled?: { by: string; atMs: number };
 }
 
-interface Row {
-  id: number;
-  kind: FeedbackKind;
-  text: string;
-  contact: string;
-  device_id: string;
-  created_time: string;
+interface Row extends FeedbackRow {
   handled_by: string | null;
   handled_ms: number | null;
 }

@@ -2,6 +2,7 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { AnswerLetter, QuestionContent } from '../content_files';
 import type { CrowdLabel } from '../crowds';
 import type { SqlEngine, SqlQueries } from '../db/sql_engine';
+import type { QuestionRow } from '../db/question_store';
 import type { AuditLog } from './audit';
 
 /** A question as the console sees it, with the token of the version it read. */
@@ -17,19 +18,7 @@ export interface ConsoleQuestion extends QuestionContent {
 /** What a save found: done, the question as someone else left it since, or its text taken in the group. */
 export type QuestionSaveResult = { saved: ConsoleQuestion } | { conflict: ConsoleQuestion } | { taken: true };
 
-interface Row {
-  id: number;
-  crowd: string;
-  title: string;
-  a: string;
-  b: string;
-  c: string;
-  d: string;
-  answer: string;
-  analysis: string;
-  is_deleted: number;
-  updated_time: string;
-}
+type Row = Omit<QuestionRow, 'uuid' | 'created_time'>;
 
 const COLUMNS = 'id, crowd, title, a, b, c, d, answer, analysis, is_deleted, updated_time';
 
