@@ -1,12 +1,20 @@
 // The app's bundled pictures, by their asset path ("assets/images/main/x.png"), with the WebP
-// copies the picture renderer writes beside them ("x@2x.webp", "x@3x.webp").
-const files = import.meta.glob('../assets/images/**/*.{png,jpg,webp}', {
+// copies the picture renderer writes beside them ("x@2x.webp", "x@3x.webp"). The banners' art
+// without words ("x_art") is drawn in elder mode only: the banners bring it along (`addAssets`),
+// so that the first script does not carry its addresses.
+const files = import.meta.glob(['../assets/images/**/*.{png,jpg,webp}', '!../assets/images/**/*_art.*', '!../assets/images/**/*_art@*'], {
   eager: true,
   query: '?url',
   import: 'default',
 }) as Record<string, string>;
 
-const byPath = new Map(Object.entries(files).map(([file, url]) => [file.replace(/^\.\.\//, ''), url]));
+const pathOf = (file: string) => file.replace(/^\.\.\//, '');
+const byPath = new Map(Object.entries(files).map(([file, url]) => [pathOf(file), url]));
+
+/** Adds pictures that a screen loaded later brings along: the result of its own glob of `assets/images`. */
+export function addAssets(more: Readonly<Record<string, string>>): void {
+  for (const [file, url] of Object.entries(more)) byPath.set(pathOf(file), url);
+}
 
 /** The pixel ratios the WebP copies are made for, smallest first. */
 const COPY_RATIOS: readonly number[] = [2, 3];

@@ -1,6 +1,16 @@
+import { addAssets } from '../platform/assets';
 import { ElderMode } from '../utils/elder_mode';
 import { LoadAssetImage, type BoxFit } from './load_image';
 import './banner_picture.css';
+
+// The banners' art without words, which only they draw: it comes with them, not with the first script.
+addAssets(
+  import.meta.glob(['../assets/images/**/*_art.*', '../assets/images/**/*_art@*'], {
+    eager: true,
+    query: '?url',
+    import: 'default',
+  }) as Record<string, string>,
+);
 
 /** The words a banner picture carries. */
 export interface BannerWords {
