@@ -4,9 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createPayloadCipher } from '../server/cipher';
 import { openContentStore, type DatabaseTarget } from '../server/db/content_store';
-import { DEFAULT_PAYLOAD_KEY } from '../server/settings';
+import { encryptedBody } from './encrypted_body';
 import { freePort } from './free_port';
 import { addGeneratedArticles, sourceArticles } from './generated_articles';
 import { autocannon, failures, type LoadResult } from './load';
@@ -118,24 +117,14 @@ const pgPorts = await Promise.all([1, 2, 3].map(() => instance({ DATABASE_URL: p
 const sqlitePort = await instance({ DB_PATH: sqlitePath }, publicBase);
 const front = await startNginx({ one: pgPorts.slice(0, 1), three: pgPorts, sqlite: [sqlitePort] });
 
-const cipher = createPayloadCipher(DEFAULT_PAYLOAD_KEY);
-const encrypted = (fields: Record<string, string>) =>
-  JSON.stringify({
-    appClient: '100001',
-    channel: '001',
-    version: '1.0.0',
-    model: 'bench',
-    deviceId: 'bench-device',
-    ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, cipher.encrypt(v)])),
-  });
 const page = { page: '1', pageSize: '10', isRand: '1' };
 const routes = [
-  { name: 'article list', path: '/api/article/list', requests: [{ body: encrypted(page) }] },
-  { name: 'random paper', path: '/api/test/list', requests: [{ body: encrypted({ ...page, crowd: '大学生' }) }] },
+  { name: 'article list', path: '/api/article/list', requests: [{ body: encryptedBody(page) }] },
+  { name: 'random paper', path: '/api/test/list', requests: [{ body: encryptedBody({ ...page, crowd: '大学生' }) }] },
   {
     name: 'search',
     path: '/api/article/list',
-    requests: searchKeywords(sourceArticles(CONTENT_DIR)).map(({ keyword }) => ({ body: encrypted({ ...page, title: keyword }) })),
+    requests: searchKeywords(sourceArticles(CONTENT_DIR)).map(({ keyword }) => ({ body: encryptedBody({ ...page, title: keyword }) })),
   },
 ];
 const setups = ['one', 'three', 'sqlite'] as const;

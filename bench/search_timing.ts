@@ -1,9 +1,8 @@
 // Uncached searches one after another while the event loop's delay is recorded.
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import { createPayloadCipher } from '../server/cipher';
 import type { ArticleContent } from '../server/content_files';
 import { searchBody } from '../server/db/search_text';
-import { DEFAULT_PAYLOAD_KEY } from '../server/settings';
+import { encryptedBody } from './encrypted_body';
 
 export const SEARCH_GOAL_MS = 50;
 const SEARCHES = 400;
@@ -37,16 +36,6 @@ export function searchKeywords(articles: readonly ArticleContent[]): { keyword: 
 }
 
 export async function measureSearch(base: string, articles: readonly ArticleContent[]): Promise<SearchTiming> {
-  const cipher = createPayloadCipher(DEFAULT_PAYLOAD_KEY);
-  const body = (fields: Record<string, string>) =>
-    JSON.stringify({
-      appClient: '100001',
-      channel: '001',
-      version: '1.0.0',
-      model: 'bench',
-      deviceId: 'bench-device',
-      ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, cipher.encrypt(v)])),
-    });
   const asks = searchKeywords(articles);
   const all: number[] = [];
   const short: number[] = [];
@@ -57,7 +46,7 @@ export async function measureSearch(base: string, articles: readonly ArticleCont
     const response = await fetch(`${base}/api/article/list`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: body({ page: String(page), pageSize: '10', isRand: '1', title: keyword }),
+      body: encryptedBody({ page: String(page), pageSize: '10', isRand: '1', title: keyword }),
     });
     if (!response.ok) throw new Error(`search for ${keyword}: HTTP ${response.status}`);
     await response.text();

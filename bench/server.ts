@@ -8,6 +8,7 @@ import { benchPostgres, benchSqliteFile, SCALE } from './bench_databases';
 import { measureSearch, SEARCH_GOAL_MS } from './search_timing';
 import { sourceArticles } from './generated_articles';
 import { DEFAULT_PAYLOAD_KEY } from '../server/settings';
+import { DEVICE_FIELDS, encryptedBody } from './encrypted_body';
 
 const SECONDS = Number(process.argv[2] ?? 8);
 const CONNECTIONS = 10;
@@ -30,9 +31,6 @@ const address = app.server.address();
 const base = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
 
 const cipher = createPayloadCipher(DEFAULT_PAYLOAD_KEY);
-const common = { appClient: '100001', channel: '001', version: '1.0.0', model: 'bench', deviceId: 'bench-device' };
-const encrypted = (fields: Record<string, string>) =>
-  JSON.stringify({ ...common, ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, cipher.encrypt(v)])) });
 const firstPage = { page: '1', pageSize: '10', isRand: '1' };
 
 interface Target {
@@ -42,13 +40,13 @@ interface Target {
   /** Every reply is compared with this one; a random paper has none. */
   expectBody?: string;
 }
-const feed: Target = { name: 'POST /api/article/list (encrypted)', path: '/api/article/list', body: encrypted(firstPage) };
+const feed: Target = { name: 'POST /api/article/list (encrypted)', path: '/api/article/list', body: encryptedBody(firstPage) };
 const quiz: Target = {
   name: 'POST /api/test/list (random paper)',
   path: '/api/test/list',
-  body: encrypted({ ...firstPage, crowd: CROWD }),
+  body: encryptedBody({ ...firstPage, crowd: CROWD }),
 };
-const plain: Target = { name: 'POST /bench/plain', path: '/bench/plain', body: JSON.stringify({ ...common, ...firstPage }) };
+const plain: Target = { name: 'POST /bench/plain', path: '/bench/plain', body: JSON.stringify({ ...DEVICE_FIELDS, ...firstPage }) };
 const targets = [feed, quiz, plain];
 
 async function reply(t: Target): Promise<string> {

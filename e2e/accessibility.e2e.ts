@@ -1,14 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { join } from 'node:path';
-import { consentGiven, openRoute, seedPreferences } from './support/app';
+import { consentGiven, openRoute, QUIET_START, seedPreferences } from './support/app';
 import { expectAccessible } from './support/axe';
 import { closeBrowser, launch } from './support/browser';
 import { SHOTS, SIZES, screenRun, sizesFor } from './support/screens';
 
 afterAll(closeBrowser);
 
-const QUIET = { ads: { showAd: false }, splash: { answer: 'startover' } };
 const QUIET_FIRST = { ads: { showAd: false }, splash: { answer: 'showYinSi' } };
 
 describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
@@ -39,7 +38,7 @@ describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
     await first.context.close();
 
     // The main page with each tab, the one-time hint, the guide, the viewer, login and its tips.
-    const run = await screenRun(mode, size, QUIET, consentGiven);
+    const run = await screenRun(mode, size, QUIET_START, consentGiven);
     const { page } = run;
     await page.goto(baseUrl);
     await page.locator('[data-route="/main"]').waitFor();
@@ -109,7 +108,7 @@ describe('the one-time hint and toasts', () => {
     });
     await context.addInitScript((config) => {
       (window as unknown as { __SIM_CONFIG__: unknown }).__SIM_CONFIG__ = config;
-    }, QUIET);
+    }, QUIET_START);
     const page = await context.newPage();
     await seedPreferences(page, consentGiven);
     await page.goto(inject('baseUrl'));

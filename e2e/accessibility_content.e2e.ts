@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { inject } from 'vitest';
-import { consentGiven, openRoute } from './support/app';
+import { consentGiven, openRoute, QUIET_START } from './support/app';
 import { closeBrowser } from './support/browser';
 import { showingQuestion } from './support/quiz';
 import { screenRun, sizesFor } from './support/screens';
@@ -10,8 +10,7 @@ afterAll(closeBrowser);
 
 // Storage refused for good, so that saving the customer-service picture offers the settings.
 const QUIET = {
-  ads: { showAd: false },
-  splash: { answer: 'startover' },
+  ...QUIET_START,
   permission: { storage: 'denied', storageAfterRequest: 'permanentlyDenied' },
 };
 const HISTORY = { 'vantorel.searchHistory': JSON.stringify(['贷款', '刷单返利', '冒充客服退款']) };

@@ -1,16 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { consentGiven, countCalls, seedPreferences } from './support/app';
+import { consentGiven, countCalls, QUIET_START, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 
 afterAll(closeBrowser);
 
 // Ads off and a known consent answer, so the app settles on its main page quickly.
-const SIM = { ads: { showAd: false }, splash: { answer: 'startover' } };
 
 /** A returning user on the mine tab, with the simulator's permission and gallery as given. */
 async function openMineTab(sim: Record<string, unknown> = {}) {
-  const phone = await openPhone({ ...SIM, ...sim });
+  const phone = await openPhone({ ...QUIET_START, ...sim });
   await seedPreferences(phone.page, consentGiven);
   await phone.page.goto(phone.baseUrl);
   await phone.page.getByRole('tab', { name: '我的' }).tap();

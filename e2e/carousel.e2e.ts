@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { consentGiven, seedPreferences } from './support/app';
+import { consentGiven, QUIET_START, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 import { elderModeOff, elderModeOn } from './support/elder_mode';
 import { touchSwipe } from './support/gestures';
@@ -16,7 +16,7 @@ const ADVANCE_MS = 5000 + 300;
  * motion or not; the page's clock stands still until the journey moves it.
  */
 async function openFeed(elder: boolean, reducedMotion: 'reduce' | 'no-preference' = 'no-preference') {
-  const phone = await openPhone({ ads: { showAd: false }, splash: { answer: 'startover' } });
+  const phone = await openPhone(QUIET_START);
   const { page } = phone;
   await page.emulateMedia({ reducedMotion });
   await page.clock.install();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { solidPng } from '../server/png';
-import { consentGiven, seedPreferences } from './support/app';
+import { consentGiven, QUIET_START, seedPreferences } from './support/app';
 import { expectAccessible } from './support/axe';
 import { closeBrowser, launch, openPhone } from './support/browser';
 import { CONSOLE_PASSWORD as PASSWORD, startConsoleServer, type ConsoleServer } from './support/console';
@@ -92,7 +92,7 @@ describe('the operator console', () => {
     await page.getByRole('button', { name: '发布' }).click();
     await page.getByText('当前状态：已发布').waitFor();
 
-    const phone = await openPhone({ ads: { showAd: false }, splash: { answer: 'startover' } });
+    const phone = await openPhone(QUIET_START);
     await seedPreferences(phone.page, consentGiven);
     await phone.page.goto(server.url);
     const feed = phone.page.locator('[data-route="/main"] .feed-page');

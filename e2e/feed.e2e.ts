@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consentGiven, seedPreferences } from './support/app';
+import { consentGiven, QUIET_START, seedPreferences } from './support/app';
 import { pagedTitle, startArticleServer } from './support/article_server';
 import { recordArticleRequests } from './support/article_requests';
 import { closeBrowser, openPhone } from './support/browser';
@@ -21,7 +21,7 @@ const pages = (requests: Array<{ page: string | undefined }>) => requests.map((r
 
 /** A returning user with ads off, on the feed of the 25-article server. */
 async function openFeed() {
-  const phone = await openPhone({ ads: { showAd: false }, splash: { answer: 'startover' } });
+  const phone = await openPhone(QUIET_START);
   await seedPreferences(phone.page, consentGiven);
   const requests = recordArticleRequests(phone.page);
   await phone.page.goto(server.url);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openContentStore } from '../server/db/content_store';
-import { consentGiven } from './support/app';
+import { consentGiven, QUIET_START } from './support/app';
 import { closeBrowser } from './support/browser';
 import { screenRun } from './support/screens';
 import { startTestServer } from './support/server';
@@ -43,12 +43,7 @@ async function submitAndSee(page: Page, message: string): Promise<void> {
 
 describe.each(['normal', 'elder'] as const)('feedback, %s mode', (mode) => {
   it('says it failed on a 404 and offline, keeping the text, and confirms only what the server stored', async () => {
-    const run = await screenRun(
-      mode,
-      { width: 360, height: 640 },
-      { ads: { showAd: false }, splash: { answer: 'startover' } },
-      consentGiven,
-    );
+    const run = await screenRun(mode, { width: 360, height: 640 }, QUIET_START, consentGiven);
     const { page, context } = run;
     await page.goto(server.url);
     await page.getByRole('tab', { name: '我的' }).tap();

@@ -1,11 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { consentGiven, seedPreferences } from './support/app';
+import { consentGiven, QUIET_START, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 
 afterAll(closeBrowser);
-
-const QUIET = { ads: { showAd: false }, splash: { answer: 'startover' } };
 
 /** The focused element's role and name, as a screen reader would start to read it. */
 function focused(page: Page): Promise<string> {
@@ -17,7 +15,7 @@ function focused(page: Page): Promise<string> {
 }
 
 async function openMain() {
-  const phone = await openPhone(QUIET);
+  const phone = await openPhone(QUIET_START);
   await seedPreferences(phone.page, { ...consentGiven, 'vantorel.elder_mode_hint_shown': 'true' });
   await phone.page.goto(phone.baseUrl);
   await phone.page.locator('[data-route="/main"]').waitFor();

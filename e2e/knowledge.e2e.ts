@@ -1,11 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { consentGiven, openRoute, seedPreferences } from './support/app';
+import { consentGiven, openRoute, QUIET_START, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 
 afterAll(closeBrowser);
 
 async function openMain() {
-  const phone = await openPhone({ ads: { showAd: false }, splash: { answer: 'startover' } });
+  const phone = await openPhone(QUIET_START);
   await seedPreferences(phone.page, consentGiven);
   await phone.page.goto(phone.baseUrl);
   await phone.page.locator('[data-route="/main"] .carousel').waitFor();

@@ -1,17 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consentGiven, openRoute, seedPreferences } from './support/app';
+import { consentGiven, openRoute, QUIET_START, seedPreferences } from './support/app';
 import { startArticleServer } from './support/article_server';
 import { closeBrowser, openPhone } from './support/browser';
 
 afterAll(closeBrowser);
 
-const QUIET = { ads: { showAd: false }, splash: { answer: 'startover' } };
 // The phone is 375 wide: one design unit is one CSS pixel.
 const UNIT = 1;
 
 describe('pictures in rows with a gap', () => {
   it("sit where the design puts them: the mine tab's avatar at 16, its row icons at 32", async () => {
-    const { page, context, baseUrl } = await openPhone(QUIET);
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
     await seedPreferences(page, consentGiven);
     await page.goto(baseUrl);
     await page.getByRole('tab', { name: '我的' }).tap();
@@ -33,7 +32,7 @@ describe('focus-group article titles', () => {
   afterAll(() => server.close());
 
   it('are cut after three lines', async () => {
-    const { page, context } = await openPhone(QUIET);
+    const { page, context } = await openPhone(QUIET_START);
     await seedPreferences(page, consentGiven);
     await page.goto(server.url);
     await page.locator('[data-route="/main"]').waitFor();

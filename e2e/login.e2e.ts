@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openRoute } from './support/app';
+import { openRoute, QUIET_START } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 
 interface SimWindow {
@@ -13,7 +13,7 @@ afterAll(closeBrowser);
 
 /** A fresh start that settles on the main page (WeChat registered on the way), then "/login". */
 async function openLogin(wechat: Record<string, unknown>): Promise<Page> {
-  const { page, baseUrl } = await openPhone({ ads: { showAd: false }, splash: { answer: 'startover' }, wechat });
+  const { page, baseUrl } = await openPhone({ ...QUIET_START, wechat });
   await page.goto(baseUrl);
   await page.locator('[data-route="/main"]').waitFor();
   await openRoute(page, '/login');

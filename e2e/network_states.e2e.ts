@@ -3,7 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { appEncrypt } from '../server/testing/test_support';
-import { consentGiven, openRoute } from './support/app';
+import { consentGiven, openRoute, QUIET_START } from './support/app';
 import { closeBrowser } from './support/browser';
 import { showingQuestion } from './support/quiz';
 import { cutSideways } from './support/elder_mode';
@@ -47,12 +47,7 @@ async function checkFeed(run: ScreenRun, screen: string): Promise<void> {
 
 describe.each(['normal', 'elder'] as const)('network states, %s mode', (mode) => {
   it('the feed, search, group articles and the quiz tell no answer from no content, and a retry loads', async () => {
-    const run = await screenRun(
-      mode,
-      { width: 360, height: 640 },
-      { ads: { showAd: false }, splash: { answer: 'startover' } },
-      consentGiven,
-    );
+    const run = await screenRun(mode, { width: 360, height: 640 }, QUIET_START, consentGiven);
     const { page, context } = run;
     const main = route(page, '/main');
 

@@ -3,13 +3,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { consentGiven, seedPreferences } from './support/app';
+import { consentGiven, QUIET_START, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 import { chromiumPath } from './support/chromium';
 import { startOnMain, viewerTitleIs } from './support/navigation';
 import { startTestServer } from './support/server';
 
-const SIM = { ads: { showAd: false }, splash: { answer: 'startover' } };
 const WORKER = { serviceWorkers: 'allow' } as const;
 
 afterAll(() => closeBrowser());
@@ -39,7 +38,7 @@ async function closeViewer(page: Page): Promise<void> {
 
 describe('reading without a network', () => {
   it('keeps the feed and an opened article; offline a reload shows them, and another article says it needs a network', async () => {
-    const { page, context, baseUrl } = await openPhone(SIM, WORKER);
+    const { page, context, baseUrl } = await openPhone(QUIET_START, WORKER);
     await seedPreferences(page, consentGiven);
     await startOnMain(page, baseUrl);
     await workerControls(page);
@@ -82,7 +81,7 @@ describe('reading without a network', () => {
     try {
       const baseUrl = inject('baseUrl');
       const page = context.pages()[0] ?? (await context.newPage());
-      await page.addInitScript((config) => Object.assign(window, { __SIM_CONFIG__: config }), SIM);
+      await page.addInitScript((config) => Object.assign(window, { __SIM_CONFIG__: config }), QUIET_START);
       await startOnMain(page, baseUrl);
       await workerControls(page);
       const cdp = await context.newCDPSession(page);
@@ -151,7 +150,7 @@ describe('a new version', () => {
     const dir = await copyServedApp(inject('baseUrl'));
     const server = await startTestServer({ distDir: dir });
     try {
-      const { page, context } = await openPhone(SIM, WORKER);
+      const { page, context } = await openPhone(QUIET_START, WORKER);
       await startOnMain(page, server.url);
       await workerControls(page);
 

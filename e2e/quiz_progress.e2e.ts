@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consentGiven } from './support/app';
+import { consentGiven, QUIET_START } from './support/app';
 import { closeBrowser } from './support/browser';
 import { showingQuestion } from './support/quiz';
 import { fixtureQuestions, optionText, QUIZ_FIXTURE_DIR, wrongLetter } from './support/quiz_fixture';
@@ -39,12 +39,7 @@ async function answerPaper(page: Page, right: number): Promise<void> {
 
 describe.each(['normal', 'elder'] as const)('quiz progress, %s mode', (mode) => {
   it('lists every attempt on the results, newest first, and shows the last one on the group card', async () => {
-    const run = await screenRun(
-      mode,
-      { width: 360, height: 640 },
-      { ads: { showAd: false }, splash: { answer: 'startover' } },
-      consentGiven,
-    );
+    const run = await screenRun(mode, { width: 360, height: 640 }, QUIET_START, consentGiven);
     const { page, context } = run;
     await page.goto(server.url);
     await page.locator('[data-route="/main"]').waitFor();

@@ -1,12 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { consentGiven } from './support/app';
+import { consentGiven, QUIET_START } from './support/app';
 import { closeBrowser } from './support/browser';
 import { screenRun } from './support/screens';
 
 afterAll(closeBrowser);
 
-const QUIET = { ads: { showAd: false }, splash: { answer: 'startover' } };
 const SMALL_PHONE = { width: 360, height: 640 };
 const STEPS = ['马上拨打110报警', '保存证据', '打电话给自己的银行', '举报诈骗电话、短信和链接', '千万不要再转钱'];
 
@@ -14,7 +13,7 @@ describe.each(['normal', 'elder'] as const)('刚被骗了怎么办, %s mode', (m
   const touchMin = mode === 'elder' ? 60 : 44;
 
   it('is one tap from the top of the feed and the tools tab, and opens with no network', async () => {
-    const run = await screenRun(mode, SMALL_PHONE, QUIET, consentGiven);
+    const run = await screenRun(mode, SMALL_PHONE, QUIET_START, consentGiven);
     const { page, context } = run;
     // The screen and the knowledge pages it links to are fetched once the main page stands.
     const helpCode = page.waitForResponse((r) => /scam_help_page.*\.js$/.test(r.url()));

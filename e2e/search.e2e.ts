@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { consentGiven, seedPreferences } from './support/app';
+import { consentGiven, QUIET_START, seedPreferences } from './support/app';
 import { recordArticleRequests } from './support/article_requests';
 import { closeBrowser, openPhone } from './support/browser';
 
@@ -24,7 +24,7 @@ const chips = (page: Page) => page.locator('[data-route="/search"] .search-chip'
 
 describe('article search', () => {
   it('searches without spaces, keeps ten keywords newest first across a restart, and moves a tapped one to the front', async () => {
-    const { page, context, baseUrl } = await openPhone({ ads: { showAd: false }, splash: { answer: 'startover' } });
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
     await seedPreferences(page, consentGiven);
     const requests = recordArticleRequests(page);
     await page.goto(baseUrl);
@@ -60,7 +60,7 @@ describe('article search', () => {
   });
 
   it('keeps the history when the clear dialog is cancelled, closed or tapped outside, and empties it on confirm', async () => {
-    const { page, context, baseUrl } = await openPhone({ ads: { showAd: false }, splash: { answer: 'startover' } });
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
     await seedPreferences(page, { ...consentGiven, 'vantorel.searchHistory': JSON.stringify(['贷款', '刷单']) });
     await page.goto(baseUrl);
     const search = await openSearch(page);

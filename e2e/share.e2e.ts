@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone } from './support/browser';
 import { pushRoute, startOnMain, viewerTitleIs } from './support/navigation';
+import { QUIET_START } from './support/app';
 
-const SIM = { ads: { showAd: false }, splash: { answer: 'startover' } };
 const [article] = JSON.parse(readFileSync('server/content/articles.json', 'utf8')) as Array<{ slug: string; title: string }>;
 
 afterAll(() => closeBrowser());
@@ -33,7 +33,7 @@ async function recordShares(page: Page) {
 
 describe('sharing an article', () => {
   it("hands the article's title and address to the share sheet", async () => {
-    const { page, context, baseUrl } = await openPhone(SIM);
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
     const shared = await recordShares(page);
     const url = await openArticle(page, baseUrl);
     await viewer(page).getByRole('button', { name: '分享', exact: true }).tap();
@@ -42,7 +42,7 @@ describe('sharing an article', () => {
   });
 
   it('copies the address and says so where there is no share sheet; the agreements have no share button', async () => {
-    const { page, context, baseUrl } = await openPhone(SIM, { permissions: ['clipboard-read', 'clipboard-write'] });
+    const { page, context, baseUrl } = await openPhone(QUIET_START, { permissions: ['clipboard-read', 'clipboard-write'] });
     await context.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'share'));
     const url = await openArticle(page, baseUrl);
     await viewer(page).getByRole('button', { name: '分享', exact: true }).tap();
@@ -59,7 +59,7 @@ describe('sharing an article', () => {
   });
 
   it("saves a 3 : 4 poster to the gallery whose QR code reads back the article's address", async () => {
-    const { page, context, baseUrl } = await openPhone(SIM);
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
     const url = await openArticle(page, baseUrl);
     await viewer(page).getByRole('button', { name: '生成分享图' }).tap();
     await page.getByText('保存成功').waitFor();
@@ -87,7 +87,7 @@ describe('sharing an article', () => {
 
 describe('sharing a result', () => {
   it('shares the score as a short text with the app link', async () => {
-    const { page, context, baseUrl } = await openPhone(SIM);
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
     const shared = await recordShares(page);
     await startOnMain(page, baseUrl);
     const result = {

@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { consentGiven, seedPreferences } from './support/app';
+import { consentGiven, QUIET_START, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 import { elderModeOff, measure } from './support/elder_mode';
 
 afterAll(closeBrowser);
 
-const SIM = { ads: { showAd: false }, splash: { answer: 'startover' } };
 const MAIN = '[data-route="/main"]';
 const CARD_TITLE = `${MAIN} .article-card-title`;
 const VIEWER = '[data-route="/webView"]';
@@ -34,7 +33,7 @@ async function openSetting(page: Page) {
 
 describe('text size', () => {
   it('is chosen on the mine tab by tap or arrow key, grows the feed and our article page at once, and is kept', async () => {
-    const { page, context, baseUrl } = await openPhone(SIM);
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
     await seedPreferences(page, { ...consentGiven, ...elderModeOff });
     await page.goto(baseUrl);
     await page.locator(MAIN).waitFor();

@@ -1,12 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { consentGiven, seedPreferences } from './support/app';
+import { consentGiven, QUIET_START, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 
 afterAll(closeBrowser);
 
 describe('tools tab', () => {
   it('lists the server articles, opens one in the viewer with its title, and opens the guide', async () => {
-    const { page, context, baseUrl } = await openPhone({ ads: { showAd: false }, splash: { answer: 'startover' } });
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
     await seedPreferences(page, consentGiven);
     await page.goto(baseUrl);
     await page.getByRole('tab', { name: '工具' }).tap();
@@ -32,7 +32,7 @@ describe('tools tab', () => {
   });
 
   it('starts a title that opens with a quotation mark flush with the others', async () => {
-    const { page, context, baseUrl } = await openPhone({ ads: { showAd: false }, splash: { answer: 'startover' } });
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
     await seedPreferences(page, consentGiven);
     await page.goto(baseUrl);
     await page.getByRole('tab', { name: '工具' }).tap();

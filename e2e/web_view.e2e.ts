@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone } from './support/browser';
 import { pushRoute, startOnMain, viewerTitleIs } from './support/navigation';
+import { QUIET_START } from './support/app';
 
 // Ads off and a known consent answer, so the app settles on its main page quickly.
-const SIM = { ads: { showAd: false }, splash: { answer: 'startover' } };
 
 const [article] = JSON.parse(readFileSync('server/content/articles.json', 'utf8')) as Array<{ slug: string; title: string }>;
 
@@ -41,7 +41,7 @@ const topTitle = (page: Page) => viewers(page).last().getByRole('heading');
 
 describe('web page viewer', () => {
   it("opens an article of the server with the page's title in the title bar; the arrow closes it", async () => {
-    const { page, context, baseUrl } = await openPhone(SIM);
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
     await startOnMain(page, baseUrl);
     await pushRoute(page, '/webView', { webUrl: `${baseUrl}/article/${article.slug}` });
     await viewerTitleIs(page, article.title);
@@ -52,7 +52,7 @@ describe('web page viewer', () => {
   });
 
   it('keeps a page of another origin isolated and in its frame, follows its links inside, and the system back closes the viewer at once', async () => {
-    const { page, context, baseUrl } = await openPhone(SIM);
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
     await startOnMain(page, baseUrl);
     await pushRoute(page, '/webView', { webUrl: `${strangerUrl}/`, title: '正在打开' });
     const frame = page.frameLocator('iframe.platform-web-view');
@@ -75,7 +75,7 @@ describe('web page viewer', () => {
   });
 
   it('stacks two viewers with a controller each; closing the top one leaves the first on its page', async () => {
-    const { page, context, baseUrl } = await openPhone(SIM);
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
     await startOnMain(page, baseUrl);
     await pushRoute(page, '/webView', { webUrl: `${baseUrl}/article/${article.slug}` });
     await viewerTitleIs(page, article.title);
@@ -89,7 +89,7 @@ describe('web page viewer', () => {
   });
 
   it('shows a short message for an address it cannot load', async () => {
-    const { page, context, baseUrl } = await openPhone(SIM);
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
     await startOnMain(page, baseUrl);
     for (const webUrl of ['', 'article/without-scheme']) {
       await pushRoute(page, '/webView', { webUrl });
@@ -102,7 +102,7 @@ describe('web page viewer', () => {
 
 describe('unseal-complaint guide', () => {
   it('opens with its steps, and its back arrow returns to the page below', async () => {
-    const { page, context, baseUrl } = await openPhone(SIM);
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
     await startOnMain(page, baseUrl);
     const below = await page.evaluate(() => document.querySelector('[data-route]:not([aria-hidden="true"])')?.getAttribute('data-route'));
     await pushRoute(page, '/unsealComplaint');

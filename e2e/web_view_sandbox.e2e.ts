@@ -2,12 +2,11 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consentGiven, seedPreferences } from './support/app';
+import { consentGiven, QUIET_START, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 import { pushRoute, startOnMain, viewerTitleIs } from './support/navigation';
 import { JOURNEYS_DIST, startTestServer } from './support/server';
 
-const SIM = { ads: { showAd: false }, splash: { answer: 'startover' } };
 const TOKEN = 'secret-sign-in-token';
 
 // A page on the app's own origin that tries everything a hostile page would, and writes down what it got.
@@ -67,7 +66,7 @@ afterAll(async () => {
 
 describe('web page viewer sandbox', () => {
   it("keeps a page of the app's own origin away from the app's preferences, its window, dialogs, downloads and unsandboxed pop-ups", async () => {
-    const { page, context } = await openPhone(SIM);
+    const { page, context } = await openPhone(QUIET_START);
     await seedPreferences(page, { ...consentGiven, 'vantorel.token': TOKEN });
     await startOnMain(page, server.url);
     const dialogs: string[] = [];
@@ -108,7 +107,7 @@ describe('web page viewer sandbox', () => {
   });
 
   it("still shows the title of the server's own pages, and an untitled page's stays empty", async () => {
-    const { page, context } = await openPhone(SIM);
+    const { page, context } = await openPhone(QUIET_START);
     await seedPreferences(page, consentGiven);
     await startOnMain(page, server.url);
     await pushRoute(page, '/webView', { webUrl: `${server.url}/policy?appId=357&aliasCode=207`, title: '正在打开' });

@@ -19,6 +19,9 @@ export function withSim(baseUrl: string, sim: Record<string, unknown>): string {
   return `${baseUrl}/?sim=${encodeURIComponent(JSON.stringify(sim))}`;
 }
 
+/** The native side's stand-in on a later start: no ads, and the splash's consent check answers that all is done. */
+export const QUIET_START = { ads: { showAd: false }, splash: { answer: 'startover' } };
+
 /** Preferences of a user who accepted the terms on an earlier start. */
 export const consentGiven = { 'vantorel.privacy_status': 'true' };
 
