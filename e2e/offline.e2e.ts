@@ -157,8 +157,11 @@ describe('a new version', () => {
       releaseNextVersion(dir);
       await page.reload();
       await page.locator('[data-route="/main"]').waitFor();
-      // Found, installed, and waiting for the open window to go.
-      await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+      // Found, installed, and waiting for the open window to go. (Polled from here: waitForFunction
+      // would take the promise an async check returns for a truthy answer.)
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), { timeout: 30_000 })
+        .toBe('installed');
       expect(await buildMark(page)).toBe('first');
 
       // The next start: no window of the old version is left, so the new one takes over.
