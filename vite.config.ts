@@ -83,6 +83,23 @@ function preloadStartUpImports(): Plugin {
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
+/**
+ * Opens every chunk with `COMPILE_HINT`. The engine heeds the comment only above all code, and the
+ * entry gets the list of its chunks' dependencies put on top of it after the banners are written.
+ */
+function compileHintFirst(): Plugin {
+  return {
+    name: 'vantorel:compile-hint-first',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') file.code = `${COMPILE_HINT}\n${file.code}`;
+      },
+    },
+  };
+}
+
 // Brotli (.br) and gzip (.gz) copies beside every text file of the build, so that the server sends
 // them without compressing on each request.
 const brotli = promisify(brotliCompress);
@@ -211,12 +228,11 @@ export default defineConfig(({ mode }) => {
     define: { __APP_VERSION__: JSON.stringify(version) },
     oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
     // The compressed copies come last, after the service worker is written.
-    plugins: [inlineEntryCss(), preloadStartUpImports(), twins, installableApp(twins.files), precompress()],
+    plugins: [inlineEntryCss(), preloadStartUpImports(), compileHintFirst(), twins, installableApp(twins.files), precompress()],
     build: {
       outDir: mode === 'e2e' ? OUT_DIRS.journeys : OUT_DIRS.app,
       target: 'es2022',
       assetsInlineLimit: 0,
-      rolldownOptions: { output: { postBanner: COMPILE_HINT } },
     },
     resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
     test: {

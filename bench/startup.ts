@@ -1,5 +1,5 @@
 // Start-up benchmark (not a test). Builds what ships (the release build, `VITE_SIM=off`) and the
-// app as `npm run build` makes it (with the simulator). Prints, as medians of five runs of the
+// app as `npm run build` makes it (with the simulator). Prints, as medians of `RUNS` runs of the
 // release build in Chromium with 4× CPU throttling, each with its goal:
 //  - first contentful paint of the app's first route ÷ that of an empty page served the same way;
 //  - the initial JavaScript size (gzip), with the largest modules in it from the build's module graph;
@@ -19,7 +19,7 @@ import { buildForBench, type BenchBuild } from './build';
 import { topCosts, traced, type MainThreadProfile } from './trace_profile';
 
 const THROTTLE = 4;
-const RUNS = 5;
+const RUNS = 15;
 
 const GOALS = { fcp: 1.5, initialKb: 35, secondStart: 3, transferKib: 200 } as const;
 
@@ -47,6 +47,10 @@ const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 // Lighthouse's mobile phone: its pixel ratio decides which picture copies a first start loads.
 const PHONE_PIXEL_RATIO = 2.625;
 
+// Told by the page as a console message: waiting by evaluating script in the page would put
+// Playwright's own scripts (compiled there on first use) on the main thread during the start.
+const MAIN_SHOWN = 'bench: main page shown';
+
 interface RouteTimes {
   __routeShownAt: Record<string, number>;
 }
@@ -56,7 +60,15 @@ interface PhonePage {
   cdp: CDPSession;
 }
 
-async function phonePage(sim: Record<string, unknown>, prefs: Record<string, string> = {}, deviceScaleFactor = 1): Promise<PhonePage> {
+interface PhoneOptions {
+  /** Stored preferences the start finds. */
+  prefs?: Record<string, string>;
+  deviceScaleFactor?: number;
+  /** Off where a start's worker, installing after it, would only load the machine for the next run. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+async function phonePage({ prefs = {}, deviceScaleFactor = 1, serviceWorkers = 'allow' }: PhoneOptions = {}): Promise<PhonePage> {
   const browser = await launch();
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -64,11 +76,11 @@ async function phonePage(sim: Record<string, unknown>, prefs: Record<string, str
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers,
   });
   await context.addInitScript(
-    ({ sim, prefs }) => {
-      const w = window as unknown as { __SIM_CONFIG__: unknown } & RouteTimes;
-      w.__SIM_CONFIG__ = sim;
+    ({ prefs, shownMessage }) => {
+      const w = window as unknown as RouteTimes;
       w.__routeShownAt = {};
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);
       new MutationObserver((_, observer) => {
@@ -77,10 +89,12 @@ async function phonePage(sim: Record<string, unknown>, prefs: Record<string, str
             w.__routeShownAt[route] = performance.now();
           }
         }
-        if (w.__routeShownAt['/main'] !== undefined) observer.disconnect();
+        if (w.__routeShownAt['/main'] === undefined) return;
+        observer.disconnect();
+        console.debug(shownMessage);
       }).observe(document, { childList: true, subtree: true });
     },
-    { sim, prefs },
+    { prefs, shownMessage: MAIN_SHOWN },
   );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -89,7 +103,8 @@ async function phonePage(sim: Record<string, unknown>, prefs: Record<string, str
 }
 
 async function fcp(url: string): Promise<number> {
-  const { page } = await phonePage({});
+  // The first paint comes before the app registers its worker.
+  const { page } = await phonePage({ serviceWorkers: 'block' });
   await page.goto(url);
   const value = await page.evaluate(
     () =>
@@ -122,30 +137,16 @@ interface Phases {
 // stand-in then answers "startover"; ads are off.
 const secondStartPrefs = { ...consentGiven, [NO_AD_SDK_ACCEPTED_KEY]: 'true' };
 
-/** Waits in the page itself: Playwright's polling would put its own script on the main thread during the start. */
-async function mainShown(page: Page): Promise<void> {
-  await page.evaluate(
-    (limitMs) =>
-      new Promise<void>((resolve, reject) => {
-        const giveUp = setTimeout(() => {
-          clearInterval(timer);
-          reject(new Error(`the main page did not show within ${limitMs} ms`));
-        }, limitMs);
-        const timer = setInterval(() => {
-          if ((window as unknown as RouteTimes).__routeShownAt['/main'] === undefined) return;
-          clearInterval(timer);
-          clearTimeout(giveUp);
-          resolve();
-        }, 50);
-      }),
-    60_000,
-  );
+/** Loads `url` and resolves once the main page is in it. */
+async function startUntilMainShown(page: Page, url: string): Promise<void> {
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === MAIN_SHOWN, timeout: 60_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await shown;
 }
 
 async function secondStart(url: string): Promise<Phases> {
-  const { page } = await phonePage({}, secondStartPrefs);
-  await page.goto(url);
-  await mainShown(page);
+  const { page } = await phonePage({ prefs: secondStartPrefs });
+  await startUntilMainShown(page, url);
   const phases = await page.evaluate((): Phases => {
     const shown = (window as unknown as RouteTimes).__routeShownAt;
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
@@ -167,11 +168,10 @@ async function secondStart(url: string): Promise<Phases> {
 
 /** One more second start under a Chromium trace: what the page's main thread did until the main page showed. */
 async function tracedSecondStart(url: string): Promise<MainThreadProfile> {
-  const { page, cdp } = await phonePage({}, secondStartPrefs);
+  const { page, cdp } = await phonePage({ prefs: secondStartPrefs });
   // V8's categories tell script compiled on the main thread from script run there.
   const { profile } = await traced(cdp, async () => {
-    await page.goto(url);
-    await mainShown(page);
+    await startUntilMainShown(page, url);
   }, ['v8.execute', 'disabled-by-default-v8.compile']);
   await page.context().close();
   return profile;
@@ -179,7 +179,7 @@ async function tracedSecondStart(url: string): Promise<MainThreadProfile> {
 
 /** Bytes over the wire (headers included) of a first start, until the consent dialog and its pictures show. */
 async function firstStartTransfer(url: string): Promise<{ total: number; pictures: number; scripts: number }> {
-  const { page } = await phonePage({}, {}, PHONE_PIXEL_RATIO);
+  const { page } = await phonePage({ deviceScaleFactor: PHONE_PIXEL_RATIO });
   await page.goto(url);
   await page.getByText('已阅读并同意').waitFor();
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));

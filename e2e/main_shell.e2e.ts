@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { consentGiven, countCalls, exitCode, seedPreferences } from './support/app';
+import { QUIET_START, consentGiven, countCalls, exitCode, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 
 afterAll(closeBrowser);
@@ -56,6 +56,24 @@ describe('main tab shell', () => {
     await page.goBack();
     await page.getByText('应用已退出').waitFor();
     expect(await exitCode(page)).toBe(0);
+    await context.close();
+  });
+
+  it('draws every bundled picture of its four tabs', async () => {
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
+    await seedPreferences(page, consentGiven);
+    await page.goto(baseUrl);
+    const main = page.locator('[data-route="/main"]');
+    for (const tab of ['课堂', '人群', '工具', '我的']) {
+      await page.getByRole('tab', { name: tab }).tap();
+      await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+      const bundled = main.locator('img[src^="/assets/"]:visible');
+      await bundled.first().waitFor();
+      await expect.poll(() => main.locator('.img-missing').count(), { message: `pictures missing under "${tab}"` }).toBe(0);
+      await expect
+        .poll(() => bundled.evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((img) => !(img.complete && img.naturalWidth > 0)).length))
+        .toBe(0);
+    }
     await context.close();
   });
 });

@@ -7,6 +7,8 @@ import { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from './modules/wechat/we
 import { registerAppWorker } from './offline/register';
 import { selectPlatform, type NativeSide } from './platform';
 import { AppPages } from './routes/app_pages';
+import { installScaling } from './toolkit/scaling';
+import { ElderMode } from './utils/elder_mode';
 
 // The composition root: it alone picks the platform, the native side's web stand-in and the routes.
 
@@ -35,6 +37,10 @@ export async function main(): Promise<void> {
   await afterFirstFrame();
   await Config.init({ platform: await selectPlatform(WEB_PLATFORM_TEXTS), routes: AppPages, nativeSide }, () => {
     const root = document.getElementById('app')!;
+    // Read while the first frame's layout still stands: the window's size, read once the app's
+    // elements are in, would have to lay them all out first.
+    installScaling(document.documentElement, window, ElderMode.textScale);
+    ElderMode.install(document.documentElement);
     // The first frame drawn by index.html gives way to the app's own splash page.
     root.replaceChildren();
     render(<MyApp />, root);

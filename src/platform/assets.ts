@@ -1,12 +1,17 @@
 // The app's bundled pictures, by their asset path ("assets/images/main/x.png"), with the WebP
-// copies the picture renderer writes beside them ("x@2x.webp", "x@3x.webp"). The banners' art
-// without words ("x_art") is drawn in elder mode only: the banners bring it along (`addAssets`),
-// so that the first script does not carry its addresses.
-const files = import.meta.glob(['../assets/images/**/*.{png,jpg,webp}', '!../assets/images/**/*_art.*', '!../assets/images/**/*_art@*'], {
-  eager: true,
-  query: '?url',
-  import: 'default',
-}) as Record<string, string>;
+// copies the picture renderer writes beside them ("x@2x.webp", "x@3x.webp"). The first script
+// carries the addresses of the pictures a start may draw before any other screen's code is in:
+// the splash and its consent dialog (`splash`), toasts and the like (`common`). The other screens
+// bring theirs along (`addAssets`), as the banners do their art without words (drawn in elder
+// mode only).
+const files = import.meta.glob(
+  ['../assets/images/{splash,common}/**/*.{png,jpg,webp}', '!../assets/images/**/*_art.*', '!../assets/images/**/*_art@*'],
+  {
+    eager: true,
+    query: '?url',
+    import: 'default',
+  },
+) as Record<string, string>;
 
 const pathOf = (file: string) => file.replace(/^\.\.\//, '');
 const byPath = new Map(Object.entries(files).map(([file, url]) => [pathOf(file), url]));

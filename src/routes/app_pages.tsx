@@ -75,12 +75,12 @@ const lazyRoutes: Record<Exclude<RouteName, typeof AppRoutes.splash>, RouteSourc
   },
 };
 
-/** A route fetched on first use: its page and binding modules load together. */
+/** A route fetched on first use: its page and binding modules load together, with the screens' pictures. */
 function lazy(name: string, source: RouteSource): RouteEntry {
   return {
     name,
     load: async () => {
-      const [Page, binding] = await Promise.all([source.page(), source.binding?.()]);
+      const [Page, binding] = await Promise.all([source.page(), source.binding?.(), import('./screen_pictures')]);
       return { page: () => <Page />, binding };
     },
   };

@@ -50,7 +50,9 @@ function useFocusReturn(): () => void {
  */
 function usePageFocus(frame: { readonly current: HTMLElement | null }, leaving: LeavingEntry['how'] | undefined): void {
   const giveFocusBack = useFocusReturn();
-  useLayoutEffect(() => {
+  // After the page's first frame: focusing needs fresh style and layout, which before that frame
+  // would be worked out once only for this call.
+  useEffect(() => {
     const el = frame.current;
     if (!el || el.contains(document.activeElement)) return;
     const target = el.querySelector<HTMLElement>(PAGE_TITLE) ?? el;

@@ -1,0 +1,15 @@
+import { addAssets } from '../platform/assets';
+
+// The pictures of the screens after the splash, which the first script leaves out: every route
+// loaded on demand brings them in before its page is built. (The banners' art comes with them.)
+addAssets(
+  import.meta.glob(
+    [
+      '../assets/images/**/*.{png,jpg,webp}',
+      '!../assets/images/{splash,common}/**',
+      '!../assets/images/**/*_art.*',
+      '!../assets/images/**/*_art@*',
+    ],
+    { eager: true, query: '?url', import: 'default' },
+  ) as Record<string, string>,
+);
