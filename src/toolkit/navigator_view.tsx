@@ -50,8 +50,8 @@ function useFocusReturn(): () => void {
  */
 function usePageFocus(frame: { readonly current: HTMLElement | null }, leaving: LeavingEntry['how'] | undefined): void {
   const giveFocusBack = useFocusReturn();
-  // After the page's first frame: focusing needs fresh style and layout, which before that frame
-  // would be worked out once only for this call.
+  // After the page's first frame: focusing needs the page's style and layout, and asking for them
+  // before that frame would hold its paint back.
   useEffect(() => {
     const el = frame.current;
     if (!el || el.contains(document.activeElement)) return;
