@@ -19,7 +19,9 @@ import { buildForBench, type BenchBuild } from './build';
 import { topCosts, traced, type MainThreadProfile } from './trace_profile';
 
 const THROTTLE = 4;
-const RUNS = 15;
+// A first paint lands on one of the screen's frames, and the empty page's spreads over several: enough
+// runs for medians that hold still from one run of the bench to the next.
+const RUNS = 31;
 
 const GOALS = { fcp: 1.5, initialKb: 35, secondStart: 3, transferKib: 200 } as const;
 
@@ -209,11 +211,13 @@ async function main() {
     const empty: number[] = [];
     const app: number[] = [];
     const second: Phases[] = [];
+    // The first paints side by side, in turn; the second starts after them, whose workers install
+    // while they run and would still load the machine for a first paint right after.
     for (let i = 0; i < RUNS; i += 1) {
       empty.push(await fcp(`${server.url}/empty.html`));
       app.push(await fcp(`${server.url}/`));
-      second.push(await secondStart(`${server.url}/`));
     }
+    for (let i = 0; i < RUNS; i += 1) second.push(await secondStart(`${server.url}/`));
     const profile = await tracedSecondStart(`${server.url}/`);
     const transfer = await firstStartTransfer(`${simServer.url}/`);
     const e = median(empty);
