@@ -1,5 +1,5 @@
-import { createPayloadCipher } from '../server/cipher';
-import { DEFAULT_PAYLOAD_KEY } from '../server/settings';
+import { createPayloadCipher } from '../server/crypto/cipher';
+import { DEFAULT_PAYLOAD_KEY } from '../server/app/settings';
 
 const cipher = createPayloadCipher(DEFAULT_PAYLOAD_KEY);
 /** The device's fields of every request, sent as they are. */

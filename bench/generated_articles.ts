@@ -1,8 +1,8 @@
 // Articles for the benches at scale, made from the real ones: a real title with a number, the
 // summary of one and three paragraphs drawn from all of them, on a day within ten years, for the
 // groups of the article its title is taken from.
+import type { ArticleContent } from '../shared/article_record';
 import { readFileSync } from 'node:fs';
-import type { ArticleContent } from '../server/content_files';
 import type { ContentStore } from '../server/db/content_store';
 
 export function sourceArticles(contentDir: string): ArticleContent[] {

@@ -37,7 +37,7 @@ async function fill(target: DatabaseTarget): Promise<void> {
 /** One server process; resolves once it answers. */
 async function instance(env: Record<string, string>, publicBase: string): Promise<number> {
   const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/cli/main.ts'], {
     env: { ...process.env, ...env, PORT: String(port), PUBLIC_BASE_URL: publicBase, CONTENT_DIR },
     stdio: 'ignore',
   });

@@ -1,6 +1,6 @@
 // Uncached searches one after another while the event loop's delay is recorded.
+import type { ArticleContent } from '../shared/article_record';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
-import type { ArticleContent } from '../server/content_files';
 import { searchBody } from '../server/db/search_text';
 import { encryptedBody } from './encrypted_body';
 

@@ -1,13 +1,13 @@
 // Request rates of the two encrypted endpoints next to a bare route that returns the feed's JSON
 // without cipher or database. Run: node --import tsx bench/server.ts [seconds]
 import { existsSync } from 'node:fs';
-import { buildServer } from '../server/app';
-import { createPayloadCipher } from '../server/cipher';
+import { buildServer } from '../server/app/build_server';
+import { createPayloadCipher } from '../server/crypto/cipher';
 import { autocannon, failures, type LoadResult as Result } from './load';
 import { benchPostgres, benchSqliteFile, SCALE } from './bench_databases';
 import { measureSearch, SEARCH_GOAL_MS } from './search_timing';
 import { sourceArticles } from './generated_articles';
-import { DEFAULT_PAYLOAD_KEY } from '../server/settings';
+import { DEFAULT_PAYLOAD_KEY } from '../server/app/settings';
 import { DEVICE_FIELDS, encryptedBody } from './encrypted_body';
 
 const SECONDS = Number(process.argv[2] ?? 8);

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { resolveConfig } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { readSettings } from '../server/settings';
+import { readSettings } from '../server/app/settings';
 import { JOURNEYS_DIST } from './support/server';
 
 const HOOK = '__E2E__';

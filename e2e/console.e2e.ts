@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { solidPng } from '../server/png';
+import { solidPng } from '../server/covers/png';
 import { consentGiven, QUIET_START, seedPreferences } from './support/app';
 import { expectAccessible } from './support/axe';
 import { closeBrowser, launch, openPhone } from './support/browser';

@@ -6,7 +6,7 @@ import { access, constants, mkdir, readdir, readFile, rm, writeFile } from 'node
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { COVER_WIDTHS, coverCopyName } from '../server/cover_sizes';
+import { COVER_WIDTHS, coverCopyName } from '../server/covers/cover_sizes';
 import { customerServiceUrl, QR_PICTURE_PATH, qrLayout, qrSvg } from './qr-code';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { createPayloadCipher } from '../../server/cipher';
-import { DEFAULT_PAYLOAD_KEY } from '../../server/settings';
+import { createPayloadCipher } from '../../server/crypto/cipher';
+import { DEFAULT_PAYLOAD_KEY } from '../../server/app/settings';
 
 export interface ArticleRequest {
   page: string | undefined;

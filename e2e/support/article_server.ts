@@ -1,8 +1,8 @@
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ServerOptions } from '../../server/app';
-import { CROWD_LABELS } from '../../server/crowds';
+import type { ServerOptions } from '../../server/app/build_server';
+import { CROWD_LABELS } from '../../shared/crowds';
 import { startTestServer } from './server';
 
 /** The title of generated article `n` (from 1, newest first): "分页文章01"… */

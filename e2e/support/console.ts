@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runOperator } from '../../server/operator';
+import { runOperator } from '../../server/cli/operator';
 import { startTestServer } from './server';
 
 /** Every operator's password in the console's journeys. */

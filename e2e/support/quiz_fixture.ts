@@ -1,17 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import type { QuestionContent } from '../../shared/question_record';
 
 /** A question of the journeys' quiz fixture; journeys look a shown question up by its text. */
-export interface FixtureQuestion {
-  crowd: string;
-  title: string;
-  a: string;
-  b: string;
-  c: string;
-  d: string;
-  answer: 'A' | 'B' | 'C' | 'D';
-  analysis: string;
-}
+export type FixtureQuestion = QuestionContent;
 
 /** The content folder of a server that hands out the fixture's questions. */
 export const QUIZ_FIXTURE_DIR = resolve('e2e/fixtures/quiz');

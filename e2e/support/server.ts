@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildServer, type ServerOptions } from '../../server/app';
-import { readSettings } from '../../server/settings';
+import { buildServer, type ServerOptions } from '../../server/app/build_server';
+import { readSettings } from '../../server/app/settings';
 import { OUT_DIRS } from '../../vite.config';
 
 /** The journeys' build of the app, with their hooks (`vite build --mode e2e`). */

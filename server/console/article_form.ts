@@ -1,4 +1,5 @@
-import { ContentError, parseContentFile, type ArticleContent, type ArticleSection } from '../content_files';
+import type { ArticleContent, ArticleSection } from '../../shared/article_record';
+import { ContentError, parseContentFile } from '../import/content_files';
 
 /** The fields of the article form, as posted: texts, and the groups ticked. */
 export type ArticleFields = Record<'slug' | 'title' | 'date' | 'cover' | 'summary' | 'sections', string> & { crowds: readonly string[] };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { articlePage } from '../pages/article_page';
-import { ELDER_TEXT_SCALE } from '../../src/utils/elder_text_scale';
-import { DEFAULT_PAGE_TEXT_SIZE, type PageTextSize } from '../../src/utils/page_text_size';
+import { ELDER_TEXT_SCALE } from '../../shared/elder_text_scale';
+import { DEFAULT_PAGE_TEXT_SIZE, type PageTextSize } from '../../shared/page_text_size';
 import type { ConsoleArticle, ConsoleArticles } from './console_articles';
 import { rowId, articleNotFound, EDITOR, html, sessionOf } from './route_kit';
 import { articlePreviewView, PREVIEW_MODES, type PreviewMode } from './views/preview_view';

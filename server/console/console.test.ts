@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openContentStore, type ContentStore } from '../db/content_store';
-import { runOperator } from '../operator';
+import { runOperator } from '../cli/operator';
 import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
 import { callApi, startServer, type RunningServer } from '../testing/test_support';
 import { IDLE_EXPIRY_MS } from './sessions';

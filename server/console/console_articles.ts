@@ -1,8 +1,8 @@
+import type { ArticleContent, ArticleRow, ArticleSection } from '../../shared/article_record';
 import { createHash } from 'node:crypto';
-import type { ArticleContent, ArticleSection } from '../content_files';
 import { storedCrowds, storedCrowdsOf, writeCrowds } from '../db/article_crowds';
 import { articleSearch, removeSqliteSearch, type SearchedArticle } from '../db/article_search';
-import type { CrowdLabel } from '../crowds';
+import type { CrowdLabel } from '../../shared/crowds';
 import { likePattern } from '../db/like_pattern';
 import { searchBody } from '../db/search_text';
 import type { SqlEngine, SqlQueries } from '../db/sql_engine';
@@ -27,17 +27,8 @@ export interface ArticleFilter {
 /** What a save found: done, or the article as someone else left it since the editor read it. */
 export type SaveResult = { saved: ConsoleArticle } | { conflict: ConsoleArticle };
 
-interface Row {
-  id: number;
-  slug: string;
-  title: string;
-  date: string;
-  cover: string;
-  summary: string;
-  sections: string;
-  is_deleted: number;
-  updated_time: string;
-}
+/** The stored article, its sections as their JSON text. */
+type Row = Omit<ArticleRow, 'created_time'> & { sections: string };
 
 const COLUMNS = 'id, slug, title, date, cover, summary, sections, is_deleted, updated_time';
 

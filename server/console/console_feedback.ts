@@ -1,4 +1,4 @@
-import { FEEDBACK_KINDS, type FeedbackKind } from '../feedback_kinds';
+import { FEEDBACK_KINDS, type FeedbackKind } from '../db/feedback_kinds';
 import type { SqlEngine, SqlQueries, SqlValue } from '../db/sql_engine';
 import type { FeedbackRow } from '../db/feedback_store';
 import type { AuditLog } from './audit';

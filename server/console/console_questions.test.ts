@@ -1,9 +1,9 @@
 // @vitest-environment node
+import type { QuestionContent } from '../../shared/question_record';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { QuestionContent } from '../content_files';
-import { CROWD_LABELS } from '../crowds';
+import { CROWD_LABELS } from '../../shared/crowds';
 import { openContentStore, type ContentStore } from '../db/content_store';
 import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
 import { addOperator, consoleClient, fieldValue, type Agent } from '../testing/console_client';

@@ -1,8 +1,7 @@
+import type { AnswerLetter, QuestionContent, QuestionRow } from '../../shared/question_record';
 import { createHash, randomUUID } from 'node:crypto';
-import type { AnswerLetter, QuestionContent } from '../content_files';
-import type { CrowdLabel } from '../crowds';
+import type { CrowdLabel } from '../../shared/crowds';
 import type { SqlEngine, SqlQueries } from '../db/sql_engine';
-import type { QuestionRow } from '../db/question_store';
 import type { AuditLog } from './audit';
 
 /** A question as the console sees it, with the token of the version it read. */

@@ -1,8 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { COVER_FILE } from '../content_files';
-import type { OperatorRecords } from '../extra_info';
+import { COVER_FILE } from '../import/content_files';
+import type { OperatorRecords } from '../replies/extra_info';
 import { articleFields, readArticleForm, type ArticleFields } from './article_form';
 import { registerArticlePreview } from './article_preview_routes';
 import type { ArticleState } from './console_articles';
@@ -21,7 +21,7 @@ import { registerFeedbackRoutes } from './feedback_routes';
 import { registerOperatorRoutes } from './operator_routes';
 import { registerQuestionRoutes } from './question_routes';
 import { ADMIN, articleNotFound, EDITOR, field, html, PUBLIC, rowId, sessionOf, type Form } from './route_kit';
-import { CROWD_LABELS } from '../crowds';
+import { CROWD_LABELS } from '../../shared/crowds';
 import { crowdField } from './views/articles_view';
 
 /** Forms carry whole articles: more than the app's API takes. */

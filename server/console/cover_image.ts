@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import sharp, { type OutputInfo } from 'sharp';
-import { COVER_WIDTHS, coverCopyName } from '../cover_sizes';
+import { COVER_WIDTHS, coverCopyName } from '../covers/cover_sizes';
 import type { CoverFile } from '../db/cover_files';
 
 /** The largest upload taken. */

@@ -2,7 +2,7 @@
 import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COVER_WIDTHS, coverCopyName } from '../cover_sizes';
+import { COVER_WIDTHS, coverCopyName } from '../covers/cover_sizes';
 import { openContentStore, type ContentStore } from '../db/content_store';
 import { addOperator, consoleClient, type Agent } from '../testing/console_client';
 import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';

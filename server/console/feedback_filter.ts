@@ -1,4 +1,4 @@
-import { isFeedbackKind } from '../feedback_kinds';
+import { isFeedbackKind } from '../db/feedback_kinds';
 import type { FeedbackFilter } from './console_feedback';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;

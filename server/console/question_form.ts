@@ -1,5 +1,6 @@
-import { ContentError, parseContentFile, type QuestionContent } from '../content_files';
-import type { CrowdLabel } from '../crowds';
+import type { QuestionContent } from '../../shared/question_record';
+import { ContentError, parseContentFile } from '../import/content_files';
+import type { CrowdLabel } from '../../shared/crowds';
 
 export const QUESTION_FIELDS = ['title', 'a', 'b', 'c', 'd', 'answer', 'analysis'] as const;
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { CROWDS, findCrowd, type Crowd } from '../crowds';
+import { CROWDS, findCrowd, type Crowd } from '../../shared/crowds';
 import type { ConsoleQuestion } from './console_questions';
 import type { ConsoleStore } from './console_store';
 import { questionFields, readQuestionForm, QUESTION_FIELDS, type QuestionFields } from './question_form';

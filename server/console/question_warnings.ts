@@ -1,5 +1,5 @@
+import type { QuestionContent } from '../../shared/question_record';
 import { createHash } from 'node:crypto';
-import type { QuestionContent } from '../content_files';
 import {
   explainsTheRightOption,
   guessingThatPasses,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openContentStore, type ContentStore } from '../db/content_store';
-import type { RecordItem } from '../extra_info';
+import type { RecordItem } from '../replies/extra_info';
 import { addOperator, consoleClient, type Agent } from '../testing/console_client';
 import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
 import { postJson, startServer, type RunningServer } from '../testing/test_support';

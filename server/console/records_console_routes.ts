@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { RECORD_KEYS, type RecordKey } from '../db/about_records';
-import type { OperatorRecords } from '../extra_info';
+import type { OperatorRecords } from '../replies/extra_info';
 import type { ConsoleRecords } from './console_records';
 import { ADMIN, field, html, sessionOf, type Form } from './route_kit';
 import { RECORD_FIELDS, recordsView } from './views/records_view';

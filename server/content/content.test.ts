@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { parseContentFile } from '../content_files';
-import { CROWD_LABELS } from '../crowds';
-import { extraInfoRecords } from '../extra_info';
+import { parseContentFile } from '../import/content_files';
+import { CROWD_LABELS } from '../../shared/crowds';
+import { extraInfoRecords } from '../replies/extra_info';
 import {
   explainsTheRightOption,
   guessingThatPasses,

@@ -1,4 +1,4 @@
-import type { OperatorRecords } from '../extra_info';
+import type { OperatorRecords } from '../replies/extra_info';
 import { ChangeCache } from './change_cache';
 import type { SqlEngine, SqlQueries } from './sql_engine';
 

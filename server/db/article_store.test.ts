@@ -1,6 +1,6 @@
 // @vitest-environment node
+import type { ArticleContent } from '../../shared/article_record';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ArticleContent } from '../content_files';
 import { TEST_ENGINES } from '../testing/engines';
 import { likePattern } from './article_store';
 import { contentStoreOn, openContentStore, type ContentStore } from './content_store';

@@ -1,4 +1,4 @@
-import type { ArticleContent, ArticleSection } from '../content_files';
+import type { ArticleContent, ArticleRow, ArticleSection } from '../../shared/article_record';
 import { crowdsKey, forCrowd, storedCrowds, writeCrowds } from './article_crowds';
 import { articleSearch, type ArticleSearch } from './article_search';
 import { ChangeCache } from './change_cache';
@@ -8,18 +8,6 @@ import { upsertAll, type UpsertCounts } from './upsert';
 
 export { likePattern } from './like_pattern';
 export type { UpsertCounts } from './upsert';
-
-export interface ArticleRow {
-  id: number;
-  slug: string;
-  title: string;
-  date: string;
-  cover: string;
-  summary: string;
-  is_deleted: number;
-  created_time: string;
-  updated_time: string;
-}
 
 export interface ArticleWithSections extends ArticleRow {
   sections: ArticleSection[];

@@ -1,4 +1,4 @@
-import type { FeedbackKind } from '../feedback_kinds';
+import type { FeedbackKind } from './feedback_kinds';
 import type { SqlEngine } from './sql_engine';
 
 export interface FeedbackEntry {

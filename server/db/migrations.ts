@@ -1,4 +1,4 @@
-import type { ArticleSection } from '../content_files';
+import type { ArticleSection } from '../../shared/article_record';
 import { writePostgresGrams, writeSqliteSearch } from './article_search';
 import { searchBody } from './search_text';
 import type { SqlEngine, SqlQueries } from './sql_engine';

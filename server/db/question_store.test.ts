@@ -1,6 +1,6 @@
 // @vitest-environment node
+import type { QuestionContent } from '../../shared/question_record';
 import { describe, expect, it } from 'vitest';
-import type { QuestionContent } from '../content_files';
 import { TEST_ENGINES } from '../testing/engines';
 import { openContentStore } from './content_store';
 import { sample } from './question_store';

@@ -1,24 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { QuestionContent } from '../content_files';
+import type { QuestionContent, QuestionRow } from '../../shared/question_record';
 import { ChangeCache } from './change_cache';
 import type { SqlEngine } from './sql_engine';
 import { upsertAll, type UpsertCounts } from './upsert';
-
-export interface QuestionRow {
-  id: number;
-  uuid: string;
-  crowd: string;
-  title: string;
-  a: string;
-  b: string;
-  c: string;
-  d: string;
-  answer: string;
-  analysis: string;
-  is_deleted: number;
-  created_time: string;
-  updated_time: string;
-}
 
 type StoredQuestion = Pick<QuestionRow, 'a' | 'b' | 'c' | 'd' | 'answer' | 'analysis' | 'is_deleted'>;
 

@@ -1,4 +1,4 @@
-import { PayloadDecryptError, type PayloadCipher } from '../cipher';
+import { PayloadDecryptError, type PayloadCipher } from '../crypto/cipher';
 import { ApiError } from './api_error';
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,5 +1,5 @@
 import type { FeedbackEntry } from '../db/feedback_store';
-import { FEEDBACK_KINDS, isFeedbackKind } from '../feedback_kinds';
+import { FEEDBACK_KINDS, isFeedbackKind } from '../db/feedback_kinds';
 import { ApiError } from './api_error';
 import type { EncryptedFields } from './encrypted_fields';
 

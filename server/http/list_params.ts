@@ -1,4 +1,4 @@
-import { findCrowd, CROWD_LABELS, type Crowd } from '../crowds';
+import { findCrowd, CROWD_LABELS, type Crowd } from '../../shared/crowds';
 import { ApiError } from './api_error';
 import type { EncryptedFields } from './encrypted_fields';
 import { MAX_PAGE_SIZE } from './limits';

@@ -1,7 +1,7 @@
-import { coverPath } from '../api_records';
-import { coverSrcset } from '../cover_copies';
+import { coverPath } from '../replies/api_records';
+import { coverSrcset } from '../covers/cover_copies';
 import type { ArticleWithSections } from '../db/article_store';
-import { DEFAULT_PAGE_TEXT_SIZE, type PageTextSize } from '../../src/utils/page_text_size';
+import { DEFAULT_PAGE_TEXT_SIZE, type PageTextSize } from '../../shared/page_text_size';
 import { escapeHtml, escapeWithCalls, phonePage } from './html';
 
 /** 2024/05/09 → 2024年5月9日 */

@@ -1,5 +1,5 @@
-import { splitOfficialNumbers, telAddress } from '../../src/utils/official_numbers';
-import { DEFAULT_PAGE_TEXT_SIZE, pageTextSizeAttributes, type PageTextSize } from '../../src/utils/page_text_size';
+import { splitOfficialNumbers, telAddress } from '../../shared/official_numbers';
+import { DEFAULT_PAGE_TEXT_SIZE, pageTextSizeAttributes, type PageTextSize } from '../../shared/page_text_size';
 import { TITLE_REPLY_TAG } from './title_reply';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

@@ -1,4 +1,4 @@
-import { DEFAULT_PAGE_TEXT_SIZE, type PageTextSize } from '../../src/utils/page_text_size';
+import { DEFAULT_PAGE_TEXT_SIZE, type PageTextSize } from '../../shared/page_text_size';
 import { escapeHtml, phonePage } from './html';
 
 export interface PolicySection {

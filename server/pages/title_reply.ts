@@ -1,4 +1,4 @@
-import { MAX_PAGE_TEXT_SCALE, PAGE_TEXT_SIZE_MESSAGE } from '../../src/utils/page_text_size';
+import { MAX_PAGE_TEXT_SCALE, PAGE_TEXT_SIZE_MESSAGE } from '../../shared/page_text_size';
 
 /** Where our pages load the script below from. */
 export const TITLE_REPLY_PATH = '/page-title.js';

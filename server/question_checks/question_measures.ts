@@ -1,4 +1,5 @@
-import { chanceOfAtLeast, expectedShare, strategies, type QuizQuestion } from './quiz_guessing';
+import type { QuestionTexts } from '../../shared/question_record';
+import { chanceOfAtLeast, expectedShare, strategies } from './quiz_guessing';
 import { bare, bigrams, similarity } from './text_pairs';
 
 /**
@@ -7,10 +8,7 @@ import { bare, bigrams, similarity } from './text_pairs';
  */
 
 /** A question as the checks read it: every field text, the answer a capital letter. */
-export interface CheckedQuestion extends QuizQuestion {
-  crowd: string;
-  analysis: string;
-}
+export type CheckedQuestion = QuestionTexts;
 
 export const OPTION_KEYS = ['a', 'b', 'c', 'd'] as const;
 export type OptionKey = (typeof OPTION_KEYS)[number];

@@ -1,3 +1,4 @@
+import type { QuestionTexts } from '../../shared/question_record';
 import { bare, bigrams } from './text_pairs';
 
 /**
@@ -6,14 +7,8 @@ import { bare, bigrams } from './text_pairs';
  * of a right pick (1 / number of options it could not tell apart, or 0).
  */
 
-export interface QuizQuestion {
-  title: string;
-  a: string;
-  b: string;
-  c: string;
-  d: string;
-  answer: string;
-}
+/** What a guess sees of a question: its stem, its options and the right letter. */
+export type QuizQuestion = Pick<QuestionTexts, 'title' | 'a' | 'b' | 'c' | 'd' | 'answer'>;
 
 const KEYS = ['a', 'b', 'c', 'd'] as const;
 type Key = (typeof KEYS)[number];

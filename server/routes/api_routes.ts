@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { success, toArticleItem, toSubjectItem, toTopicSource } from '../api_records';
-import type { PayloadCipher } from '../cipher';
+import { success, toArticleItem, toSubjectItem, toTopicSource } from '../replies/api_records';
+import type { PayloadCipher } from '../crypto/cipher';
 import type { ArticleStore } from '../db/article_store';
 import type { FeedbackStore } from '../db/feedback_store';
 import { ApiError } from '../http/api_error';

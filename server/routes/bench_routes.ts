@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { success, toArticleItem } from '../api_records';
+import { success, toArticleItem } from '../replies/api_records';
 import type { ArticlePage, ArticleStore } from '../db/article_store';
 import type { BaseUrlOf } from '../http/origin';
 

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { COVER_FILE, SLUG } from '../content_files';
-import { coverReader, readCoverCopy, requestedWidth } from '../cover_copies';
+import { COVER_FILE, SLUG } from '../import/content_files';
+import { coverReader, readCoverCopy, requestedWidth } from '../covers/cover_copies';
 import type { ArticleStore } from '../db/article_store';
 import type { CoverFiles } from '../db/cover_files';
 import { VIEWER_PAGE } from '../http/security_headers';
@@ -12,8 +12,8 @@ import { ALIAS_CODE, APP_ID } from '../pages/policy_paths';
 import { policyPage } from '../pages/policy_page';
 import { PRIVACY } from '../pages/privacy_text';
 import { TITLE_REPLY_PATH, titleReplyScript } from '../pages/title_reply';
-import { solidPng } from '../png';
-import { pageTextSizeOf } from '../../src/utils/page_text_size';
+import { solidPng } from '../covers/png';
+import { pageTextSizeOf } from '../../shared/page_text_size';
 
 const HTML = 'text/html; charset=utf-8';
 const COVER_CACHE = 'public, max-age=31536000';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { extraInfoRecords, PROJECT_ID, type OperatorRecords } from '../extra_info';
+import { extraInfoRecords, PROJECT_ID, type OperatorRecords } from '../replies/extra_info';
 import { ApiError } from '../http/api_error';
 import type { BaseUrlOf } from '../http/origin';
 

@@ -1,4 +1,4 @@
-import { runOperator } from '../operator';
+import { runOperator } from '../cli/operator';
 
 /** A logged-in browser, as the console's server tests play it: the session cookie and the page's CSRF token. */
 export interface Agent {

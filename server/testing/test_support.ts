@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from '../app';
+import { buildServer, type ServerOptions } from '../app/build_server';
 
 export const TEST_KEY = 'n4IXheEcrOPi42Hl';
 export const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url));

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { AxiosError, AxiosHeaders, type AxiosRequestConfig } from 'axios';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../../server/app';
+import { buildServer } from '../../server/app/build_server';
 import { appEncrypt, FIXTURES } from '../../server/testing/test_support';
 import { GlobalConfig } from '../config/global_config';
 import { PracticeRepository } from './practice_repository';

@@ -1,6 +1,6 @@
 import { computed, effect, signal, type ReadonlySignal } from '@preact/signals';
 import { platform } from '../platform/platform';
-import { ELDER_TEXT_SCALE } from './elder_text_scale';
+import { ELDER_TEXT_SCALE } from '../../shared/elder_text_scale';
 import { LogUtil } from './log_util';
 import { TextSize } from './text_size';
 import { UserUtil } from './user_util';

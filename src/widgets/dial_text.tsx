@@ -1,7 +1,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { platform } from '../platform/platform';
 import { Toast } from '../toolkit/toast';
-import { splitOfficialNumbers, telAddress } from '../utils/official_numbers';
+import { splitOfficialNumbers, telAddress } from '../../shared/official_numbers';
 import './dial_text.css';
 
 export interface DialLinkProps {

@@ -4,7 +4,7 @@ import type { ArticleFilter, ConsoleArticle } from '../console_articles';
 import type { Session } from '../sessions';
 import { coverUpload } from './cover_field';
 import { consolePage, csrfField, escapeHtml, notice } from './layout';
-import { CROWD_LABELS } from '../../crowds';
+import { CROWD_LABELS } from '../../../shared/crowds';
 
 const STATES = [
   ['all', '全部'],

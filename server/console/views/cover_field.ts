@@ -1,4 +1,4 @@
-import { coverPath } from '../../api_records';
+import { coverPath } from '../../replies/api_records';
 import { MAX_COVER_BYTES } from '../cover_image';
 import { COVER_FILE_FIELD } from '../cover_upload';
 import { escapeHtml } from './layout';

@@ -1,4 +1,4 @@
-import { FEEDBACK_KINDS } from '../../feedback_kinds';
+import { FEEDBACK_KINDS } from '../../db/feedback_kinds';
 import type { ConsoleFeedbackEntry, FeedbackFilter } from '../console_feedback';
 import { feedbackQuery } from '../feedback_filter';
 import type { Session } from '../sessions';

@@ -1,4 +1,4 @@
-import { CROWDS, type Crowd } from '../../crowds';
+import { CROWDS, type Crowd } from '../../../shared/crowds';
 import type { ConsoleQuestion } from '../console_questions';
 import type { QuestionFields } from '../question_form';
 import type { Session } from '../sessions';

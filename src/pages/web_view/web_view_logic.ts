@@ -7,7 +7,7 @@ import { platform } from '../../platform/platform';
 import { isWebAddress, type WebViewController } from '../../platform/web_view';
 import { ElderMode } from '../../utils/elder_mode';
 import { LogUtil } from '../../utils/log_util';
-import { PAGE_TEXT_SIZE_MESSAGE, sizedPageCopy, withPageTextSize, type PageTextSize } from '../../utils/page_text_size';
+import { PAGE_TEXT_SIZE_MESSAGE, sizedPageCopy, withPageTextSize, type PageTextSize } from '../../../shared/page_text_size';
 import { uuidV4 } from '../../utils/uuid';
 import { ArticleShare } from './article_share';
 import { isArticleAddress, isOwnPage } from './page_kind';

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { buildServer } from './app';
-import { DEFAULT_PAYLOAD_KEY, readBusyTimeoutMs, readSettings } from './settings';
+import { buildServer } from '../app/build_server';
+import { DEFAULT_PAYLOAD_KEY, readBusyTimeoutMs, readSettings } from '../app/settings';
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env, process.cwd());

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './testing/test_support';
+import { startServer, type RunningServer } from '../testing/test_support';
 
 const INDEX = '<!doctype html><title>Vantorel</title><div id="app"></div>';
 

@@ -5,13 +5,13 @@ import { builtinModules } from 'node:module';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-const root = join(import.meta.dirname, '..');
+const root = join(import.meta.dirname, '../..');
 const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
   dependencies: Record<string, string>;
   scripts: Record<string, string>;
 };
 
-/** The server's own source files, without its tests and test helpers. */
+/** The server's own source files (and the code it shares with the app), without tests and test helpers. */
 function serverSources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -29,7 +29,7 @@ function packageOf(specifier: string): string {
 describe('the server after npm ci --omit=dev', () => {
   it('finds every package it imports among the runtime dependencies', () => {
     const imported = new Set<string>();
-    for (const file of serverSources(join(root, 'server'))) {
+    for (const file of ['server', 'shared'].flatMap((dir) => serverSources(join(root, dir)))) {
       for (const [, specifier = ''] of readFileSync(file, 'utf8').matchAll(/^import\s[^'"]*?from\s+'([^'.][^']*)'/gm)) {
         if (!specifier.startsWith('node:') && !builtinModules.includes(specifier)) imported.add(packageOf(specifier));
       }

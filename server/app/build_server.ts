@@ -1,26 +1,26 @@
 import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { createPayloadCipher } from './cipher';
-import { seedIfEmpty } from './content_import';
-import { registerConsole } from './console/console_routes';
-import { withDecryptMemo } from './decrypt_memo';
-import { openContentStore } from './db/content_store';
-import { answerClientError, frameworkErrorAnswer, installErrorHandler } from './http/error_handler';
-import { installHostRequired } from './http/host_required';
-import { installClosingRefusal } from './http/closing';
-import { installJsonBodyParser } from './http/json_body';
-import { BODY_LIMIT_BYTES, REQUEST_TIMEOUT_MS } from './http/limits';
-import { AppOrigins, CAPACITOR_ORIGINS } from './http/app_origins';
-import { installCors } from './http/cors';
-import { baseUrlResolver } from './http/origin';
-import { appInlineScriptHashes } from './http/inline_scripts';
-import { installSecurityHeaders } from './http/security_headers';
-import { registerApiRoutes } from './routes/api_routes';
-import { registerBenchRoutes } from './routes/bench_routes';
-import { registerPageRoutes } from './routes/page_routes';
-import type { OperatorRecords } from './extra_info';
-import { registerRecordsRoutes } from './routes/records_routes';
-import { registerStaticRoutes } from './routes/static_routes';
+import { createPayloadCipher } from '../crypto/cipher';
+import { seedIfEmpty } from '../import/content_import';
+import { registerConsole } from '../console/console_routes';
+import { withDecryptMemo } from '../crypto/decrypt_memo';
+import { openContentStore } from '../db/content_store';
+import { answerClientError, frameworkErrorAnswer, installErrorHandler } from '../http/error_handler';
+import { installHostRequired } from '../http/host_required';
+import { installClosingRefusal } from '../http/closing';
+import { installJsonBodyParser } from '../http/json_body';
+import { BODY_LIMIT_BYTES, REQUEST_TIMEOUT_MS } from '../http/limits';
+import { AppOrigins, CAPACITOR_ORIGINS } from '../http/app_origins';
+import { installCors } from '../http/cors';
+import { baseUrlResolver } from '../http/origin';
+import { appInlineScriptHashes } from '../http/inline_scripts';
+import { installSecurityHeaders } from '../http/security_headers';
+import { registerApiRoutes } from '../routes/api_routes';
+import { registerBenchRoutes } from '../routes/bench_routes';
+import { registerPageRoutes } from '../routes/page_routes';
+import type { OperatorRecords } from '../replies/extra_info';
+import { registerRecordsRoutes } from '../routes/records_routes';
+import { registerStaticRoutes } from '../routes/static_routes';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:"; not used when `databaseUrl` is set. */

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { acceptsWebp, copyWidthFor, requestedWidth } from './cover_copies';
 import { COVER_WIDTHS, coverCopyName } from './cover_sizes';
-import { FIXTURES, startServer, type RunningServer } from './testing/test_support';
+import { FIXTURES, startServer, type RunningServer } from '../testing/test_support';
 
 const CHROME_IMAGE_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 

@@ -1,13 +1,13 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { ContentError } from './content_files';
-import { importContent, type ImportResult } from './content_import';
-import { openContentStore, type ContentStore, type DatabaseTarget } from './db/content_store';
-import { DatabaseOpenError, isBusyError, storageFailure } from './db/open_errors';
-import { readBusyTimeoutMs, readDatabaseUrl } from './settings';
+import { ContentError } from '../import/content_files';
+import { importContent, type ImportResult } from '../import/content_import';
+import { openContentStore, type ContentStore, type DatabaseTarget } from '../db/content_store';
+import { DatabaseOpenError, isBusyError, storageFailure } from '../db/open_errors';
+import { readBusyTimeoutMs, readDatabaseUrl } from '../app/settings';
 
-const USAGE = 'usage: node --import tsx server/import.ts <file.json> [--db path]';
+const USAGE = 'usage: node --import tsx server/cli/import.ts <file.json> [--db path]';
 
 export interface ImportArgs {
   file: string;

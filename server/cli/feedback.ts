@@ -1,12 +1,12 @@
 import { existsSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { openContentStore, type ContentStore, type DatabaseTarget } from './db/content_store';
-import type { FeedbackRow } from './db/feedback_store';
-import { DatabaseOpenError } from './db/open_errors';
-import { FEEDBACK_KINDS } from './feedback_kinds';
-import { readBusyTimeoutMs, readDatabaseUrl } from './settings';
+import { openContentStore, type ContentStore, type DatabaseTarget } from '../db/content_store';
+import type { FeedbackRow } from '../db/feedback_store';
+import { DatabaseOpenError } from '../db/open_errors';
+import { FEEDBACK_KINDS } from '../db/feedback_kinds';
+import { readBusyTimeoutMs, readDatabaseUrl } from '../app/settings';
 
-const USAGE = 'usage: node --import tsx server/feedback.ts [--since YYYY-MM-DD] [--json] [--db path]';
+const USAGE = 'usage: node --import tsx server/cli/feedback.ts [--since YYYY-MM-DD] [--json] [--db path]';
 
 export const FEEDBACK_EXIT = { done: 0, unusable: 2 } as const;
 

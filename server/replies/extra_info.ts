@@ -1,4 +1,4 @@
-import { AGREEMENT_PATH, PRIVACY_PATH } from './pages/policy_paths';
+import { AGREEMENT_PATH, PRIVACY_PATH } from '../pages/policy_paths';
 
 export interface RecordItem {
   type: string | null;

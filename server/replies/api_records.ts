@@ -1,6 +1,6 @@
-import type { Crowd } from './crowds';
-import type { ArticleRow } from './db/article_store';
-import type { QuestionRow } from './db/question_store';
+import type { ArticleRow } from '../../shared/article_record';
+import type { QuestionRow } from '../../shared/question_record';
+import type { Crowd } from '../../shared/crowds';
 
 /** The success envelope the app reads; `code` 200 is its only success value. */
 export function success<T>(data: T): { code: 200; msg: 'success'; data: T } {

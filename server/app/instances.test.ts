@@ -3,9 +3,9 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { EXIT, runImport } from './import';
-import { TEST_ENGINES } from './testing/engines';
-import { callApi, startServer } from './testing/test_support';
+import { EXIT, runImport } from '../cli/import';
+import { TEST_ENGINES } from '../testing/engines';
+import { callApi, startServer } from '../testing/test_support';
 
 const postgres = TEST_ENGINES.find((e) => e.name === 'PostgreSQL');
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONTENT_SECURITY_POLICY } from './http/security_headers';
-import { TEST_ENGINES, type ThrowAwayDatabase } from './testing/engines';
-import { FIXTURES, postJson, startServer, type RunningServer } from './testing/test_support';
+import { CONTENT_SECURITY_POLICY } from '../http/security_headers';
+import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
+import { FIXTURES, postJson, startServer, type RunningServer } from '../testing/test_support';
 
 describe.each(TEST_ENGINES)('on $name', (engine) => {
   let server: RunningServer;

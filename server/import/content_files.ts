@@ -1,35 +1,7 @@
 import { textFaults, type ContentText } from './content_text';
-import { CROWD_LABELS, isCrowdLabel, type CrowdLabel } from './crowds';
-
-export interface ArticleSection {
-  heading: string;
-  paragraphs: string[];
-}
-
-export interface ArticleContent {
-  slug: string;
-  title: string;
-  /** YYYY/MM/DD, so that text order is date order. */
-  date: string;
-  cover: string;
-  summary: string;
-  sections: ArticleSection[];
-  /** The focus groups the article is for; the group's article list shows it. May be empty. */
-  crowds: CrowdLabel[];
-}
-
-export type AnswerLetter = 'A' | 'B' | 'C' | 'D';
-
-export interface QuestionContent {
-  crowd: CrowdLabel;
-  title: string;
-  a: string;
-  b: string;
-  c: string;
-  d: string;
-  answer: AnswerLetter;
-  analysis: string;
-}
+import type { ArticleContent, ArticleSection } from '../../shared/article_record';
+import { CROWD_LABELS, isCrowdLabel, type CrowdLabel } from '../../shared/crowds';
+import type { AnswerLetter, QuestionContent } from '../../shared/question_record';
 
 export type ContentFile = { kind: 'articles'; records: ArticleContent[] } | { kind: 'questions'; records: QuestionContent[] };
 

@@ -1,13 +1,13 @@
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
-import { hashPassword, passwordProblem } from './console/password';
-import { OPERATOR_NAME, ROLES, type Role } from './console/operators';
-import { openContentStore, type ContentStore, type DatabaseTarget } from './db/content_store';
-import { readBusyTimeoutMs, readDatabaseUrl } from './settings';
+import { hashPassword, passwordProblem } from '../console/password';
+import { OPERATOR_NAME, ROLES, type Role } from '../console/operators';
+import { openContentStore, type ContentStore, type DatabaseTarget } from '../db/content_store';
+import { readBusyTimeoutMs, readDatabaseUrl } from '../app/settings';
 
-const USAGE = `usage: node --import tsx server/operator.ts add <name> --role editor|admin [--db path]
-       node --import tsx server/operator.ts remove <name> [--db path]
-       node --import tsx server/operator.ts unlock <name> [--db path]
+const USAGE = `usage: node --import tsx server/cli/operator.ts add <name> --role editor|admin [--db path]
+       node --import tsx server/cli/operator.ts remove <name> [--db path]
+       node --import tsx server/cli/operator.ts unlock <name> [--db path]
 The password of "add" is asked for on a terminal, or read as the first line of standard input.`;
 
 export type OperatorCommand = { action: 'add'; name: string; role: Role } | { action: 'remove' | 'unlock'; name: string };

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appBody, appDecrypt, startServer, type RunningServer } from './testing/test_support';
+import { appBody, appDecrypt, startServer, type RunningServer } from '../testing/test_support';
 
 interface RawReply {
   status: number;

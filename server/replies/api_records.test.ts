@@ -1,8 +1,8 @@
 // @vitest-environment node
+import type { QuestionRow } from '../../shared/question_record';
 import { describe, expect, it } from 'vitest';
 import { QUESTION_TYPE, questionTypeOf, toSubjectItem } from './api_records';
-import { CROWDS } from './crowds';
-import type { QuestionRow } from './db/question_store';
+import { CROWDS } from '../../shared/crowds';
 
 describe('questionTypeOf', () => {
   it.each([

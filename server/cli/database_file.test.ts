@@ -4,13 +4,13 @@ import { copyFileSync, mkdtempSync, rmSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { FIXTURES } from './testing/test_support';
+import { FIXTURES } from '../testing/test_support';
 
 const root = join(FIXTURES, '..', '..', '..');
 
 /** Starts the server as an operator does, on `dbPath`, and resolves once it listens. */
 async function startMain(dbPath: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/cli/main.ts'], {
     cwd: root,
     env: {
       ...process.env,

@@ -1,14 +1,14 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openContentStore, type ContentStore } from './db/content_store';
-import { FeedbackStore } from './db/feedback_store';
-import { migrate } from './db/migrations';
-import { openPostgresEngine } from './db/postgres_engine';
-import type { SqlEngine } from './db/sql_engine';
-import { openSqliteEngine } from './db/sqlite_engine';
+import { openContentStore, type ContentStore } from '../db/content_store';
+import { FeedbackStore } from '../db/feedback_store';
+import { migrate } from '../db/migrations';
+import { openPostgresEngine } from '../db/postgres_engine';
+import type { SqlEngine } from '../db/sql_engine';
+import { openSqliteEngine } from '../db/sqlite_engine';
 import { FEEDBACK_EXIT, runFeedback } from './feedback';
-import { TEST_ENGINES, type ThrowAwayDatabase } from './testing/engines';
-import { appBody, appDecrypt, appEncrypt, postJson, startServer, type RunningServer } from './testing/test_support';
+import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
+import { appBody, appDecrypt, appEncrypt, postJson, startServer, type RunningServer } from '../testing/test_support';
 
 const DEVICE = '3f2b8c1e-8d7a-4c55-9b0e-2a6d1f4e7c90';
 const send = (url: string, fields: Record<string, string>, body: Record<string, string> = appBody(fields)) =>
@@ -162,7 +162,7 @@ describe.each(TEST_ENGINES)('the feedback window and the command on $name', (eng
     async (argv) => {
       const lines: string[] = [];
       expect(await runFeedback(argv, database.env, (line) => lines.push(line))).toBe(FEEDBACK_EXIT.unusable);
-      expect(lines.join('\n')).toMatch(/usage: node --import tsx server\/feedback\.ts/);
+      expect(lines.join('\n')).toMatch(/usage: node --import tsx server\/cli\/feedback\.ts/);
     },
   );
 });

@@ -4,13 +4,13 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, wri
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ContentError } from './content_files';
-import { importContent, seedIfEmpty } from './content_import';
-import { openContentStore, sqliteContentStore, type ContentStore } from './db/content_store';
-import { openDatabase } from './db/schema';
+import { ContentError } from '../import/content_files';
+import { importContent, seedIfEmpty } from '../import/content_import';
+import { openContentStore, sqliteContentStore, type ContentStore } from '../db/content_store';
+import { openDatabase } from '../db/schema';
 import { EXIT, runImport } from './import';
-import { TEST_ENGINES, type ThrowAwayDatabase } from './testing/engines';
-import { FIXTURES } from './testing/test_support';
+import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
+import { FIXTURES } from '../testing/test_support';
 
 const article = (over: Record<string, unknown> = {}) => ({
   slug: 'sample-article',
@@ -217,7 +217,7 @@ describe('the import command and its database', { timeout: 30_000 }, () => {
 
   /** Runs the command as a user would, so an uncaught error would show as a stack trace on stderr. */
   const cli = (argv: string[], env: NodeJS.ProcessEnv = {}) => {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/import.ts', ...argv], {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/cli/import.ts', ...argv], {
       cwd: join(FIXTURES, '..', '..', '..'),
       encoding: 'utf8',
       env: { ...process.env, ...env },

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../src/model/json_reader';
-import { TopicResponse } from '../src/model/topic_response';
-import { openContentStore } from './db/content_store';
-import { TEST_ENGINES, type ThrowAwayDatabase } from './testing/engines';
-import { appBody, appEncrypt, callApi, postJson, startServer, type RunningServer } from './testing/test_support';
+import type { JsonMap } from '../../src/model/json_reader';
+import { TopicResponse } from '../../src/model/topic_response';
+import { openContentStore } from '../db/content_store';
+import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
+import { appBody, appEncrypt, callApi, postJson, startServer, type RunningServer } from '../testing/test_support';
 
 interface Envelope<T> {
   code: number;

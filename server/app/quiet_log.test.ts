@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appBody, postJson, startServer, type RunningServer } from './testing/test_support';
+import { appBody, postJson, startServer, type RunningServer } from '../testing/test_support';
 
 interface LogLine {
   level: number;

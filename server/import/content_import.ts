@@ -2,8 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ContentError, parseContentFile } from './content_files';
 import { decodeContentFile } from './content_text';
-import type { UpsertCounts } from './db/article_store';
-import type { ContentStore } from './db/content_store';
+import type { UpsertCounts } from '../db/article_store';
+import type { ContentStore } from '../db/content_store';
 
 export type Stores = Pick<ContentStore, 'articles' | 'questions'>;
 
