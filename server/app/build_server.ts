@@ -2,7 +2,7 @@ import compress from '@fastify/compress';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { createPayloadCipher } from '../crypto/cipher';
 import { seedIfEmpty } from '../import/content_import';
-import { registerConsole } from '../console/console_routes';
+import { consolePlugin } from '../console/console_plugin';
 import { withDecryptMemo } from '../crypto/decrypt_memo';
 import { openContentStore } from '../db/content_store';
 import { answerClientError, frameworkErrorAnswer, installErrorHandler } from '../http/error_handler';
@@ -18,7 +18,7 @@ import { installSecurityHeaders } from '../http/security_headers';
 import { registerApiRoutes } from '../routes/api_routes';
 import { registerBenchRoutes } from '../routes/bench_routes';
 import { registerPageRoutes } from '../routes/page_routes';
-import type { OperatorRecords } from '../replies/extra_info';
+import type { OperatorRecords } from '../db/about_records';
 import { registerRecordsRoutes } from '../routes/records_routes';
 import { registerStaticRoutes } from '../routes/static_routes';
 
@@ -113,8 +113,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const operatorRecords = options.operatorRecords ?? {};
     registerRecordsRoutes(app, baseUrlOf, () => store.aboutRecords.current(operatorRecords));
     registerPageRoutes(app, { articles, covers: store.covers, contentDir: options.contentDir, appOrigins: appOrigins.listed });
-    await registerConsole(app, {
-      store: store.console,
+    await app.register(consolePlugin, {
+      content: store,
       contentDir: options.contentDir,
       publicBaseUrl: options.publicBaseUrl,
       operatorRecords,

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { CAPACITOR_ORIGINS, parseOriginList } from '../http/app_origins';
 import { DEFAULT_BUSY_TIMEOUT_MS } from '../db/schema';
-import type { OperatorRecords } from '../replies/extra_info';
+import type { OperatorRecords } from '../db/about_records';
 
 export const DEFAULT_PAYLOAD_KEY = 'n4IXheEcrOPi42Hl';
 

@@ -1,6 +1,7 @@
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { hashPassword, passwordProblem } from '../console/password';
+import { consoleStoreOn } from '../console/console_store';
 import { OPERATOR_NAME, ROLES, type Role } from '../console/operators';
 import { openContentStore, type ContentStore, type DatabaseTarget } from '../db/content_store';
 import { readBusyTimeoutMs, readDatabaseUrl } from '../app/settings';
@@ -93,7 +94,7 @@ export async function runOperator(
   }
   const store = await open(target);
   try {
-    const { operators, audit } = store.console;
+    const { operators, audit } = consoleStoreOn(store);
     const record = (action: string, after: string | null) =>
       audit.record({ operator: 'command line', action, target: command.name, before: null, after });
     if (command.action === 'add' && hash) {

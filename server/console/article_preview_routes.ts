@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { articlePage } from '../pages/article_page';
 import { ELDER_TEXT_SCALE } from '../../shared/elder_text_scale';
 import { DEFAULT_PAGE_TEXT_SIZE, type PageTextSize } from '../../shared/page_text_size';
@@ -18,7 +18,7 @@ const pageOf = (article: ConsoleArticle, mode: PreviewMode) =>
  * The preview: a console page with the article page in a phone-sized frame for each mode (normal,
  * and elder mode's larger text and spacing), and the framed pages themselves.
  */
-export function registerArticlePreview(scope: FastifyInstance, articles: ConsoleArticles): void {
+export const articlePreviewRoutes: FastifyPluginAsync<{ articles: ConsoleArticles }> = async (scope, { articles }) => {
   scope.get<{ Params: { id: string } }>('/console/articles/:id/preview', EDITOR, async (request, reply) => {
     const id = rowId(request.params.id);
     const article = id === undefined ? undefined : await articles.get(id);
@@ -32,4 +32,4 @@ export function registerArticlePreview(scope: FastifyInstance, articles: Console
     if (!article || !isMode(mode)) return articleNotFound(reply, sessionOf(request));
     return html(reply, pageOf(article, mode));
   });
-}
+};

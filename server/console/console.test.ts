@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openContentStore, type ContentStore } from '../db/content_store';
+import { consoleStoreOn, type ConsoleStore } from './console_store';
 import { runOperator } from '../cli/operator';
 import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
 import { callApi, startServer, type RunningServer } from '../testing/test_support';
@@ -19,6 +20,7 @@ describe.each(TEST_ENGINES)('the console on $name, over HTTP', { timeout: 30_000
   let database: ThrowAwayDatabase;
   let servers: RunningServer[];
   let store: ContentStore;
+  let consoleStore: ConsoleStore;
   let url: string;
 
   const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString();
@@ -53,6 +55,7 @@ describe.each(TEST_ENGINES)('the console on $name, over HTTP', { timeout: 30_000
     servers = [await startServer(database.target), await startServer(database.target)];
     url = servers[0]!.url;
     store = await openContentStore(database.target);
+    consoleStore = consoleStoreOn(store);
     await addOperator('editor1', 'editor');
     await addOperator('admin1', 'admin');
   });
@@ -107,7 +110,31 @@ describe.each(TEST_ENGINES)('the console on $name, over HTTP', { timeout: 30_000
       { cookie: editor.cookie, origin },
     );
     expect(response.status).toBe(403);
-    expect((await store.console.articles.list({ keyword: 'refused' })).length).toBe(0);
+    expect((await consoleStore.articles.list({ keyword: 'refused' })).length).toBe(0);
+  });
+
+  it('answers a form whose fields are not texts with its own page, after the CSRF check', async () => {
+    const editor = await logIn('editor1');
+    const postJson = (path: string, body: unknown) =>
+      fetch(`${url}${path}`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: { 'content-type': 'application/json', cookie: editor.cookie, origin: url },
+        body: JSON.stringify(body),
+      });
+    const odd = { slug: 'odd-shape', title: { text: 't' }, sections: ['## a', 'b'] };
+    const expired = await postJson('/console/articles', { ...odd, csrf: 'x'.repeat(43) });
+    expect([expired.status, await expired.text()]).toEqual([403, 'The form has expired: reload the page.']);
+
+    const refused = await postJson('/console/articles', { ...odd, csrf: editor.csrf });
+    expect(refused.status).toBe(400);
+    expect(refused.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await refused.text()).toMatch(/title&quot; must not be empty[\s\S]*sections&quot; must be a non-empty list/);
+    expect((await consoleStore.articles.list({ keyword: 'odd-shape' })).length).toBe(0);
+
+    const login = await postJson('/console/login', { name: ['editor1', 'admin1'], password: PASSWORD });
+    expect(login.status).toBe(401);
+    expect(await login.text()).toContain('用户名或密码不正确。');
   });
 
   it('writes, previews, publishes and withdraws an article, hostile text escaped everywhere, seen by every instance', async () => {
@@ -157,7 +184,7 @@ describe.each(TEST_ENGINES)('the console on $name, over HTTP', { timeout: 30_000
     const searched = await callApi<{ data: { list: { title: string }[] } }>(url, '/api/article/list', { page: '1', keyword: '新骗局' });
     expect(searched.envelope.data.list.map((a) => a.title)).not.toContain(fields.title);
 
-    const audit = await store.console.audit.latest();
+    const audit = await consoleStore.audit.latest();
     expect(audit.slice(0, 3).map((e) => [e.operator, e.action, e.target])).toEqual([
       ['editor1', 'article.withdraw', 'console-news'],
       ['editor1', 'article.publish', 'console-news'],
@@ -187,7 +214,7 @@ describe.each(TEST_ENGINES)('the console on $name, over HTTP', { timeout: 30_000
     expect(page).toContain('已被他人修改');
     expect(page).toContain('标题：第一位的标题');
     expect(page).toContain('标题：第二位的标题');
-    expect((await store.console.articles.list({ keyword: 'twice' }))[0]?.title).toBe('第一位的标题');
+    expect((await consoleStore.articles.list({ keyword: 'twice' }))[0]?.title).toBe('第一位的标题');
   });
 
   it('locks an account after five wrong passwords until an admin unlocks it', async () => {
@@ -205,7 +232,7 @@ describe.each(TEST_ENGINES)('the console on $name, over HTTP', { timeout: 30_000
   it('ends a session on every instance once it has been idle too long', async () => {
     const agent = await logIn('editor1');
     for (const server of servers) expect((await get('/console/api/session', agent, server.url)).status).toBe(200);
-    await store.console.sessions.find(agent.cookie.split('=')[1] ?? '', Date.now() + IDLE_EXPIRY_MS + 1);
+    await consoleStore.sessions.find(agent.cookie.split('=')[1] ?? '', Date.now() + IDLE_EXPIRY_MS + 1);
     for (const server of servers) expect((await get('/console/api/session', agent, server.url)).status).toBe(401);
   });
 });

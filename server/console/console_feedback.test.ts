@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openContentStore, type ContentStore } from '../db/content_store';
+import { consoleStoreOn, type ConsoleStore } from './console_store';
 import { FeedbackStore, type FeedbackEntry } from '../db/feedback_store';
 import { openPostgresEngine } from '../db/postgres_engine';
 import type { SqlEngine } from '../db/sql_engine';
@@ -36,6 +37,7 @@ describe.each(TEST_ENGINES)('the console’s feedback on $name, over HTTP', { ti
   let database: ThrowAwayDatabase;
   let server: RunningServer;
   let store: ContentStore;
+  let consoleStore: ConsoleStore;
   let sql: SqlEngine;
   let client: ReturnType<typeof consoleClient>;
   let editor: Agent;
@@ -56,6 +58,7 @@ describe.each(TEST_ENGINES)('the console’s feedback on $name, over HTTP', { ti
     server = await startServer(database.target);
     client = consoleClient(server.url);
     store = await openContentStore(database.target);
+    consoleStore = consoleStoreOn(store);
     const { databaseUrl, dbPath } = database.target;
     sql = databaseUrl ? await openPostgresEngine(databaseUrl, { busyTimeoutMs: 5000 }) : openSqliteEngine(dbPath);
     await addOperator(database.env, 'editor1', 'editor');
@@ -86,7 +89,7 @@ describe.each(TEST_ENGINES)('the console’s feedback on $name, over HTTP', { ti
       (await client.post('/console/feedback/1/handled', { csrf: editor.csrf }, { cookie: editor.cookie, origin: 'http://localhost' }))
         .status,
     ).toBe(403);
-    expect((await store.console.feedback.get(1))?.handled).toBeUndefined();
+    expect((await consoleStore.feedback.get(1))?.handled).toBeUndefined();
   });
 
   it('lists the feedback newest first, fifty a page, by kind, day and state, hostile text escaped', async () => {
@@ -109,14 +112,14 @@ describe.each(TEST_ENGINES)('the console’s feedback on $name, over HTTP', { ti
     const marked = await client.send(editor, '/console/feedback/53/handled', { back: '?kind=report&state=open&next=//evil.example' });
     expect(marked.status).toBe(303);
     expect(marked.headers.get('location')).toBe('/console/feedback?kind=report&state=open&handled=53');
-    const entry = await store.console.feedback.get(53);
+    const entry = await consoleStore.feedback.get(53);
     expect(entry?.handled?.by).toBe('editor1');
     expect(Math.abs((entry?.handled?.atMs ?? 0) - Date.now())).toBeLessThan(60_000);
-    const [audit] = await store.console.audit.latest(1);
+    const [audit] = await consoleStore.audit.latest(1);
     expect([audit?.operator, audit?.action, audit?.target]).toEqual(['editor1', 'feedback.handled', 'feedback #53']);
 
     expect((await client.send(admin, '/console/feedback/53/handled')).status).toBe(303);
-    expect((await store.console.feedback.get(53))?.handled?.by).toBe('editor1');
+    expect((await consoleStore.feedback.get(53))?.handled?.by).toBe('editor1');
     expect((await client.send(admin, '/console/feedback/999/handled')).status).toBe(404);
     expect(idsOn(await (await client.get('/console/feedback?state=handled', editor)).text())).toEqual([53]);
     expect(idsOn(await (await client.get('/console/feedback?state=open&kind=report', editor)).text())).toEqual([]);

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openContentStore, type ContentStore } from '../db/content_store';
+import { consoleStoreOn, type ConsoleStore } from './console_store';
 import { addOperator, consoleClient, OPERATOR_PASSWORD, type Agent } from '../testing/console_client';
 import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
 import { startServer, type RunningServer } from '../testing/test_support';
@@ -12,6 +13,7 @@ describe.each(TEST_ENGINES)('operators managed in the console on $name, over HTT
   let database: ThrowAwayDatabase;
   let server: RunningServer;
   let store: ContentStore;
+  let consoleStore: ConsoleStore;
   let client: ReturnType<typeof consoleClient>;
   let editor: Agent;
   let admin: Agent;
@@ -21,6 +23,7 @@ describe.each(TEST_ENGINES)('operators managed in the console on $name, over HTT
     server = await startServer(database.target);
     client = consoleClient(server.url);
     store = await openContentStore(database.target);
+    consoleStore = consoleStoreOn(store);
     await addOperator(database.env, 'editor1', 'editor');
     await addOperator(database.env, 'admin1', 'admin');
     [editor, admin] = [await client.logIn('editor1'), await client.logIn('admin1')];
@@ -38,7 +41,7 @@ describe.each(TEST_ENGINES)('operators managed in the console on $name, over HTT
     '/console/operators/editor1/unlock',
   ];
   const lastAction = async () => {
-    const [entry] = await store.console.audit.latest(1);
+    const [entry] = await consoleStore.audit.latest(1);
     return [entry?.operator, entry?.action, entry?.target];
   };
 
@@ -59,7 +62,7 @@ describe.each(TEST_ENGINES)('operators managed in the console on $name, over HTT
         (await client.post(path, { csrf: admin.csrf, ...fields }, { cookie: admin.cookie, origin: 'https://evil.example' })).status,
       ).toBe(403);
     }
-    expect((await store.console.operators.list()).map((o) => [o.name, o.role])).toEqual([
+    expect((await consoleStore.operators.list()).map((o) => [o.name, o.role])).toEqual([
       ['admin1', 'admin'],
       ['editor1', 'editor'],
     ]);
@@ -84,7 +87,7 @@ describe.each(TEST_ENGINES)('operators managed in the console on $name, over HTT
     if (echoed) expect(page).toContain(echoed);
     expect(page).not.toContain('<b>王');
     expect(page).not.toContain(NEW_PASSWORD);
-    expect((await store.console.operators.list()).map((o) => o.name)).toEqual(['admin1', 'editor1']);
+    expect((await consoleStore.operators.list()).map((o) => o.name)).toEqual(['admin1', 'editor1']);
   });
 
   it('adds an operator who can log in, changes the role, and removes them, every change audited', async () => {
@@ -124,7 +127,7 @@ describe.each(TEST_ENGINES)('operators managed in the console on $name, over HTT
     expect((await client.send(second, '/console/operators/admin1/role', { role: 'editor' })).status).toBe(200);
     const lastOne = await client.send(second, '/console/operators/admin2/role', { role: 'editor' });
     expect(lastOne.status).toBe(409);
-    expect((await store.console.operators.find('admin2'))?.role).toBe('admin');
+    expect((await consoleStore.operators.find('admin2'))?.role).toBe('admin');
   });
 
   it('lifts a lock-out, audited', async () => {

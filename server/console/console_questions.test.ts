@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CROWD_LABELS } from '../../shared/crowds';
 import { openContentStore, type ContentStore } from '../db/content_store';
+import { consoleStoreOn, type ConsoleStore } from './console_store';
 import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
 import { addOperator, consoleClient, fieldValue, type Agent } from '../testing/console_client';
 import { callApi, startServer, type RunningServer } from '../testing/test_support';
@@ -49,6 +50,7 @@ describe.each(TEST_ENGINES)('the console’s questions on $name, over HTTP', { t
   let database: ThrowAwayDatabase;
   let servers: RunningServer[];
   let store: ContentStore;
+  let consoleStore: ConsoleStore;
   let client: ReturnType<typeof consoleClient>;
   let editor: Agent;
   let admin: Agent;
@@ -61,6 +63,7 @@ describe.each(TEST_ENGINES)('the console’s questions on $name, over HTTP', { t
     ];
     client = consoleClient(servers[0]!.url);
     store = await openContentStore(database.target);
+    consoleStore = consoleStoreOn(store);
     await addOperator(database.env, 'editor1', 'editor');
     await addOperator(database.env, 'admin1', 'admin');
     [editor, admin] = [await client.logIn('editor1'), await client.logIn('admin1')];
@@ -71,7 +74,7 @@ describe.each(TEST_ENGINES)('the console’s questions on $name, over HTTP', { t
     await database.drop();
   });
 
-  const firstOf = async (label: (typeof CROWD_LABELS)[number]) => (await store.console.questions.ofGroup(label))[0]!;
+  const firstOf = async (label: (typeof CROWD_LABELS)[number]) => (await consoleStore.questions.ofGroup(label))[0]!;
   const formOf = (q: QuestionContent, version = '') => ({
     group: String(CROWD_LABELS.indexOf(q.crowd) + 1),
     title: q.title,
@@ -103,12 +106,12 @@ describe.each(TEST_ENGINES)('the console’s questions on $name, over HTTP', { t
         (await client.post(path, { csrf: editor.csrf, ...formOf(q) }, { cookie: editor.cookie, origin: 'https://evil.example' })).status,
       ).toBe(403);
     }
-    expect((await store.console.questions.live()).some((x) => x.title === 'refused')).toBe(false);
+    expect((await consoleStore.questions.live()).some((x) => x.title === 'refused')).toBe(false);
   });
 
   it('lists each group’s questions, and saves a clean edit at once, seen by every instance within 2 s and audited', async () => {
     const list = await (await client.get('/console/questions?group=3', editor)).text();
-    const retired = await store.console.questions.ofGroup('离退休人员');
+    const retired = await consoleStore.questions.ofGroup('离退休人员');
     expect(list).toContain('aria-current="page">离退休人员');
     for (const q of retired) expect(list).toContain(`/console/questions/${q.id}"`);
 
@@ -123,7 +126,7 @@ describe.each(TEST_ENGINES)('the console’s questions on $name, over HTTP', { t
     for (const server of servers) {
       await expect.poll(() => paperOf(server.url, '离退休人员'), { timeout: 2000, interval: 50 }).toContain(`${q.title}（修订）`);
     }
-    const [entry] = await store.console.audit.latest(1);
+    const [entry] = await consoleStore.audit.latest(1);
     expect([entry?.operator, entry?.action, entry?.target]).toEqual(['editor1', 'question.edit', `离退休人员 #${q.id}`]);
     expect(JSON.parse(entry?.before ?? '{}').title).toBe(q.title);
     expect(JSON.parse(entry?.after ?? '{}').title).toBe(`${q.title}（修订）`);
@@ -131,7 +134,7 @@ describe.each(TEST_ENGINES)('the console’s questions on $name, over HTTP', { t
 
   it('shows the warnings and saves only when the editor confirms those very warnings, hostile text escaped', async () => {
     const twin = await firstOf('大学生');
-    const count = (await store.console.questions.ofGroup('大学生')).length;
+    const count = (await consoleStore.questions.ofGroup('大学生')).length;
     const question = { ...twin, title: `${twin.title}${HOSTILE}`, analysis: `${twin.analysis}${HOSTILE}` };
     const warned = await client.send(editor, '/console/questions', formOf(question));
     expect(warned.status).toBe(422);
@@ -139,7 +142,7 @@ describe.each(TEST_ENGINES)('the console’s questions on $name, over HTTP', { t
     expect(page).toContain('题干和另一道题几乎一样（大学生）');
     expect(page).toContain(ESCAPED);
     expect(page).not.toContain('<script>alert(1)');
-    expect((await store.console.questions.ofGroup('大学生')).length).toBe(count);
+    expect((await consoleStore.questions.ofGroup('大学生')).length).toBe(count);
 
     const token = fieldValue(page, 'confirm');
     const changedSince = await client.send(editor, '/console/questions', {
@@ -154,7 +157,7 @@ describe.each(TEST_ENGINES)('the console’s questions on $name, over HTTP', { t
     expect(list).toContain(ESCAPED);
     expect(list).not.toContain('<script>alert(1)');
     await expect.poll(() => paperOf(servers[1]!.url, '大学生'), { timeout: 2000, interval: 50 }).toContain(question.title);
-    expect((await store.console.audit.latest(1))[0]?.action).toBe('question.create');
+    expect((await consoleStore.audit.latest(1))[0]?.action).toBe('question.create');
     expect((await client.send(editor, '/console/questions', { ...formOf(question), confirm: token })).status).toBe(409);
     expect(path).toMatch(/^\/console\/questions\/\d+$/);
   });
@@ -178,6 +181,6 @@ describe.each(TEST_ENGINES)('the console’s questions on $name, over HTTP', { t
     expect(page).toContain('已被他人修改');
     expect(page).toContain('第一位补充。');
     expect(page).toContain('第二位补充。');
-    expect((await store.console.questions.get(q.id))?.analysis).toBe(`${q.analysis}第一位补充。`);
+    expect((await consoleStore.questions.get(q.id))?.analysis).toBe(`${q.analysis}第一位补充。`);
   });
 });

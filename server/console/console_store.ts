@@ -1,6 +1,4 @@
-import type { AboutRecordStore } from '../db/about_records';
-import type { CoverFiles } from '../db/cover_files';
-import type { SqlEngine } from '../db/sql_engine';
+import type { ContentStore } from '../db/content_store';
 import { AuditLog } from './audit';
 import { ConsoleArticles } from './console_articles';
 import { ConsoleCovers } from './console_covers';
@@ -27,13 +25,11 @@ export interface ConsoleStore {
   feedback: ConsoleFeedback;
 }
 
-/** The content store's parts that the console writes besides its own tables. */
-export interface ConsoleContent {
-  covers: CoverFiles;
-  aboutRecords: AboutRecordStore;
-}
+/** What the console is given of the content store: its engine, and the parts it writes besides its own tables. */
+export type ConsoleContent = Pick<ContentStore, 'engine' | 'covers' | 'aboutRecords'>;
 
-export function consoleStoreOn(engine: SqlEngine, content: ConsoleContent): ConsoleStore {
+/** The console's stores, composed over the content store's engine. */
+export function consoleStoreOn({ engine, covers, aboutRecords }: ConsoleContent): ConsoleStore {
   const audit = new AuditLog(engine);
   const operators = new OperatorStore(engine);
   return {
@@ -43,8 +39,8 @@ export function consoleStoreOn(engine: SqlEngine, content: ConsoleContent): Cons
     loginFailures: new LoginFailures(engine),
     audit,
     articles: new ConsoleArticles(engine, audit),
-    covers: new ConsoleCovers(engine, content.covers, audit),
-    records: new ConsoleRecords(engine, content.aboutRecords, audit),
+    covers: new ConsoleCovers(engine, covers, audit),
+    records: new ConsoleRecords(engine, aboutRecords, audit),
     questions: new ConsoleQuestions(engine, audit),
     feedback: new ConsoleFeedback(engine, audit),
   };

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COVER_WIDTHS, coverCopyName } from '../covers/cover_sizes';
 import { openContentStore, type ContentStore } from '../db/content_store';
+import { consoleStoreOn, type ConsoleStore } from './console_store';
 import { addOperator, consoleClient, type Agent } from '../testing/console_client';
 import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
 import { startServer, type RunningServer } from '../testing/test_support';
@@ -37,6 +38,7 @@ describe.each(TEST_ENGINES)('cover uploads on $name, over HTTP', { timeout: 30_0
   let database: ThrowAwayDatabase;
   let servers: RunningServer[];
   let store: ContentStore;
+  let consoleStore: ConsoleStore;
   let editor: Agent;
   let client: ReturnType<typeof consoleClient>;
   let slugs = 0;
@@ -58,6 +60,7 @@ describe.each(TEST_ENGINES)('cover uploads on $name, over HTTP', { timeout: 30_0
     servers = [await startServer(database.target), await startServer(database.target)];
     client = consoleClient(servers[0]!.url);
     store = await openContentStore(database.target);
+    consoleStore = consoleStoreOn(store);
     await addOperator(database.env, 'editor1', 'editor');
     editor = await client.logIn('editor1');
   });
@@ -79,7 +82,7 @@ describe.each(TEST_ENGINES)('cover uploads on $name, over HTTP', { timeout: 30_0
       );
       expect(made.status, format).toBe(303);
       const id = Number(/\/console\/articles\/(\d+)/.exec(made.headers.get('location') ?? '')?.[1]);
-      const cover = (await store.console.articles.get(id))?.cover ?? '';
+      const cover = (await consoleStore.articles.get(id))?.cover ?? '';
       expect(cover).toMatch(/^upload-[0-9a-f]{24}\.png$/);
 
       const other = servers[1]!.url;
@@ -104,7 +107,7 @@ describe.each(TEST_ENGINES)('cover uploads on $name, over HTTP', { timeout: 30_0
       const editPage = await (await client.get(`/console/articles/${id}`, editor)).text();
       expect(editPage).toContain(`<option value="${cover}" selected>`);
     }
-    const audit = await store.console.audit.latest();
+    const audit = await consoleStore.audit.latest();
     expect(audit.filter((e) => e.action === 'cover.upload').map((e) => e.operator)).toEqual(['editor1', 'editor1', 'editor1']);
   });
 
@@ -115,7 +118,7 @@ describe.each(TEST_ENGINES)('cover uploads on $name, over HTTP', { timeout: 30_0
     });
     expect(made.status).toBe(303);
     const id = Number(/\/console\/articles\/(\d+)/.exec(made.headers.get('location') ?? '')?.[1]);
-    const stored = await store.covers.read((await store.console.articles.get(id))?.cover ?? '');
+    const stored = await store.covers.read((await consoleStore.articles.get(id))?.cover ?? '');
     expect(stored?.toString('latin1')).not.toContain('taken on a phone');
   });
 
@@ -172,7 +175,7 @@ describe.each(TEST_ENGINES)('cover uploads on $name, over HTTP', { timeout: 30_0
     expect(page).toContain(message);
     expect(page).toContain('value="被拒的文章"');
     expect(await storedCovers()).toEqual(before);
-    expect(await store.console.articles.list({ keyword: '被拒的文章' })).toEqual([]);
+    expect(await consoleStore.articles.list({ keyword: '被拒的文章' })).toEqual([]);
   });
 
   it('refuses a request far over the limit before reading it', async () => {

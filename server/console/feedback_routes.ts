@@ -1,13 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { ConsoleStore } from './console_store';
 import type { ConsoleFeedbackEntry } from './console_feedback';
 import { csvFile } from './csv';
 import { feedbackQuery, readFeedbackFilter, readPage, type FeedbackQuery } from './feedback_filter';
-import { EDITOR, field, html, rowId, sessionOf, type Form } from './route_kit';
+import { EDITOR, formOf, formRoute, html, rowId, sessionOf } from './route_kit';
 import { feedbackListView } from './views/feedback_view';
 import { formatTime } from './views/layout';
 
 const PAGE_SIZE = 50;
+/** Marking an entry handled sends the list's query back, to return to it. */
+const HANDLED_FIELDS = ['back'] as const;
 /** An export holds at most this many entries (the app takes five an hour from a device). */
 const EXPORT_LIMIT = 100_000;
 
@@ -24,7 +26,7 @@ const csvRow = (e: ConsoleFeedbackEntry) => [
 ];
 
 /** The feedback users sent: listed by kind and date, marked as handled, exported as CSV. Editors and admins. */
-export function registerFeedbackRoutes(scope: FastifyInstance, store: ConsoleStore): void {
+export const feedbackRoutes: FastifyPluginAsync<{ store: ConsoleStore }> = async (scope, { store }) => {
   const { feedback } = store;
 
   scope.get<{ Querystring: FeedbackQuery }>('/console/feedback', EDITOR, async (request, reply) => {
@@ -47,14 +49,14 @@ export function registerFeedbackRoutes(scope: FastifyInstance, store: ConsoleSto
       .send(csvFile(CSV_HEADER, entries.map(csvRow)));
   });
 
-  scope.post<{ Params: { id: string }; Body: Form }>('/console/feedback/:id/handled', EDITOR, async (request, reply) => {
+  scope.post<{ Params: { id: string } }>('/console/feedback/:id/handled', formRoute(EDITOR, HANDLED_FIELDS), async (request, reply) => {
     const id = rowId(request.params.id);
     const done = id === undefined ? undefined : await feedback.markHandled(id, sessionOf(request).operator);
     // Back to the list as it was: its filter read again from the form, never an address taken from it.
-    const back = new URLSearchParams(field(request.body, 'back').replace(/^\?/, ''));
+    const back = new URLSearchParams(formOf(request, HANDLED_FIELDS).back.replace(/^\?/, ''));
     const query = Object.fromEntries(back) as FeedbackQuery;
     const list = feedbackQuery(readFeedbackFilter(query), readPage(query));
     if (!done) return reply.code(404).type('text/plain; charset=utf-8').send('No such feedback.');
     return reply.redirect(`/console/feedback${list}${list ? '&' : '?'}handled=${done.id}`, 303);
   });
-}
+};

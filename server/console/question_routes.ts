@@ -1,20 +1,20 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { CROWDS, findCrowd, type Crowd } from '../../shared/crowds';
 import type { ConsoleQuestion } from './console_questions';
 import type { ConsoleStore } from './console_store';
 import { questionFields, readQuestionForm, QUESTION_FIELDS, type QuestionFields } from './question_form';
 import { questionWarnings, warnedToken } from './question_warnings';
-import { EDITOR, field, html, rowId, sessionOf, type Form } from './route_kit';
+import { EDITOR, formOf, formRoute, html, rowId, sessionOf } from './route_kit';
 import type { Session } from './sessions';
 import { consolePage } from './views/layout';
 import { questionEditView, questionListView, type QuestionEditorState } from './views/questions_view';
 
 const groupOf = (text: string | undefined): Crowd | undefined => CROWDS.find((c) => String(c.examId) === text);
-const postedFields = (form: Form | undefined): QuestionFields =>
-  Object.fromEntries(QUESTION_FIELDS.map((k) => [k, field(form, k)])) as QuestionFields;
+/** The question form: the question's fields, its group (of a new one), the version it read and the warnings it confirms. */
+const POSTED_FIELDS = [...QUESTION_FIELDS, 'group', 'version', 'confirm'] as const;
 
 /** The questions of each group: listed, written and edited, with the content checks' warnings before a save. */
-export function registerQuestionRoutes(scope: FastifyInstance, store: ConsoleStore): void {
+export const questionRoutes: FastifyPluginAsync<{ store: ConsoleStore }> = async (scope, { store }) => {
   const { questions } = store;
   const notFound = (reply: FastifyReply, session: Session) =>
     html(reply, consolePage('没有这道题', '<p><a href="/console/questions">返回题目列表</a></p>', session), 404);
@@ -42,14 +42,15 @@ export function registerQuestionRoutes(scope: FastifyInstance, store: ConsoleSto
    * Creates (no id) or saves a question. Checked as the importer checks a file; then, unless the
    * editor confirms these very warnings, nothing is written while the content checks warn.
    */
-  scope.post<{ Params: { id?: string }; Body: Form }>('/console/questions/:id?', EDITOR, async (request, reply) => {
+  scope.post<{ Params: { id?: string } }>('/console/questions/:id?', formRoute(EDITOR, POSTED_FIELDS), async (request, reply) => {
     const session = sessionOf(request);
     const id = request.params.id === undefined ? undefined : rowId(request.params.id);
     const current = id === undefined ? undefined : await questions.get(id);
     if (request.params.id !== undefined && !current) return notFound(reply, session);
-    const crowd = current ? findCrowd(current.crowd) : groupOf(field(request.body, 'group'));
+    const posted = formOf(request, POSTED_FIELDS);
+    const crowd = current ? findCrowd(current.crowd) : groupOf(posted.group);
     if (!crowd) return notFound(reply, session);
-    const fields = postedFields(request.body);
+    const fields = Object.fromEntries(QUESTION_FIELDS.map((k) => [k, posted[k]])) as QuestionFields;
     const view = (status: number, state: Omit<QuestionEditorState, 'crowd' | 'fields' | 'question'>) =>
       html(reply, questionEditView(session, { crowd, fields, question: current, ...state }), status);
     // The form keeps the editor's text and takes the other version's token: saving again overwrites it.
@@ -62,10 +63,10 @@ export function registerQuestionRoutes(scope: FastifyInstance, store: ConsoleSto
 
     const checked = readQuestionForm(crowd.label, fields);
     if ('problems' in checked) return view(400, { problems: checked.problems });
-    const version = field(request.body, 'version');
+    const { version } = posted;
     if (current && current.version !== version) return changedSince(current);
     const token = warnedToken(checked.question);
-    if (field(request.body, 'confirm') !== token) {
+    if (posted.confirm !== token) {
       const list = questionWarnings(checked.question, current?.id, await questions.live());
       if (list.length > 0) return view(422, { warnings: { list, token } });
     }
@@ -81,4 +82,4 @@ export function registerQuestionRoutes(scope: FastifyInstance, store: ConsoleSto
     if ('conflict' in result) return changedSince(result.conflict);
     return reply.redirect(`/console/questions/${current.id}?saved=1`, 303);
   });
-}
+};

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openContentStore, type ContentStore } from '../db/content_store';
+import { consoleStoreOn, type ConsoleStore } from './console_store';
 import type { RecordItem } from '../replies/extra_info';
 import { addOperator, consoleClient, type Agent } from '../testing/console_client';
 import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
@@ -13,6 +14,7 @@ describe.each(TEST_ENGINES)('the about page records in the console on $name, ove
   let database: ThrowAwayDatabase;
   let servers: RunningServer[];
   let store: ContentStore;
+  let consoleStore: ConsoleStore;
   let client: ReturnType<typeof consoleClient>;
   let admin: Agent;
 
@@ -36,6 +38,7 @@ describe.each(TEST_ENGINES)('the about page records in the console on $name, ove
     ];
     client = consoleClient(servers[0]!.url);
     store = await openContentStore(database.target);
+    consoleStore = consoleStoreOn(store);
     await addOperator(database.env, 'editor1', 'editor');
     await addOperator(database.env, 'admin1', 'admin');
     admin = await client.logIn('admin1');
@@ -87,7 +90,7 @@ describe.each(TEST_ENGINES)('the about page records in the console on $name, ove
     expect((await save({ hotline: `400-1234 ${HOSTILE}`, icpFiling: '' })).status).toBe(200);
     await everyInstanceShows([`客服热线：400-1234 ${HOSTILE}`, '反诈预警专线：96110', '报警电话：110', '《用户协议》', '《隐私政策》']);
 
-    const [latest, earlier] = await store.console.audit.latest();
+    const [latest, earlier] = await consoleStore.audit.latest();
     expect([latest?.operator, latest?.action, earlier?.action]).toEqual(['admin1', 'records.edit', 'records.edit']);
     expect(JSON.parse(latest?.before ?? '')).toEqual({ hotline: `400-1234 ${HOSTILE}` });
     expect(JSON.parse(latest?.after ?? '')).toEqual({ hotline: `400-1234 ${HOSTILE}`, icpFiling: '' });

@@ -1,17 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import { RECORD_KEYS, type RecordKey } from '../db/about_records';
-import type { OperatorRecords } from '../replies/extra_info';
+import type { FastifyPluginAsync } from 'fastify';
+import { RECORD_KEYS, type OperatorRecords, type RecordKey } from '../db/about_records';
 import type { ConsoleRecords } from './console_records';
-import { ADMIN, field, html, sessionOf, type Form } from './route_kit';
+import { ADMIN, formOf, formRoute, html, sessionOf } from './route_kit';
 import { RECORD_FIELDS, recordsView } from './views/records_view';
 
 const MAX_LENGTH = 60;
+const RECORDS_FIELDS = [...RECORD_KEYS, 'reset'] as const;
 
 /** The form's values, each trimmed, or the problems found. */
 function readRecordsForm(
-  form: Form | undefined,
+  form: Record<RecordKey, string>,
 ): { values: Record<RecordKey, string> } | { problems: string[]; values: Record<RecordKey, string> } {
-  const values = Object.fromEntries(RECORD_KEYS.map((key) => [key, field(form, key).trim()])) as Record<RecordKey, string>;
+  const values = Object.fromEntries(RECORD_KEYS.map((key) => [key, form[key].trim()])) as Record<RecordKey, string>;
   const problems = RECORD_KEYS.flatMap((key) => {
     const value = values[key];
     const name = RECORD_FIELDS[key].label;
@@ -24,20 +24,24 @@ function readRecordsForm(
 }
 
 /** The about page's lines, which only an admin edits; until one is set, the server's settings hold. */
-export function registerRecordsConsole(scope: FastifyInstance, records: ConsoleRecords, defaults: OperatorRecords): void {
+export const recordsConsoleRoutes: FastifyPluginAsync<{ records: ConsoleRecords; defaults: OperatorRecords }> = async (
+  scope,
+  { records, defaults },
+) => {
   const page = async (
     session: ReturnType<typeof sessionOf>,
     extra: { message?: string; problems?: string[]; values?: Record<RecordKey, string> } = {},
   ) => recordsView(session, { stored: await records.stored(), defaults, ...extra });
 
   scope.get('/console/records', ADMIN, async (request, reply) => html(reply, await page(sessionOf(request))));
-  scope.post<{ Body: Form }>('/console/records', ADMIN, async (request, reply) => {
+  scope.post('/console/records', formRoute(ADMIN, RECORDS_FIELDS), async (request, reply) => {
     const session = sessionOf(request);
-    if (field(request.body, 'reset') !== '') {
+    const posted = formOf(request, RECORDS_FIELDS);
+    if (posted.reset !== '') {
       await records.save(Object.fromEntries(RECORD_KEYS.map((key) => [key, null])), session.operator);
       return html(reply, await page(session, { message: '已恢复为服务器设置。' }));
     }
-    const form = readRecordsForm(request.body);
+    const form = readRecordsForm(posted);
     if ('problems' in form) return html(reply, await page(session, form), 400);
     // A line left as it shows stays with its source: a setting changed later still holds for it.
     const stored = await records.stored();
@@ -45,4 +49,4 @@ export function registerRecordsConsole(scope: FastifyInstance, records: ConsoleR
     await records.save(Object.fromEntries(changed.map((key) => [key, form.values[key]])), session.operator);
     return html(reply, await page(session, { message: '已保存。' }));
   });
-}
+};

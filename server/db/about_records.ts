@@ -1,6 +1,13 @@
-import type { OperatorRecords } from '../replies/extra_info';
 import { ChangeCache } from './change_cache';
 import type { SqlEngine, SqlQueries } from './sql_engine';
+
+/** What only the operator of a server can say about itself; nothing is shown until it is given. */
+export interface OperatorRecords {
+  /** The operator's own customer-service number, with its hours if wanted. */
+  hotline?: string;
+  /** The operator's ICP filing number, as the filing system lists it. */
+  icpFiling?: string;
+}
 
 /** The about page's lines an admin may set; until one is set, the server's setting holds. */
 export const RECORD_KEYS = ['hotline', 'icpFiling'] as const;

@@ -1,4 +1,3 @@
-import { consoleStoreOn, type ConsoleStore } from '../console/console_store';
 import { AboutRecordStore } from './about_records';
 import { ArticleStore } from './article_store';
 import { CoverFiles } from './cover_files';
@@ -24,11 +23,10 @@ export interface DatabaseTarget {
 
 /** The content store: what the routes, the pages and the importer read and write, on either engine. */
 export interface ContentStore {
-  readonly engine: SqlEngine['kind'];
+  /** The engine under every store; the console composes its own stores over it. */
+  readonly engine: SqlEngine;
   readonly articles: ArticleStore;
   readonly questions: QuestionStore;
-  /** Operators, sessions, the audit log and the console's article writes. */
-  readonly console: ConsoleStore;
   readonly feedback: FeedbackStore;
   /** Covers uploaded through the console (the shipped ones stay in the content folder). */
   readonly covers: CoverFiles;
@@ -48,10 +46,9 @@ export async function contentStoreOn(engine: SqlEngine): Promise<ContentStore> {
   const covers = new CoverFiles(engine);
   const aboutRecords = new AboutRecordStore(engine);
   return {
-    engine: engine.kind,
+    engine,
     articles: new ArticleStore(engine),
     questions: new QuestionStore(engine),
-    console: consoleStoreOn(engine, { covers, aboutRecords }),
     feedback: new FeedbackStore(engine),
     covers,
     aboutRecords,

@@ -1,3 +1,4 @@
+import type { OperatorRecords } from '../db/about_records';
 import { AGREEMENT_PATH, PRIVACY_PATH } from '../pages/policy_paths';
 
 export interface RecordItem {
@@ -9,14 +10,6 @@ export interface RecordItem {
 
 /** The project number under which this app's about-page lines are kept. */
 export const PROJECT_ID = '64';
-
-/** What only the operator of a server can say about itself; nothing is shown until it is given. */
-export interface OperatorRecords {
-  /** The operator's own customer-service number, with its hours if wanted. */
-  hotline?: string;
-  /** The operator's ICP filing number, as the filing system lists it. */
-  icpFiling?: string;
-}
 
 const ICP_LOOKUP = 'https://beian.miit.gov.cn/#/Integrated/index';
 

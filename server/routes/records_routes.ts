@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { extraInfoRecords, PROJECT_ID, type OperatorRecords } from '../replies/extra_info';
+import type { OperatorRecords } from '../db/about_records';
+import { extraInfoRecords, PROJECT_ID } from '../replies/extra_info';
 import { ApiError } from '../http/api_error';
 import type { BaseUrlOf } from '../http/origin';
 

@@ -1,5 +1,5 @@
-import type { RecordKey, StoredRecords } from '../../db/about_records';
-import { extraInfoRecords, type OperatorRecords } from '../../replies/extra_info';
+import type { OperatorRecords, RecordKey, StoredRecords } from '../../db/about_records';
+import { extraInfoRecords } from '../../replies/extra_info';
 import type { Session } from '../sessions';
 import { consolePage, csrfField, escapeHtml, notice } from './layout';
 
