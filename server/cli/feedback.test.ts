@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openContentStore, type ContentStore } from '../db/content_store';
 import { FeedbackStore } from '../db/feedback_store';
-import { migrate } from '../db/migrations';
+import { migrate } from '../db/migrate';
 import { openPostgresEngine } from '../db/postgres_engine';
 import type { SqlEngine } from '../db/sql_engine';
 import { openSqliteEngine } from '../db/sqlite_engine';

@@ -2,7 +2,7 @@ import { AboutRecordStore } from './about_records';
 import { ArticleStore } from './article_store';
 import { CoverFiles } from './cover_files';
 import { FeedbackStore } from './feedback_store';
-import { migrate } from './migrations';
+import { migrate } from './migrate';
 import { openPostgresEngine } from './postgres_engine';
 import { QuestionStore } from './question_store';
 import { createSqliteEngine, openSqliteEngine } from './sqlite_engine';
