@@ -106,6 +106,71 @@ module.exports = {
       from: { path: '^src/', pathNot: ['^src/testing/', '^src/main\\.tsx$', TEST] },
       to: { path: '^src/testing/' },
     },
+
+    // The server, top to bottom: cli/ (the commands) → app/ (the composition and its settings) →
+    // routes/ and console/ → pages/ and http/ → import/, replies/, question_checks/, covers/,
+    // crypto/ → db/ → shared/ (what the app and the server both speak).
+    {
+      name: 'server-uses-no-app-code',
+      comment: 'What the server shares with the app lives in shared/.',
+      severity: 'error',
+      from: { path: '^server/', pathNot: TEST },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'shared-imports-nothing',
+      comment: 'shared/ runs in the app and on the server alike: it stands on nothing but itself.',
+      severity: 'error',
+      from: { path: '^shared/', pathNot: TEST },
+      to: { pathNot: '^shared/' },
+    },
+    {
+      name: 'commands-are-entry-points',
+      comment: 'The commands in server/cli are run, not imported (test helpers drive them).',
+      severity: 'error',
+      from: { path: '^(src|shared|server)/', pathNot: ['^server/(cli|testing)/', TEST] },
+      to: { path: '^server/cli/' },
+    },
+    {
+      name: 'only-the-commands-build-the-server',
+      severity: 'error',
+      from: { path: '^server/', pathNot: ['^server/(cli|app|testing)/', TEST] },
+      to: { path: '^server/app/' },
+    },
+    {
+      name: 'routes-and-console-are-mounted-by-the-app',
+      comment: 'The composition registers the routes and the console plugin; nothing below them reaches up.',
+      severity: 'error',
+      from: { path: '^server/', pathNot: ['^server/(cli|app|routes|console|testing)/', TEST] },
+      to: { path: '^server/(routes|console)/' },
+    },
+    {
+      name: 'routes-and-console-apart',
+      comment: "The app's routes and the operator's console share what lies below them, not each other.",
+      severity: 'error',
+      from: { path: '^server/(routes|console)/', pathNot: TEST },
+      to: { path: '^server/(routes|console)/', pathNot: '^server/$1/' },
+    },
+    {
+      name: 'server-libraries-know-no-pages-or-http',
+      severity: 'error',
+      from: { path: '^server/(import|replies|question_checks|covers|crypto)/', pathNot: TEST },
+      to: { path: '^server/(http|pages)/' },
+    },
+    {
+      name: 'server-foundations-stand-alone',
+      comment: 'The quiz checks, the cover sizes and the payload cipher use nothing else of the server.',
+      severity: 'error',
+      from: { path: '^server/(question_checks|covers|crypto)/', pathNot: TEST },
+      to: { path: '^server/', pathNot: '^server/$1/' },
+    },
+    {
+      name: 'db-knows-only-shared',
+      comment: 'The stores and their engines know nothing of HTTP, the console, the importer or the replies.',
+      severity: 'error',
+      from: { path: '^server/db/', pathNot: TEST },
+      to: { path: '^server/', pathNot: '^server/db/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

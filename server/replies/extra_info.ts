@@ -1,5 +1,5 @@
 import type { OperatorRecords } from '../db/about_records';
-import { AGREEMENT_PATH, PRIVACY_PATH } from '../pages/policy_paths';
+import { AGREEMENT_PATH, PRIVACY_PATH } from './policy_paths';
 
 export interface RecordItem {
   type: string | null;

@@ -8,7 +8,7 @@ import { VIEWER_PAGE } from '../http/security_headers';
 import { AGREEMENT } from '../pages/agreement_text';
 import { articlePage } from '../pages/article_page';
 import { messagePage } from '../pages/html';
-import { ALIAS_CODE, APP_ID } from '../pages/policy_paths';
+import { ALIAS_CODE, APP_ID } from '../replies/policy_paths';
 import { policyPage } from '../pages/policy_page';
 import { PRIVACY } from '../pages/privacy_text';
 import { TITLE_REPLY_PATH, titleReplyScript } from '../pages/title_reply';
