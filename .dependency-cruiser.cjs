@@ -55,9 +55,9 @@ module.exports = {
     },
     {
       name: 'only-the-route-table-loads-pages',
-      comment: 'Every screen is reached through its route; routes/app_pages.tsx is the one place that names page modules.',
+      comment: 'Every screen is reached through its route; app/app_pages.tsx is the one place that names page modules.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/pages/', '^src/routes/app_pages\\.tsx$', TEST] },
+      from: { path: '^src/', pathNot: ['^src/pages/', '^src/app/app_pages\\.tsx$', TEST] },
       to: { path: '^src/pages/' },
     },
     {
@@ -97,13 +97,13 @@ module.exports = {
       name: 'simulator-only-from-the-root',
       comment: 'The web stand-in for the native side is chosen by the composition root alone.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/sim/', '^src/main\\.tsx$', TEST] },
+      from: { path: '^src/', pathNot: ['^src/sim/', '^src/app/main\\.tsx$', TEST] },
       to: { path: '^src/sim/' },
     },
     {
       name: 'test-doubles-stay-in-tests',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/testing/', '^src/main\\.tsx$', TEST] },
+      from: { path: '^src/', pathNot: ['^src/testing/', '^src/app/main\\.tsx$', TEST] },
       to: { path: '^src/testing/' },
     },
   ],

@@ -1,11 +1,10 @@
 import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ROUTE_LOAD_FAILED } from '../../common/config';
 import { ElderMode } from '../../utils/elder_mode';
 import { WECHAT_METHOD_CHANNEL } from '../../modules/wechat/wechat_channels';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../testing/app_harness';
-import { Nav } from '../../routes/nav';
+import { Nav, ROUTE_LOAD_FAILED } from '../../routes/nav';
 import { setMethodHandler } from '../../toolkit/channels';
 import { Get } from '../../toolkit/registry';
 import { Toast } from '../../toolkit/toast';

@@ -1,12 +1,11 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { ROUTE_LOAD_FAILED } from '../../common/config';
 import { ElderMode } from '../../utils/elder_mode';
 import { resendAdConfigOnElderModeChange } from '../../common/elder_mode_ads';
 import { GlobalConfig } from '../../config/global_config';
 import { WeChat } from '../../modules/wechat/wechat';
 import { AppRoutes } from '../../routes/app_routes';
-import { Nav } from '../../routes/nav';
+import { Nav, ROUTE_LOAD_FAILED } from '../../routes/nav';
 import { GroMoreUtils } from '../../utils/gromore_utils';
 import { LogUtil } from '../../utils/log_util';
 import { UserUtil } from '../../utils/user_util';

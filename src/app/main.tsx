@@ -1,19 +1,19 @@
 import { render } from 'preact';
 import { MyApp } from './app';
-import { Config } from './common/config';
-import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, FEED_VIEW_TYPE } from './modules/flutter_gromore_ads/flutter_gromore_ads';
-import { installNoAdSdk } from './modules/flutter_gromore_ads/no_ad_sdk';
-import { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from './modules/wechat/wechat_channels';
-import { registerAppWorker } from './offline/register';
-import { selectPlatform, type NativeSide } from './platform';
-import { AppPages } from './routes/app_pages';
-import { installScaling } from './toolkit/scaling';
-import { ElderMode } from './utils/elder_mode';
+import { StartUp } from './start_up';
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, FEED_VIEW_TYPE } from '../modules/flutter_gromore_ads/flutter_gromore_ads';
+import { installNoAdSdk } from '../modules/flutter_gromore_ads/no_ad_sdk';
+import { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from '../modules/wechat/wechat_channels';
+import { registerAppWorker } from '../offline/register';
+import { selectPlatform, type NativeSide } from '../platform';
+import { AppPages } from './app_pages';
+import { installScaling } from '../toolkit/scaling';
+import { ElderMode } from '../utils/elder_mode';
 
 // The composition root: it alone picks the platform, the native side's web stand-in and the routes.
 
 /** Builds without the simulator answer the ad channels as a build without an ad SDK would. */
-const webStandIn = import.meta.env.VITE_SIM === 'off' ? installNoAdSdk : () => import('./sim').then((sim) => sim.installSimulators());
+const webStandIn = import.meta.env.VITE_SIM === 'off' ? installNoAdSdk : () => import('../sim').then((sim) => sim.installSimulators());
 
 const nativeSide: NativeSide = {
   methodChannels: [AD_METHOD_CHANNEL, WECHAT_METHOD_CHANNEL],
@@ -35,7 +35,7 @@ function afterFirstFrame(): Promise<void> {
 
 export async function main(): Promise<void> {
   await afterFirstFrame();
-  await Config.init({ platform: await selectPlatform(WEB_PLATFORM_TEXTS), routes: AppPages, nativeSide }, () => {
+  await StartUp.run({ platform: await selectPlatform(WEB_PLATFORM_TEXTS), routes: AppPages, nativeSide }, () => {
     const root = document.getElementById('app')!;
     // Read while the first frame's layout still stands: the window's size, read once the app's
     // elements are in, would have to lay them all out first.
@@ -47,7 +47,7 @@ export async function main(): Promise<void> {
   });
   registerAppWorker();
   // Journeys' hooks exist only in the build made for them.
-  if (import.meta.env.VITE_E2E_HOOKS === 'on') (await import('./testing/e2e_hooks')).installE2eHooks(window);
+  if (import.meta.env.VITE_E2E_HOOKS === 'on') (await import('../testing/e2e_hooks')).installE2eHooks(window);
 }
 
 void main();

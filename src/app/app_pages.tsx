@@ -2,7 +2,7 @@ import type { ComponentType } from 'preact';
 import type { Binding, RouteEntry } from '../toolkit/navigator';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_page';
-import { AppRoutes, type RouteName } from './app_routes';
+import { AppRoutes, type RouteName } from '../routes/app_routes';
 
 /** Where a route's code lives: its page and, for most routes, its binding. */
 interface RouteSource {

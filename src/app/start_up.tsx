@@ -1,7 +1,7 @@
 import type { NativeSide, Platform } from '../platform';
 import { installPlatform } from '../platform/platform';
 import type { RouteName } from '../routes/app_routes';
-import { Nav } from '../routes/nav';
+import { Nav, ROUTE_LOAD_FAILED } from '../routes/nav';
 import { EasyLoading } from '../toolkit/loading';
 import type { RouteEntry } from '../toolkit/navigator';
 import { Toast } from '../toolkit/toast';
@@ -12,18 +12,15 @@ import { TextSize } from '../utils/text_size';
 import { LoadAssetImage } from '../widgets/load_image';
 
 /** What the composition root hands to the start-up sequence. */
-export interface StartUp {
+export interface StartUpParts {
   readonly platform: Platform;
   readonly routes: { readonly initial: RouteName; readonly pages: readonly RouteEntry[] };
   readonly nativeSide: NativeSide;
 }
 
-/** Shown when a page's code cannot be fetched (a lost connection while the app is open). */
-export const ROUTE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
-
-export class Config {
+export class StartUp {
   /** The start-up sequence; `mount` mounts the root, whose first route is the table's initial one. */
-  static async init({ platform, routes, nativeSide }: StartUp, mount: () => void): Promise<void> {
+  static async run({ platform, routes, nativeSide }: StartUpParts, mount: () => void): Promise<void> {
     installPlatform(platform);
     // The native side and the store are independent: both load at once. Elder mode and the text size are known before the first page.
     await Promise.all([
@@ -33,7 +30,7 @@ export class Config {
         return ElderMode.load();
       }),
     ]);
-    Config.initLoading();
+    StartUp.initLoading();
     Nav.setRoutes(routes.pages);
     Nav.onLastPop = () => platform.exit.exit(0);
     Nav.onLoadFailure = (name, error) => {
