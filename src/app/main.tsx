@@ -8,7 +8,7 @@ import { registerAppWorker } from '../offline/register';
 import { selectPlatform, type NativeSide } from '../platform';
 import { AppPages } from './app_pages';
 import { installScaling } from '../toolkit/scaling';
-import { ElderMode } from '../utils/elder_mode';
+import { ElderMode } from '../services/elder_mode';
 
 // The composition root: it alone picks the platform, the native side's web stand-in and the routes.
 

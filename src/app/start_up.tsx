@@ -6,9 +6,9 @@ import { EasyLoading } from '../toolkit/loading';
 import type { RouteEntry } from '../toolkit/navigator';
 import { Toast } from '../toolkit/toast';
 import { LogUtil } from '../utils/log_util';
-import { SpUtil } from '../utils/sp_util';
-import { ElderMode } from '../utils/elder_mode';
-import { TextSize } from '../utils/text_size';
+import { SpUtil } from '../services/preferences';
+import { ElderMode } from '../services/elder_mode';
+import { TextSize } from '../services/text_size';
 import { LoadAssetImage } from '../widgets/load_image';
 
 /** What the composition root hands to the start-up sequence. */

@@ -3,10 +3,10 @@ import { AD_METHOD_CHANNEL, AdEvent } from '../modules/flutter_gromore_ads';
 import { DEFAULT_AD_WAIT_LIMITS } from '../utils/ad_wait_limits';
 import { PlatformException, setMethodHandler } from '../toolkit/channels';
 import { ControllerRegistry } from '../toolkit/registry';
-import { GroMoreUtils } from '../utils/gromore_utils';
+import { GroMoreUtils } from '../services/ad_manager';
 import { LogUtil } from '../utils/log_util';
 import { AD_SUBSCRIPTIONS, AdBaseController } from './ad_base_controller';
-import { ElderMode } from '../utils/elder_mode';
+import { ElderMode } from '../services/elder_mode';
 import { flush } from '../testing/app_harness';
 
 class PageLogic extends AdBaseController {

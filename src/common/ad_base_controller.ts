@@ -1,8 +1,8 @@
-import { GroMoreUtils } from '../utils/gromore_utils';
+import { GroMoreUtils } from '../services/ad_manager';
 import { LogUtil } from '../utils/log_util';
-import type { AdStreamName } from '../utils/type_listener';
+import type { AdStreamName } from '../services/ad_event_streams';
 import { BaseController } from './base_controller';
-import { ElderMode } from '../utils/elder_mode';
+import { ElderMode } from '../services/elder_mode';
 
 export type AdCallback = () => void;
 

@@ -1,6 +1,6 @@
 import type { AbsProjectConfig } from './project_config/abs_project_config';
 import { TessmorConfig } from './project_config/tessmor_config';
-import { GroMoreUtils } from '../utils/gromore_utils';
+import { GroMoreUtils } from '../services/ad_manager';
 
 export class ConfigNotSelectedError extends Error {
   constructor() {

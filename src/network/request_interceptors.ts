@@ -3,7 +3,7 @@ import { GlobalConfig } from '../config/global_config';
 import { platform } from '../platform/platform';
 import { EasyLoading } from '../toolkit/loading';
 import { StringExtension } from '../utils/extension/string_extension';
-import { UserUtil } from '../utils/user_util';
+import { UserUtil } from '../services/user_state';
 import { decodedReply } from './decoded_reply';
 import { isJsonMap } from '../model/json_reader';
 import { buildRequestBody, isBodyMap, type BodyMap } from './request_body';

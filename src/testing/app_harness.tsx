@@ -8,7 +8,7 @@ import { Nav } from '../routes/nav';
 import { NavigatorView } from '../toolkit/navigator_view';
 import type { RouteDef } from '../toolkit/navigator';
 import { Get } from '../toolkit/registry';
-import { SpUtil } from '../utils/sp_util';
+import { SpUtil } from '../services/preferences';
 
 /** Opens the preferences over `stored` (a fresh installation when empty), as start-up does. */
 export async function openPreferences(stored: Record<string, PrefValue> = {}): Promise<Map<string, PrefValue>> {

@@ -1,5 +1,5 @@
 import { setEventSource, setMethodHandler } from '../toolkit/channels';
-import { GroMoreUtils } from '../utils/gromore_utils';
+import { GroMoreUtils } from '../services/ad_manager';
 
 export interface FakeAdBridgeOptions {
   showAd?: boolean;

@@ -1,6 +1,6 @@
 import { beforeEach } from 'vitest';
-import { ElderMode } from '../utils/elder_mode';
-import { TextSize } from '../utils/text_size';
+import { ElderMode } from '../services/elder_mode';
+import { TextSize } from '../services/text_size';
 import { installPlatform } from '../platform/platform';
 import { fakePlatform } from './fake_platform';
 // Every picture's address, as the app has them once the first screen after the splash is in.

@@ -1,8 +1,8 @@
-import { ElderMode } from '../../utils/elder_mode';
+import { ElderMode } from '../../services/elder_mode';
 import { AdNativeWidget } from '../../modules/flutter_gromore_ads';
 import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';
-import { UserUtil } from '../../utils/user_util';
+import { UserUtil } from '../../services/user_state';
 import { AdFeedLogic } from './ad_feed_logic';
 import { isVipRecord, slotLayout } from './slot_layout';
 import './ad_feed_view.css';

@@ -1,6 +1,6 @@
 import { AdBaseController } from '../../common/ad_base_controller';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { UserUtil } from '../../utils/user_util';
+import { GroMoreUtils } from '../../services/ad_manager';
+import { UserUtil } from '../../services/user_state';
 import { uuidV4 } from '../../utils/uuid';
 import { PrivacyDialog } from '../../widgets/privacy_dialog/privacy_dialog';
 

@@ -5,7 +5,7 @@ import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';
 import { BannerPicture } from '../../widgets/banner_picture';
 import { LoadAssetImage } from '../../widgets/load_image';
-import type { ResultSummary } from '../../utils/crowd_results';
+import type { ResultSummary } from '../../services/crowd_results';
 import { CROWD_GROUPS, type CrowdGroup } from '../../model/crowd_groups';
 import { FocusPeopleLogic } from './focus_people_logic';
 import { BANNER_KNOWLEDGE_TYPE, FOCUS_TIPS, type FocusTip } from './focus_tips';

@@ -1,11 +1,11 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { ElderMode } from '../../utils/elder_mode';
+import { ElderMode } from '../../services/elder_mode';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { Toast } from '../../toolkit/toast';
 import { LogUtil } from '../../utils/log_util';
-import { UserUtil } from '../../utils/user_util';
+import { UserUtil } from '../../services/user_state';
 import { uuidV4 } from '../../utils/uuid';
 
 export interface MainTab {

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'preact/hooks';
 import { useBackGuard, useController } from '../../toolkit/route_context';
 import { tabForKey } from '../../toolkit/tab_keys';
-import { ClickUtils } from '../../utils/click_utils';
+import { ClickUtils } from '../../services/back_press_exit';
 import { LazyIndexedStack } from '../../widgets/lazy_indexed_stack';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { AntiFraudClassLogic } from '../antiFraud_class/antiFraud_class_logic';

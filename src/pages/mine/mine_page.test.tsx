@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ElderMode } from '../../utils/elder_mode';
+import { ElderMode } from '../../services/elder_mode';
 import type * as Assets from '../../platform/assets';
 import type { PermissionStatus } from '../../platform/permissions/types';
 import { installPlatform } from '../../platform/platform';
@@ -13,8 +13,8 @@ import { EasyLoading } from '../../toolkit/loading';
 import { Get } from '../../toolkit/registry';
 import { Toast } from '../../toolkit/toast';
 import { LogUtil } from '../../utils/log_util';
-import { SpUtil } from '../../utils/sp_util';
-import { PrefKeys } from '../../utils/user_util';
+import { SpUtil } from '../../services/preferences';
+import { PrefKeys } from '../../services/user_state';
 import { MineBinding } from './mine_binding';
 import { MineLogic } from './mine_logic';
 import { MinePage } from './mine_page';

@@ -7,7 +7,7 @@ import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../te
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { Get } from '../../toolkit/registry';
 import { LogUtil } from '../../utils/log_util';
-import { PrefKeys } from '../../utils/user_util';
+import { PrefKeys } from '../../services/user_state';
 import { FocusPeopleBinding } from '../focus_people/focus_people_binding';
 import { FocusPeoplePage } from '../focus_people/focus_people_page';
 import { PracticeRepository } from '../../network/practice_repository';

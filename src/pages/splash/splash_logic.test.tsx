@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ElderMode } from '../../utils/elder_mode';
+import { ElderMode } from '../../services/elder_mode';
 import { WECHAT_METHOD_CHANNEL } from '../../modules/wechat/wechat_channels';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../testing/app_harness';
@@ -8,7 +8,7 @@ import { Nav, ROUTE_LOAD_FAILED } from '../../routes/nav';
 import { setMethodHandler } from '../../toolkit/channels';
 import { Get } from '../../toolkit/registry';
 import { Toast } from '../../toolkit/toast';
-import { PrefKeys } from '../../utils/user_util';
+import { PrefKeys } from '../../services/user_state';
 import { SplashBinding } from './splash_binding';
 import { SplashLogic } from './splash_logic';
 import { SplashPage } from './splash_page';

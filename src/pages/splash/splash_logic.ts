@@ -1,14 +1,14 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { ElderMode } from '../../utils/elder_mode';
+import { ElderMode } from '../../services/elder_mode';
 import { resendAdConfigOnElderModeChange } from '../../common/elder_mode_ads';
 import { GlobalConfig } from '../../config/global_config';
 import { WeChat } from '../../modules/wechat/wechat';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav, ROUTE_LOAD_FAILED } from '../../routes/nav';
-import { GroMoreUtils } from '../../utils/gromore_utils';
+import { GroMoreUtils } from '../../services/ad_manager';
 import { LogUtil } from '../../utils/log_util';
-import { UserUtil } from '../../utils/user_util';
+import { UserUtil } from '../../services/user_state';
 import { uuidV4 } from '../../utils/uuid';
 import { Toast } from '../../toolkit/toast';
 import type { PrivacyDialog } from '../../widgets/privacy_dialog/privacy_dialog';

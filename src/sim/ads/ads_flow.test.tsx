@@ -8,9 +8,9 @@ import { installPlatform } from '../../platform/platform';
 import { fakePlatform } from '../../testing/fake_platform';
 import { memoryPreferences } from '../../testing/memory_preferences';
 import { ControllerRegistry, Get } from '../../toolkit/registry';
-import { GroMoreUtils } from '../../utils/gromore_utils';
+import { GroMoreUtils } from '../../services/ad_manager';
 import { LogUtil } from '../../utils/log_util';
-import { SpUtil } from '../../utils/sp_util';
+import { SpUtil } from '../../services/preferences';
 import { installSimulators } from '../index';
 
 class PageLogic extends AdBaseController {}

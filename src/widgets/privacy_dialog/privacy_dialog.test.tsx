@@ -8,8 +8,8 @@ import type { PrefValue } from '../../platform/preferences/types';
 import { Nav } from '../../routes/nav';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { Toast } from '../../toolkit/toast';
-import { SpUtil } from '../../utils/sp_util';
-import { PrefKeys } from '../../utils/user_util';
+import { SpUtil } from '../../services/preferences';
+import { PrefKeys } from '../../services/user_state';
 import { PrivacyDialog } from './privacy_dialog';
 
 let fake: FakePlatform;

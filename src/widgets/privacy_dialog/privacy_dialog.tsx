@@ -5,7 +5,7 @@ import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { useBackGuard, useRouteEntry } from '../../toolkit/route_context';
 import { Toast } from '../../toolkit/toast';
-import { UserUtil } from '../../utils/user_util';
+import { UserUtil } from '../../services/user_state';
 import { LoadAssetImage } from '../load_image';
 import './privacy_dialog.css';
 

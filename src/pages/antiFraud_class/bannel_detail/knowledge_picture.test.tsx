@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPreferences } from '../../../testing/app_harness';
 import { sourceTexts } from '../../../testing/picture_sources';
-import { ElderMode } from '../../../utils/elder_mode';
+import { ElderMode } from '../../../services/elder_mode';
 import { KNOWLEDGE_CHARTS } from './knowledge_charts';
 import { KnowledgePicture } from './knowledge_picture';
 

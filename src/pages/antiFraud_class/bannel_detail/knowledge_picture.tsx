@@ -1,4 +1,4 @@
-import { ElderMode } from '../../../utils/elder_mode';
+import { ElderMode } from '../../../services/elder_mode';
 import { BannerPicture } from '../../../widgets/banner_picture';
 import { KNOWLEDGE_CHARTS, type KnowledgeChart } from './knowledge_charts';
 import './knowledge_picture.css';

@@ -8,7 +8,7 @@ import { fakeArticleServer, makeArticle, type FakeArticleServer } from '../../..
 import { EasyLoading } from '../../../toolkit/loading';
 import { Toast } from '../../../toolkit/toast';
 import { LogUtil } from '../../../utils/log_util';
-import { PrefKeys } from '../../../utils/user_util';
+import { PrefKeys } from '../../../services/user_state';
 import { SearchBinding } from './search_binding';
 import { SearchPage } from './search_page';
 

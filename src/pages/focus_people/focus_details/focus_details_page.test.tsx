@@ -7,7 +7,7 @@ import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../..
 import { installFakeAdBridge } from '../../../testing/fake_ad_bridge';
 import { EasyLoading } from '../../../toolkit/loading';
 import { LogUtil } from '../../../utils/log_util';
-import { PrefKeys } from '../../../utils/user_util';
+import { PrefKeys } from '../../../services/user_state';
 import { PracticeRepository } from '../../../network/practice_repository';
 import { ArticleItem } from '../../../model/article_item';
 import { FocusDetailsBinding } from './focus_details_binding';

@@ -1,7 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { platform } from '../../../platform/platform';
 import { Controller } from '../../../toolkit/controller';
-import { GroMoreUtils } from '../../../utils/gromore_utils';
+import { GroMoreUtils } from '../../../services/ad_manager';
 import { LogUtil } from '../../../utils/log_util';
 
 /** The about page: the app's version and the ad SDK's API version, each "" until known. */

@@ -1,7 +1,7 @@
 import { platform } from '../platform/platform';
 import { LoginResult } from '../model/login_result';
-import { SpUtil } from './sp_util';
-import { uuidV4 } from './uuid';
+import { SpUtil } from './preferences';
+import { uuidV4 } from '../utils/uuid';
 
 /** The preference keys of the app's state; nothing else names them but the quiz, for its attempts (`quizAttempts`). */
 export const PrefKeys = {

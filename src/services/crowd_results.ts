@@ -3,9 +3,9 @@ import { isJsonMap } from '../model/json_reader';
 import { crowdCodeName } from '../model/crowd_groups';
 import { readResult, type QuizResult, type ResultMap } from '../model/quiz_result';
 import { countCorrect, ratingOf, scoreText } from '../model/quiz_score';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../utils/log_util';
 import { recordAttempt } from './quiz_attempts';
-import { UserUtil } from './user_util';
+import { UserUtil } from './user_state';
 
 const revision = signal(0);
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../testing/memory_preferences';
 import type { PrefValue } from '../platform/preferences/types';
-import { LogUtil } from './log_util';
-import { SpUtil } from './sp_util';
-import { PrefKeys, UserUtil } from './user_util';
+import { LogUtil } from '../utils/log_util';
+import { SpUtil } from './preferences';
+import { PrefKeys, UserUtil } from './user_state';
 
 let backing: Map<string, PrefValue>;
 

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../platform/platform';
 import { openPreferences } from '../testing/app_harness';
 import { fakePlatform } from '../testing/fake_platform';
-import { LogUtil } from './log_util';
-import { SpUtil } from './sp_util';
-import { PrefKeys } from './user_util';
+import { LogUtil } from '../utils/log_util';
+import { SpUtil } from './preferences';
+import { PrefKeys } from './user_state';
 import { ELDER_MODE_ATTRIBUTE, ElderModeState, FIRST_FRAME_KEY, textScaleFor } from './elder_mode';
 
 afterEach(() => {

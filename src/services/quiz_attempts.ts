@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '../model/json_reader';
 import { crowdCodeName } from '../model/crowd_groups';
 import { countCorrect } from '../model/quiz_score';
 import type { QuizResult } from '../model/quiz_result';
-import { SpUtil } from './sp_util';
+import { SpUtil } from './preferences';
 
 /**
  * The quiz's own preference key: every group's attempts. Only this module reads or writes it;

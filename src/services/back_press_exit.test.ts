@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Toast } from '../toolkit/toast';
-import { ClickUtils } from './click_utils';
+import { ClickUtils } from './back_press_exit';
 
 describe('ClickUtils.exitBy2Click', () => {
   let now = 0;

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildResult } from '../model/quiz_result';
 import { answeredPaper } from '../pages/practice/testing/quiz_fixtures';
 import { openPreferences } from '../testing/app_harness';
-import { LogUtil } from './log_util';
-import { PrefKeys } from './user_util';
+import { LogUtil } from '../utils/log_util';
+import { PrefKeys } from './user_state';
 import { lastResultSummary, saveResult, storedResultsRevision } from './crowd_results';
 import { attemptsOf, decodeAttempts, MAX_ATTEMPTS, QUIZ_ATTEMPTS_KEY, withAttempt } from './quiz_attempts';
 

@@ -1,6 +1,6 @@
 import { platform } from '../platform/platform';
 import type { PrefValue, PreferenceStore } from '../platform/preferences/types';
-import { LogUtil } from './log_util';
+import { LogUtil } from '../utils/log_util';
 
 type JsonMap = Record<string, unknown>;
 

@@ -1,12 +1,12 @@
-import { DEFAULT_AD_WAIT_LIMITS, type AdWaitLimits } from './ad_wait_limits';
+import { DEFAULT_AD_WAIT_LIMITS, type AdWaitLimits } from '../utils/ad_wait_limits';
 import type { AdEvent } from '../modules/flutter_gromore_ads/event/ad_event';
 import { FlutterGromoreAds, type InitAdConfig } from '../modules/flutter_gromore_ads/flutter_gromore_ads';
 import { platform } from '../platform/platform';
 import { PlatformException } from '../toolkit/channels';
-import { LogUtil } from './log_util';
-import { TypeListener, type AdStreamName } from './type_listener';
-import { UserUtil } from './user_util';
-import { withinLimit } from './within_limit';
+import { LogUtil } from '../utils/log_util';
+import { TypeListener, type AdStreamName } from './ad_event_streams';
+import { UserUtil } from './user_state';
+import { withinLimit } from '../utils/within_limit';
 
 /** Which stream each "adType" / "action" pair feeds; other pairs are dropped. */
 export const AD_EVENT_ROUTES: Readonly<Record<string, Readonly<Record<string, AdStreamName>>>> = {

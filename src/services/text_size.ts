@@ -1,7 +1,7 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
-import { LogUtil } from './log_util';
-import { SpUtil } from './sp_util';
-import { PrefKeys } from './user_util';
+import { LogUtil } from '../utils/log_util';
+import { SpUtil } from './preferences';
+import { PrefKeys } from './user_state';
 
 /** One step of the "字体大小" setting: its stored id, its name and the factor it enlarges text by. */
 export interface TextSizeStep {

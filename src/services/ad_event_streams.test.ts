@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AdEventStream } from './type_listener';
+import { AdEventStream } from './ad_event_streams';
 
 describe('AdEventStream', () => {
   it('delivers asynchronously, in order, only what was published after subscribing', async () => {

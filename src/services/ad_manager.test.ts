@@ -7,11 +7,11 @@ import { fakePlatform } from '../testing/fake_platform';
 import { memoryPreferences } from '../testing/memory_preferences';
 import type { PrefValue } from '../platform/preferences/types';
 import { PlatformException, setEventSource, setMethodHandler } from '../toolkit/channels';
-import { buildInitAdMap, GroMoreUtils } from './gromore_utils';
-import { LogUtil } from './log_util';
-import { SpUtil } from './sp_util';
-import type { AdStreamName } from './type_listener';
-import { PrefKeys, UserUtil } from './user_util';
+import { buildInitAdMap, GroMoreUtils } from './ad_manager';
+import { LogUtil } from '../utils/log_util';
+import { SpUtil } from './preferences';
+import type { AdStreamName } from './ad_event_streams';
+import { PrefKeys, UserUtil } from './user_state';
 
 const steps = vi.hoisted(() => [] as string[]);
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPreferences } from '../testing/app_harness';
-import { LogUtil } from './log_util';
-import { PrefKeys, UserUtil } from './user_util';
+import { LogUtil } from '../utils/log_util';
+import { PrefKeys, UserUtil } from './user_state';
 import { buildResult } from '../model/quiz_result';
 import { answeredPaper } from '../pages/practice/testing/quiz_fixtures';
 import { saveResult, storedResultOf } from './crowd_results';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPreferences } from '../testing/app_harness';
 import { ElderModeState } from './elder_mode';
-import { LogUtil } from './log_util';
-import { SpUtil } from './sp_util';
+import { LogUtil } from '../utils/log_util';
+import { SpUtil } from './preferences';
 import { DEFAULT_TEXT_SIZE_STEP, TEXT_SIZE_STEPS, TextSizeState, textSizeStepOf } from './text_size';
-import { PrefKeys } from './user_util';
+import { PrefKeys } from './user_state';
 
 afterEach(() => vi.restoreAllMocks());
 

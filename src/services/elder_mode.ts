@@ -1,9 +1,9 @@
 import { computed, effect, signal, type ReadonlySignal } from '@preact/signals';
 import { platform } from '../platform/platform';
-import { ELDER_TEXT_SCALE } from './elder_text_scale';
-import { LogUtil } from './log_util';
+import { ELDER_TEXT_SCALE } from '../utils/elder_text_scale';
+import { LogUtil } from '../utils/log_util';
 import { TextSize } from './text_size';
-import { UserUtil } from './user_util';
+import { UserUtil } from './user_state';
 
 export { ELDER_TEXT_SCALE };
 /** Beyond this the design-unit layouts cannot hold the text any more. */
