@@ -1,6 +1,6 @@
 import { GlobalConfig } from '../../../config/global_config';
 import { Assets } from '../../../gen/assets';
-import { CustomRecords } from '../../../modules/records';
+import { RecordsView } from '../../../widgets/records_view';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
 import { tLevel1Black3 } from '../../../style/style';
@@ -31,7 +31,7 @@ export function AboutUsPage() {
         <div class="about-version">{versionLine(logic.version.value, config.adChannel, logic.adApiVersion.value)}</div>
       </div>
       <div class="about-records">
-        <CustomRecords
+        <RecordsView
           baseUrl={config.bizBaseUrl}
           projectId={config.projectId}
           appClient={config.appClient}

@@ -13,8 +13,8 @@ export interface RecordsQuery {
   appClient: string;
 }
 
-/** The records of one showing of the records view, fetched with the module's own HTTP client. */
-export class CustomRecordsState {
+/** The records of one showing of the records view, fetched with an HTTP client of its own. */
+export class RecordsRequest {
   private readonly _records = signal<readonly RecordItem[]>([]);
   private disposed = false;
 

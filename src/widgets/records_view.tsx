@@ -1,9 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { CustomRecordsState, type RecordsQuery } from './custom_records_state';
-import './custom_records.css';
+import { RecordsRequest, type RecordsQuery } from '../network/records';
+import './records_view.css';
 
-export interface CustomRecordsProps extends RecordsQuery {
+export interface RecordsViewProps extends RecordsQuery {
   /** Class of the text style of every line. */
   textClass?: string;
   /** Runs with a record's link when its line is tapped. */
@@ -13,8 +13,8 @@ export interface CustomRecordsProps extends RecordsQuery {
 }
 
 /** The server's extra-info lines, one centred line per record; fetched once per showing. */
-export function CustomRecords({ baseUrl, projectId, appClient, textClass, onLink, renderText }: CustomRecordsProps) {
-  const [state] = useState(() => new CustomRecordsState({ baseUrl, projectId, appClient }));
+export function RecordsView({ baseUrl, projectId, appClient, textClass, onLink, renderText }: RecordsViewProps) {
+  const [state] = useState(() => new RecordsRequest({ baseUrl, projectId, appClient }));
   useEffect(() => {
     void state.request();
     return () => state.dispose();

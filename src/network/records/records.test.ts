@@ -1,6 +1,6 @@
 import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomRecordsState } from './custom_records_state';
+import { RecordsRequest } from './records_request';
 import { RecordItem } from './record_item';
 import { RecordResults, ResponseData } from './response_data';
 
@@ -54,12 +54,12 @@ describe('ResponseData and RecordResults', () => {
   });
 });
 
-describe('CustomRecordsState', () => {
+describe('RecordsRequest', () => {
   beforeEach(() => void vi.spyOn(console, 'debug').mockImplementation(() => {}));
 
   it('posts the project and client as JSON to the endpoint and appends the records', async () => {
     const { client, sent } = clientAnswering(200, JSON.stringify({ code: 200, msg: 'success', data: { list: [record] } }));
-    const state = new CustomRecordsState(QUERY, client);
+    const state = new RecordsRequest(QUERY, client);
     await state.request();
     expect(sent[0].method).toBe('post');
     expect(sent[0].url).toBe('https://biz.example/api/app/getAppExtraInfo');
@@ -76,14 +76,14 @@ describe('CustomRecordsState', () => {
     ['an empty list', clientAnswering(200, '{"data":{"list":[]}}')],
     ['a record of the wrong form', clientAnswering(200, '{"data":{"list":[{"value":7}]}}')],
   ])('leaves the list empty after %s', async (_why, { client }) => {
-    const state = new CustomRecordsState(QUERY, client);
+    const state = new RecordsRequest(QUERY, client);
     await expect(state.request()).resolves.toBeUndefined();
     expect(state.records.value).toEqual([]);
   });
 
   it('drops a reply that arrives after the view has gone', async () => {
     const { client } = clientAnswering(200, JSON.stringify({ data: { list: [record] } }));
-    const state = new CustomRecordsState(QUERY, client);
+    const state = new RecordsRequest(QUERY, client);
     const pending = state.request();
     state.dispose();
     await pending;
