@@ -21,12 +21,12 @@ const lazyRoutes: Record<Exclude<RouteName, typeof AppRoutes.splash>, RouteSourc
     binding: () => import('../pages/main/main_binding').then((m) => new m.MainBinding()),
   },
   [AppRoutes.home]: {
-    page: () => import('../pages/home/home_page').then((m) => m.HomePage),
-    binding: () => import('../pages/home/home_binding').then((m) => new m.HomeBinding()),
+    page: () => import('../pages/tools/tools_page').then((m) => m.HomePage),
+    binding: () => import('../pages/tools/tools_binding').then((m) => new m.HomeBinding()),
   },
   [AppRoutes.antiFraudClass]: {
-    page: () => import('../pages/antiFraud_class/antiFraud_class_page').then((m) => m.AntiFraudClassPage),
-    binding: () => import('../pages/antiFraud_class/antiFraud_class_binding').then((m) => new m.AntiFraudClassBinding()),
+    page: () => import('../pages/feed/feed_page').then((m) => m.AntiFraudClassPage),
+    binding: () => import('../pages/feed/feed_binding').then((m) => new m.AntiFraudClassBinding()),
   },
   [AppRoutes.focusPeople]: {
     page: () => import('../pages/focus_people/focus_people_page').then((m) => m.FocusPeoplePage),
@@ -52,12 +52,12 @@ const lazyRoutes: Record<Exclude<RouteName, typeof AppRoutes.splash>, RouteSourc
     binding: () => import('../pages/focus_people/focus_details/focus_details_binding').then((m) => new m.FocusDetailsBinding()),
   },
   [AppRoutes.search]: {
-    page: () => import('../pages/antiFraud_class/search/search_page').then((m) => m.SearchPage),
-    binding: () => import('../pages/antiFraud_class/search/search_binding').then((m) => new m.SearchBinding()),
+    page: () => import('../pages/feed/search/search_page').then((m) => m.SearchPage),
+    binding: () => import('../pages/feed/search/search_binding').then((m) => new m.SearchBinding()),
   },
   [AppRoutes.unsealComplaint]: {
-    page: () => import('../pages/home/unseal_complaint/unseal_complaint_page').then((m) => m.UnsealComplaintPage),
-    binding: () => import('../pages/home/unseal_complaint/unseal_complaint_binding').then((m) => new m.UnsealComplaintBinding()),
+    page: () => import('../pages/tools/unseal_complaint/unseal_complaint_page').then((m) => m.UnsealComplaintPage),
+    binding: () => import('../pages/tools/unseal_complaint/unseal_complaint_binding').then((m) => new m.UnsealComplaintBinding()),
   },
   [AppRoutes.testResults]: {
     page: () => import('../pages/practice/test_results/test_results_page').then((m) => m.TestResultsPage),
@@ -67,7 +67,7 @@ const lazyRoutes: Record<Exclude<RouteName, typeof AppRoutes.splash>, RouteSourc
     page: () => import('../pages/practice/practice_primary_page').then((m) => m.PracticePrimaryPage),
   },
   [AppRoutes.bannelDetail]: {
-    page: () => import('../pages/antiFraud_class/bannel_detail/bannel_detail_page').then((m) => m.BannelDetailPage),
+    page: () => import('../pages/feed/knowledge/knowledge_page').then((m) => m.BannelDetailPage),
   },
   [AppRoutes.scamHelp]: {
     page: () => import('../pages/scam_help/scam_help_page').then((m) => m.ScamHelpPage),

@@ -1,8 +1,8 @@
 import { render } from 'preact';
 import { MyApp } from './app';
 import { StartUp } from './start_up';
-import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, FEED_VIEW_TYPE } from '../modules/flutter_gromore_ads/flutter_gromore_ads';
-import { installNoAdSdk } from '../modules/flutter_gromore_ads/no_ad_sdk';
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, FEED_VIEW_TYPE } from '../modules/ad_sdk/ad_sdk';
+import { installNoAdSdk } from '../modules/ad_sdk/no_ad_sdk';
 import { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from '../modules/wechat/wechat_channels';
 import { registerAppWorker } from '../offline/register';
 import { selectPlatform, type NativeSide } from '../platform';

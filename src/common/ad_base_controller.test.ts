@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AD_METHOD_CHANNEL, AdEvent } from '../modules/flutter_gromore_ads';
+import { AD_METHOD_CHANNEL, AdEvent } from '../modules/ad_sdk';
 import { DEFAULT_AD_WAIT_LIMITS } from '../utils/ad_wait_limits';
 import { PlatformException, setMethodHandler } from '../toolkit/channels';
 import { ControllerRegistry } from '../toolkit/registry';

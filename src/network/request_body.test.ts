@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../config/global_config';
-import { StringExtension } from '../utils/extension/string_extension';
+import { StringExtension } from '../utils/payload_cipher';
 import { buildRequestBody, isBodyMap } from './request_body';
 
 const COMMON = { appClient: '100001', channel: '001', version: '1.0.0', model: 'M', deviceId: 'id' };

@@ -1,5 +1,5 @@
 import { GlobalConfig } from '../config/global_config';
-import { StringExtension } from '../utils/extension/string_extension';
+import { StringExtension } from '../utils/payload_cipher';
 
 export type BodyMap = Record<string, unknown>;
 

@@ -2,7 +2,7 @@ import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } fro
 import { GlobalConfig } from '../config/global_config';
 import { platform } from '../platform/platform';
 import { EasyLoading } from '../toolkit/loading';
-import { StringExtension } from '../utils/extension/string_extension';
+import { StringExtension } from '../utils/payload_cipher';
 import { UserUtil } from '../services/user_state';
 import { decodedReply } from './decoded_reply';
 import { isJsonMap } from '../model/json_reader';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../config/global_config';
 import { TessmorConfig } from '../config/project_config/tessmor_config';
-import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, AdEvent } from '../modules/flutter_gromore_ads';
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, AdEvent } from '../modules/ad_sdk';
 import { installPlatform } from '../platform/platform';
 import { fakePlatform } from '../testing/fake_platform';
 import { memoryPreferences } from '../testing/memory_preferences';

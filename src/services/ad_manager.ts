@@ -1,6 +1,6 @@
 import { DEFAULT_AD_WAIT_LIMITS, type AdWaitLimits } from '../utils/ad_wait_limits';
-import type { AdEvent } from '../modules/flutter_gromore_ads/event/ad_event';
-import { FlutterGromoreAds, type InitAdConfig } from '../modules/flutter_gromore_ads/flutter_gromore_ads';
+import type { AdEvent } from '../modules/ad_sdk/ad_event';
+import { FlutterGromoreAds, type InitAdConfig } from '../modules/ad_sdk/ad_sdk';
 import { platform } from '../platform/platform';
 import { PlatformException } from '../toolkit/channels';
 import { LogUtil } from '../utils/log_util';

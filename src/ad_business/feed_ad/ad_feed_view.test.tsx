@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ElderMode } from '../../services/elder_mode';
-import { AD_METHOD_CHANNEL, AdEvent, FEED_VIEW_TYPE } from '../../modules/flutter_gromore_ads';
+import { AD_METHOD_CHANNEL, AdEvent, FEED_VIEW_TYPE } from '../../modules/ad_sdk';
 import { memoryPreferences } from '../../testing/memory_preferences';
 import { setMethodHandler } from '../../toolkit/channels';
 import { setPlatformViewFactory } from '../../toolkit/platform_view';

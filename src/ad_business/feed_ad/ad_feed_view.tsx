@@ -1,5 +1,5 @@
 import { ElderMode } from '../../services/elder_mode';
-import { AdNativeWidget } from '../../modules/flutter_gromore_ads';
+import { AdNativeWidget } from '../../modules/ad_sdk';
 import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';
 import { UserUtil } from '../../services/user_state';

@@ -1,8 +1,8 @@
 import type { Binding } from '../../toolkit/navigator';
 import { Get } from '../../toolkit/registry';
-import { AntiFraudClassBinding } from '../antiFraud_class/antiFraud_class_binding';
+import { AntiFraudClassBinding } from '../feed/feed_binding';
 import { FocusPeopleBinding } from '../focus_people/focus_people_binding';
-import { HomeBinding } from '../home/home_binding';
+import { HomeBinding } from '../tools/tools_binding';
 import { MineBinding } from '../mine/mine_binding';
 import { MainLogic } from './main_logic';
 

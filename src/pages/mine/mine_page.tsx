@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
 import { GlobalConfig } from '../../config/global_config';
-import { Assets, type AssetGenImage } from '../../gen/assets';
+import { Assets, type AssetGenImage } from '../../widgets/picture_catalogue';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';

@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, type AdEvent, FEED_VIEW_TYPE, FlutterGromoreAds } from '../../modules/flutter_gromore_ads';
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, type AdEvent, FEED_VIEW_TYPE, FlutterGromoreAds } from '../../modules/ad_sdk';
 import { parseSimConfig } from '../../sim/config';
 import { AdSdkSimulator } from '../../sim/ads/ad_sdk';
 import { SimRecorder } from '../../sim/recorder';

@@ -1,5 +1,5 @@
 import { GlobalConfig } from '../../../config/global_config';
-import { Assets } from '../../../gen/assets';
+import { Assets } from '../../../widgets/picture_catalogue';
 import { RecordsView } from '../../../widgets/records_view';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';

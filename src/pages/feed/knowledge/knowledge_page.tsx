@@ -2,9 +2,9 @@ import { Nav } from '../../../routes/nav';
 import { usePutController } from '../../../toolkit/route_context';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { LongText } from '../../../widgets/long_text';
-import { BannelDetailLogic } from './bannel_detail_logic';
+import { BannelDetailLogic } from './knowledge_logic';
 import { KnowledgePicture } from './knowledge_picture';
-import './bannel_detail_page.css';
+import './knowledge_page.css';
 
 /** A built-in knowledge page: title, an optional picture and the text. */
 export function BannelDetailPage() {

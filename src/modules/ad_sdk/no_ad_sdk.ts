@@ -1,5 +1,5 @@
 import { setEventSource, setMethodHandler, type MethodHandler } from '../../toolkit/channels';
-import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL } from './flutter_gromore_ads';
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL } from './ad_sdk';
 /** What a real SDK remembers, under this stored key: whether the splash page's consent was reported. */
 export const NO_AD_SDK_ACCEPTED_KEY = 'no_ad_sdk.agreementAccepted';
 

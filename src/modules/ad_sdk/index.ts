@@ -5,13 +5,13 @@ export {
   FlutterGromoreAds,
   SPLASH_LOADING_SCREEN,
   type InitAdConfig,
-} from './flutter_gromore_ads';
-export { AdEvent, MalformedAdEventError, type CodecMap } from './event/ad_event';
-export { hanleAdEvent, type AdEventCallback } from './event/ad_event_handler';
+} from './ad_sdk';
+export { AdEvent, MalformedAdEventError, type CodecMap } from './ad_event';
+export { hanleAdEvent, type AdEventCallback } from './ad_event_handler';
 export {
   AdNativeWidget,
   FEED_VIEW_TYPE,
   releaseNativeView,
   type AdNativeWidgetProps,
   type FeedViewCreationParams,
-} from './view/native_widget';
+} from './native_ad_view';

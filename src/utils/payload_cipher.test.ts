@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StringExtension } from './string_extension';
+import { StringExtension } from './payload_cipher';
 
 const { aesEncrypt, aesDecrypt } = StringExtension;
 

@@ -6,8 +6,8 @@ import { useController } from '../../toolkit/route_context';
 import { ScreenUtil } from '../../toolkit/scaling';
 import { LoadAssetImage, LoadImage } from '../../widgets/load_image';
 import { ScamHelpEntry } from '../../widgets/scam_help_entry';
-import { HomeLogic } from './home_logic';
-import './home_page.css';
+import { HomeLogic } from './tools_logic';
+import './tools_page.css';
 
 function ArticleEntry({ article }: { article: ArticleItem }) {
   return (

@@ -1,5 +1,5 @@
-import type { BoxFit, Length } from '../widgets/load_image';
-import { AssetPicture } from '../widgets/load_image';
+import type { BoxFit, Length } from './load_image';
+import { AssetPicture } from './load_image';
 
 /** A bundled picture named by its full path. */
 export class AssetGenImage {

@@ -1,7 +1,7 @@
 import { EventChannel, MethodChannel, PlatformException } from '../../toolkit/channels';
 import type { Subscription } from '../../toolkit/stream';
-import type { AdEvent } from './event/ad_event';
-import { hanleAdEvent } from './event/ad_event_handler';
+import type { AdEvent } from './ad_event';
+import { hanleAdEvent } from './ad_event_handler';
 
 export const AD_METHOD_CHANNEL = 'flutter_gromore_ads';
 export const AD_EVENT_CHANNEL = 'flutter_gromore_ads_event';

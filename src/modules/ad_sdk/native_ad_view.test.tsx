@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setPlatformViewFactory } from '../../../toolkit/platform_view';
-import { AdNativeWidget, FEED_VIEW_TYPE, releaseNativeView } from './native_widget';
+import { setPlatformViewFactory } from '../../toolkit/platform_view';
+import { AdNativeWidget, FEED_VIEW_TYPE, releaseNativeView } from './native_ad_view';
 
 let created: unknown[];
 let disposed: number;

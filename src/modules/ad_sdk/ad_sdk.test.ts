@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException, setEventSource, setMethodHandler } from '../../toolkit/channels';
-import { AdEvent, MalformedAdEventError } from './event/ad_event';
-import { hanleAdEvent } from './event/ad_event_handler';
-import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, BAD_RESULT_CODE, FlutterGromoreAds } from './flutter_gromore_ads';
+import { AdEvent, MalformedAdEventError } from './ad_event';
+import { hanleAdEvent } from './ad_event_handler';
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, BAD_RESULT_CODE, FlutterGromoreAds } from './ad_sdk';
 
 let calls: Array<{ method: string; args: unknown }>;
 

@@ -17,8 +17,8 @@ import { CustomHeaderView, classicFooterTexts } from '../../widgets/custom_heade
 import { ListStateView } from '../../widgets/list_state_view';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { ScamHelpEntry } from '../../widgets/scam_help_entry';
-import { AntiFraudClassLogic, bannerImages, bannerLabels } from './antiFraud_class_logic';
-import './antiFraud_class_page.css';
+import { AntiFraudClassLogic, bannerImages, bannerLabels } from './feed_logic';
+import './feed_page.css';
 
 const header = CustomHeaderView.getScrollerHeader();
 

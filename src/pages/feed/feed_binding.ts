@@ -1,7 +1,7 @@
 import { bindFeedSlot } from '../../ad_business/feed_ad/ad_feed_binding';
 import type { Binding } from '../../toolkit/navigator';
 import { Get } from '../../toolkit/registry';
-import { AntiFraudClassLogic } from './antiFraud_class_logic';
+import { AntiFraudClassLogic } from './feed_logic';
 
 export class AntiFraudClassBinding implements Binding {
   dependencies(): void {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../../../routes/nav';
 import { mountApp, resetApp, stackNames } from '../../../testing/app_harness';
 import { installFakeAdBridge } from '../../../testing/fake_ad_bridge';
-import { BannelDetailPage } from './bannel_detail_page';
+import { BannelDetailPage } from './knowledge_page';
 
 let bridge: ReturnType<typeof installFakeAdBridge>;
 

@@ -9,9 +9,9 @@ import { fakePlatform } from '../../testing/fake_platform';
 import { EasyLoading } from '../../toolkit/loading';
 import { Get } from '../../toolkit/registry';
 import { LogUtil } from '../../utils/log_util';
-import { AntiFraudClassBinding } from './antiFraud_class_binding';
-import { AntiFraudClassLogic } from './antiFraud_class_logic';
-import { AntiFraudClassPage } from './antiFraud_class_page';
+import { AntiFraudClassBinding } from './feed_binding';
+import { AntiFraudClassLogic } from './feed_logic';
+import { AntiFraudClassPage } from './feed_page';
 
 let server: FakeArticleServer;
 let bridge: ReturnType<typeof installFakeAdBridge>;

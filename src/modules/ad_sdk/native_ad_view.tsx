@@ -1,8 +1,8 @@
 import { render } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { PlatformView } from '../../../toolkit/platform_view';
-import { FEED_VIEW_TYPE } from '../flutter_gromore_ads';
-import './native_widget.css';
+import { PlatformView } from '../../toolkit/platform_view';
+import { FEED_VIEW_TYPE } from './ad_sdk';
+import './native_ad_view.css';
 
 export { FEED_VIEW_TYPE };
 
