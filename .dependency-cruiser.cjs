@@ -91,7 +91,7 @@ module.exports = {
       name: 'tab-shell-imports-its-tabs-only',
       severity: 'error',
       from: { path: '^src/pages/main/', pathNot: TEST },
-      to: { path: '^src/pages/', pathNot: '^src/pages/(main|home|antiFraud_class|focus_people|mine)/' },
+      to: { path: '^src/pages/', pathNot: '^src/pages/(main|tools|feed|focus_people|mine)/' },
     },
     {
       name: 'simulator-only-from-the-root',

@@ -5,7 +5,7 @@ import '../style/style.css';
 import './app.css';
 
 /** The root: the scaled phone column with the loading overlay outermost, then toasts, then pages. */
-export function MyApp() {
+export function AppRoot() {
   return (
     <div class="app-root">
       <LoadingHost>

@@ -20,13 +20,13 @@ const lazyRoutes: Record<Exclude<RouteName, typeof AppRoutes.splash>, RouteSourc
     page: () => import('../pages/main/main_page').then((m) => m.MainPage),
     binding: () => import('../pages/main/main_binding').then((m) => new m.MainBinding()),
   },
-  [AppRoutes.home]: {
-    page: () => import('../pages/tools/tools_page').then((m) => m.HomePage),
-    binding: () => import('../pages/tools/tools_binding').then((m) => new m.HomeBinding()),
+  [AppRoutes.tools]: {
+    page: () => import('../pages/tools/tools_page').then((m) => m.ToolsPage),
+    binding: () => import('../pages/tools/tools_binding').then((m) => new m.ToolsBinding()),
   },
-  [AppRoutes.antiFraudClass]: {
-    page: () => import('../pages/feed/feed_page').then((m) => m.AntiFraudClassPage),
-    binding: () => import('../pages/feed/feed_binding').then((m) => new m.AntiFraudClassBinding()),
+  [AppRoutes.feed]: {
+    page: () => import('../pages/feed/feed_page').then((m) => m.FeedPage),
+    binding: () => import('../pages/feed/feed_binding').then((m) => new m.FeedBinding()),
   },
   [AppRoutes.focusPeople]: {
     page: () => import('../pages/focus_people/focus_people_page').then((m) => m.FocusPeoplePage),
@@ -66,8 +66,8 @@ const lazyRoutes: Record<Exclude<RouteName, typeof AppRoutes.splash>, RouteSourc
   [AppRoutes.practicePrimary]: {
     page: () => import('../pages/practice/practice_primary_page').then((m) => m.PracticePrimaryPage),
   },
-  [AppRoutes.bannelDetail]: {
-    page: () => import('../pages/feed/knowledge/knowledge_page').then((m) => m.BannelDetailPage),
+  [AppRoutes.knowledge]: {
+    page: () => import('../pages/feed/knowledge/knowledge_page').then((m) => m.KnowledgePage),
   },
   [AppRoutes.scamHelp]: {
     page: () => import('../pages/scam_help/scam_help_page').then((m) => m.ScamHelpPage),

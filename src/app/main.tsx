@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { MyApp } from './app';
+import { AppRoot } from './app';
 import { StartUp } from './start_up';
 import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, FEED_VIEW_TYPE } from '../modules/ad_sdk/ad_sdk';
 import { installNoAdSdk } from '../modules/ad_sdk/no_ad_sdk';
@@ -43,7 +43,7 @@ export async function main(): Promise<void> {
     ElderMode.install(document.documentElement);
     // The first frame drawn by index.html gives way to the app's own splash page.
     root.replaceChildren();
-    render(<MyApp />, root);
+    render(<AppRoot />, root);
   });
   registerAppWorker();
   // Journeys' hooks exist only in the build made for them.

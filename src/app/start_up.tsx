@@ -2,11 +2,11 @@ import type { NativeSide, Platform } from '../platform';
 import { installPlatform } from '../platform/platform';
 import type { RouteName } from '../routes/app_routes';
 import { Nav, ROUTE_LOAD_FAILED } from '../routes/nav';
-import { EasyLoading } from '../toolkit/loading';
+import { Loading } from '../toolkit/loading';
 import type { RouteEntry } from '../toolkit/navigator';
 import { Toast } from '../toolkit/toast';
 import { LogUtil } from '../utils/log_util';
-import { SpUtil } from '../services/preferences';
+import { AppPreferences } from '../services/preferences';
 import { ElderMode } from '../services/elder_mode';
 import { TextSize } from '../services/text_size';
 import { LoadAssetImage } from '../widgets/load_image';
@@ -25,7 +25,7 @@ export class StartUp {
     // The native side and the store are independent: both load at once. Elder mode and the text size are known before the first page.
     await Promise.all([
       platform.connectNativeSide(nativeSide),
-      SpUtil.getInstance().then(() => {
+      AppPreferences.getInstance().then(() => {
         TextSize.load();
         return ElderMode.load();
       }),
@@ -46,8 +46,8 @@ export class StartUp {
 
   /** The loading overlay's settings. */
   static initLoading(): void {
-    EasyLoading.settings = {
-      ...EasyLoading.settings,
+    Loading.settings = {
+      ...Loading.settings,
       toastPosition: 'center',
       textPadding: { left: 0, top: 0, right: 0, bottom: 12 },
       fontSize: 16,

@@ -36,7 +36,7 @@ export class AdEventStream<T = string> implements Stream<T> {
 }
 
 /** The ad manager's event streams, one per kind of ad and event. */
-export class TypeListener {
+export class AdEventStreams {
   readonly splashShowEvents = new AdEventStream();
   readonly splashFinishedEvents = new AdEventStream();
   readonly rewardRewardEvents = new AdEventStream();
@@ -54,5 +54,5 @@ export class TypeListener {
 }
 
 export type AdStreamName = {
-  [K in keyof TypeListener]: TypeListener[K] extends AdEventStream ? K : never;
-}[keyof TypeListener];
+  [K in keyof AdEventStreams]: AdEventStreams[K] extends AdEventStream ? K : never;
+}[keyof AdEventStreams];

@@ -7,11 +7,11 @@ import { fakePlatform } from '../testing/fake_platform';
 import { memoryPreferences } from '../testing/memory_preferences';
 import type { PrefValue } from '../platform/preferences/types';
 import { PlatformException, setEventSource, setMethodHandler } from '../toolkit/channels';
-import { buildInitAdMap, GroMoreUtils } from './ad_manager';
+import { buildInitAdMap, AdManager } from './ad_manager';
 import { LogUtil } from '../utils/log_util';
-import { SpUtil } from './preferences';
+import { AppPreferences } from './preferences';
 import type { AdStreamName } from './ad_event_streams';
-import { PrefKeys, UserUtil } from './user_state';
+import { PrefKeys, UserState } from './user_state';
 
 const steps = vi.hoisted(() => [] as string[]);
 
@@ -19,9 +19,9 @@ let debug: string[];
 let emit: (event: unknown) => void;
 
 async function openPrefs(values: Record<string, PrefValue> = {}) {
-  SpUtil.resetForTests();
-  SpUtil.storeFactory = () => memoryPreferences(new Map(Object.entries(values)));
-  await SpUtil.getInstance();
+  AppPreferences.resetForTests();
+  AppPreferences.storeFactory = () => memoryPreferences(new Map(Object.entries(values)));
+  await AppPreferences.getInstance();
 }
 
 function serve(handler: (method: string, args: unknown) => unknown) {
@@ -45,7 +45,7 @@ beforeEach(async () => {
   debug = [];
   vi.spyOn(LogUtil, 'd').mockImplementation((t) => void debug.push(t));
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
-  GroMoreUtils.resetForTests();
+  AdManager.resetForTests();
   GlobalConfig.initProjectConfig();
   setEventSource(AD_EVENT_CHANNEL, (e) => {
     steps.push('listen');
@@ -58,12 +58,12 @@ beforeEach(async () => {
 afterEach(() => {
   setMethodHandler(AD_METHOD_CHANNEL, null);
   setEventSource(AD_EVENT_CHANNEL, null);
-  GroMoreUtils.resetForTests();
+  AdManager.resetForTests();
   GlobalConfig.resetForTests();
 });
 
 /** Everything each stream publishes, as [stream, text]. */
-function recordStreams(ads: GroMoreUtils, names: readonly AdStreamName[]) {
+function recordStreams(ads: AdManager, names: readonly AdStreamName[]) {
   const seen: Array<[AdStreamName, string]> = [];
   for (const name of names) ads[name].listen((text) => seen.push([name, text]));
   return seen;
@@ -105,7 +105,7 @@ describe('dispatch', () => {
     ['feedType', 'onInValid', 'feedInValidEvents'],
     ['navitiveToFlutter', 'startHotSplashAd', 'hotSplashStartEvents'],
   ])('%s / %s publishes the id on %s alone', async (adType, action, stream) => {
-    const ads = GroMoreUtils.instance;
+    const ads = AdManager.instance;
     const seen = recordStreams(ads, ALL_STREAMS);
     ads.dispatch(new AdEvent(action, 'id-1', adType, {}));
     await Promise.resolve();
@@ -121,7 +121,7 @@ describe('dispatch', () => {
     ['toString', 'onShow'],
     ['feedType', 'constructor'],
   ])('drops %s / %s after logging it', async (adType, action) => {
-    const ads = GroMoreUtils.instance;
+    const ads = AdManager.instance;
     const seen = recordStreams(ads, ALL_STREAMS);
     ads.dispatch(new AdEvent(action, 'id-1', adType, {}));
     await Promise.resolve();
@@ -130,7 +130,7 @@ describe('dispatch', () => {
   });
 
   it('publishes a feed load with an argument as its JSON with the event id', async () => {
-    const ads = GroMoreUtils.instance;
+    const ads = AdManager.instance;
     const seen = recordStreams(ads, ['feedLoadedEvents']);
     ads.dispatch(new AdEvent('onLoaded', 'f-1', 'feedType', { price: 3 }));
     ads.dispatch(new AdEvent('onLoaded', 'f-2', 'feedType', { adUUID: 'stale', k: 'v' }));
@@ -143,7 +143,7 @@ describe('dispatch', () => {
 
   it('reaches the streams from the event channel once init has opened it; a bad event leaves it open', async () => {
     serve((m) => (m === 'isShowAd' ? true : m === 'initAd' ? true : null));
-    const ads = GroMoreUtils.instance;
+    const ads = AdManager.instance;
     await ads.init(new TessmorConfig());
     const seen = recordStreams(ads, ['splashFinishedEvents']);
     emit({ action: 'onFinished', adType: 'hotSplashType', argument: {} });
@@ -160,7 +160,7 @@ describe('dispatch', () => {
 describe('init', () => {
   it('asks, checks, reads, listens, reads consent, then sends initAd', async () => {
     await openPrefs({ [PrefKeys.privacyStatus]: true, [PrefKeys.userInfo]: JSON.stringify({ id: 77, is_vip: 0 }) });
-    vi.spyOn(UserUtil, 'getPrivacyStatus').mockImplementation(() => {
+    vi.spyOn(UserState, 'getPrivacyStatus').mockImplementation(() => {
       steps.push('consent');
       return true;
     });
@@ -188,7 +188,7 @@ describe('init', () => {
       if (m === 'initAd') initArgs = args as Record<string, unknown>;
       return m === 'isShowAd' ? false : new Promise(() => {});
     });
-    await GroMoreUtils.instance.init(new TessmorConfig());
+    await AdManager.instance.init(new TessmorConfig());
     expect(initArgs).toEqual(buildInitAdMap(new TessmorConfig(), { showAd: false, version: '2.3.4', isAgreement: false, userId: '77' }));
     expect(initArgs.userId).toBe('');
   });
@@ -263,7 +263,7 @@ describe('show calls', () => {
     ['showInterstitialAd', '展示插屏广告'],
     ['showRewardVideoAd', '展示激视频广告'],
   ] as const)('%s logs "%s" with the outcome and swallows a platform error', async (method, label) => {
-    const ads = GroMoreUtils.instance;
+    const ads = AdManager.instance;
     const answers: unknown[] = [true, false, 'odd', Promise.reject(new PlatformException('40020', 'no fill', { slot: 'x' }))];
     answers.forEach((a) => a instanceof Promise && a.catch(() => {}));
     serve(() => answers.shift());
@@ -277,7 +277,7 @@ describe('show calls', () => {
   });
 
   it('lets any other error reach the caller', async () => {
-    await expect(GroMoreUtils.instance.showInterstitialAd('id')).rejects.toThrow(/No implementation/);
+    await expect(AdManager.instance.showInterstitialAd('id')).rejects.toThrow(/No implementation/);
   });
 });
 
@@ -288,7 +288,7 @@ describe('other calls', () => {
       args.push(a);
       return { initAdForSplash: 'showYinSi', acceptedAgreementForSplash: 'done', getBusinessId: null, getAdApiVersion: '6.1' }[m];
     });
-    const ads = GroMoreUtils.instance;
+    const ads = AdManager.instance;
     expect(await ads.initAdForSplash()).toBe('showYinSi');
     expect(await ads.acceptedAgreementForSplash()).toBe('done');
     expect(await ads.getBusinessId()).toBe('');
@@ -298,7 +298,7 @@ describe('other calls', () => {
 
   it('sends initAdForApplication without waiting, and survives its failure', async () => {
     serve(() => Promise.reject(new PlatformException('x')));
-    expect(GroMoreUtils.instance.initAdForApplication()).toBeUndefined();
+    expect(AdManager.instance.initAdForApplication()).toBeUndefined();
     await Promise.resolve();
     expect(steps).toEqual(['initAdForApplication']);
   });

@@ -1,11 +1,11 @@
 import { DEFAULT_AD_WAIT_LIMITS, type AdWaitLimits } from '../utils/ad_wait_limits';
 import type { AdEvent } from '../modules/ad_sdk/ad_event';
-import { FlutterGromoreAds, type InitAdConfig } from '../modules/ad_sdk/ad_sdk';
+import { AdSdk, NATIVE_REQUEST_AD_TYPE, type InitAdConfig } from '../modules/ad_sdk/ad_sdk';
 import { platform } from '../platform/platform';
 import { PlatformException } from '../toolkit/channels';
 import { LogUtil } from '../utils/log_util';
-import { TypeListener, type AdStreamName } from './ad_event_streams';
-import { UserUtil } from './user_state';
+import { AdEventStreams, type AdStreamName } from './ad_event_streams';
+import { UserState } from './user_state';
 import { withinLimit } from '../utils/within_limit';
 
 /** Which stream each "adType" / "action" pair feeds; other pairs are dropped. */
@@ -16,7 +16,7 @@ export const AD_EVENT_ROUTES: Readonly<Record<string, Readonly<Record<string, Ad
   interstitialType: { onLoaded: 'interstitialLoadedEvents', onShow: 'interstitialShowEvents', onClose: 'interstitialCloseEvents' },
   fullType: { onLoaded: 'fullLoadedEvents', onShow: 'fullShowEvents', onClose: 'fullCloseEvents' },
   feedType: { onLoaded: 'feedLoadedEvents', onInValid: 'feedInValidEvents' },
-  navitiveToFlutter: { startHotSplashAd: 'hotSplashStartEvents' },
+  [NATIVE_REQUEST_AD_TYPE]: { startHotSplashAd: 'hotSplashStartEvents' },
 };
 
 /** The stream an event feeds, if any. */
@@ -100,7 +100,7 @@ export function buildInitAdMap(config: AdSettings, { showAd, version, isAgreemen
 }
 
 function storedUserId(): string {
-  const id = UserUtil.getUserInfo()?.id;
+  const id = UserState.getUserInfo()?.id;
   return id === undefined || id === null ? '' : String(id);
 }
 
@@ -110,17 +110,17 @@ function describeDetails(details: unknown): string {
 }
 
 /** The app's one entry to advertising: bridge calls with logging, and the typed event streams. */
-export class GroMoreUtils extends TypeListener {
-  private static _instance: GroMoreUtils | null = null;
+export class AdManager extends AdEventStreams {
+  private static _instance: AdManager | null = null;
 
-  static get instance(): GroMoreUtils {
-    return (GroMoreUtils._instance ??= new GroMoreUtils());
+  static get instance(): AdManager {
+    return (AdManager._instance ??= new AdManager());
   }
 
   /** Drops the singleton and the bridge's event stream, as a new process would (tests). */
   static resetForTests(): void {
-    GroMoreUtils._instance = null;
-    FlutterGromoreAds.resetForTests();
+    AdManager._instance = null;
+    AdSdk.resetForTests();
   }
 
   private limits: AdWaitLimits = DEFAULT_AD_WAIT_LIMITS;
@@ -144,13 +144,13 @@ export class GroMoreUtils extends TypeListener {
     const showAd = (await this.isShowAd()) && !adFree;
     const version = await platform().packageInfo.version();
     this.eventListener();
-    const isAgreement = UserUtil.getPrivacyStatus();
+    const isAgreement = UserState.getPrivacyStatus();
     const map = buildInitAdMap(config, { showAd, version, isAgreement, userId: storedUserId() });
-    FlutterGromoreAds.initAd(map).catch((error: unknown) => LogUtil.e('initAd failed', error));
+    AdSdk.initAd(map).catch((error: unknown) => LogUtil.e('initAd failed', error));
   }
 
   eventListener(): void {
-    FlutterGromoreAds.onEventListener(
+    AdSdk.onEventListener(
       (event) => this.dispatch(event),
       (error) => LogUtil.e('----gromore---- event dropped', error),
     );
@@ -165,46 +165,46 @@ export class GroMoreUtils extends TypeListener {
 
   /** Whether ads are on; a bridge that gives no answer in time counts as ads off. */
   isShowAd(): Promise<boolean> {
-    return withinLimit(FlutterGromoreAds.isShowAd(), this.limits.answerMs, 'isShowAd').catch(() => false);
+    return withinLimit(AdSdk.isShowAd(), this.limits.answerMs, 'isShowAd').catch(() => false);
   }
 
   initAdForApplication(): void {
-    FlutterGromoreAds.initAdForApplication().catch((error: unknown) => LogUtil.e('initAdForApplication failed', error));
+    AdSdk.initAdForApplication().catch((error: unknown) => LogUtil.e('initAdForApplication failed', error));
   }
 
   /** Rejects when the bridge fails or gives no answer in time. */
   initAdForSplash(): Promise<string> {
-    return withinLimit(FlutterGromoreAds.initAdForSplash(), this.limits.answerMs, 'initAdForSplash');
+    return withinLimit(AdSdk.initAdForSplash(), this.limits.answerMs, 'initAdForSplash');
   }
 
   /** Rejects when the bridge fails or gives no answer in time. */
   acceptedAgreementForSplash(): Promise<string> {
-    return withinLimit(FlutterGromoreAds.acceptedAgreementForSplash(), this.limits.answerMs, 'acceptedAgreementForSplash');
+    return withinLimit(AdSdk.acceptedAgreementForSplash(), this.limits.answerMs, 'acceptedAgreementForSplash');
   }
 
   /** The ad business id; "" when the bridge fails or gives no answer in time, so consent is still asked. */
   getBusinessId(): Promise<string> {
-    return withinLimit(FlutterGromoreAds.getBusinessId(), this.limits.answerMs, 'getBusinessId').catch((error: unknown) => {
+    return withinLimit(AdSdk.getBusinessId(), this.limits.answerMs, 'getBusinessId').catch((error: unknown) => {
       LogUtil.e('getBusinessId failed', error);
       return '';
     });
   }
 
   getAdApiVersion(): Promise<string> {
-    return FlutterGromoreAds.getAdApiVersion();
+    return AdSdk.getAdApiVersion();
   }
 
   /** Each show call answers whether the bridge took the request (false when it rejected it). */
   showSplashAd(adUUID: string): Promise<boolean> {
-    return this.show('展示开屏广告', () => FlutterGromoreAds.showSplashAd(adUUID));
+    return this.show('展示开屏广告', () => AdSdk.showSplashAd(adUUID));
   }
 
   showInterstitialAd(adUUID: string): Promise<boolean> {
-    return this.show('展示插屏广告', () => FlutterGromoreAds.showInterstitialAd(adUUID));
+    return this.show('展示插屏广告', () => AdSdk.showInterstitialAd(adUUID));
   }
 
   showRewardVideoAd(adUUID: string): Promise<boolean> {
-    return this.show('展示激视频广告', () => FlutterGromoreAds.showRewardVideoAd(adUUID));
+    return this.show('展示激视频广告', () => AdSdk.showRewardVideoAd(adUUID));
   }
 
   private async show(label: string, call: () => Promise<boolean>): Promise<boolean> {

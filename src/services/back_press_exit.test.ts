@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Toast } from '../toolkit/toast';
-import { ClickUtils } from './back_press_exit';
+import { BackPressExit } from './back_press_exit';
 
-describe('ClickUtils.exitBy2Click', () => {
+describe('BackPressExit.exitBy2Click', () => {
   let now = 0;
   beforeEach(() => {
-    ClickUtils.lastPressedAt = null;
-    ClickUtils.now = () => now;
+    BackPressExit.lastPressedAt = null;
+    BackPressExit.now = () => now;
     Toast.dismiss();
   });
 
@@ -16,11 +16,11 @@ describe('ClickUtils.exitBy2Click', () => {
     { gap: 1001, exits: false },
   ])('a second press $gap ms after the first exits: $exits', async ({ gap, exits }) => {
     now = 5000;
-    expect(await ClickUtils.exitBy2Click()).toBe(false);
+    expect(await BackPressExit.exitBy2Click()).toBe(false);
     expect(Toast.current.value?.text).toBe('再按一次退出程序');
     Toast.dismiss();
     now += gap;
-    expect(await ClickUtils.exitBy2Click()).toBe(exits);
+    expect(await BackPressExit.exitBy2Click()).toBe(exits);
     expect(Toast.current.value?.text).toBe(exits ? undefined : '再按一次退出程序');
   });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPreferences } from '../testing/app_harness';
 import { LogUtil } from '../utils/log_util';
-import { PrefKeys, UserUtil } from './user_state';
+import { PrefKeys, UserState } from './user_state';
 import { buildResult } from '../model/quiz_result';
 import { answeredPaper } from '../pages/practice/testing/quiz_fixtures';
 import { saveResult, storedResultOf } from './crowd_results';
@@ -32,7 +32,7 @@ describe('stored quiz results', () => {
 
   it('stores nothing new for a label outside the table', async () => {
     await saveResult(buildResult('2024-03-07 09:05:00', answeredPaper(1, 1), '程序员'));
-    expect(UserUtil.getCrowdMap()).toEqual(elsewhere);
+    expect(UserState.getCrowdMap()).toEqual(elsewhere);
   });
 
   it.each([

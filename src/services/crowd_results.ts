@@ -5,7 +5,7 @@ import { readResult, type QuizResult, type ResultMap } from '../model/quiz_resul
 import { countCorrect, ratingOf, scoreText } from '../model/quiz_score';
 import { LogUtil } from '../utils/log_util';
 import { recordAttempt } from './quiz_attempts';
-import { UserUtil } from './user_state';
+import { UserState } from './user_state';
 
 const revision = signal(0);
 
@@ -19,7 +19,7 @@ export const storedResultsRevision: ReadonlySignal<number> = revision;
 export function storedResultOf(label: string): ResultMap | undefined {
   const codeName = crowdCodeName(label);
   if (codeName === undefined) return undefined;
-  const entry = (UserUtil.getCrowdMap() ?? {})[codeName];
+  const entry = (UserState.getCrowdMap() ?? {})[codeName];
   return isJsonMap(entry) && Object.keys(entry).length > 0 ? entry : undefined;
 }
 
@@ -43,11 +43,11 @@ export function lastResultSummary(label: string): ResultSummary | undefined {
  * stores nothing new.
  */
 export async function saveResult(result: QuizResult): Promise<boolean> {
-  const map: Record<string, unknown> = { ...(UserUtil.getCrowdMap() ?? {}) };
+  const map: Record<string, unknown> = { ...(UserState.getCrowdMap() ?? {}) };
   const codeName = crowdCodeName(result.crowd);
   if (codeName !== undefined) map[codeName] = result;
   try {
-    const [stored, recorded] = await Promise.all([UserUtil.saveCrowdMap(map), recordAttempt(result)]);
+    const [stored, recorded] = await Promise.all([UserState.saveCrowdMap(map), recordAttempt(result)]);
     if (!recorded) LogUtil.e('quiz: the attempt was not added to the history');
     return stored;
   } finally {

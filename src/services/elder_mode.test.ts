@@ -3,7 +3,7 @@ import { installPlatform } from '../platform/platform';
 import { openPreferences } from '../testing/app_harness';
 import { fakePlatform } from '../testing/fake_platform';
 import { LogUtil } from '../utils/log_util';
-import { SpUtil } from './preferences';
+import { AppPreferences } from './preferences';
 import { PrefKeys } from './user_state';
 import { ELDER_MODE_ATTRIBUTE, ElderModeState, FIRST_FRAME_KEY, textScaleFor } from './elder_mode';
 
@@ -85,7 +85,7 @@ describe('ElderModeState', () => {
 
   it('still switches, and says so in the log, when neither store takes the choice', async () => {
     const logged = vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
-    SpUtil.resetForTests();
+    AppPreferences.resetForTests();
     const refusing = {
       setItem: () => {
         throw new Error('quota');

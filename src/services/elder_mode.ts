@@ -3,7 +3,7 @@ import { platform } from '../platform/platform';
 import { ELDER_TEXT_SCALE } from '../utils/elder_text_scale';
 import { LogUtil } from '../utils/log_util';
 import { TextSize } from './text_size';
-import { UserUtil } from './user_state';
+import { UserState } from './user_state';
 
 export { ELDER_TEXT_SCALE };
 /** Beyond this the design-unit layouts cannot hold the text any more. */
@@ -56,7 +56,7 @@ export class ElderModeState {
 
   /** Takes the stored choice (the store is open) and the system's text size. */
   async load(): Promise<void> {
-    this._enabled.value = UserUtil.getElderMode();
+    this._enabled.value = UserState.getElderMode();
     this.rememberForFirstFrame(this._enabled.value);
     this._systemTextScale.value = await platform().systemUi.textScale();
   }
@@ -65,7 +65,7 @@ export class ElderModeState {
   async setEnabled(on: boolean): Promise<void> {
     this._enabled.value = on;
     this.rememberForFirstFrame(on);
-    if (!(await UserUtil.saveElderMode(on))) LogUtil.e('elder mode: the choice could not be stored');
+    if (!(await UserState.saveElderMode(on))) LogUtil.e('elder mode: the choice could not be stored');
   }
 
   /** Marks `root` for the mode's styles while installed; returns the stopper. */

@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '../model/json_reader';
 import { crowdCodeName } from '../model/crowd_groups';
 import { countCorrect } from '../model/quiz_score';
 import type { QuizResult } from '../model/quiz_result';
-import { SpUtil } from './preferences';
+import { AppPreferences } from './preferences';
 
 /**
  * The quiz's own preference key: every group's attempts. Only this module reads or writes it;
@@ -55,7 +55,7 @@ export function withAttempt(groups: AttemptsByGroup, codeName: string, attempt: 
 /** The stored attempts of the group `label`, newest first; none for a label outside the table. */
 export function attemptsOf(label: string): readonly QuizAttempt[] {
   const codeName = crowdCodeName(label);
-  return codeName === undefined ? [] : (decodeAttempts(SpUtil.getObject(QUIZ_ATTEMPTS_KEY))[codeName] ?? []);
+  return codeName === undefined ? [] : (decodeAttempts(AppPreferences.getObject(QUIZ_ATTEMPTS_KEY))[codeName] ?? []);
 }
 
 /** Adds `result` to its group's attempts; answers the store's flag. A label outside the table adds nothing. */
@@ -63,6 +63,6 @@ export async function recordAttempt(result: QuizResult): Promise<boolean> {
   const codeName = crowdCodeName(result.crowd);
   if (codeName === undefined) return true;
   const attempt = { time: result.time, correct: countCorrect(result.testResult), total: result.testResult.length };
-  const groups = withAttempt(decodeAttempts(SpUtil.getObject(QUIZ_ATTEMPTS_KEY)), codeName, attempt);
-  return (await SpUtil.putObject(QUIZ_ATTEMPTS_KEY, { format: FORMAT, groups })) ?? false;
+  const groups = withAttempt(decodeAttempts(AppPreferences.getObject(QUIZ_ATTEMPTS_KEY)), codeName, attempt);
+  return (await AppPreferences.putObject(QUIZ_ATTEMPTS_KEY, { format: FORMAT, groups })) ?? false;
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openPreferences } from '../testing/app_harness';
 import { ElderModeState } from './elder_mode';
 import { LogUtil } from '../utils/log_util';
-import { SpUtil } from './preferences';
+import { AppPreferences } from './preferences';
 import { DEFAULT_TEXT_SIZE_STEP, TEXT_SIZE_STEPS, TextSizeState, textSizeStepOf } from './text_size';
 import { PrefKeys } from './user_state';
 
@@ -57,7 +57,7 @@ describe('TextSizeState', () => {
 
   it('keeps the choice for this run and logs when the store refuses it', async () => {
     await openPreferences();
-    vi.spyOn(SpUtil, 'putString').mockResolvedValue(false);
+    vi.spyOn(AppPreferences, 'putString').mockResolvedValue(false);
     const logged = vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
     const state = new TextSizeState();
     await state.choose(TEXT_SIZE_STEPS[1]);

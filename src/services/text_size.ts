@@ -1,6 +1,6 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { LogUtil } from '../utils/log_util';
-import { SpUtil } from './preferences';
+import { AppPreferences } from './preferences';
 import { PrefKeys } from './user_state';
 
 /** One step of the "字体大小" setting: its stored id, its name and the factor it enlarges text by. */
@@ -41,13 +41,13 @@ export class TextSizeState {
 
   /** Takes the stored step; the store is open. */
   load(): void {
-    this._step.value = textSizeStepOf(SpUtil.getString(PrefKeys.textSize));
+    this._step.value = textSizeStepOf(AppPreferences.getString(PrefKeys.textSize));
   }
 
   /** Chooses `step` and stores it; the screen follows at once. */
   async choose(step: TextSizeStep): Promise<void> {
     this._step.value = step;
-    if (!(await SpUtil.putString(PrefKeys.textSize, step.id))) LogUtil.e('text size: the choice could not be stored');
+    if (!(await AppPreferences.putString(PrefKeys.textSize, step.id))) LogUtil.e('text size: the choice could not be stored');
   }
 
   /** Back to a fresh process's state (tests). */

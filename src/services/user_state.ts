@@ -1,6 +1,6 @@
 import { platform } from '../platform/platform';
 import { LoginResult } from '../model/login_result';
-import { SpUtil } from './preferences';
+import { AppPreferences } from './preferences';
 import { uuidV4 } from '../utils/uuid';
 
 /** The preference keys of the app's state; nothing else names them but the quiz, for its attempts (`quizAttempts`). */
@@ -25,17 +25,17 @@ function isPlausibleToken(token: string): boolean {
 }
 
 /** Typed accessors of the app's stored state. */
-export class UserUtil {
+export class UserState {
   static async savePrivacyStatus(): Promise<boolean> {
-    return (await SpUtil.putBool(PrefKeys.privacyStatus, true)) ?? false;
+    return (await AppPreferences.putBool(PrefKeys.privacyStatus, true)) ?? false;
   }
 
   static getPrivacyStatus(): boolean {
-    return SpUtil.getBool(PrefKeys.privacyStatus);
+    return AppPreferences.getBool(PrefKeys.privacyStatus);
   }
 
   static getUserInfo(): LoginResult | undefined {
-    return SpUtil.getObj(PrefKeys.userInfo, LoginResult.fromJson);
+    return AppPreferences.getObj(PrefKeys.userInfo, LoginResult.fromJson);
   }
 
   /**
@@ -43,16 +43,16 @@ export class UserUtil {
    * (too long or not a plain header value): sending it would make every request fail.
    */
   static getToken(): string {
-    const token = SpUtil.getString(PrefKeys.token);
+    const token = AppPreferences.getString(PrefKeys.token);
     return isPlausibleToken(token) ? token : '';
   }
 
   /** The installation's id: created and stored on first use, the same ever after. */
   static async getDeviceUUID(): Promise<string> {
-    const stored = SpUtil.getString(PrefKeys.deviceId);
+    const stored = AppPreferences.getString(PrefKeys.deviceId);
     if (stored !== '') return stored;
     const id = uuidV4();
-    await SpUtil.putString(PrefKeys.deviceId, id);
+    await AppPreferences.putString(PrefKeys.deviceId, id);
     return id;
   }
 
@@ -61,40 +61,40 @@ export class UserUtil {
   }
 
   static async saveSearchHistory(words: readonly string[]): Promise<boolean> {
-    return (await SpUtil.putStringList(PrefKeys.searchHistory, words)) ?? false;
+    return (await AppPreferences.putStringList(PrefKeys.searchHistory, words)) ?? false;
   }
 
   static getCrowdMap(): Record<string, unknown> | undefined {
-    return SpUtil.getObj(PrefKeys.crowdMap, (map) => map);
+    return AppPreferences.getObj(PrefKeys.crowdMap, (map) => map);
   }
 
   static async saveCrowdMap(map: Readonly<Record<string, unknown>>): Promise<boolean> {
-    return (await SpUtil.putObject(PrefKeys.crowdMap, map)) ?? false;
+    return (await AppPreferences.putObject(PrefKeys.crowdMap, map)) ?? false;
   }
 
   static getBusinessId(): string {
-    return SpUtil.getString(PrefKeys.businessId);
+    return AppPreferences.getString(PrefKeys.businessId);
   }
 
   static async saveBusinessId(id: string): Promise<boolean> {
-    return (await SpUtil.putString(PrefKeys.businessId, id)) ?? false;
+    return (await AppPreferences.putString(PrefKeys.businessId, id)) ?? false;
   }
 
   /** Whether the user chose the larger, ad-free elder mode. */
   static getElderMode(): boolean {
-    return SpUtil.getBool(PrefKeys.elderMode);
+    return AppPreferences.getBool(PrefKeys.elderMode);
   }
 
   static async saveElderMode(on: boolean): Promise<boolean> {
-    return (await SpUtil.putBool(PrefKeys.elderMode, on)) ?? false;
+    return (await AppPreferences.putBool(PrefKeys.elderMode, on)) ?? false;
   }
 
   /** Whether the main page has already told about elder mode. */
   static getElderModeHintShown(): boolean {
-    return SpUtil.getBool(PrefKeys.elderModeHintShown);
+    return AppPreferences.getBool(PrefKeys.elderModeHintShown);
   }
 
   static async saveElderModeHintShown(): Promise<boolean> {
-    return (await SpUtil.putBool(PrefKeys.elderModeHintShown, true)) ?? false;
+    return (await AppPreferences.putBool(PrefKeys.elderModeHintShown, true)) ?? false;
   }
 }

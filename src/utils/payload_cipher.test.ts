@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { StringExtension } from './payload_cipher';
+import { PayloadCipher } from './payload_cipher';
 
-const { aesEncrypt, aesDecrypt } = StringExtension;
+const { aesEncrypt, aesDecrypt } = PayloadCipher;
 
 // The shipped payload key, n4IXheEcrOPi42Hl, as hex: 6e34495868654563724f50693432486c.
 // Each vector was made with

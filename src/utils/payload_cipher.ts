@@ -37,7 +37,7 @@ function cipherFor(keyText: string) {
  * Neither operation throws: on empty input or any failure the input comes back unchanged. The key
  * is the project configuration's `aesKey`, handed in by the network layer.
  */
-export const StringExtension = {
+export const PayloadCipher = {
   aesEncrypt(text: string, keyText: string): string {
     if (text === '') return text;
     try {

@@ -6,7 +6,7 @@ export type AdEventCallback = (event: AdEvent) => void;
  * Hands one raw event of the bridge to `callback` as an `AdEvent`. A null event is ignored and
  * a malformed one is dropped (reported through `onMalformed`), so the stream goes on.
  */
-export function hanleAdEvent(event: unknown, callback: AdEventCallback, onMalformed: (error: unknown) => void = () => {}): void {
+export function handleAdEvent(event: unknown, callback: AdEventCallback, onMalformed: (error: unknown) => void = () => {}): void {
   if (event === null || event === undefined) return;
   let decoded: AdEvent;
   try {

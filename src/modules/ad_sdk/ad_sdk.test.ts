@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException, setEventSource, setMethodHandler } from '../../toolkit/channels';
 import { AdEvent, MalformedAdEventError } from './ad_event';
-import { hanleAdEvent } from './ad_event_handler';
-import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, BAD_RESULT_CODE, FlutterGromoreAds } from './ad_sdk';
+import { handleAdEvent } from './ad_event_handler';
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, BAD_RESULT_CODE, AdSdk } from './ad_sdk';
 
 let calls: Array<{ method: string; args: unknown }>;
 
@@ -19,10 +19,10 @@ function serve(answers: Record<string, unknown>) {
 afterEach(() => {
   setMethodHandler(AD_METHOD_CHANNEL, null);
   setEventSource(AD_EVENT_CHANNEL, null);
-  FlutterGromoreAds.resetForTests();
+  AdSdk.resetForTests();
 });
 
-describe('FlutterGromoreAds methods', () => {
+describe('AdSdk methods', () => {
   it('sends each method with its exact argument map', async () => {
     serve({
       initAd: true,
@@ -32,13 +32,13 @@ describe('FlutterGromoreAds methods', () => {
       showInterstitialAd: true,
       showRewardVideoAd: false,
     });
-    await FlutterGromoreAds.initAd({ appName: 'Vantorel', preloadTime: 1, isAgreement: false });
-    await FlutterGromoreAds.initAdForApplication();
-    await FlutterGromoreAds.initAdForSplash();
-    await FlutterGromoreAds.acceptedAgreementForSplash();
-    await FlutterGromoreAds.showSplashAd('s-1');
-    await FlutterGromoreAds.showInterstitialAd('i-1');
-    await FlutterGromoreAds.showRewardVideoAd('r-1');
+    await AdSdk.initAd({ appName: 'Vantorel', preloadTime: 1, isAgreement: false });
+    await AdSdk.initAdForApplication();
+    await AdSdk.initAdForSplash();
+    await AdSdk.acceptedAgreementForSplash();
+    await AdSdk.showSplashAd('s-1');
+    await AdSdk.showInterstitialAd('i-1');
+    await AdSdk.showRewardVideoAd('r-1');
     expect(calls).toEqual([
       { method: 'initAd', args: { appName: 'Vantorel', preloadTime: 1, isAgreement: false } },
       { method: 'initAdForApplication', args: null },
@@ -65,16 +65,16 @@ describe('FlutterGromoreAds methods', () => {
   });
 
   it.each([
-    ['initAd', () => FlutterGromoreAds.initAd({}), null],
-    ['initAd', () => FlutterGromoreAds.initAd({}), 'true'],
-    ['initAdForSplash', () => FlutterGromoreAds.initAdForSplash(), null],
-    ['initAdForSplash', () => FlutterGromoreAds.initAdForSplash(), 1],
-    ['acceptedAgreementForSplash', () => FlutterGromoreAds.acceptedAgreementForSplash(), null],
-    ['showSplashAd', () => FlutterGromoreAds.showSplashAd('a'), 'yes'],
-    ['showInterstitialAd', () => FlutterGromoreAds.showInterstitialAd('a'), null],
-    ['showRewardVideoAd', () => FlutterGromoreAds.showRewardVideoAd('a'), 0],
-    ['getBusinessId', () => FlutterGromoreAds.getBusinessId(), 42],
-    ['getAdApiVersion', () => FlutterGromoreAds.getAdApiVersion(), ['6']],
+    ['initAd', () => AdSdk.initAd({}), null],
+    ['initAd', () => AdSdk.initAd({}), 'true'],
+    ['initAdForSplash', () => AdSdk.initAdForSplash(), null],
+    ['initAdForSplash', () => AdSdk.initAdForSplash(), 1],
+    ['acceptedAgreementForSplash', () => AdSdk.acceptedAgreementForSplash(), null],
+    ['showSplashAd', () => AdSdk.showSplashAd('a'), 'yes'],
+    ['showInterstitialAd', () => AdSdk.showInterstitialAd('a'), null],
+    ['showRewardVideoAd', () => AdSdk.showRewardVideoAd('a'), 0],
+    ['getBusinessId', () => AdSdk.getBusinessId(), 42],
+    ['getAdApiVersion', () => AdSdk.getAdApiVersion(), ['6']],
   ])('fails %s answered %j like a platform error', async (method, call, answer) => {
     serve({ [method]: answer });
     const error = await call().then(
@@ -87,16 +87,16 @@ describe('FlutterGromoreAds methods', () => {
 
   it('passes a native error on with its code, message and details', async () => {
     serve({ showSplashAd: () => Promise.reject(new PlatformException('E1', 'no fill', { n: 1 })) });
-    await expect(FlutterGromoreAds.showSplashAd('a')).rejects.toMatchObject({ code: 'E1', message: 'no fill', details: { n: 1 } });
+    await expect(AdSdk.showSplashAd('a')).rejects.toMatchObject({ code: 'E1', message: 'no fill', details: { n: 1 } });
   });
 
   it('fails without a handler', async () => {
-    await expect(FlutterGromoreAds.initAdForSplash()).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(AdSdk.initAdForSplash()).rejects.toBeInstanceOf(MissingPluginException);
   });
 
   it('accepts any answer to initAdForApplication', async () => {
     serve({ initAdForApplication: 'whatever' });
-    await expect(FlutterGromoreAds.initAdForApplication()).resolves.toBeUndefined();
+    await expect(AdSdk.initAdForApplication()).resolves.toBeUndefined();
   });
 
   it.each([
@@ -107,16 +107,16 @@ describe('FlutterGromoreAds methods', () => {
     ['a platform error', () => Promise.reject(new PlatformException('E')), true],
   ])('isShowAd answered %s yields %s', async (_label, answer, expected) => {
     serve({ isShowAd: answer });
-    await expect(FlutterGromoreAds.isShowAd()).resolves.toBe(expected);
+    await expect(AdSdk.isShowAd()).resolves.toBe(expected);
   });
 
   it('isShowAd yields true without a handler', async () => {
-    await expect(FlutterGromoreAds.isShowAd()).resolves.toBe(true);
+    await expect(AdSdk.isShowAd()).resolves.toBe(true);
   });
 
   it.each([
-    ['getBusinessId', () => FlutterGromoreAds.getBusinessId()],
-    ['getAdApiVersion', () => FlutterGromoreAds.getAdApiVersion()],
+    ['getBusinessId', () => AdSdk.getBusinessId()],
+    ['getAdApiVersion', () => AdSdk.getAdApiVersion()],
   ])('%s turns null into "" and passes a text on', async (method, call) => {
     serve({ [method]: null });
     await expect(call()).resolves.toBe('');
@@ -148,11 +148,11 @@ describe('AdEvent.fromJson', () => {
 });
 
 describe('events', () => {
-  it('hanleAdEvent ignores null, drops a malformed event and decodes the rest', () => {
+  it('handleAdEvent ignores null, drops a malformed event and decodes the rest', () => {
     const seen: AdEvent[] = [];
     const dropped: unknown[] = [];
     for (const raw of [null, undefined, { action: 1 }, { action: 'onClose', adUUID: 'i', adType: 'interstitialType', argument: {} }]) {
-      hanleAdEvent(
+      handleAdEvent(
         raw,
         (e) => seen.push(e),
         (err) => dropped.push(err),
@@ -173,12 +173,12 @@ describe('events', () => {
     const first: string[] = [];
     const second: string[] = [];
     const errors: unknown[] = [];
-    FlutterGromoreAds.onEventListener(
+    AdSdk.onEventListener(
       (e) => first.push(e.action),
       (err) => errors.push(err),
     );
     emit({ action: 'onShow', adUUID: 'a', adType: 'rewardType', argument: {} });
-    FlutterGromoreAds.onEventListener(
+    AdSdk.onEventListener(
       (e) => second.push(e.action),
       (err) => errors.push(err),
     );

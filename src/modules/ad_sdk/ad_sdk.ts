@@ -1,10 +1,12 @@
 import { EventChannel, MethodChannel, PlatformException } from '../../toolkit/channels';
 import type { Subscription } from '../../toolkit/stream';
 import type { AdEvent } from './ad_event';
-import { hanleAdEvent } from './ad_event_handler';
+import { handleAdEvent } from './ad_event_handler';
 
 export const AD_METHOD_CHANNEL = 'flutter_gromore_ads';
 export const AD_EVENT_CHANNEL = 'flutter_gromore_ads_event';
+/** The "adType" of the events the native side starts by itself (its one action asks for a hot-start splash). */
+export const NATIVE_REQUEST_AD_TYPE = 'navitiveToFlutter';
 /** The view type of the native feed-ad view. */
 export const FEED_VIEW_TYPE = 'plugins.com.kx.flutter/feed_view';
 
@@ -63,7 +65,7 @@ async function callOptionalText(method: string): Promise<string> {
 }
 
 /** The app's half of the native ad bridge: one method channel, one event channel. */
-export class FlutterGromoreAds {
+export class AdSdk {
   /** Configures the ad SDK. */
   static initAd(config: InitAdConfig): Promise<boolean> {
     return callBool('initAd', { ...config });
@@ -123,7 +125,7 @@ export class FlutterGromoreAds {
     eventErrorSink = onError;
     if (eventSubscription) return;
     eventSubscription = events.receiveBroadcastStream().listen(
-      (event) => hanleAdEvent(event, (e) => eventCallback?.(e), eventErrorSink),
+      (event) => handleAdEvent(event, (e) => eventCallback?.(e), eventErrorSink),
       (error) => eventErrorSink(error),
     );
   }

@@ -48,7 +48,7 @@ export function releaseNativeView(adUUID: string): void {
   if (!view.mounted) destroyView(view);
 }
 
-export interface AdNativeWidgetProps {
+export interface NativeAdViewProps {
   adUUID: string;
   /** Logical pixels. */
   width: number;
@@ -59,7 +59,7 @@ export interface AdNativeWidgetProps {
  * Embeds the native feed-ad view of `adUUID`. Its creation parameters are those of the first
  * build; later sizes only resize the box around it.
  */
-export function AdNativeWidget({ adUUID, width, height }: AdNativeWidgetProps) {
+export function NativeAdView({ adUUID, width, height }: NativeAdViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [view] = useState(() => obtainView({ adUUID, width, height }));
   useLayoutEffect(() => {

@@ -12,7 +12,7 @@ export const bannerImages = ['home/ba_da_zha_pian', 'home/four_da_lei_ke_pu', 'h
 export const bannerLabels = ['八大类诈骗方式', '八大类诈骗下篇', '诈骗认定的三个条件'] as const;
 
 /** The article feed: pages of articles from the server, pulled down to reload and up for more. */
-export class AntiFraudClassLogic extends AdBaseController {
+export class FeedLogic extends AdBaseController {
   private _refreshController: RefreshController | null = null;
   private readonly _page = signal(1);
   private readonly _articles = signal<readonly ArticleItem[]>([]);
@@ -54,7 +54,7 @@ export class AntiFraudClassLogic extends AdBaseController {
     const reply = await loadArticlePage(
       this,
       { page: String(this._page.value), title: '' },
-      { logTag: 'AntiFraudClassLogic', status: this.listStatus },
+      { logTag: 'FeedLogic', status: this.listStatus },
     );
     switch (reply.status) {
       case 'dropped':

@@ -6,12 +6,12 @@ import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../te
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { fakeArticleServer, makeArticle, type FakeArticleServer } from '../../testing/fake_article_server';
 import { fakePlatform } from '../../testing/fake_platform';
-import { EasyLoading } from '../../toolkit/loading';
-import { Get } from '../../toolkit/registry';
+import { Loading } from '../../toolkit/loading';
+import { Controllers } from '../../toolkit/registry';
 import { LogUtil } from '../../utils/log_util';
-import { AntiFraudClassBinding } from './feed_binding';
-import { AntiFraudClassLogic } from './feed_logic';
-import { AntiFraudClassPage } from './feed_page';
+import { FeedBinding } from './feed_binding';
+import { FeedLogic } from './feed_logic';
+import { FeedPage } from './feed_page';
 
 let server: FakeArticleServer;
 let bridge: ReturnType<typeof installFakeAdBridge>;
@@ -22,7 +22,7 @@ async function openFeed({ showAd = false } = {}) {
   bridge = installFakeAdBridge({ showAd });
   mountApp(
     [
-      { name: '/antiFraud_class', page: () => <AntiFraudClassPage />, binding: new AntiFraudClassBinding() },
+      { name: '/antiFraud_class', page: () => <FeedPage />, binding: new FeedBinding() },
       { name: '/bannelDetail', page: () => <div>知识页</div> },
       { name: '/search', page: () => <div>搜索页</div> },
       { name: '/webView', page: () => <div>文章页</div> },
@@ -30,17 +30,17 @@ async function openFeed({ showAd = false } = {}) {
     '/antiFraud_class',
   );
   await flush(0);
-  return Get.find(AntiFraudClassLogic);
+  return Controllers.find(FeedLogic);
 }
 
 /** What the refresher does when the user pulls up: the footer turns busy, the next page is asked for. */
-async function pullUp(logic: AntiFraudClassLogic) {
+async function pullUp(logic: FeedLogic) {
   logic.refreshController._setFooter('loading');
   await logic.onLoadMore();
   await flush(0);
 }
 
-async function pullDown(logic: AntiFraudClassLogic) {
+async function pullDown(logic: FeedLogic) {
   logic.refreshController._setHeader('refreshing');
   await logic.onRefresh();
   await flush(0);
@@ -61,7 +61,7 @@ afterEach(() => {
   cleanup();
   resetApp();
   bridge.uninstall();
-  EasyLoading.dismiss();
+  Loading.dismiss();
   vi.useRealTimers();
 });
 
@@ -102,7 +102,7 @@ describe('article feed', () => {
     server.failNext();
     await pullUp(logic);
     expect(logic.articles.value).toHaveLength(10);
-    expect(EasyLoading.state.value).toEqual({ kind: 'error', text: '获取文章失败!' });
+    expect(Loading.state.value).toEqual({ kind: 'error', text: '获取文章失败!' });
     // No busy indicator is left, and the footer waits for the user rather than retrying by itself.
     expect(logic.refreshController.isBusy).toBe(false);
     expect(screen.getByText('加载失败')).toBeTruthy();
@@ -117,7 +117,7 @@ describe('article feed', () => {
     await pullUp(logic);
     expect(logic.articles.value).toHaveLength(10);
     expect(logic.page.value).toBe(2);
-    expect(EasyLoading.state.value).toBeNull();
+    expect(Loading.state.value).toBeNull();
     expect(logic.refreshController.isBusy).toBe(false);
   });
 
@@ -200,6 +200,6 @@ describe('article feed', () => {
     resetApp();
     answer();
     await pending;
-    expect(EasyLoading.state.value).toBeNull();
+    expect(Loading.state.value).toBeNull();
   });
 });

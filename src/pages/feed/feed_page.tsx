@@ -6,7 +6,7 @@ import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { Refresher } from '../../toolkit/refresh/refresher';
 import { useController } from '../../toolkit/route_context';
-import { ScreenUtil } from '../../toolkit/scaling';
+import { DesignScale } from '../../toolkit/scaling';
 import { ElderMode } from '../../services/elder_mode';
 import { ArticleGrid } from '../../widgets/article_card/article_grid';
 import { ArticleGridPlaceholder } from '../../widgets/article_card/article_grid_placeholder';
@@ -17,7 +17,7 @@ import { CustomHeaderView, classicFooterTexts } from '../../widgets/custom_heade
 import { ListStateView } from '../../widgets/list_state_view';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { ScamHelpEntry } from '../../widgets/scam_help_entry';
-import { AntiFraudClassLogic, bannerImages, bannerLabels } from './feed_logic';
+import { FeedLogic, bannerImages, bannerLabels } from './feed_logic';
 import './feed_page.css';
 
 const header = CustomHeaderView.getScrollerHeader();
@@ -26,24 +26,24 @@ const bannerPicture = (picture: string) => <BannerPicture image={picture} fit="f
 
 // A copy page at either end of the strip stands for the picture it copies.
 function openBanner(position: number) {
-  void Nav.toNamed(AppRoutes.bannelDetail, { type: pictureAt(position, bannerImages.length) });
+  void Nav.toNamed(AppRoutes.knowledge, { type: pictureAt(position, bannerImages.length) });
 }
 
-function _adZone(logic: AntiFraudClassLogic) {
+function _adZone(logic: FeedLogic) {
   return (
     <div class={`feed-ad-zone${logic.feedSlot.height.value > 0 ? ' feed-ad-zone--open' : ''}`}>
       <AdFeedView
         adUUID={logic.feedSlot.id}
-        width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-        height={ScreenUtil.w(logic.feedSlot.height.value)}
+        width={DesignScale.screenWidth - DesignScale.w(30)}
+        height={DesignScale.w(logic.feedSlot.height.value)}
       />
     </div>
   );
 }
 
 /** The "课堂" tab: knowledge banners, the search entry, an ad zone and the article feed. */
-export function AntiFraudClassPage() {
-  const logic = useController(AntiFraudClassLogic);
+export function FeedPage() {
+  const logic = useController(FeedLogic);
   const refresh = logic.refreshController;
   const articles = logic.articles.value;
   // Loading more is offered once there is a list to extend (or the server said it has none).

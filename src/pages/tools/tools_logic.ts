@@ -8,7 +8,7 @@ import type { ArticleItem } from '../../model/article_item';
 export const TOOLS_FEED_SLOT_HEIGHT = 340;
 
 /** The tools tab: the knowledge-zone articles, its feed slot, and the app's start flow. */
-export class HomeLogic extends StartFlowController {
+export class ToolsLogic extends StartFlowController {
   private readonly _articles = signal<readonly ArticleItem[]>([]);
   /** The tab's feed slot. */
   readonly feedSlot: FeedSlot;
@@ -36,7 +36,7 @@ export class HomeLogic extends StartFlowController {
   }
 
   async getArticleList(): Promise<void> {
-    const reply = await loadArticlePage(this, { page: 1, title: '' }, { logTag: 'HomeLogic' });
+    const reply = await loadArticlePage(this, { page: 1, title: '' }, { logTag: 'ToolsLogic' });
     if (reply.status === 'loaded') this._articles.value = reply.list;
   }
 }

@@ -5,7 +5,7 @@ import { LogUtil } from '../../../utils/log_util';
 import { knowledgeTopic, type KnowledgeTopic } from './knowledge_topics';
 
 /** One built-in knowledge page, chosen by the route's "type". */
-export class BannelDetailLogic extends AdBaseController {
+export class KnowledgeLogic extends AdBaseController {
   private readonly _picture = signal('');
   private readonly _title = signal('');
   private readonly _content = signal('');
@@ -28,7 +28,7 @@ export class BannelDetailLogic extends AdBaseController {
     // No arguments, or a type that names no topic: the page stays empty.
     let topic: KnowledgeTopic | undefined;
     try {
-      topic = knowledgeTopic(this.argumentsOf(AppRoutes.bannelDetail).type);
+      topic = knowledgeTopic(this.argumentsOf(AppRoutes.knowledge).type);
     } catch (error) {
       LogUtil.e('knowledge page: bad route arguments', error);
     }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../../../routes/nav';
 import { mountApp, resetApp, stackNames } from '../../../testing/app_harness';
 import { installFakeAdBridge } from '../../../testing/fake_ad_bridge';
-import { BannelDetailPage } from './knowledge_page';
+import { KnowledgePage } from './knowledge_page';
 
 let bridge: ReturnType<typeof installFakeAdBridge>;
 
@@ -21,7 +21,7 @@ beforeEach(() => {
   mountApp(
     [
       { name: '/main', page: () => <div>首页</div> },
-      { name: '/bannelDetail', page: () => <BannelDetailPage /> },
+      { name: '/bannelDetail', page: () => <KnowledgePage /> },
     ],
     '/main',
   );

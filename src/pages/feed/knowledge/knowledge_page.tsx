@@ -2,13 +2,13 @@ import { Nav } from '../../../routes/nav';
 import { usePutController } from '../../../toolkit/route_context';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { LongText } from '../../../widgets/long_text';
-import { BannelDetailLogic } from './knowledge_logic';
+import { KnowledgeLogic } from './knowledge_logic';
 import { KnowledgePicture } from './knowledge_picture';
 import './knowledge_page.css';
 
 /** A built-in knowledge page: title, an optional picture and the text. */
-export function BannelDetailPage() {
-  const logic = usePutController(() => new BannelDetailLogic());
+export function KnowledgePage() {
+  const logic = usePutController(() => new KnowledgeLogic());
   const picture = logic.picture.value;
   const title = logic.title.value;
   return (

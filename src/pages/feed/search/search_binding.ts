@@ -1,9 +1,9 @@
 import type { Binding } from '../../../toolkit/navigator';
-import { Get } from '../../../toolkit/registry';
+import { Controllers } from '../../../toolkit/registry';
 import { SearchLogic } from './search_logic';
 
 export class SearchBinding implements Binding {
   dependencies(): void {
-    Get.lazyPut(SearchLogic, () => new SearchLogic());
+    Controllers.lazyPut(SearchLogic, () => new SearchLogic());
   }
 }

@@ -5,8 +5,8 @@ import { ListStatus } from '../../../common/list_status';
 import { FocusNode, TextEditingController } from '../../../toolkit/text_input';
 import { Toast } from '../../../toolkit/toast';
 import { LogUtil } from '../../../utils/log_util';
-import { SpUtil } from '../../../services/preferences';
-import { PrefKeys, UserUtil } from '../../../services/user_state';
+import { AppPreferences } from '../../../services/preferences';
+import { PrefKeys, UserState } from '../../../services/user_state';
 import { showConfirmDialog } from '../../../widgets/confirm_dialog/confirm_dialog';
 import type { ArticleItem } from '../../../model/article_item';
 import { cleanKeyword, storedHistory, withEntryFirst, withKeywordFirst } from './search_history';
@@ -40,7 +40,7 @@ export class SearchLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    this._history.value = [...this._history.value, ...storedHistory(SpUtil.getStringList(PrefKeys.searchHistory))];
+    this._history.value = [...this._history.value, ...storedHistory(AppPreferences.getStringList(PrefKeys.searchHistory))];
   }
 
   /** The keyboard's search action. The field keeps the text as typed. */
@@ -100,6 +100,6 @@ export class SearchLogic extends AdBaseController {
 
   // Not awaited: the list on screen is right whatever the store does.
   private saveHistory(): void {
-    UserUtil.saveSearchHistory(this._history.value).catch((error: unknown) => LogUtil.e('SearchLogic: history not stored', error));
+    UserState.saveSearchHistory(this._history.value).catch((error: unknown) => LogUtil.e('SearchLogic: history not stored', error));
   }
 }

@@ -5,7 +5,7 @@ import { Nav } from '../../../routes/nav';
 import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../../testing/app_harness';
 import { installFakeAdBridge } from '../../../testing/fake_ad_bridge';
 import { fakeArticleServer, makeArticle, type FakeArticleServer } from '../../../testing/fake_article_server';
-import { EasyLoading } from '../../../toolkit/loading';
+import { Loading } from '../../../toolkit/loading';
 import { Toast } from '../../../toolkit/toast';
 import { LogUtil } from '../../../utils/log_util';
 import { PrefKeys } from '../../../services/user_state';
@@ -53,7 +53,7 @@ afterEach(() => {
   resetApp();
   bridge.uninstall();
   Toast.dismiss();
-  EasyLoading.dismiss();
+  Loading.dismiss();
   vi.useRealTimers();
 });
 
@@ -117,7 +117,7 @@ describe('article search', () => {
     await submit('诈骗');
     server.failNext();
     await submit('贷款');
-    expect(EasyLoading.state.value).toEqual({ kind: 'error', text: '获取文章失败!' });
+    expect(Loading.state.value).toEqual({ kind: 'error', text: '获取文章失败!' });
     expect(cards()).toEqual(['网络诈骗案例', '刷单诈骗']);
   });
 

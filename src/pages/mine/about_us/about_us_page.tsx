@@ -1,5 +1,5 @@
 import { GlobalConfig } from '../../../config/global_config';
-import { Assets } from '../../../widgets/picture_catalogue';
+import { PictureCatalogue } from '../../../widgets/picture_catalogue';
 import { RecordsView } from '../../../widgets/records_view';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
@@ -26,7 +26,7 @@ export function AboutUsPage() {
     <div class="about-page">
       <DefaultAppbar title="关于我们" titleClass={tLevel1Black3} onBack={() => Nav.back()} />
       <div class="about-head">
-        {Assets.mine.iconApp.image({ width: designLength(62), height: designLength(62), fit: 'cover', class: 'about-icon' })}
+        {PictureCatalogue.mine.iconApp.image({ width: designLength(62), height: designLength(62), fit: 'cover', class: 'about-icon' })}
         <div class="about-name">Quorbin</div>
         <div class="about-version">{versionLine(logic.version.value, config.adChannel, logic.adApiVersion.value)}</div>
       </div>

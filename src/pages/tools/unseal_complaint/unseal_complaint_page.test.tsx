@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../../../routes/nav';
 import { NavigatorView } from '../../../toolkit/navigator_view';
-import { Get } from '../../../toolkit/registry';
+import { Controllers } from '../../../toolkit/registry';
 import { UnsealComplaintBinding } from './unseal_complaint_binding';
 import { UnsealComplaintLogic } from './unseal_complaint_logic';
 import { UnsealComplaintPage } from './unseal_complaint_page';
@@ -21,7 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => Nav.reset());
   cleanup();
-  Get.reset();
+  Controllers.reset();
 });
 
 describe('UnsealComplaintPage', () => {
@@ -34,15 +34,15 @@ describe('UnsealComplaintPage', () => {
     expect([...guide.children].every((p) => p.tagName === 'P')).toBe(true);
     expect(guide.querySelector('button')).toBeNull();
     expect([...guide.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])).toEqual([['110', 'tel:110']]);
-    expect(Get.find(UnsealComplaintLogic).isClosed).toBe(false);
+    expect(Controllers.find(UnsealComplaintLogic).isClosed).toBe(false);
   });
 
   it('returns to the page below on its back arrow, closing its controller', () => {
-    const logic = Get.find(UnsealComplaintLogic);
+    const logic = Controllers.find(UnsealComplaintLogic);
     act(() => void fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(Nav.currentRoute).toBe('/main');
     expect(logic.isClosed).toBe(true);
-    expect(Get.isRegistered(UnsealComplaintLogic)).toBe(false);
+    expect(Controllers.isRegistered(UnsealComplaintLogic)).toBe(false);
   });
 });
 
