@@ -1,9 +1,43 @@
 /** Who may import whom; `npm test` checks it. Test files are free to reach what they test with. */
 const TEST = '\\.test\\.tsx?$';
 
+/**
+ * The floors of src/, top to bottom. A module imports its own floor and the ones below it, never
+ * one above; sim/ (the native side's web stand-in) and testing/ stand beside them.
+ */
+const FLOORS = [
+  { name: 'app', folders: 'app', comment: 'The composition: entry, root, page table, start-up.' },
+  { name: 'pages', folders: 'pages', comment: 'One folder per screen.' },
+  { name: 'shared', folders: 'widgets|ad_business|common|routes|style', comment: 'What several screens share.' },
+  { name: 'services', folders: 'network|services|config|offline', comment: 'Server access, stateful services, settings, kept copies.' },
+  { name: 'values', folders: 'utils|model', comment: 'Pure functions and the records.' },
+  { name: 'base', folders: 'toolkit|platform|modules', comment: 'UI toolkit, phone services, native bridge clients.' },
+];
+
+/** For each floor, the rule that no floor below it imports it. */
+const noImportUp = FLOORS.slice(0, -1).map((floor, i) => {
+  const below = FLOORS.slice(i + 1).map((f) => f.folders);
+  return {
+    name: `nothing-below-imports-${floor.name}`,
+    comment: floor.comment,
+    severity: 'error',
+    from: { path: `^src/(${below.join('|')})/`, pathNot: TEST },
+    to: { path: `^src/(${floor.folders})/` },
+  };
+});
+
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    ...noImportUp,
+    {
+      name: 'only-the-composition-imports-the-app',
+      comment:
+        "Beside the floors too (the stand-in, the assets), nothing imports the composition; the test set-up alone loads the screens' pictures.",
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/app/', '^src/testing/', TEST] },
+      to: { path: '^src/app/' },
+    },
     {
       name: 'toolkit-knows-no-app',
       comment: 'The toolkit is the app-independent UI layer.',
@@ -20,17 +54,10 @@ module.exports = {
     },
     {
       name: 'modules-know-no-app',
-      comment: "The native bridges' clients sit beside the toolkit, below the app.",
+      comment: "The native bridges' clients know only the toolkit and the platform.",
       severity: 'error',
       from: { path: '^src/modules/', pathNot: TEST },
       to: { path: '^src/', pathNot: '^src/(modules|toolkit|platform)/' },
-    },
-    {
-      name: 'lower-layers-know-no-screens',
-      comment: 'Network, utilities, configuration and models sit below every screen and shared view.',
-      severity: 'error',
-      from: { path: '^src/(network|utils|config|model)/', pathNot: TEST },
-      to: { path: '^src/(pages|widgets|ad_business|common|routes|style|gen)/' },
     },
     {
       name: 'models-are-plain-records',
@@ -40,32 +67,18 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/model/' },
     },
     {
-      name: 'utilities-read-no-configuration',
-      comment: 'The project configuration starts the ad manager; what utilities need of it is handed in.',
-      severity: 'error',
-      from: { path: '^src/utils/', pathNot: TEST },
-      to: { path: '^src/config/' },
-    },
-    {
       name: 'shared-views-know-no-controllers',
-      comment: 'Start-up and the controller bases use the shared views, not the other way round.',
+      comment: 'The controller bases and feed slots use the shared views, not the other way round.',
       severity: 'error',
       from: { path: '^src/widgets/', pathNot: TEST },
       to: { path: '^src/(common|ad_business)/' },
     },
     {
-      name: 'only-the-route-table-loads-pages',
-      comment: 'Every screen is reached through its route; routes/app_pages.tsx is the one place that names page modules.',
+      name: 'only-the-page-table-loads-pages',
+      comment: 'Every screen is reached through its route; app/app_pages.tsx is the one place that names page modules.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/pages/', '^src/routes/app_pages\\.tsx$', TEST] },
+      from: { path: '^src/', pathNot: ['^src/pages/', '^src/app/app_pages\\.tsx$', TEST] },
       to: { path: '^src/pages/' },
-    },
-    {
-      name: 'generated-catalogues-are-views',
-      comment: 'gen/ names bundled pictures for the views; it uses the picture widgets and nothing above them.',
-      severity: 'error',
-      from: { path: '^src/gen/', pathNot: TEST },
-      to: { path: '^src/(pages|routes|common|ad_business|network|config|model)/' },
     },
     {
       name: 'page-fixtures-stay-in-tests',
@@ -73,12 +86,6 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: ['^src/pages/[^/]+/testing/', TEST] },
       to: { path: '^src/pages/[^/]+/testing/' },
-    },
-    {
-      name: 'shared-views-know-no-screens',
-      severity: 'error',
-      from: { path: '^src/(widgets|ad_business|common)/', pathNot: TEST },
-      to: { path: '^src/pages/' },
     },
     {
       name: 'pages-import-no-other-page',
@@ -91,19 +98,19 @@ module.exports = {
       name: 'tab-shell-imports-its-tabs-only',
       severity: 'error',
       from: { path: '^src/pages/main/', pathNot: TEST },
-      to: { path: '^src/pages/', pathNot: '^src/pages/(main|home|antiFraud_class|focus_people|mine)/' },
+      to: { path: '^src/pages/', pathNot: '^src/pages/(main|tools|feed|focus_people|mine)/' },
     },
     {
-      name: 'simulator-only-from-the-root',
-      comment: 'The web stand-in for the native side is chosen by the composition root alone.',
+      name: 'simulator-only-from-the-entry',
+      comment: 'The web stand-in for the native side is chosen by the entry alone.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/sim/', '^src/main\\.tsx$', TEST] },
+      from: { path: '^src/', pathNot: ['^src/sim/', '^src/app/main\\.tsx$', TEST] },
       to: { path: '^src/sim/' },
     },
     {
       name: 'test-doubles-stay-in-tests',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/testing/', '^src/main\\.tsx$', TEST] },
+      from: { path: '^src/', pathNot: ['^src/testing/', '^src/app/main\\.tsx$', TEST] },
       to: { path: '^src/testing/' },
     },
 

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { consentGiven } from '../e2e/support/app';
-import { NO_AD_SDK_ACCEPTED_KEY } from '../src/modules/flutter_gromore_ads/no_ad_sdk';
+import { NO_AD_SDK_ACCEPTED_KEY } from '../src/modules/ad_sdk/no_ad_sdk';
 import { closeBrowser, launch } from '../e2e/support/chromium';
 import { startTestServer } from '../e2e/support/server';
 import { buildForBench, type BenchBuild } from './build';

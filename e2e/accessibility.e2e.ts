@@ -46,11 +46,11 @@ describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
       await page.getByRole('tab', { name: tab }).tap();
       await page.locator(`[role="tab"][aria-selected="true"]`, { hasText: tab }).waitFor();
     }
-    await page.locator('[data-route="/main"] .home-article').first().waitFor();
+    await page.locator('[data-route="/main"] .tools-article').first().waitFor();
     await run.check('tools');
 
     await page
-      .locator('[data-route="/main"] .home-page')
+      .locator('[data-route="/main"] .tools-page')
       .getByRole('button', { name: /刚被骗了怎么办/ })
       .tap();
     await page.locator('[data-route="/scam_help"] .scam-help-call').waitFor();
@@ -64,8 +64,8 @@ describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
     await page.locator('[data-route="/unsealComplaint"]').getByRole('button', { name: '返回' }).tap();
     await page.locator('[data-route="/unsealComplaint"]').waitFor({ state: 'detached' });
 
-    const title = (await page.locator('[data-route="/main"] .home-article-title').first().textContent()) ?? '';
-    await page.locator('[data-route="/main"] .home-article').first().tap();
+    const title = (await page.locator('[data-route="/main"] .tools-article-title').first().textContent()) ?? '';
+    await page.locator('[data-route="/main"] .tools-article').first().tap();
     await page.locator('[data-route="/webView"]').getByRole('heading', { name: title }).waitFor();
     await run.check('viewer');
     if (mode === 'elder') {

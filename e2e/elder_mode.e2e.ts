@@ -12,8 +12,8 @@ afterAll(closeBrowser);
 const SIM = { ads: { showAd: true, durationMs: 0, feedDelayMs: 0 }, splash: { answer: 'startover' } };
 const AD_REQUESTS = ['showSplashAd', 'showInterstitialAd', 'showRewardVideoAd'];
 
-const TITLE = '[data-route="/main"] .home-article-title';
-const ROW = '[data-route="/main"] .home-article';
+const TITLE = '[data-route="/main"] .tools-article-title';
+const ROW = '[data-route="/main"] .tools-article';
 const TAB = '[data-route="/main"] [role="tab"]';
 const GUIDE = '[data-route="/unsealComplaint"] .unseal-guide p';
 

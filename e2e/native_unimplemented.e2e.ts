@@ -30,7 +30,7 @@ describe('a phone without the native plugin', () => {
     await page.goto(baseUrl);
     await page.locator('[data-route="/main"]').waitFor();
     await page.getByRole('tab', { name: '工具' }).click();
-    await page.locator('[data-route="/main"] .home-page').waitFor();
+    await page.locator('[data-route="/main"] .tools-page').waitFor();
     await context.close();
   });
 });

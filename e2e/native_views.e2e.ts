@@ -57,7 +57,7 @@ async function placementSettles(page: Page, viewId: number, check: (p: Awaited<R
   await expect.poll(async () => check(await lastPlacement(page, viewId)), { timeout: 10_000 }).toBe(true);
 }
 
-const TOOLS = '[data-route="/main"] .home-page';
+const TOOLS = '[data-route="/main"] .tools-page';
 const TOOLS_HOST = `${TOOLS} .ad-feed-slot [data-view-type]`;
 
 describe('native views on the phone', () => {
@@ -84,24 +84,24 @@ describe('native views on the phone', () => {
 
     // Content growing above the slot moves it without resizing it.
     await page
-      .locator(`${TOOLS} .home-guide`)
+      .locator(`${TOOLS} .tools-guide`)
       .evaluate((el) => el.insertAdjacentHTML('afterend', '<div id="grown" style="height: 40px"></div>'));
     await placementSettles(page, viewId, (p) => p.rect?.y === host.y + 40);
     host = await box(page, TOOLS_HOST);
 
     // Scrolled partly under the title bar: only the part inside the scrolling box is sent.
-    const scroller = await box(page, `${TOOLS} .home-scroll`);
-    await page.locator(`${TOOLS} .home-scroll`).evaluate((el, by) => el.scrollBy(0, by), host.y - scroller.y + host.height / 2);
+    const scroller = await box(page, `${TOOLS} .tools-scroll`);
+    await page.locator(`${TOOLS} .tools-scroll`).evaluate((el, by) => el.scrollBy(0, by), host.y - scroller.y + host.height / 2);
     await placementSettles(page, viewId, (p) => p.rect !== null && p.frame !== null && p.frame.y < scroller.y && p.rect.y === scroller.y);
     const clipped = await lastPlacement(page, viewId);
     expect(clipped.rect!.y + clipped.rect!.height).toBeCloseTo(clipped.frame!.y + clipped.frame!.height, 5);
 
     // Scrolled away entirely, then back.
-    await page.locator(`${TOOLS} .home-scroll`).evaluate((el) => el.scrollBy(0, 2000));
-    await page.locator(`${TOOLS} .home-scroll`).evaluate((el) => el.insertAdjacentHTML('beforeend', '<div style="height: 2000px"></div>'));
-    await page.locator(`${TOOLS} .home-scroll`).evaluate((el) => el.scrollBy(0, 2000));
+    await page.locator(`${TOOLS} .tools-scroll`).evaluate((el) => el.scrollBy(0, 2000));
+    await page.locator(`${TOOLS} .tools-scroll`).evaluate((el) => el.insertAdjacentHTML('beforeend', '<div style="height: 2000px"></div>'));
+    await page.locator(`${TOOLS} .tools-scroll`).evaluate((el) => el.scrollBy(0, 2000));
     await placementSettles(page, viewId, (p) => p.rect === null);
-    await page.locator(`${TOOLS} .home-scroll`).evaluate((el) => el.scrollTo(0, 0));
+    await page.locator(`${TOOLS} .tools-scroll`).evaluate((el) => el.scrollTo(0, 0));
     await placementSettles(page, viewId, (p) => p.rect !== null);
 
     // Another tab covers it; coming back shows it again.

@@ -17,7 +17,7 @@ describe.each(['normal', 'elder'] as const)('刚被骗了怎么办, %s mode', (m
     const { page, context } = run;
     // The screen and the knowledge pages it links to are fetched once the main page stands.
     const helpCode = page.waitForResponse((r) => /scam_help_page.*\.js$/.test(r.url()));
-    const knowledgeCode = page.waitForResponse((r) => /bannel_detail_page.*\.js$/.test(r.url()));
+    const knowledgeCode = page.waitForResponse((r) => /knowledge_page.*\.js$/.test(r.url()));
     await page.goto(inject('baseUrl'));
     const main = page.locator('[data-route="/main"]');
     await main.waitFor();

@@ -10,12 +10,12 @@ describe('tools tab', () => {
     await seedPreferences(page, consentGiven);
     await page.goto(baseUrl);
     await page.getByRole('tab', { name: '工具' }).tap();
-    const tools = page.locator('[data-route="/main"] .home-page');
-    const entries = tools.locator('.home-article');
+    const tools = page.locator('[data-route="/main"] .tools-page');
+    const entries = tools.locator('.tools-article');
     await entries.first().waitFor();
     expect(await entries.count()).toBe(10);
 
-    const title = (await entries.first().locator('.home-article-title').textContent())!;
+    const title = (await entries.first().locator('.tools-article-title').textContent())!;
     await entries.first().tap();
     const viewer = page.locator('[data-route="/webView"]');
     await viewer.getByRole('heading', { name: title }).waitFor();
@@ -36,7 +36,7 @@ describe('tools tab', () => {
     await seedPreferences(page, consentGiven);
     await page.goto(baseUrl);
     await page.getByRole('tab', { name: '工具' }).tap();
-    const quoted = page.locator('[data-route="/main"] .home-article-title', { hasText: /^“/ }).first();
+    const quoted = page.locator('[data-route="/main"] .tools-article-title', { hasText: /^“/ }).first();
     await quoted.waitFor();
     // The opening mark takes half a character's width, not a full one with its blank half in front.
     const [markWidth, fontSize] = await quoted.evaluate((el) => {

@@ -44,10 +44,10 @@ describe('the app on an origin of its own', () => {
     await page.getByText('已阅读并同意').tap();
 
     await page.getByRole('tab', { name: '工具' }).tap();
-    const entries = page.locator('[data-route="/main"] .home-page .home-article');
+    const entries = page.locator('[data-route="/main"] .tools-page .tools-article');
     await entries.first().waitFor();
     expect(await entries.count()).toBe(10);
-    const title = (await entries.first().locator('.home-article-title').textContent()) ?? '';
+    const title = (await entries.first().locator('.tools-article-title').textContent()) ?? '';
     await entries.first().tap();
     await frame.locator('h1', { hasText: title }).waitFor();
     await viewerTitleIs(page, title);

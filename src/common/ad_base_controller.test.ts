@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AD_METHOD_CHANNEL, AdEvent } from '../modules/flutter_gromore_ads';
+import { AD_METHOD_CHANNEL, AdEvent } from '../modules/ad_sdk';
 import { DEFAULT_AD_WAIT_LIMITS } from '../utils/ad_wait_limits';
 import { PlatformException, setMethodHandler } from '../toolkit/channels';
 import { ControllerRegistry } from '../toolkit/registry';
-import { GroMoreUtils } from '../utils/gromore_utils';
+import { AdManager } from '../services/ad_manager';
 import { LogUtil } from '../utils/log_util';
 import { AD_SUBSCRIPTIONS, AdBaseController } from './ad_base_controller';
-import { ElderMode } from '../utils/elder_mode';
+import { ElderMode } from '../services/elder_mode';
 import { flush } from '../testing/app_harness';
 
 class PageLogic extends AdBaseController {
@@ -39,11 +39,11 @@ function cb(label: string, ...names: string[]) {
 }
 
 function send(adType: string, action: string, adUUID: string) {
-  GroMoreUtils.instance.dispatch(new AdEvent(action, adUUID, adType, {}));
+  AdManager.instance.dispatch(new AdEvent(action, adUUID, adType, {}));
 }
 
 beforeEach(() => {
-  GroMoreUtils.resetForTests();
+  AdManager.resetForTests();
   registry = new ControllerRegistry(() => {});
   showAd = true;
   methods = [];
@@ -57,7 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   setMethodHandler(AD_METHOD_CHANNEL, null);
-  GroMoreUtils.resetForTests();
+  AdManager.resetForTests();
 });
 
 describe('elder mode', () => {
@@ -227,7 +227,7 @@ describe('ads on', () => {
   });
 
   it('subscribes to thirteen streams, not the hot-splash notice, and cancels them on close', async () => {
-    const ads = GroMoreUtils.instance;
+    const ads = AdManager.instance;
     const listen = AD_SUBSCRIPTIONS.map(([s]) => vi.spyOn(ads[s], 'listen'));
     const hot = vi.spyOn(ads.hotSplashStartEvents, 'listen');
     const logic = make();

@@ -1,8 +1,8 @@
-import { GroMoreUtils } from '../utils/gromore_utils';
+import { AdManager } from '../services/ad_manager';
 import { LogUtil } from '../utils/log_util';
-import type { AdStreamName } from '../utils/type_listener';
+import type { AdStreamName } from '../services/ad_event_streams';
 import { BaseController } from './base_controller';
-import { ElderMode } from '../utils/elder_mode';
+import { ElderMode } from '../services/elder_mode';
 
 export type AdCallback = () => void;
 
@@ -95,19 +95,19 @@ const AD_KINDS: Record<AdKind, AdKindRules> = {
     finalCallbacks: ['onFinished'],
     withoutAd: ['onShow', 'onFinished'],
     goOn: 'onFinished',
-    show: (uuid) => GroMoreUtils.instance.showSplashAd(uuid),
+    show: (uuid) => AdManager.instance.showSplashAd(uuid),
   },
   interstitial: {
     finalCallbacks: ['onClose'],
     withoutAd: ['onLoaded', 'onShow', 'onClose'],
     goOn: 'onClose',
-    show: (uuid) => GroMoreUtils.instance.showInterstitialAd(uuid),
+    show: (uuid) => AdManager.instance.showInterstitialAd(uuid),
   },
   reward: {
     finalCallbacks: ['onReward', 'onInValid'],
     withoutAd: ['onShow', 'onReward'],
     goOn: 'onReward',
-    show: (uuid) => GroMoreUtils.instance.showRewardVideoAd(uuid),
+    show: (uuid) => AdManager.instance.showRewardVideoAd(uuid),
   },
   feed: {
     finalCallbacks: ['onInValid'],
@@ -140,7 +140,7 @@ export abstract class AdBaseController extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    const ads = GroMoreUtils.instance;
+    const ads = AdManager.instance;
     for (const [stream, callback] of AD_SUBSCRIPTIONS) {
       const subscription = ads[stream].listen((adUUID) => this.runCallbacks(adUUID, callback));
       this.addDisposer(() => subscription.cancel());
@@ -183,7 +183,7 @@ export abstract class AdBaseController extends BaseController {
 
   private async adsWanted(): Promise<boolean> {
     if (ElderMode.isOn) return false;
-    const showAd = await GroMoreUtils.instance.isShowAd();
+    const showAd = await AdManager.instance.isShowAd();
     return showAd && !ElderMode.isOn;
   }
 
@@ -195,7 +195,7 @@ export abstract class AdBaseController extends BaseController {
     if (this.actions.has(action.adUUID)) return;
     const recorded: RecordedAction = { action, rules, stopWait: () => {} };
     this.actions.set(action.adUUID, recorded);
-    if (rules.goOn) this.limitWait(recorded, GroMoreUtils.instance.waitLimits.untilShownMs);
+    if (rules.goOn) this.limitWait(recorded, AdManager.instance.waitLimits.untilShownMs);
   }
 
   // The wait of a recorded action ends after `ms` at the latest: its flow then goes on.
@@ -228,7 +228,7 @@ export abstract class AdBaseController extends BaseController {
       this.actions.delete(adUUID);
       recorded.stopWait();
     } else if (name === 'onShow' && recorded.rules.goOn) {
-      this.limitWait(recorded, GroMoreUtils.instance.waitLimits.untilEndMs);
+      this.limitWait(recorded, AdManager.instance.waitLimits.untilEndMs);
     }
     recorded.action[name]?.();
     if (name === 'onReward') this.reportRewardInfoToServer();

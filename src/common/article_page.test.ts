@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../config/global_config';
 import { fakeArticleServer, makeArticle, type FakeArticleServer } from '../testing/fake_article_server';
-import { EasyLoading } from '../toolkit/loading';
+import { Loading } from '../toolkit/loading';
 import { LogUtil } from '../utils/log_util';
 import { loadArticlePage } from './article_page';
 import { BaseController } from './base_controller';
@@ -19,7 +19,7 @@ describe('loadArticlePage', () => {
     vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
   });
   afterEach(() => {
-    EasyLoading.dismiss();
+    Loading.dismiss();
     GlobalConfig.resetForTests();
     vi.restoreAllMocks();
   });
@@ -33,13 +33,13 @@ describe('loadArticlePage', () => {
   it('answers a refusal without telling the user', async () => {
     server.refuseNext();
     expect(await loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T' })).toEqual({ status: 'refused', msg: 'refused' });
-    expect(EasyLoading.state.value).toBeNull();
+    expect(Loading.state.value).toBeNull();
   });
 
   it('tells the user of a failure once', async () => {
     server.failNext();
     expect(await loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T' })).toEqual({ status: 'failed' });
-    expect(EasyLoading.state.value).toEqual({ kind: 'error', text: '获取文章失败!' });
+    expect(Loading.state.value).toEqual({ kind: 'error', text: '获取文章失败!' });
     expect(LogUtil.e).toHaveBeenCalledWith('T.getArticleList', expect.any(Error));
   });
 
@@ -51,7 +51,7 @@ describe('loadArticlePage', () => {
     server.failNext(); // the first fails, the second succeeds
     expect(await loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T', isLatest })).toEqual({ status: 'dropped' });
     expect(await loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T', isLatest })).toEqual({ status: 'dropped' });
-    expect(EasyLoading.state.value).toBeNull();
+    expect(Loading.state.value).toBeNull();
   });
 
   it.each([

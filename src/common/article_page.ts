@@ -1,7 +1,7 @@
 import type { ArticleItem } from '../model/article_item';
 import { PracticeRepository } from '../network/practice_repository';
 import type { Controller } from '../toolkit/controller';
-import { EasyLoading } from '../toolkit/loading';
+import { Loading } from '../toolkit/loading';
 import { LogUtil } from '../utils/log_util';
 import type { ListStatus } from './list_status';
 
@@ -55,7 +55,7 @@ export async function loadArticlePage(owner: Controller, query: ArticleQuery, op
   } catch (error) {
     LogUtil.e(`${logTag}.getArticleList`, error);
     if (!wanted()) return { status: 'dropped' };
-    EasyLoading.showError('获取文章失败!');
+    Loading.showError('获取文章失败!');
     status?.unreachable();
     return { status: 'failed' };
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalConfig } from '../config/global_config';
 import { openPreferences, resetApp } from '../testing/app_harness';
 import { installFakeAdBridge } from '../testing/fake_ad_bridge';
-import { ElderMode } from '../utils/elder_mode';
+import { ElderMode } from '../services/elder_mode';
 import { resendAdConfigOnElderModeChange } from './elder_mode_ads';
 
 let bridge: ReturnType<typeof installFakeAdBridge>;

@@ -1,6 +1,6 @@
 import { GlobalConfig } from '../config/global_config';
 import { LogUtil } from '../utils/log_util';
-import { ElderMode } from '../utils/elder_mode';
+import { ElderMode } from '../services/elder_mode';
 
 /**
  * Sends the ad configuration again whenever elder mode is switched while the app runs: with the

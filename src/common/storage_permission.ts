@@ -1,7 +1,7 @@
 import { platform } from '../platform/platform';
 import type { PermissionStatus } from '../platform/permissions/types';
 import { Nav } from '../routes/nav';
-import { EasyLoading } from '../toolkit/loading';
+import { Loading } from '../toolkit/loading';
 import { Toast } from '../toolkit/toast';
 import { LogUtil } from '../utils/log_util';
 import { PermissionDialog } from '../widgets/permission_dialog/permission_dialog';
@@ -29,7 +29,7 @@ async function ask(question: () => Promise<PermissionStatus>, isClosed: () => bo
     return await question();
   } catch (error) {
     LogUtil.e('storage permission: the permission service failed', error);
-    if (!isClosed()) EasyLoading.showError('保存失败');
+    if (!isClosed()) Loading.showError('保存失败');
     return null;
   }
 }

@@ -1,6 +1,6 @@
 import type { AbsProjectConfig } from './project_config/abs_project_config';
 import { TessmorConfig } from './project_config/tessmor_config';
-import { GroMoreUtils } from '../utils/gromore_utils';
+import { AdManager } from '../services/ad_manager';
 
 export class ConfigNotSelectedError extends Error {
   constructor() {
@@ -23,7 +23,7 @@ export class GlobalConfig {
 
   /** Initialises the ad manager and the bridge (without ad ids when `adFree`); yields true once that is done. */
   static async initAdConfig(options: { adFree?: boolean } = {}): Promise<boolean> {
-    await GroMoreUtils.instance.init(GlobalConfig.config, options);
+    await AdManager.instance.init(GlobalConfig.config, options);
     return true;
   }
 

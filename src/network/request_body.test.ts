@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../config/global_config';
-import { StringExtension } from '../utils/extension/string_extension';
+import { PayloadCipher } from '../utils/payload_cipher';
 import { buildRequestBody, isBodyMap } from './request_body';
 
 const COMMON = { appClient: '100001', channel: '001', version: '1.0.0', model: 'M', deviceId: 'id' };
@@ -37,7 +37,7 @@ describe('buildRequestBody with encryption', () => {
     const sent = buildRequestBody(COMMON, { field: value }, true);
     expect(typeof sent.field).toBe('string');
     expect(sent.field).not.toBe(text);
-    expect(StringExtension.aesDecrypt(sent.field as string, GlobalConfig.config.aesKey)).toBe(text);
+    expect(PayloadCipher.aesDecrypt(sent.field as string, GlobalConfig.config.aesKey)).toBe(text);
   });
 
   it('encrypts with the payload key of the project configuration', () => {
@@ -51,16 +51,16 @@ describe('buildRequestBody with encryption', () => {
     const sent = buildRequestBody(COMMON, { b: 1, a: 2, version: '9' }, true);
     expect(Object.keys(sent)).toEqual([...Object.keys(COMMON), 'b', 'a']);
     expect(sent.appClient).toBe('100001');
-    expect(StringExtension.aesDecrypt(sent.version as string, GlobalConfig.config.aesKey)).toBe('9');
+    expect(PayloadCipher.aesDecrypt(sent.version as string, GlobalConfig.config.aesKey)).toBe('9');
   });
 
   it('sends a field named "__proto__" as a field', () => {
     const sent = buildRequestBody(COMMON, JSON.parse('{"__proto__":"1"}') as Record<string, unknown>, true);
     expect(Object.keys(sent)).toEqual([...Object.keys(COMMON), '__proto__']);
     expect(Object.getPrototypeOf(sent)).toBe(Object.prototype);
-    expect(
-      StringExtension.aesDecrypt(Object.getOwnPropertyDescriptor(sent, '__proto__')?.value as string, GlobalConfig.config.aesKey),
-    ).toBe('1');
+    expect(PayloadCipher.aesDecrypt(Object.getOwnPropertyDescriptor(sent, '__proto__')?.value as string, GlobalConfig.config.aesKey)).toBe(
+      '1',
+    );
   });
 });
 

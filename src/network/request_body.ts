@@ -1,5 +1,5 @@
 import { GlobalConfig } from '../config/global_config';
-import { StringExtension } from '../utils/extension/string_extension';
+import { PayloadCipher } from '../utils/payload_cipher';
 
 export type BodyMap = Record<string, unknown>;
 
@@ -33,7 +33,7 @@ export function buildRequestBody(common: Readonly<BodyMap>, body: Readonly<BodyM
   const sent = new Map<string, unknown>(Object.entries(common));
   for (const [key, value] of Object.entries(body)) {
     if (!encrypt) sent.set(key, value);
-    else if (!isEmptyValue(value)) sent.set(key, StringExtension.aesEncrypt(fieldText(value), GlobalConfig.config.aesKey));
+    else if (!isEmptyValue(value)) sent.set(key, PayloadCipher.aesEncrypt(fieldText(value), GlobalConfig.config.aesKey));
   }
   // Defined as own fields, so even a "__proto__" key is sent rather than taken as the prototype.
   return Object.fromEntries(sent);

@@ -14,10 +14,10 @@ import { SubjectItem } from '../model/subject_item';
 import { installPlatform } from '../platform/platform';
 import { fakePlatform } from '../testing/fake_platform';
 import { memoryPreferences } from '../testing/memory_preferences';
-import { EasyLoading } from '../toolkit/loading';
+import { Loading } from '../toolkit/loading';
 import { LogUtil } from '../utils/log_util';
-import { SpUtil } from '../utils/sp_util';
-import { PrefKeys, UserUtil } from '../utils/user_util';
+import { AppPreferences } from '../services/preferences';
+import { PrefKeys, UserState } from '../services/user_state';
 import { NO_STATUS } from './decoded_reply';
 import { HttpManager } from './http_manager';
 import { ReplyFormatError } from './request_interceptors';
@@ -67,9 +67,9 @@ beforeEach(async () => {
   GlobalConfig.initProjectConfig();
   HttpManager.resetForTests();
   installPlatform(fakePlatform({ version: '2.3.4' }));
-  SpUtil.storeFactory = () => memoryPreferences();
-  await SpUtil.getInstance();
-  vi.spyOn(UserUtil, 'getModel').mockResolvedValue('Pixel 7');
+  AppPreferences.storeFactory = () => memoryPreferences();
+  await AppPreferences.getInstance();
+  vi.spyOn(UserState, 'getModel').mockResolvedValue('Pixel 7');
   proxy.requests.length = 0;
   proxy.onRequest = undefined;
   LogUtil.enabled = false;
@@ -79,8 +79,8 @@ afterEach(() => {
   vi.unstubAllEnvs();
   GlobalConfig.resetForTests();
   HttpManager.resetForTests();
-  SpUtil.resetForTests();
-  EasyLoading.dismiss();
+  AppPreferences.resetForTests();
+  Loading.dismiss();
   LogUtil.enabled = false;
   LogUtil.sink = console;
 });
@@ -122,7 +122,7 @@ describe('the request the server receives', () => {
       channel: '001',
       version: '2.3.4',
       model: 'Pixel 7',
-      deviceId: SpUtil.getString(PrefKeys.deviceId),
+      deviceId: AppPreferences.getString(PrefKeys.deviceId),
       page: ENCRYPTED['1'],
       pageSize: ENCRYPTED['10'],
       isRand: ENCRYPTED['1'],
@@ -143,7 +143,7 @@ describe('the request the server receives', () => {
     ["a caller's token header is kept", 'tok-123', { token: 'caller-tok' }, 'caller-tok'],
     ["a caller's token header without a stored one", '', { token: 'caller-tok' }, 'caller-tok'],
   ])('token header: %s', async (_case, stored, headers, expected) => {
-    await SpUtil.putString(PrefKeys.token, stored);
+    await AppPreferences.putString(PrefKeys.token, stored);
     await client().post('article/list', FEED_FIRST_PAGE, { headers });
     expect(lastRequest().headers.token).toBe(expected);
   });
@@ -259,25 +259,25 @@ describe('the reply', () => {
 describe('the loading spinner', () => {
   it('shows while a "showLoading" request runs and goes with its reply', async () => {
     const seen: boolean[] = [];
-    proxy.onRequest = () => seen.push(EasyLoading.isShow);
+    proxy.onRequest = () => seen.push(Loading.isShow);
     await client().post('article/list', FEED_FIRST_PAGE, { headers: { showLoading: true } });
     expect(seen).toEqual([true]);
-    expect(EasyLoading.isShow).toBe(false);
+    expect(Loading.isShow).toBe(false);
   });
 
   it('goes with the error of a failed "showLoading" request', async () => {
     await expect(client().post('no/such/endpoint', {}, { headers: { showLoading: true } })).rejects.toBeInstanceOf(AxiosError);
     expect(lastRequest().path).toBe('/api/no/such/endpoint');
-    expect(EasyLoading.isShow).toBe(false);
+    expect(Loading.isShow).toBe(false);
   });
 
   it('is neither shown nor dismissed by requests without the flag', async () => {
     const seen: boolean[] = [];
-    proxy.onRequest = () => seen.push(EasyLoading.state.value?.kind === 'spinner');
-    EasyLoading.showToast('已复制');
+    proxy.onRequest = () => seen.push(Loading.state.value?.kind === 'spinner');
+    Loading.showToast('已复制');
     await client().post('article/list', FEED_FIRST_PAGE);
     expect(seen).toEqual([false]);
-    expect(EasyLoading.state.value).toEqual({ kind: 'text', text: '已复制' });
+    expect(Loading.state.value).toEqual({ kind: 'text', text: '已复制' });
   });
 });
 
@@ -292,7 +292,7 @@ describe('the development log', () => {
 
   it('logs request and reply, with the token masked', async () => {
     const token = 'secret-token-7f3a9c';
-    await SpUtil.putString(PrefKeys.token, token);
+    await AppPreferences.putString(PrefKeys.token, token);
     const lines = captureLog();
     await new PracticeRepository().articlelist(FEED_FIRST_PAGE);
 
@@ -310,7 +310,7 @@ describe('the development log', () => {
   });
 
   it('logs a failure with its kind, message and reply', async () => {
-    await SpUtil.putString(PrefKeys.token, 'secret-token-7f3a9c');
+    await AppPreferences.putString(PrefKeys.token, 'secret-token-7f3a9c');
     const lines = captureLog();
     await send({ page: '1' }, { headers: { encryption: false } });
     expect(lines).toContain('请求异常:type = ERR_BAD_REQUEST');

@@ -1,9 +1,9 @@
 import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { GlobalConfig } from '../config/global_config';
 import { platform } from '../platform/platform';
-import { EasyLoading } from '../toolkit/loading';
-import { StringExtension } from '../utils/extension/string_extension';
-import { UserUtil } from '../utils/user_util';
+import { Loading } from '../toolkit/loading';
+import { PayloadCipher } from '../utils/payload_cipher';
+import { UserState } from '../services/user_state';
 import { decodedReply } from './decoded_reply';
 import { isJsonMap } from '../model/json_reader';
 import { buildRequestBody, isBodyMap, type BodyMap } from './request_body';
@@ -26,8 +26,8 @@ async function commonParams(): Promise<BodyMap> {
   const config = GlobalConfig.config;
   const params: BodyMap = { appClient: config.appClient, channel: config.channel };
   params.version = await platform().packageInfo.version();
-  params.model = await UserUtil.getModel();
-  params.deviceId = await UserUtil.getDeviceUUID();
+  params.model = await UserState.getModel();
+  params.deviceId = await UserState.getDeviceUUID();
   return params;
 }
 
@@ -36,13 +36,13 @@ function encrypts(config: InternalAxiosRequestConfig | undefined): boolean {
 }
 
 function dismissLoadingFor(config: InternalAxiosRequestConfig | undefined): void {
-  if (EasyLoading.isShow && flagIs(config?.headers, RequestFlags.showLoading, true)) EasyLoading.dismiss();
+  if (Loading.isShow && flagIs(config?.headers, RequestFlags.showLoading, true)) Loading.dismiss();
 }
 
 /** The reply body as JSON text: a map as it came, a text decrypted unless the request opted out. */
 function replyText(body: unknown, encrypted: boolean): string {
   if (isJsonMap(body)) return JSON.stringify(body);
-  if (typeof body === 'string') return encrypted ? StringExtension.aesDecrypt(body, GlobalConfig.config.aesKey) : body;
+  if (typeof body === 'string') return encrypted ? PayloadCipher.aesDecrypt(body, GlobalConfig.config.aesKey) : body;
   throw new ReplyFormatError(`The server replied with ${describeBody(body)}, not text or a JSON object`);
 }
 
@@ -50,9 +50,9 @@ function replyText(body: unknown, encrypted: boolean): string {
 export class RequestInterceptors {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     sendFlagsAsText(config.headers);
-    const token = UserUtil.getToken();
+    const token = UserState.getToken();
     if (token !== '' && !config.headers.has('token')) config.headers.set('token', token);
-    if (flagIs(config.headers, RequestFlags.showLoading, true)) EasyLoading.show();
+    if (flagIs(config.headers, RequestFlags.showLoading, true)) Loading.show();
     let common: BodyMap;
     try {
       common = await commonParams();

@@ -6,8 +6,8 @@ export const AppRoutes = {
   splash: '/splash',
   login: '/login',
   main: '/main',
-  home: '/home',
-  antiFraudClass: '/antiFraud_class',
+  tools: '/home',
+  feed: '/antiFraud_class',
   focusPeople: '/focus_people',
   mine: '/mine',
   webView: '/webView',
@@ -18,7 +18,7 @@ export const AppRoutes = {
   unsealComplaint: '/unsealComplaint',
   testResults: '/test_results',
   practicePrimary: '/practicePrimaryPage',
-  bannelDetail: '/bannelDetail',
+  knowledge: '/bannelDetail',
   scamHelp: '/scam_help',
 } as const;
 

@@ -33,7 +33,7 @@ describe('every reader', () => {
     { route: AppRoutes.practicePrimary, args: { crowd: '大学生', page: 1.5 }, message: '"page" must be an integer, got number' },
     { route: AppRoutes.focusDetails, args: { focusTitle: 7 }, message: '"focusTitle" must be text, got number' },
     { route: AppRoutes.testResults, args: { crowd: '大学生' }, message: '"crowd" must be a map, got string' },
-    { route: AppRoutes.bannelDetail, args: { type: '1' }, message: '"/bannelDetail" argument "type" must be an integer, got string' },
+    { route: AppRoutes.knowledge, args: { type: '1' }, message: '"/bannelDetail" argument "type" must be an integer, got string' },
   ])('names the route, key and type of a wrong value: $message', ({ route, args, message }) => {
     const read = routeArgumentReaders[route] as (a: typeof args) => unknown;
     expect(() => read(args)).toThrow(RouteArgumentError);
@@ -49,7 +49,7 @@ describe('every reader', () => {
     },
     { route: AppRoutes.focusDetails, args: { focusTitle: '大学生' }, want: { focusTitle: '大学生' } },
     { route: AppRoutes.testResults, args: { crowd: { time: 't' } }, want: { crowd: { time: 't' } } },
-    { route: AppRoutes.bannelDetail, args: { type: 3 }, want: { type: 3 } },
+    { route: AppRoutes.knowledge, args: { type: 3 }, want: { type: 3 } },
   ])('reads the arguments of $route', ({ route, args, want }) => {
     const read = routeArgumentReaders[route] as (a: typeof args) => unknown;
     expect(read(args)).toEqual(want);

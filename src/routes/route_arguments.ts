@@ -67,7 +67,7 @@ export const routeArgumentReaders = {
   // The whole result map, fresh from the quiz or read back from the store.
   [AppRoutes.testResults]: (args: RouteArguments | undefined) => ({ crowd: required(AppRoutes.testResults, args, 'crowd', map) }),
   // A text "1" is not a type.
-  [AppRoutes.bannelDetail]: (args: RouteArguments | undefined) => ({ type: required(AppRoutes.bannelDetail, args, 'type', integer) }),
+  [AppRoutes.knowledge]: (args: RouteArguments | undefined) => ({ type: required(AppRoutes.knowledge, args, 'type', integer) }),
 } satisfies { [R in RouteWithArguments]: (args: RouteArguments | undefined) => unknown };
 
 /** What a controller of route `R` reads from its arguments. */

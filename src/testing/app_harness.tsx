@@ -7,15 +7,15 @@ import type { RouteName } from '../routes/app_routes';
 import { Nav } from '../routes/nav';
 import { NavigatorView } from '../toolkit/navigator_view';
 import type { RouteDef } from '../toolkit/navigator';
-import { Get } from '../toolkit/registry';
-import { SpUtil } from '../utils/sp_util';
+import { Controllers } from '../toolkit/registry';
+import { AppPreferences } from '../services/preferences';
 
 /** Opens the preferences over `stored` (a fresh installation when empty), as start-up does. */
 export async function openPreferences(stored: Record<string, PrefValue> = {}): Promise<Map<string, PrefValue>> {
   const backing = new Map(Object.entries(stored));
-  SpUtil.resetForTests();
-  SpUtil.storeFactory = () => memoryPreferences(backing);
-  await SpUtil.getInstance();
+  AppPreferences.resetForTests();
+  AppPreferences.storeFactory = () => memoryPreferences(backing);
+  await AppPreferences.getInstance();
   return backing;
 }
 
@@ -34,7 +34,7 @@ export function stackNames(): string[] {
 
 export function resetApp(): void {
   Nav.reset();
-  Get.reset();
+  Controllers.reset();
 }
 
 /**

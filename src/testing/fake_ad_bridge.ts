@@ -1,5 +1,5 @@
 import { setEventSource, setMethodHandler } from '../toolkit/channels';
-import { GroMoreUtils } from '../utils/gromore_utils';
+import { AdManager } from '../services/ad_manager';
 
 export interface FakeAdBridgeOptions {
   showAd?: boolean;
@@ -12,7 +12,7 @@ export interface FakeAdBridgeOptions {
  * the calls in order, and sends the events a test asks for.
  */
 export function installFakeAdBridge({ showAd = true, splashAnswer = 'startover', businessId = 'B-1' }: FakeAdBridgeOptions = {}) {
-  GroMoreUtils.resetForTests();
+  AdManager.resetForTests();
   const calls: Array<{ method: string; args: unknown }> = [];
   let emit: ((event: unknown) => void) | null = null;
   const answers: Record<string, unknown> = {
@@ -31,7 +31,7 @@ export function installFakeAdBridge({ showAd = true, splashAnswer = 'startover',
     return () => (emit = null);
   });
   // Start-up opens the event stream; tests that begin later need it open too.
-  GroMoreUtils.instance.eventListener();
+  AdManager.instance.eventListener();
   return {
     calls,
     /** The method names called so far, in order. */
@@ -46,7 +46,7 @@ export function installFakeAdBridge({ showAd = true, splashAnswer = 'startover',
     uninstall() {
       setMethodHandler('flutter_gromore_ads', null);
       setEventSource('flutter_gromore_ads_event', null);
-      GroMoreUtils.resetForTests();
+      AdManager.resetForTests();
     },
   };
 }

@@ -1,10 +1,10 @@
 import { beforeEach } from 'vitest';
-import { ElderMode } from '../utils/elder_mode';
-import { TextSize } from '../utils/text_size';
+import { ElderMode } from '../services/elder_mode';
+import { TextSize } from '../services/text_size';
 import { installPlatform } from '../platform/platform';
 import { fakePlatform } from './fake_platform';
 // Every picture's address, as the app has them once the first screen after the splash is in.
-import '../routes/screen_pictures';
+import '../app/screen_pictures';
 
 // Every test starts on a fresh fake platform, elder mode off and the standard text size; a test that needs other answers installs its own.
 beforeEach(() => {

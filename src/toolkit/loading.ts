@@ -85,4 +85,4 @@ export class LoadingOverlay {
   }
 }
 
-export const EasyLoading = new LoadingOverlay();
+export const Loading = new LoadingOverlay();

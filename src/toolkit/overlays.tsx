@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { EasyLoading, type LoadingOverlay } from './loading';
+import { Loading, type LoadingOverlay } from './loading';
 import { Toast, type ToastLayer } from './toast';
 import './overlays.css';
 
@@ -24,7 +24,7 @@ export function ToastHost({ children, layer = Toast }: { children?: ComponentChi
 }
 
 /** Wraps `children` with the loading overlay, which covers everything, toasts included. */
-export function LoadingHost({ children, overlay = EasyLoading }: { children?: ComponentChildren; overlay?: LoadingOverlay }) {
+export function LoadingHost({ children, overlay = Loading }: { children?: ComponentChildren; overlay?: LoadingOverlay }) {
   const state = overlay.state.value;
   const s = overlay.settings;
   const icon = state?.kind === 'success' ? s.successIcon : state?.kind === 'error' ? s.errorIcon : null;

@@ -139,4 +139,4 @@ function defaultAfterFrame(fn: () => void): void {
 }
 
 /** The process-wide registry. */
-export const Get = new ControllerRegistry();
+export const Controllers = new ControllerRegistry();

@@ -2,7 +2,7 @@ import { createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 import type { Controller } from './controller';
 import type { NavEntry, BackGuard } from './navigator';
-import { Get, type ControllerClass } from './registry';
+import { Controllers, type ControllerClass } from './registry';
 
 /** The navigation entry a view belongs to. */
 export const RouteContext = createContext<NavEntry | null>(null);
@@ -17,7 +17,7 @@ export function useRouteEntry(): NavEntry | null {
  */
 export function useController<T extends Controller>(type: ControllerClass<T>, tag?: string): T {
   const entry = useContext(RouteContext);
-  const [controller] = useState(() => Get.withScope(entry, () => Get.find(type, tag)));
+  const [controller] = useState(() => Controllers.withScope(entry, () => Controllers.find(type, tag)));
   return controller;
 }
 
@@ -34,7 +34,9 @@ export interface PutControllerOptions<T extends Controller> {
 export function usePutController<T extends Controller>(create: () => T, { tag, reuse }: PutControllerOptions<T> = {}): T {
   const entry = useContext(RouteContext);
   const [controller] = useState(() =>
-    reuse && Get.isRegistered(reuse, tag) ? Get.withScope(entry, () => Get.find(reuse, tag)) : Get.put(create(), tag, entry),
+    reuse && Controllers.isRegistered(reuse, tag)
+      ? Controllers.withScope(entry, () => Controllers.find(reuse, tag))
+      : Controllers.put(create(), tag, entry),
   );
   return controller;
 }

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { describe, expect, it } from 'vitest';
-import { applyMetrics, computeMetrics, installScaling, ScreenUtil } from './scaling';
+import { applyMetrics, computeMetrics, installScaling, DesignScale } from './scaling';
 
 describe('screen scaling', () => {
   it.each([
@@ -10,9 +10,9 @@ describe('screen scaling', () => {
     { w: 414, h: 896, box: 110.4, font: 17.66, radius: 11.03 }, // the height factor 896 / 812 is the smaller
   ])('on $w × $h', ({ w, h, box, font, radius }) => {
     applyMetrics(document.documentElement, computeMetrics(w, h));
-    expect(ScreenUtil.w(100)).toBeCloseTo(box, 2);
-    expect(ScreenUtil.sp(16)).toBeCloseTo(font, 2);
-    expect(ScreenUtil.r(10)).toBeCloseTo(radius, 2);
+    expect(DesignScale.w(100)).toBeCloseTo(box, 2);
+    expect(DesignScale.sp(16)).toBeCloseTo(font, 2);
+    expect(DesignScale.r(10)).toBeCloseTo(radius, 2);
   });
 
   it('exposes the factors to CSS', () => {
@@ -39,7 +39,7 @@ describe('text scale', () => {
     textScale.value = 1.3;
     expect(px('--uf')).toBeCloseTo(before.uf * 1.3, 6);
     expect([px('--u'), px('--ur')]).toEqual([before.u, before.ur]);
-    expect(ScreenUtil.sp(14)).toBeCloseTo(14 * before.uf * 1.3, 6);
+    expect(DesignScale.sp(14)).toBeCloseTo(14 * before.uf * 1.3, 6);
     stop();
     textScale.value = 1;
     expect(px('--uf')).toBeCloseTo(before.uf * 1.3, 6);

@@ -48,7 +48,7 @@ export function designFontSize(units: number): string {
 }
 
 /** Design-unit conversions for code that needs numbers (CSS uses the custom properties). */
-export const ScreenUtil = {
+export const DesignScale = {
   get metrics(): ReadonlySignal<ScreenMetrics> {
     return metrics;
   },

@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import manifest from '../assets/images/manifest.json';
-import { ElderMode } from '../utils/elder_mode';
+import { ElderMode } from '../services/elder_mode';
 import { openPreferences } from '../testing/app_harness';
 import { sourceTexts } from '../testing/picture_sources';
 import { BANNER_WORDS, BannerPicture, bannerArt } from './banner_picture';

@@ -1,5 +1,5 @@
 import { addAssets } from '../platform/assets';
-import { ElderMode } from '../utils/elder_mode';
+import { ElderMode } from '../services/elder_mode';
 import { LoadAssetImage, type BoxFit } from './load_image';
 import './banner_picture.css';
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ElderMode } from '../utils/elder_mode';
+import { ElderMode } from '../services/elder_mode';
 import { openPreferences } from '../testing/app_harness';
-import { PrefKeys } from '../utils/user_util';
+import { PrefKeys } from '../services/user_state';
 import { ElderModeSwitch } from './elder_mode_switch';
 import { SettingSwitchRow } from './setting_switch_row';
 

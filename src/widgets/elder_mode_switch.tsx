@@ -1,4 +1,4 @@
-import { ElderMode } from '../utils/elder_mode';
+import { ElderMode } from '../services/elder_mode';
 import { SettingSwitchRow } from './setting_switch_row';
 
 /** The "长辈模式" settings row: switches the mode at once and stores the choice. */

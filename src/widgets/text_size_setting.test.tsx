@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPreferences } from '../testing/app_harness';
-import { ElderMode } from '../utils/elder_mode';
-import { TextSize } from '../utils/text_size';
-import { PrefKeys } from '../utils/user_util';
+import { ElderMode } from '../services/elder_mode';
+import { TextSize } from '../services/text_size';
+import { PrefKeys } from '../services/user_state';
 import { TEXT_SIZE_SAMPLE, TextSizeSetting } from './text_size_setting';
 
 afterEach(cleanup);

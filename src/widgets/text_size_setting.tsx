@@ -1,4 +1,4 @@
-import { TEXT_SIZE_STEPS, TextSize } from '../utils/text_size';
+import { TEXT_SIZE_STEPS, TextSize } from '../services/text_size';
 import './text_size_setting.css';
 
 /** What the setting's sample says: a line a reader of the app meets every day. */

@@ -1,5 +1,5 @@
 import { FEED_SLOT_HEIGHT } from '../../common/feed_slot';
-import { Get } from '../../toolkit/registry';
+import { Controllers } from '../../toolkit/registry';
 import { uuidV4 } from '../../utils/uuid';
 import { AdFeedLogic } from './ad_feed_logic';
 
@@ -10,6 +10,6 @@ import { AdFeedLogic } from './ad_feed_logic';
  * controller and with it its configured height.
  */
 export function bindFeedSlot(heightUnits = FEED_SLOT_HEIGHT, adUUID = uuidV4()): string {
-  Get.lazyPut(AdFeedLogic, () => new AdFeedLogic(heightUnits, adUUID), adUUID);
+  Controllers.lazyPut(AdFeedLogic, () => new AdFeedLogic(heightUnits, adUUID), adUUID);
   return adUUID;
 }

@@ -1,6 +1,6 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { releaseNativeView } from '../../modules/flutter_gromore_ads';
+import { releaseNativeView } from '../../modules/ad_sdk';
 
 /** The controller of one feed ad slot, registered under the slot's ad id. */
 export class AdFeedLogic extends AdBaseController {

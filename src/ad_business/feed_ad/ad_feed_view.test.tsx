@@ -1,15 +1,15 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ElderMode } from '../../utils/elder_mode';
-import { AD_METHOD_CHANNEL, AdEvent, FEED_VIEW_TYPE } from '../../modules/flutter_gromore_ads';
+import { ElderMode } from '../../services/elder_mode';
+import { AD_METHOD_CHANNEL, AdEvent, FEED_VIEW_TYPE } from '../../modules/ad_sdk';
 import { memoryPreferences } from '../../testing/memory_preferences';
 import { setMethodHandler } from '../../toolkit/channels';
 import { setPlatformViewFactory } from '../../toolkit/platform_view';
-import { Get } from '../../toolkit/registry';
-import { GroMoreUtils } from '../../utils/gromore_utils';
+import { Controllers } from '../../toolkit/registry';
+import { AdManager } from '../../services/ad_manager';
 import { LogUtil } from '../../utils/log_util';
-import { SpUtil } from '../../utils/sp_util';
-import { PrefKeys } from '../../utils/user_util';
+import { AppPreferences } from '../../services/preferences';
+import { PrefKeys } from '../../services/user_state';
 import { bindFeedSlot } from './ad_feed_binding';
 import { AdFeedLogic } from './ad_feed_logic';
 import { AdFeedView } from './ad_feed_view';
@@ -21,15 +21,15 @@ const route = { id: 99, arguments: undefined };
 
 /** Registers the slot "f-1" as a page's binding does, `height` in design units. */
 function bind(height: number) {
-  Get.withScope(route, () => bindFeedSlot(height, 'f-1'));
+  Controllers.withScope(route, () => bindFeedSlot(height, 'f-1'));
 }
 
 async function openPrefs(vip: boolean | null) {
-  SpUtil.resetForTests();
+  AppPreferences.resetForTests();
   const values = new Map<string, string>();
   if (vip !== null) values.set(PrefKeys.userInfo, JSON.stringify({ id: 1, is_vip: vip ? 1 : 0 }));
-  SpUtil.storeFactory = () => memoryPreferences(new Map(values));
-  await SpUtil.getInstance();
+  AppPreferences.storeFactory = () => memoryPreferences(new Map(values));
+  await AppPreferences.getInstance();
 }
 
 /** Lets the ads answer arrive and stream deliveries run. */
@@ -48,14 +48,14 @@ function box(container: Element): [string, string, boolean] {
 
 function feed(action: string, adUUID: string, argument: Record<string, unknown> = {}) {
   return act(async () => {
-    GroMoreUtils.instance.dispatch(new AdEvent(action, adUUID, 'feedType', argument));
+    AdManager.instance.dispatch(new AdEvent(action, adUUID, 'feedType', argument));
     await new Promise((r) => setTimeout(r, 0));
   });
 }
 
 beforeEach(() => {
-  GroMoreUtils.resetForTests();
-  Get.reset();
+  AdManager.resetForTests();
+  Controllers.reset();
   showAd = true;
   vi.spyOn(LogUtil, 'd').mockImplementation(() => {});
   setMethodHandler(AD_METHOD_CHANNEL, (method) => (method === 'isShowAd' ? showAd : true));
@@ -63,9 +63,9 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  Get.closeScope(route);
+  Controllers.closeScope(route);
   setMethodHandler(AD_METHOD_CHANNEL, null);
-  GroMoreUtils.resetForTests();
+  AdManager.resetForTests();
 });
 
 describe('AdFeedView', () => {
@@ -95,7 +95,7 @@ describe('AdFeedView', () => {
     const { container } = render(<AdFeedView adUUID="f-1" width={345} height={120} showTopSpace />);
     await settle();
     expect(box(container)).toEqual(['unit', '', false]);
-    const logic = Get.find(AdFeedLogic, 'f-1');
+    const logic = Controllers.find(AdFeedLogic, 'f-1');
     expect([logic.loaded.value, logic.invalid.value, logic.nativeHeight.value]).toEqual([false, true, 0]);
   });
 
@@ -144,11 +144,11 @@ describe('AdFeedView', () => {
     bind(100);
     const first = render(<AdFeedView adUUID="f-1" width={345} height={100} />);
     await settle();
-    const logic = Get.find(AdFeedLogic, 'f-1');
+    const logic = Controllers.find(AdFeedLogic, 'f-1');
     first.unmount();
     bind(150);
     const { container } = render(<AdFeedView adUUID="f-1" width={345} height={150} />);
-    expect(Get.find(AdFeedLogic, 'f-1')).toBe(logic);
+    expect(Controllers.find(AdFeedLogic, 'f-1')).toBe(logic);
     expect(logic.configuredHeight).toBe(100);
     await feed('onLoaded', 'f-1');
     expect(logic.nativeHeight.value).toBe(100);
@@ -164,9 +164,9 @@ describe('AdFeedView', () => {
     await settle();
     view.unmount();
     expect(disposed).toBe(0);
-    Get.closeScope(route);
+    Controllers.closeScope(route);
     expect(disposed).toBe(1);
-    expect(Get.isRegistered(AdFeedLogic, 'f-1')).toBe(false);
+    expect(Controllers.isRegistered(AdFeedLogic, 'f-1')).toBe(false);
     setPlatformViewFactory(FEED_VIEW_TYPE, null);
   });
 
@@ -175,12 +175,12 @@ describe('AdFeedView', () => {
     bind(120);
     render(<AdFeedView adUUID="f-1" width={345} height={120} />);
     await settle();
-    const page = Get.find(AdFeedLogic, 'f-1');
+    const page = Controllers.find(AdFeedLogic, 'f-1');
     const other = new AdFeedLogic(0, 'f-1');
-    Get.put(other, 'page');
+    Controllers.put(other, 'page');
     await settle();
     await feed('onLoaded', 'f-1');
     expect([page.loaded.value, other.loaded.value]).toEqual([true, true]);
-    Get.delete(AdFeedLogic, 'page');
+    Controllers.delete(AdFeedLogic, 'page');
   });
 });

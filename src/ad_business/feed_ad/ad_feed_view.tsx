@@ -1,8 +1,8 @@
-import { ElderMode } from '../../utils/elder_mode';
-import { AdNativeWidget } from '../../modules/flutter_gromore_ads';
+import { ElderMode } from '../../services/elder_mode';
+import { NativeAdView } from '../../modules/ad_sdk';
 import { useController } from '../../toolkit/route_context';
-import { ScreenUtil } from '../../toolkit/scaling';
-import { UserUtil } from '../../utils/user_util';
+import { DesignScale } from '../../toolkit/scaling';
+import { UserState } from '../../services/user_state';
 import { AdFeedLogic } from './ad_feed_logic';
 import { isVipRecord, slotLayout } from './slot_layout';
 import './ad_feed_view.css';
@@ -25,7 +25,7 @@ function FeedSlot({ adUUID, width, height, showTopSpace = false }: AdFeedViewPro
   const layout = slotLayout({
     loaded: logic.loaded.value,
     invalid: logic.invalid.value || noAds,
-    vip: isVipRecord(UserUtil.getUserInfo()?.isVip),
+    vip: isVipRecord(UserState.getUserInfo()?.isVip),
     height,
     showTopSpace,
   });
@@ -37,7 +37,7 @@ function FeedSlot({ adUUID, width, height, showTopSpace = false }: AdFeedViewPro
       data-ad-uuid={adUUID}
       style={{ width: `${width}px`, ...(layout.height.kind === 'full' ? { height: `${layout.height.px}px` } : {}) }}
     >
-      {!noAds && <AdNativeWidget adUUID={adUUID} width={width} height={ScreenUtil.w(logic.nativeHeight.value)} />}
+      {!noAds && <NativeAdView adUUID={adUUID} width={width} height={DesignScale.w(logic.nativeHeight.value)} />}
     </div>
   );
 }

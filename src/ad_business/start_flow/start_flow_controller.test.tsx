@@ -4,7 +4,7 @@ import { flush, mountApp, openPreferences, resetApp } from '../../testing/app_ha
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { Nav } from '../../routes/nav';
 import { usePutController } from '../../toolkit/route_context';
-import { PrefKeys } from '../../utils/user_util';
+import { PrefKeys } from '../../services/user_state';
 import { DEFAULT_AD_WAIT_LIMITS } from '../../utils/ad_wait_limits';
 import { StartFlowController, TaskType } from './start_flow_controller';
 

@@ -1,6 +1,6 @@
 import { AdBaseController } from '../../common/ad_base_controller';
-import { GroMoreUtils } from '../../utils/gromore_utils';
-import { UserUtil } from '../../utils/user_util';
+import { AdManager } from '../../services/ad_manager';
+import { UserState } from '../../services/user_state';
 import { uuidV4 } from '../../utils/uuid';
 import { PrivacyDialog } from '../../widgets/privacy_dialog/privacy_dialog';
 
@@ -24,17 +24,17 @@ export abstract class StartFlowController extends AdBaseController {
 
   startFlow(): void {
     if (this.queue.length === 0) this.queue.push(...this.defaultTasks);
-    if (!UserUtil.getPrivacyStatus()) this.queue.push(TaskType.privacy, TaskType.interstitialAd);
+    if (!UserState.getPrivacyStatus()) this.queue.push(TaskType.privacy, TaskType.interstitialAd);
     this._sendNextTask();
   }
 
   /** Opens the consent dialog when consent is missing; `next` runs once it is given. */
   async showPrivacyDialog(next: () => void): Promise<void> {
-    if (UserUtil.getPrivacyStatus()) {
+    if (UserState.getPrivacyStatus()) {
       next();
       return;
     }
-    await UserUtil.saveBusinessId(await GroMoreUtils.instance.getBusinessId());
+    await UserState.saveBusinessId(await AdManager.instance.getBusinessId());
     if (this.isClosed) return;
     PrivacyDialog.show({ agreementRow: false, onResult: (accepted) => accepted && next() });
   }
@@ -51,7 +51,7 @@ export abstract class StartFlowController extends AdBaseController {
         void this.showInterstitialAction({ uuid: uuidV4(), onClose: () => this._sendNextTask() });
         break;
       case TaskType.privacy:
-        if (UserUtil.getPrivacyStatus()) this._sendNextTask();
+        if (UserState.getPrivacyStatus()) this._sendNextTask();
         else void this.showPrivacyDialog(() => this._sendNextTask());
         break;
     }

@@ -1,4 +1,4 @@
-import type { AdSettings } from '../../utils/gromore_utils';
+import type { AdSettings } from '../../services/ad_manager';
 import { DEFAULT_AD_WAIT_LIMITS, type AdWaitLimits } from '../../utils/ad_wait_limits';
 
 /** Every value that identifies one product of this code base to its servers and partners. */

@@ -4,7 +4,7 @@ import { FeedSlot } from '../../common/feed_slot';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { uuidV4 } from '../../utils/uuid';
-import { lastResultSummary, storedResultOf, storedResultsRevision, type ResultSummary } from '../../utils/crowd_results';
+import { lastResultSummary, storedResultOf, storedResultsRevision, type ResultSummary } from '../../services/crowd_results';
 import { PageOpener } from '../../common/page_opener';
 import { CROWD_GROUPS } from '../../model/crowd_groups';
 

@@ -5,7 +5,7 @@ import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../testing/app_harness';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
-import { Get } from '../../toolkit/registry';
+import { Controllers } from '../../toolkit/registry';
 import { FocusPeopleBinding } from './focus_people_binding';
 import { FocusPeopleLogic } from './focus_people_logic';
 import { FocusPeoplePage } from './focus_people_page';
@@ -18,12 +18,12 @@ async function start(showAd: boolean) {
   mountApp(
     [
       { name: AppRoutes.main, page: () => <FocusPeoplePage />, binding: new FocusPeopleBinding() },
-      { name: AppRoutes.bannelDetail, page: () => <p>knowledge</p> },
+      { name: AppRoutes.knowledge, page: () => <p>knowledge</p> },
     ],
     AppRoutes.main,
   );
   await flush(0);
-  return Get.find(FocusPeopleLogic);
+  return Controllers.find(FocusPeopleLogic);
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -51,7 +51,7 @@ describe('focus groups tab', () => {
     await start(false);
     fireEvent.click(target());
     await flush(0);
-    expect(stackNames()).toEqual([AppRoutes.main, AppRoutes.bannelDetail]);
+    expect(stackNames()).toEqual([AppRoutes.main, AppRoutes.knowledge]);
     expect(Nav.top?.arguments).toEqual({ type });
   });
 

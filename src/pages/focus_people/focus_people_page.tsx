@@ -2,10 +2,10 @@ import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';
-import { ScreenUtil } from '../../toolkit/scaling';
+import { DesignScale } from '../../toolkit/scaling';
 import { BannerPicture } from '../../widgets/banner_picture';
 import { LoadAssetImage } from '../../widgets/load_image';
-import type { ResultSummary } from '../../utils/crowd_results';
+import type { ResultSummary } from '../../services/crowd_results';
 import { CROWD_GROUPS, type CrowdGroup } from '../../model/crowd_groups';
 import { FocusPeopleLogic } from './focus_people_logic';
 import { BANNER_KNOWLEDGE_TYPE, FOCUS_TIPS, type FocusTip } from './focus_tips';
@@ -44,7 +44,7 @@ function GroupCard({ group, last, onTap }: GroupCardProps) {
 
 function TipEntry({ tip }: { tip: FocusTip }) {
   return (
-    <button type="button" class="focus-tip" onClick={() => void Nav.toNamed(AppRoutes.bannelDetail, { type: tip.type })}>
+    <button type="button" class="focus-tip" onClick={() => void Nav.toNamed(AppRoutes.knowledge, { type: tip.type })}>
       <span class="focus-tip-text">
         <span class="focus-tip-title">{tip.title}</span>
         <span class="focus-tip-subtitle">{tip.subtitle}</span>
@@ -73,7 +73,7 @@ export function FocusPeoplePage() {
         type="button"
         class="focus-banner"
         aria-label="受骗高危人群"
-        onClick={() => void Nav.toNamed(AppRoutes.bannelDetail, { type: BANNER_KNOWLEDGE_TYPE })}
+        onClick={() => void Nav.toNamed(AppRoutes.knowledge, { type: BANNER_KNOWLEDGE_TYPE })}
       >
         <BannerPicture image="home/shou_pian_gao_wei_people" fit="cover" />
       </button>
@@ -81,8 +81,8 @@ export function FocusPeoplePage() {
       {row(rows[0])}
       <AdFeedView
         adUUID={logic.feedSlot.id}
-        width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-        height={ScreenUtil.w(logic.feedSlot.height.value)}
+        width={DesignScale.screenWidth - DesignScale.w(30)}
+        height={DesignScale.w(logic.feedSlot.height.value)}
         showTopSpace
       />
       {row(rows[1])}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WeChat, WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from '../../modules/wechat';
 import { setEventSource, setMethodHandler } from '../../toolkit/channels';
 import { Nav } from '../../routes/nav';
-import { EasyLoading } from '../../toolkit/loading';
+import { Loading } from '../../toolkit/loading';
 import { ControllerRegistry } from '../../toolkit/registry';
 import { LogUtil } from '../../utils/log_util';
 import { LOGIN_DELAY_MS, LoginLogic } from './login_logic';
@@ -37,7 +37,7 @@ afterEach(() => {
   vi.useRealTimers();
   setMethodHandler(WECHAT_METHOD_CHANNEL, null);
   setEventSource(WECHAT_EVENT_CHANNEL, null);
-  EasyLoading.dismiss();
+  Loading.dismiss();
 });
 
 const authRequest = ['sendAuth', { scope: 'snsapi_userinfo', state: 'wechat_sdk_auth', automatic: false }];
@@ -98,7 +98,7 @@ describe('LoginLogic responses', () => {
     start();
     emit(event);
     await vi.advanceTimersByTimeAsync(LOGIN_DELAY_MS);
-    expect(EasyLoading.state.value).toEqual(toast ? { kind: 'error', text: '微信授权失败' } : null);
+    expect(Loading.state.value).toEqual(toast ? { kind: 'error', text: '微信授权失败' } : null);
     expect(offAll).not.toHaveBeenCalled();
   });
 

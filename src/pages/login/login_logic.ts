@@ -3,7 +3,7 @@ import { BaseController } from '../../common/base_controller';
 import { WeChat, type WeChatResponse } from '../../modules/wechat';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
-import { EasyLoading } from '../../toolkit/loading';
+import { Loading } from '../../toolkit/loading';
 import { LogUtil } from '../../utils/log_util';
 import { showLoginDipsDialog } from './login_dips_dialog';
 
@@ -76,7 +76,7 @@ export class LoginLogic extends BaseController {
     if (response.kind !== 'auth') return;
     const code = response.code;
     if (code === null) {
-      EasyLoading.showError('微信授权失败');
+      Loading.showError('微信授权失败');
       return;
     }
     this.later(() => this.doRealLogin(code));

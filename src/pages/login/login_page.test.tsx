@@ -7,10 +7,10 @@ import { SimRecorder } from '../../sim/recorder';
 import { installWechatSimulator } from '../../sim/wechat';
 import { setEventSource, setMethodHandler } from '../../toolkit/channels';
 import { Nav } from '../../routes/nav';
-import { EasyLoading } from '../../toolkit/loading';
+import { Loading } from '../../toolkit/loading';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { LoadingHost } from '../../toolkit/overlays';
-import { Get } from '../../toolkit/registry';
+import { Controllers } from '../../toolkit/registry';
 import { LogUtil } from '../../utils/log_util';
 import { LoginBinding } from './login_binding';
 import { LOGIN_DELAY_MS, LoginLogic } from './login_logic';
@@ -48,11 +48,11 @@ beforeEach(() => {
 afterEach(() => {
   act(() => Nav.reset());
   cleanup();
-  Get.reset();
+  Controllers.reset();
   recorder.reset();
   setMethodHandler(WECHAT_METHOD_CHANNEL, null);
   setEventSource(WECHAT_EVENT_CHANNEL, null);
-  EasyLoading.dismiss();
+  Loading.dismiss();
   vi.useRealTimers();
 });
 
@@ -71,7 +71,7 @@ describe('LoginPage', () => {
     expect(tick().getAttribute('aria-checked')).toBe('false');
     act(() => void fireEvent.click(tick()));
     expect(tick().getAttribute('aria-checked')).toBe('true');
-    expect(Get.find(LoginLogic).agreed.value).toBe(true);
+    expect(Controllers.find(LoginLogic).agreed.value).toBe(true);
   });
 
   it('unticked: the tips open and nothing is asked; "不同意" leaves the page as it was', async () => {
@@ -98,7 +98,7 @@ describe('LoginPage', () => {
     tap('允许');
     await advance(LOGIN_DELAY_MS);
     expect(Nav.stack.value.map((e) => e.name)).toEqual(['/main']);
-    expect(Get.isRegistered(LoginLogic)).toBe(false);
+    expect(Controllers.isRegistered(LoginLogic)).toBe(false);
   });
 
   it('shows "微信授权失败" for an answer without a code and stays', async () => {

@@ -1,15 +1,15 @@
 import type { Binding } from '../../toolkit/navigator';
-import { Get } from '../../toolkit/registry';
-import { AntiFraudClassBinding } from '../antiFraud_class/antiFraud_class_binding';
+import { Controllers } from '../../toolkit/registry';
+import { FeedBinding } from '../feed/feed_binding';
 import { FocusPeopleBinding } from '../focus_people/focus_people_binding';
-import { HomeBinding } from '../home/home_binding';
+import { ToolsBinding } from '../tools/tools_binding';
 import { MineBinding } from '../mine/mine_binding';
 import { MainLogic } from './main_logic';
 
 /** The shell's controller, then the four tabs' bindings (the tabs' controllers live as long as "/main"). */
 export class MainBinding implements Binding {
   dependencies(): void {
-    Get.lazyPut(MainLogic, () => new MainLogic());
-    for (const tab of [new MineBinding(), new HomeBinding(), new FocusPeopleBinding(), new AntiFraudClassBinding()]) tab.dependencies();
+    Controllers.lazyPut(MainLogic, () => new MainLogic());
+    for (const tab of [new MineBinding(), new ToolsBinding(), new FocusPeopleBinding(), new FeedBinding()]) tab.dependencies();
   }
 }

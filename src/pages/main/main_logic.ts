@@ -1,11 +1,11 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { ElderMode } from '../../utils/elder_mode';
+import { ElderMode } from '../../services/elder_mode';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { Toast } from '../../toolkit/toast';
 import { LogUtil } from '../../utils/log_util';
-import { UserUtil } from '../../utils/user_util';
+import { UserState } from '../../services/user_state';
 import { uuidV4 } from '../../utils/uuid';
 
 export interface MainTab {
@@ -33,16 +33,16 @@ export class MainLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
     // Told once: the hint stays for this start until closed, and never comes back.
-    if (UserUtil.getPrivacyStatus() && !UserUtil.getElderModeHintShown() && !ElderMode.isOn) {
+    if (UserState.getPrivacyStatus() && !UserState.getElderModeHintShown() && !ElderMode.isOn) {
       this._elderHintVisible.value = true;
-      void UserUtil.saveElderModeHintShown();
+      void UserState.saveElderModeHintShown();
     }
   }
 
   override onReady(): void {
     super.onReady();
     // The screen for someone just cheated, and the knowledge pages it links to, must open offline.
-    Nav.preload(AppRoutes.scamHelp, AppRoutes.bannelDetail).catch((error: unknown) =>
+    Nav.preload(AppRoutes.scamHelp, AppRoutes.knowledge).catch((error: unknown) =>
       LogUtil.e('The screens that open offline failed to load', error),
     );
   }

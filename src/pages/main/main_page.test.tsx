@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, mountApp, openPreferences, resetApp } from '../../testing/app_harness';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { Nav } from '../../routes/nav';
-import { Get } from '../../toolkit/registry';
+import { Controllers } from '../../toolkit/registry';
 import { Toast } from '../../toolkit/toast';
-import { ClickUtils } from '../../utils/click_utils';
-import { ElderMode } from '../../utils/elder_mode';
-import { PrefKeys } from '../../utils/user_util';
-import { AntiFraudClassLogic } from '../antiFraud_class/antiFraud_class_logic';
+import { BackPressExit } from '../../services/back_press_exit';
+import { ElderMode } from '../../services/elder_mode';
+import { PrefKeys } from '../../services/user_state';
+import { FeedLogic } from '../feed/feed_logic';
 import { FocusPeopleLogic } from '../focus_people/focus_people_logic';
-import { HomeLogic } from '../home/home_logic';
+import { ToolsLogic } from '../tools/tools_logic';
 import { MineLogic } from '../mine/mine_logic';
 import { MainBinding } from './main_binding';
 import { MainLogic } from './main_logic';
@@ -23,7 +23,7 @@ let stored: Map<string, unknown>;
 
 async function start(prefs: Record<string, boolean>) {
   stored = await openPreferences(prefs);
-  ClickUtils.lastPressedAt = null;
+  BackPressExit.lastPressedAt = null;
   mountApp([{ name: '/main', page: () => <MainPage />, binding: new MainBinding() }], '/main');
   await flush(0);
 }
@@ -31,9 +31,9 @@ async function start(prefs: Record<string, boolean>) {
 beforeEach(() => {
   vi.useFakeTimers();
   // The tools tab's own start-up work is not under test here.
-  vi.spyOn(HomeLogic.prototype, 'getArticleList').mockResolvedValue();
-  vi.spyOn(HomeLogic.prototype, 'startFlow').mockImplementation(() => {});
-  for (const c of [AntiFraudClassLogic, FocusPeopleLogic, HomeLogic, MineLogic]) {
+  vi.spyOn(ToolsLogic.prototype, 'getArticleList').mockResolvedValue();
+  vi.spyOn(ToolsLogic.prototype, 'startFlow').mockImplementation(() => {});
+  for (const c of [FeedLogic, FocusPeopleLogic, ToolsLogic, MineLogic]) {
     vi.spyOn(c.prototype, 'onInit').mockImplementation(function (this: { constructor: { name: string } }) {
       onInit(this.constructor.name);
     });
@@ -60,7 +60,7 @@ describe('main tab shell', () => {
   beforeEach(() => start({ [PrefKeys.privacyStatus]: true, [PrefKeys.elderModeHintShown]: true }));
 
   it('starts on "课堂" with the four tab controllers made in tab order and no interstitial', () => {
-    expect(onInit.mock.calls.map(([name]) => name)).toEqual(['AntiFraudClassLogic', 'FocusPeopleLogic', 'HomeLogic', 'MineLogic']);
+    expect(onInit.mock.calls.map(([name]) => name)).toEqual(['FeedLogic', 'FocusPeopleLogic', 'ToolsLogic', 'MineLogic']);
     expect(screen.getByRole('tab', { selected: true }).textContent).toBe('课堂');
     expect(interstitials()).toBe(0);
   });
@@ -74,11 +74,11 @@ describe('main tab shell', () => {
     expect(interstitials()).toBe(1);
     await tap('我的');
     expect(interstitials()).toBe(2);
-    expect(Get.find(MainLogic).adShownTabs.value).toEqual([true, true, false, true]);
+    expect(Controllers.find(MainLogic).adShownTabs.value).toEqual([true, true, false, true]);
   });
 
   it('never closes a tab controller when switching tabs', async () => {
-    const mine = Get.find(MineLogic);
+    const mine = Controllers.find(MineLogic);
     await tap('我的');
     await tap('工具');
     await tap('课堂');

@@ -1,15 +1,15 @@
 import { useCallback, useMemo } from 'preact/hooks';
 import { useBackGuard, useController } from '../../toolkit/route_context';
 import { tabForKey } from '../../toolkit/tab_keys';
-import { ClickUtils } from '../../utils/click_utils';
+import { BackPressExit } from '../../services/back_press_exit';
 import { LazyIndexedStack } from '../../widgets/lazy_indexed_stack';
 import { LoadAssetImage } from '../../widgets/load_image';
-import { AntiFraudClassLogic } from '../antiFraud_class/antiFraud_class_logic';
-import { AntiFraudClassPage } from '../antiFraud_class/antiFraud_class_page';
+import { FeedLogic } from '../feed/feed_logic';
+import { FeedPage } from '../feed/feed_page';
 import { FocusPeopleLogic } from '../focus_people/focus_people_logic';
 import { FocusPeoplePage } from '../focus_people/focus_people_page';
-import { HomeLogic } from '../home/home_logic';
-import { HomePage } from '../home/home_page';
+import { ToolsLogic } from '../tools/tools_logic';
+import { ToolsPage } from '../tools/tools_page';
 import { MineLogic } from '../mine/mine_logic';
 import { MinePage } from '../mine/mine_page';
 import { ElderModeHint } from './elder_mode_hint';
@@ -19,12 +19,12 @@ import './main_page.css';
 export function MainPage() {
   const logic = useController(MainLogic);
   // The four tab controllers start together, in tab order, although only the first tab shows.
-  useController(AntiFraudClassLogic);
+  useController(FeedLogic);
   useController(FocusPeopleLogic);
-  useController(HomeLogic);
+  useController(ToolsLogic);
   useController(MineLogic);
-  useBackGuard(useCallback(() => ClickUtils.exitBy2Click(), []));
-  const pages = useMemo(() => [<AntiFraudClassPage />, <FocusPeoplePage />, <HomePage />, <MinePage />], []);
+  useBackGuard(useCallback(() => BackPressExit.exitBy2Click(), []));
+  const pages = useMemo(() => [<FeedPage />, <FocusPeoplePage />, <ToolsPage />, <MinePage />], []);
   const current = logic.currentIndex.value;
   return (
     <div class="main-page">

@@ -4,7 +4,7 @@ import { FeedSlot } from '../../common/feed_slot';
 import { assetBytes } from '../../platform/assets';
 import { platform } from '../../platform/platform';
 import { Nav } from '../../routes/nav';
-import { EasyLoading } from '../../toolkit/loading';
+import { Loading } from '../../toolkit/loading';
 import type { NavEntry } from '../../toolkit/navigator';
 import { LogUtil } from '../../utils/log_util';
 import { SaveFileNames } from '../../utils/save_file_name';
@@ -76,9 +76,9 @@ export class MineLogic extends AdBaseController {
     if (this.isClosed) return;
     if (saved) {
       this.closeServiceDialog();
-      EasyLoading.showSuccess('保存成功');
+      Loading.showSuccess('保存成功');
     } else {
-      EasyLoading.showError('保存失败');
+      Loading.showError('保存失败');
     }
   }
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ElderMode } from '../../utils/elder_mode';
-import type * as Assets from '../../platform/assets';
+import { ElderMode } from '../../services/elder_mode';
+import type * as PictureCatalogue from '../../platform/assets';
 import type { PermissionStatus } from '../../platform/permissions/types';
 import { installPlatform } from '../../platform/platform';
 import { AppRoutes } from '../../routes/app_routes';
@@ -9,19 +9,19 @@ import { Nav } from '../../routes/nav';
 import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../testing/app_harness';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { fakePlatform, type FakePlatform } from '../../testing/fake_platform';
-import { EasyLoading } from '../../toolkit/loading';
-import { Get } from '../../toolkit/registry';
+import { Loading } from '../../toolkit/loading';
+import { Controllers } from '../../toolkit/registry';
 import { Toast } from '../../toolkit/toast';
 import { LogUtil } from '../../utils/log_util';
-import { SpUtil } from '../../utils/sp_util';
-import { PrefKeys } from '../../utils/user_util';
+import { AppPreferences } from '../../services/preferences';
+import { PrefKeys } from '../../services/user_state';
 import { MineBinding } from './mine_binding';
 import { MineLogic } from './mine_logic';
 import { MinePage } from './mine_page';
 
 const QR_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 vi.mock('../../platform/assets', async (importOriginal) => ({
-  ...(await importOriginal<typeof Assets>()),
+  ...(await importOriginal<typeof PictureCatalogue>()),
   assetBytes: vi.fn(async () => QR_BYTES),
 }));
 
@@ -44,7 +44,7 @@ afterEach(() => {
   resetApp();
   bridge.uninstall();
   Toast.dismiss();
-  EasyLoading.dismiss();
+  Loading.dismiss();
   vi.useRealTimers();
 });
 
@@ -58,7 +58,7 @@ const openService = async () => {
   await tapText('联系客服');
 };
 const save = () => tapText('保存到相册');
-const loading = () => EasyLoading.state.value;
+const loading = () => Loading.state.value;
 
 describe('customer service', () => {
   it('saves at once with the permission granted: the QR picture under a time name, the dialog closed', async () => {
@@ -172,7 +172,7 @@ describe('customer service', () => {
 
 describe('mine tab', () => {
   it('collapses the ad zone when ads are off', () => {
-    expect(Get.find(MineLogic).feedSlot.height.value).toBe(0);
+    expect(Controllers.find(MineLogic).feedSlot.height.value).toBe(0);
   });
 
   it.each([
@@ -194,6 +194,6 @@ describe('mine tab', () => {
     await act(async () => void fireEvent.click(row));
     expect(ElderMode.isOn).toBe(true);
     expect(row.getAttribute('aria-checked')).toBe('true');
-    expect(SpUtil.getBool(PrefKeys.elderMode)).toBe(true);
+    expect(AppPreferences.getBool(PrefKeys.elderMode)).toBe(true);
   });
 });

@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
 import { GlobalConfig } from '../../config/global_config';
-import { Assets, type AssetGenImage } from '../../gen/assets';
+import { PictureCatalogue, type CataloguePicture } from '../../widgets/picture_catalogue';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';
-import { designLength, ScreenUtil } from '../../toolkit/scaling';
+import { designLength, DesignScale } from '../../toolkit/scaling';
 import { ElderModeSwitch } from '../../widgets/elder_mode_switch';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { TextSizeSetting } from '../../widgets/text_size_setting';
@@ -14,7 +14,7 @@ import './mine_page.css';
 
 interface Entry {
   label: string;
-  icon: AssetGenImage;
+  icon: CataloguePicture;
   onTap: () => void;
 }
 
@@ -27,7 +27,7 @@ function EntryRow({ label, icon, onTap }: Entry) {
     <button type="button" class="mine-row" onClick={onTap}>
       {icon.image({ width: designLength(22), height: designLength(22), class: 'mine-row-icon' })}
       <span class="mine-row-label">{label}</span>
-      {Assets.mine.iconRightjt.image({ width: designLength(16), height: designLength(16) })}
+      {PictureCatalogue.mine.iconRightjt.image({ width: designLength(16), height: designLength(16) })}
     </button>
   );
 }
@@ -48,13 +48,13 @@ export function MinePage() {
   const logic = useController(MineLogic);
   const config = GlobalConfig.config;
   const contact: readonly Entry[] = [
-    { label: '建议与反馈', icon: Assets.mine.iconFeedback, onTap: () => void Nav.toNamed(AppRoutes.feedback) },
-    { label: '联系客服', icon: Assets.mine.iconService, onTap: () => logic.contactCustomerService() },
+    { label: '建议与反馈', icon: PictureCatalogue.mine.iconFeedback, onTap: () => void Nav.toNamed(AppRoutes.feedback) },
+    { label: '联系客服', icon: PictureCatalogue.mine.iconService, onTap: () => logic.contactCustomerService() },
   ];
   const agreements: readonly Entry[] = [
-    { label: '隐私政策', icon: Assets.mine.iconPrivacy, onTap: () => openWeb(config.privacyPolicyUrl) },
-    { label: '用户协议', icon: Assets.mine.iconProtocol, onTap: () => openWeb(config.userAgreementUrl) },
-    { label: '关于我们', icon: Assets.mine.iconAboutUs, onTap: () => void Nav.toNamed(AppRoutes.aboutUs) },
+    { label: '隐私政策', icon: PictureCatalogue.mine.iconPrivacy, onTap: () => openWeb(config.privacyPolicyUrl) },
+    { label: '用户协议', icon: PictureCatalogue.mine.iconProtocol, onTap: () => openWeb(config.userAgreementUrl) },
+    { label: '关于我们', icon: PictureCatalogue.mine.iconAboutUs, onTap: () => void Nav.toNamed(AppRoutes.aboutUs) },
   ];
   return (
     <div class="mine-page">
@@ -70,8 +70,8 @@ export function MinePage() {
         <div class="mine-ad-zone">
           <AdFeedView
             adUUID={logic.feedSlot.id}
-            width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-            height={ScreenUtil.w(logic.feedSlot.height.value)}
+            width={DesignScale.screenWidth - DesignScale.w(30)}
+            height={DesignScale.w(logic.feedSlot.height.value)}
           />
         </div>
         <EntryGroup title="联系我们">{rows(contact)}</EntryGroup>

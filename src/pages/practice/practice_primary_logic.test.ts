@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponseResult } from '../../network/api_response_data';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
-import { Get } from '../../toolkit/registry';
+import { Controllers } from '../../toolkit/registry';
 import { LogUtil } from '../../utils/log_util';
 import { type PracticeRepository } from '../../network/practice_repository';
 import { TopicResponse } from '../../model/topic_response';
@@ -38,7 +38,7 @@ function open(crowd: unknown = '大学生'): PracticePrimaryLogic {
     },
   };
   const logic = new PracticePrimaryLogic({ frames: nextFrames, repository: () => repository });
-  return Get.put(logic, undefined, { id: 1, arguments: { crowd } });
+  return Controllers.put(logic, undefined, { id: 1, arguments: { crowd } });
 }
 
 beforeEach(() => {
@@ -50,7 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Get.reset();
+  Controllers.reset();
   bridge.uninstall();
 });
 
@@ -87,7 +87,7 @@ describe('PracticePrimaryLogic', () => {
 
   it('drops a reply that arrives after the quiz was closed', async () => {
     const logic = open();
-    Get.delete(PracticePrimaryLogic);
+    Controllers.delete(PracticePrimaryLogic);
     replies[0].resolve(paper([makeQuestion()]));
     await flush();
     expect(logic.subjects.value).toEqual([]);

@@ -4,7 +4,7 @@ import { ListStatus } from '../../common/list_status';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { LogUtil } from '../../utils/log_util';
-import { saveResult } from '../../utils/crowd_results';
+import { saveResult } from '../../services/crowd_results';
 import { PageOpener, removeOwnRoute } from '../../common/page_opener';
 import { announceQuizPeer, openResultsPeer } from './quiz_peers';
 import { PracticeRepository } from '../../network/practice_repository';

@@ -5,9 +5,9 @@ import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../testing/app_harness';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
-import { Get } from '../../toolkit/registry';
+import { Controllers } from '../../toolkit/registry';
 import { LogUtil } from '../../utils/log_util';
-import { PrefKeys } from '../../utils/user_util';
+import { PrefKeys } from '../../services/user_state';
 import { FocusPeopleBinding } from '../focus_people/focus_people_binding';
 import { FocusPeoplePage } from '../focus_people/focus_people_page';
 import { PracticeRepository } from '../../network/practice_repository';
@@ -23,7 +23,7 @@ const routes = [
   { name: AppRoutes.main, page: () => <FocusPeoplePage />, binding: new FocusPeopleBinding() },
   { name: AppRoutes.practicePrimary, page: () => <PracticePrimaryPage /> },
   { name: AppRoutes.testResults, page: () => <TestResultsPage />, binding: new TestResultsBinding() },
-  { name: AppRoutes.bannelDetail, page: () => <p>knowledge</p> },
+  { name: AppRoutes.knowledge, page: () => <p>knowledge</p> },
 ];
 
 /** The papers the server hands out, one per request, in order. */
@@ -243,7 +243,7 @@ describe('the end of a test and the results', () => {
     await start();
     await tapGroup('大学生');
     await finish(1);
-    const first = Get.find(TestResultsLogic);
+    const first = Controllers.find(TestResultsLogic);
     expect(tiles()).toEqual(['3', '1', '2']);
     await tap(within(top()).getByText('重新测试'));
     expect(stackNames()).toEqual([AppRoutes.main, AppRoutes.practicePrimary]);
@@ -251,7 +251,7 @@ describe('the end of a test and the results', () => {
     expect(top().querySelectorAll('.answer-analysis')).toHaveLength(0);
     await finish(2);
     expect(stackNames()).toEqual([AppRoutes.main, AppRoutes.practicePrimary, AppRoutes.testResults]);
-    expect(Get.find(TestResultsLogic)).not.toBe(first);
+    expect(Controllers.find(TestResultsLogic)).not.toBe(first);
     expect(tiles()).toEqual(['2', '2', '0']);
     await tap(within(top()).getByRole('button', { name: '返回' }));
     expect(stackNames()).toEqual([AppRoutes.main]);
@@ -272,14 +272,14 @@ describe('the end of a test and the results', () => {
     expect(stackNames()).toEqual([AppRoutes.main, AppRoutes.testResults]);
     expect(tiles()).toEqual(['2', '0', '2']);
     expect(top().querySelectorAll('.review-item')).toHaveLength(2);
-    const results = Get.find(TestResultsLogic);
+    const results = Controllers.find(TestResultsLogic);
     papers = [paperOf(3)];
     await tap(within(top()).getByText('重新测试'));
     expect(stackNames()).toEqual([AppRoutes.main, AppRoutes.testResults, AppRoutes.practicePrimary]);
     vi.setSystemTime(new Date(2024, 2, 8, 10, 0, 0));
     await finish(3);
     expect(stackNames()).toEqual([AppRoutes.main, AppRoutes.testResults]);
-    expect(Get.find(TestResultsLogic)).toBe(results);
+    expect(Controllers.find(TestResultsLogic)).toBe(results);
     expect(tiles()).toEqual(['3', '3', '0']);
     expect(within(top()).getByText('测试时间:2024-03-08 10:00:00')).toBeTruthy();
     await tap(within(top()).getByRole('button', { name: '返回' }));

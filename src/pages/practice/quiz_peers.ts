@@ -1,5 +1,5 @@
 import type { Controller } from '../../toolkit/controller';
-import { Get, type ControllerClass } from '../../toolkit/registry';
+import { Controllers, type ControllerClass } from '../../toolkit/registry';
 import type { ResultMap } from '../../model/quiz_result';
 
 /** What the quiz asks of an open results page. */
@@ -27,10 +27,10 @@ export function announceQuizPeer(type: ControllerClass<QuizPeer>): void {
 
 /** The registered results page's controller, if one is open. */
 export function openResultsPeer(): ResultsPeer | undefined {
-  return peers.results && Get.isRegistered(peers.results) ? Get.find(peers.results) : undefined;
+  return peers.results && Controllers.isRegistered(peers.results) ? Controllers.find(peers.results) : undefined;
 }
 
 /** The registered quiz's controller, if one is open. */
 export function openQuizPeer(): QuizPeer | undefined {
-  return peers.quiz && Get.isRegistered(peers.quiz) ? Get.find(peers.quiz) : undefined;
+  return peers.quiz && Controllers.isRegistered(peers.quiz) ? Controllers.find(peers.quiz) : undefined;
 }

@@ -26,7 +26,7 @@ export class ScamHelpLogic extends BaseController {
   }
 
   open(reading: FurtherReading): void {
-    if ('knowledgeType' in reading) void Nav.toNamed(AppRoutes.bannelDetail, { type: reading.knowledgeType });
+    if ('knowledgeType' in reading) void Nav.toNamed(AppRoutes.knowledge, { type: reading.knowledgeType });
     else
       void Nav.toNamed(AppRoutes.webView, {
         webUrl: articleAddress(GlobalConfig.config.baseUrl, reading.articleSlug),

@@ -1,15 +1,14 @@
 import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ROUTE_LOAD_FAILED } from '../../common/config';
-import { ElderMode } from '../../utils/elder_mode';
+import { ElderMode } from '../../services/elder_mode';
 import { WECHAT_METHOD_CHANNEL } from '../../modules/wechat/wechat_channels';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../testing/app_harness';
-import { Nav } from '../../routes/nav';
+import { Nav, ROUTE_LOAD_FAILED } from '../../routes/nav';
 import { setMethodHandler } from '../../toolkit/channels';
-import { Get } from '../../toolkit/registry';
+import { Controllers } from '../../toolkit/registry';
 import { Toast } from '../../toolkit/toast';
-import { PrefKeys } from '../../utils/user_util';
+import { PrefKeys } from '../../services/user_state';
 import { SplashBinding } from './splash_binding';
 import { SplashLogic } from './splash_logic';
 import { SplashPage } from './splash_page';
@@ -62,12 +61,12 @@ describe('splash start-up', () => {
     await flush(1);
     const id = bridge.idOf('showSplashAd')!;
     expect(screen.queryByRole('dialog')).toBeNull();
-    const splash = Get.find(SplashLogic);
+    const splash = Controllers.find(SplashLogic);
     bridge.send('coldSplashType', 'onFinished', id);
     await flush(0);
     expect(stackNames()).toEqual(['/main']);
     expect(splash.isClosed).toBe(true);
-    expect(Get.isRegistered(SplashLogic)).toBe(false);
+    expect(Controllers.isRegistered(SplashLogic)).toBe(false);
   });
 
   it('"showYinSi": stores the business id before the dialog and reports acceptance before the splash ad', async () => {
@@ -152,7 +151,7 @@ describe('splash start-up', () => {
 
   it('moves the bar by 0.01 every 25 ms and stops it at 0.99', async () => {
     await start({ splashAnswer: 'later' });
-    const logic = Get.find(SplashLogic);
+    const logic = Controllers.find(SplashLogic);
     await flush(250);
     expect(logic.progress.value).toBeCloseTo(0.1, 6);
     await flush(5000);

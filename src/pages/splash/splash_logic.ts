@@ -1,15 +1,14 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { AdBaseController } from '../../common/ad_base_controller';
-import { ROUTE_LOAD_FAILED } from '../../common/config';
-import { ElderMode } from '../../utils/elder_mode';
+import { ElderMode } from '../../services/elder_mode';
 import { resendAdConfigOnElderModeChange } from '../../common/elder_mode_ads';
 import { GlobalConfig } from '../../config/global_config';
 import { WeChat } from '../../modules/wechat/wechat';
 import { AppRoutes } from '../../routes/app_routes';
-import { Nav } from '../../routes/nav';
-import { GroMoreUtils } from '../../utils/gromore_utils';
+import { Nav, ROUTE_LOAD_FAILED } from '../../routes/nav';
+import { AdManager } from '../../services/ad_manager';
 import { LogUtil } from '../../utils/log_util';
-import { UserUtil } from '../../utils/user_util';
+import { UserState } from '../../services/user_state';
 import { uuidV4 } from '../../utils/uuid';
 import { Toast } from '../../toolkit/toast';
 import type { PrivacyDialog } from '../../widgets/privacy_dialog/privacy_dialog';
@@ -57,24 +56,24 @@ export class SplashLogic extends AdBaseController {
    */
   async onInitProject(): Promise<void> {
     // Without a stored consent the dialog is likely: its code comes while the bridge is asked.
-    let dialog = UserUtil.getPrivacyStatus() ? null : loadPrivacyDialog();
+    let dialog = UserState.getPrivacyStatus() ? null : loadPrivacyDialog();
     dialog?.catch(() => {});
     try {
       // Elder mode shows no ad, not even the splash the native side would start on a hot start.
       await GlobalConfig.initAdConfig({ adFree: ElderMode.isOn });
       followElderModeForAds();
       if (this.isClosed) return;
-      const ads = GroMoreUtils.instance;
+      const ads = AdManager.instance;
       ads.initAdForApplication();
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
       if (this.isClosed) return;
       const answer = await ads.initAdForSplash().catch((error: unknown) => {
         LogUtil.e('initAdForSplash failed: the stored consent decides', error);
-        return UserUtil.getPrivacyStatus() ? 'startover' : 'showYinSi';
+        return UserState.getPrivacyStatus() ? 'startover' : 'showYinSi';
       });
       if (this.isClosed) return;
       if (answer === 'showYinSi') {
-        await UserUtil.saveBusinessId(await ads.getBusinessId());
+        await UserState.saveBusinessId(await ads.getBusinessId());
         dialog ??= loadPrivacyDialog();
         const PrivacyDialog = await dialog.catch((error: unknown) => {
           LogUtil.e('The consent dialog failed to load', error);
@@ -118,7 +117,7 @@ export class SplashLogic extends AdBaseController {
   // The consent is the user's: a bridge that fails to take it does not hold the start-up.
   private async afterConsent(): Promise<void> {
     try {
-      await GroMoreUtils.instance.acceptedAgreementForSplash();
+      await AdManager.instance.acceptedAgreementForSplash();
     } catch (error) {
       LogUtil.e('acceptedAgreementForSplash failed', error);
     }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../platform/platform';
 import { fakePlatform, type FakePlatform } from '../../testing/fake_platform';
-import { EasyLoading } from '../../toolkit/loading';
+import { Loading } from '../../toolkit/loading';
 import { Toast } from '../../toolkit/toast';
 import { LogUtil } from '../../utils/log_util';
 import { SaveFileNames } from '../../utils/save_file_name';
@@ -61,7 +61,7 @@ describe('ArticleShare.share', () => {
 
 describe('ArticleShare.savePoster', () => {
   it("draws the page's title, cover and lead with the address, and saves a PNG", async () => {
-    const success = vi.spyOn(EasyLoading, 'showSuccess');
+    const success = vi.spyOn(Loading, 'showSuccess');
     const { share, draw } = make();
     await share.savePoster();
     expect(draw).toHaveBeenCalledWith({
@@ -77,7 +77,7 @@ describe('ArticleShare.savePoster', () => {
   });
 
   it('falls back to the title bar when the page cannot be read, and reports a refused save', async () => {
-    const error = vi.spyOn(EasyLoading, 'showError');
+    const error = vi.spyOn(Loading, 'showError');
     fake.gallery.refuse = true;
     const { share, draw } = make(async () => null);
     await share.savePoster();

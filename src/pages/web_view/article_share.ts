@@ -2,7 +2,7 @@ import { shareContent } from '../../common/share_content';
 import { saveWithStoragePermission } from '../../common/storage_permission';
 import { fetchPage } from '../../offline/page_copies';
 import { platform } from '../../platform/platform';
-import { EasyLoading } from '../../toolkit/loading';
+import { Loading } from '../../toolkit/loading';
 import { LogUtil } from '../../utils/log_util';
 import { SaveFileNames } from '../../utils/save_file_name';
 import { readArticleInfo } from './article_info';
@@ -54,7 +54,7 @@ export class ArticleShare {
   }
 
   private async drawAndSave(): Promise<void> {
-    EasyLoading.show('正在生成分享图');
+    Loading.show('正在生成分享图');
     let saved = false;
     try {
       const page = await this.readPage(this.url);
@@ -66,8 +66,8 @@ export class ArticleShare {
     } catch (error) {
       LogUtil.e('article poster', error);
     }
-    if (this.isClosed()) return EasyLoading.dismiss();
-    if (saved) EasyLoading.showSuccess('保存成功');
-    else EasyLoading.showError('保存失败');
+    if (this.isClosed()) return Loading.dismiss();
+    if (saved) Loading.showSuccess('保存成功');
+    else Loading.showError('保存失败');
   }
 }

@@ -5,7 +5,7 @@ import { fakePlatform } from '../../testing/fake_platform';
 import { FakeWebViewController } from '../../testing/fake_web_view_controller';
 import { ControllerRegistry } from '../../toolkit/registry';
 import type { RouteArguments } from '../../toolkit/navigator';
-import { ElderMode } from '../../utils/elder_mode';
+import { ElderMode } from '../../services/elder_mode';
 import { LogUtil } from '../../utils/log_util';
 import { WebViewLogic } from './web_view_logic';
 import { flush } from '../../testing/app_harness';

@@ -5,7 +5,7 @@ import { GlobalConfig } from '../../config/global_config';
 import { fetchPage, keepsPageCopies } from '../../offline/page_copies';
 import { platform } from '../../platform/platform';
 import { isWebAddress, type WebViewController } from '../../platform/web_view';
-import { ElderMode } from '../../utils/elder_mode';
+import { ElderMode } from '../../services/elder_mode';
 import { LogUtil } from '../../utils/log_util';
 import { PAGE_TEXT_SIZE_MESSAGE, sizedPageCopy, withPageTextSize, type PageTextSize } from '../../../shared/page_text_size';
 import { uuidV4 } from '../../utils/uuid';

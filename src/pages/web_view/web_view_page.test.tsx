@@ -7,7 +7,7 @@ import { fakePlatform } from '../../testing/fake_platform';
 import { type FakeWebViewController } from '../../testing/fake_web_view_controller';
 import { Nav } from '../../routes/nav';
 import { NavigatorView } from '../../toolkit/navigator_view';
-import { Get } from '../../toolkit/registry';
+import { Controllers } from '../../toolkit/registry';
 import { LogUtil } from '../../utils/log_util';
 import { WebViewLogic } from './web_view_logic';
 import { WebViewPage } from './web_view_page';
@@ -21,7 +21,8 @@ function openViewer(args: WebViewRouteArguments) {
 /** The viewers' controllers that are registered, by tag. */
 function liveLogics(): WebViewLogic[] {
   const out: WebViewLogic[] = [];
-  for (let t = 0; t < 9999; t += 1) if (Get.isRegistered(WebViewLogic, String(t))) out.push(Get.find(WebViewLogic, String(t)));
+  for (let t = 0; t < 9999; t += 1)
+    if (Controllers.isRegistered(WebViewLogic, String(t))) out.push(Controllers.find(WebViewLogic, String(t)));
   return out;
 }
 
@@ -42,7 +43,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => Nav.reset());
   cleanup();
-  Get.reset();
+  Controllers.reset();
 });
 
 const titles = () => [...document.querySelectorAll('.web-view-appbar h1')].map((h) => h.textContent);

@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { WebViewWidget } from '../../platform/web_view';
 import { tLevel1Black3 } from '../../style/style';
 import { Nav } from '../../routes/nav';
-import { Get } from '../../toolkit/registry';
+import { Controllers } from '../../toolkit/registry';
 import { usePutController } from '../../toolkit/route_context';
 import { AppbarAction } from '../../widgets/appbar_action';
 import { DefaultAppbar } from '../../widgets/default_appbar';
@@ -13,7 +13,7 @@ import './web_view_page.css';
 /** The web page viewer: a title bar over a full-size web view; each opening has its own controller. */
 export function WebViewPage() {
   // A tag still held by an open viewer would replace (and close) that viewer's controller.
-  const [tag] = useState(() => drawFreeTag((t) => Get.isRegistered(WebViewLogic, t)));
+  const [tag] = useState(() => drawFreeTag((t) => Controllers.isRegistered(WebViewLogic, t)));
   const logic = usePutController(() => new WebViewLogic(), { tag });
   const share = logic.articleShare;
   const actions = share && (

@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, type AdEvent, FEED_VIEW_TYPE, FlutterGromoreAds } from '../../modules/flutter_gromore_ads';
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, type AdEvent, FEED_VIEW_TYPE, AdSdk } from '../../modules/ad_sdk';
 import { parseSimConfig } from '../../sim/config';
 import { AdSdkSimulator } from '../../sim/ads/ad_sdk';
 import { SimRecorder } from '../../sim/recorder';
@@ -13,14 +13,14 @@ const side = { methodChannels: [AD_METHOD_CHANNEL], eventChannels: [AD_EVENT_CHA
 
 /** The same ad-bridge calls, made by the app the way its pages make them. */
 async function adScript(): Promise<void> {
-  await FlutterGromoreAds.initAd({ appName: 'Vantorel', isDebug: false, splashTimeout: 3500 });
-  await FlutterGromoreAds.initAdForSplash();
-  await FlutterGromoreAds.acceptedAgreementForSplash();
-  await FlutterGromoreAds.isShowAd();
-  await FlutterGromoreAds.showSplashAd('s-1');
-  await FlutterGromoreAds.showInterstitialAd('i-1');
-  await FlutterGromoreAds.showRewardVideoAd('r-1');
-  await FlutterGromoreAds.getBusinessId();
+  await AdSdk.initAd({ appName: 'Vantorel', isDebug: false, splashTimeout: 3500 });
+  await AdSdk.initAdForSplash();
+  await AdSdk.acceptedAgreementForSplash();
+  await AdSdk.isShowAd();
+  await AdSdk.showSplashAd('s-1');
+  await AdSdk.showInterstitialAd('i-1');
+  await AdSdk.showRewardVideoAd('r-1');
+  await AdSdk.getBusinessId();
 }
 
 const EVENTS = [
@@ -32,7 +32,7 @@ const EVENTS = [
 /** Runs the script and the events over whatever serves the channels now. */
 async function observe(emit: (event: unknown) => void) {
   const received: AdEvent[] = [];
-  FlutterGromoreAds.onEventListener((e) => received.push(e));
+  AdSdk.onEventListener((e) => received.push(e));
   await adScript();
   await Promise.resolve();
   for (const event of EVENTS) emit(event);
@@ -42,7 +42,7 @@ async function observe(emit: (event: unknown) => void) {
 
 afterEach(() => {
   cleanup();
-  FlutterGromoreAds.resetForTests();
+  AdSdk.resetForTests();
   setMethodHandler(AD_METHOD_CHANNEL, null);
   setEventSource(AD_EVENT_CHANNEL, null);
   setPlatformViewFactory(FEED_VIEW_TYPE, null);
@@ -60,7 +60,7 @@ describe('the native channels', () => {
     const viaSimulator = await observe((e) => recorder.emit(AD_EVENT_CHANNEL, e));
     simulated.reset();
     localStorage.clear();
-    FlutterGromoreAds.resetForTests();
+    AdSdk.resetForTests();
 
     const device = new AdSdkSimulator({ config: () => recorder.config, emit: () => {} });
     const plugin = new FakePlugin((_channel, method, args) => device.handle(method, args));
@@ -78,11 +78,11 @@ describe('the native channels', () => {
       throw Object.assign(new Error('no fill'), { code: 'AD_NO_FILL', data: { details: { slot: 'splash' } } });
     });
     connectNativeChannels(plugin, side);
-    const failure = await FlutterGromoreAds.showSplashAd('s-1').catch((e: unknown) => e);
+    const failure = await AdSdk.showSplashAd('s-1').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(PlatformException);
     expect(failure).toMatchObject({ code: 'AD_NO_FILL', nativeMessage: 'no fill', details: { slot: 'splash' } });
     // "isShowAd" still counts any failure as ads on.
-    expect(await FlutterGromoreAds.isShowAd()).toBe(true);
+    expect(await AdSdk.isShowAd()).toBe(true);
   });
 
   it('lay a feed view over its placeholder, follow it, and remove it with the placeholder', async () => {

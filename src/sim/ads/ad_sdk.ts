@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { MissingPluginException, PlatformException } from '../../toolkit/channels';
+import { NATIVE_REQUEST_AD_TYPE } from '../../modules/ad_sdk';
 import { uuidV4 } from '../../utils/uuid';
 import type { SimConfig } from '../config';
 import { SimMemory } from '../memory';
@@ -142,7 +143,7 @@ export class AdSdkSimulator {
     // Initialised without a splash id, the SDK has no splash to show.
     if (!this.ads.showAd || this._screen.value || this.initConfig?.splashADMap === '') return false;
     const id = this.newId();
-    this.send('navitiveToFlutter', 'startHotSplashAd', id);
+    this.send(NATIVE_REQUEST_AD_TYPE, 'startHotSplashAd', id);
     return this.startSplash(id, 'hotSplashType', null);
   }
 

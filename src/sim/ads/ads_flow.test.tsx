@@ -7,10 +7,10 @@ import { GlobalConfig } from '../../config/global_config';
 import { installPlatform } from '../../platform/platform';
 import { fakePlatform } from '../../testing/fake_platform';
 import { memoryPreferences } from '../../testing/memory_preferences';
-import { ControllerRegistry, Get } from '../../toolkit/registry';
-import { GroMoreUtils } from '../../utils/gromore_utils';
+import { ControllerRegistry, Controllers } from '../../toolkit/registry';
+import { AdManager } from '../../services/ad_manager';
 import { LogUtil } from '../../utils/log_util';
-import { SpUtil } from '../../utils/sp_util';
+import { AppPreferences } from '../../services/preferences';
 import { installSimulators } from '../index';
 
 class PageLogic extends AdBaseController {}
@@ -24,8 +24,8 @@ beforeAll(async () => {
   installPlatform(fakePlatform());
   window.__SIM_CONFIG__ = { ads: { durationMs: 2000, loadMs: 100, feedDelayMs: 50 } };
   installSimulators();
-  SpUtil.storeFactory = () => memoryPreferences();
-  await SpUtil.getInstance();
+  AppPreferences.storeFactory = () => memoryPreferences();
+  await AppPreferences.getInstance();
   GlobalConfig.initProjectConfig();
   await GlobalConfig.initAdConfig();
   startCalls = window.__SIM__!.calls.map(({ method, args }) => ({ method, args }));
@@ -33,7 +33,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   window.__SIM__?.reset();
-  GroMoreUtils.resetForTests();
+  AdManager.resetForTests();
   GlobalConfig.resetForTests();
 });
 
@@ -95,7 +95,7 @@ describe('with the simulated ad SDK', () => {
   });
 
   it('a feed slot stays collapsed until its native view has loaded its ad card', async () => {
-    Get.lazyPut(AdFeedLogic, () => new AdFeedLogic(100, 'f-1'), 'f-1');
+    Controllers.lazyPut(AdFeedLogic, () => new AdFeedLogic(100, 'f-1'), 'f-1');
     const { container } = render(<AdFeedView adUUID="f-1" width={345} height={100} />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(49);
@@ -107,7 +107,7 @@ describe('with the simulated ad SDK', () => {
     });
     expect(slot.style.height).toBe('100px');
     expect(container.querySelector('[data-sim-feed="f-1"]')?.textContent).toContain('广告');
-    Get.delete(AdFeedLogic, 'f-1');
+    Controllers.delete(AdFeedLogic, 'f-1');
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AD_EVENT_CHANNEL } from '../../modules/flutter_gromore_ads';
+import { AD_EVENT_CHANNEL } from '../../modules/ad_sdk';
 import { EventChannel, setEventSource, setMethodHandler } from '../../toolkit/channels';
 import type { Subscription } from '../../toolkit/stream';
 import { parseSimConfig } from '../config';

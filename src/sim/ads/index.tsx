@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, FEED_VIEW_TYPE } from '../../modules/flutter_gromore_ads';
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, FEED_VIEW_TYPE } from '../../modules/ad_sdk';
 import { setPlatformViewFactory } from '../../toolkit/platform_view';
 import type { SimRecorder } from '../recorder';
 import { AdSdkSimulator } from './ad_sdk';

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ElderMode } from '../../utils/elder_mode';
+import { ElderMode } from '../../services/elder_mode';
 import { ArticleItem } from '../../model/article_item';
 import { openPreferences } from '../../testing/app_harness';
 import { applyMetrics, computeMetrics } from '../../toolkit/scaling';

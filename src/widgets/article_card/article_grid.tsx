@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import { ElderMode } from '../../utils/elder_mode';
+import { ElderMode } from '../../services/elder_mode';
 import type { ArticleItem } from '../../model/article_item';
 import { ArticleCard } from './article_card';
 import { cardLayout, type CardLayout } from './card_layout';

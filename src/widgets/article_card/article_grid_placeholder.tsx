@@ -1,4 +1,4 @@
-import { ElderMode } from '../../utils/elder_mode';
+import { ElderMode } from '../../services/elder_mode';
 import { cardLayout } from './card_layout';
 import './article_grid_placeholder.css';
 

@@ -1,4 +1,4 @@
-import { ScreenUtil } from '../../toolkit/scaling';
+import { DesignScale } from '../../toolkit/scaling';
 
 /** How a list of article cards is laid out, in CSS pixels. */
 export interface CardLayout {
@@ -39,16 +39,18 @@ const LINE_HEIGHT = 1.4;
  * text size and the date: whatever the text scale.
  */
 export function cardLayout(elder: boolean): CardLayout {
-  const rowGap = ScreenUtil.w(ROW_GAP);
+  const rowGap = DesignScale.w(ROW_GAP);
   if (!elder) {
-    const coverWidth = (ScreenUtil.screenWidth - ScreenUtil.w(2 * GRID_MARGIN + COLUMN_GAP)) / 2;
+    const coverWidth = (DesignScale.screenWidth - DesignScale.w(2 * GRID_MARGIN + COLUMN_GAP)) / 2;
     const content =
-      ScreenUtil.w(GRID_COVER_HEIGHT + GRID_TITLE_MARGIN + GRID_DATE_MARGIN) +
-      LINE_HEIGHT * (GRID_TITLE_LINES * ScreenUtil.sp(GRID_TITLE_FONT) + ScreenUtil.sp(GRID_DATE_FONT));
-    return { columns: 2, cardHeight: Math.ceil(Math.max(ScreenUtil.w(GRID_CARD_HEIGHT), content)), rowGap, coverWidth };
+      DesignScale.w(GRID_COVER_HEIGHT + GRID_TITLE_MARGIN + GRID_DATE_MARGIN) +
+      LINE_HEIGHT * (GRID_TITLE_LINES * DesignScale.sp(GRID_TITLE_FONT) + DesignScale.sp(GRID_DATE_FONT));
+    return { columns: 2, cardHeight: Math.ceil(Math.max(DesignScale.w(GRID_CARD_HEIGHT), content)), rowGap, coverWidth };
   }
   const text =
-    ROW_TITLE_LINES * LINE_HEIGHT * ScreenUtil.sp(ROW_TITLE_FONT) + ScreenUtil.w(ROW_TEXT_GAP) + LINE_HEIGHT * ScreenUtil.sp(ROW_DATE_FONT);
-  const cardHeight = 2 * ScreenUtil.w(ROW_PADDING) + Math.max(ScreenUtil.w(ROW_COVER_HEIGHT), text);
-  return { columns: 1, cardHeight: Math.ceil(cardHeight), rowGap, coverWidth: ScreenUtil.w(ROW_COVER_WIDTH) };
+    ROW_TITLE_LINES * LINE_HEIGHT * DesignScale.sp(ROW_TITLE_FONT) +
+    DesignScale.w(ROW_TEXT_GAP) +
+    LINE_HEIGHT * DesignScale.sp(ROW_DATE_FONT);
+  const cardHeight = 2 * DesignScale.w(ROW_PADDING) + Math.max(DesignScale.w(ROW_COVER_HEIGHT), text);
+  return { columns: 1, cardHeight: Math.ceil(cardHeight), rowGap, coverWidth: DesignScale.w(ROW_COVER_WIDTH) };
 }

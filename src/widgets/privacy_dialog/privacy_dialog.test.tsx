@@ -8,8 +8,8 @@ import type { PrefValue } from '../../platform/preferences/types';
 import { Nav } from '../../routes/nav';
 import { NavigatorView } from '../../toolkit/navigator_view';
 import { Toast } from '../../toolkit/toast';
-import { SpUtil } from '../../utils/sp_util';
-import { PrefKeys } from '../../utils/user_util';
+import { AppPreferences } from '../../services/preferences';
+import { PrefKeys } from '../../services/user_state';
 import { PrivacyDialog } from './privacy_dialog';
 
 let fake: FakePlatform;
@@ -18,9 +18,9 @@ let backing: Map<string, PrefValue>;
 
 async function openDialog(agreementRow: boolean, businessId = '') {
   backing = new Map(businessId ? [[PrefKeys.businessId, businessId]] : []);
-  SpUtil.resetForTests();
-  SpUtil.storeFactory = () => memoryPreferences(backing);
-  await SpUtil.getInstance();
+  AppPreferences.resetForTests();
+  AppPreferences.storeFactory = () => memoryPreferences(backing);
+  await AppPreferences.getInstance();
   const onResult = vi.fn();
   render(<NavigatorView navigator={Nav} />);
   act(() => PrivacyDialog.show({ agreementRow, onResult }));

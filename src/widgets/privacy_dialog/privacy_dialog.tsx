@@ -5,7 +5,7 @@ import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { useBackGuard, useRouteEntry } from '../../toolkit/route_context';
 import { Toast } from '../../toolkit/toast';
-import { UserUtil } from '../../utils/user_util';
+import { UserState } from '../../services/user_state';
 import { LoadAssetImage } from '../load_image';
 import './privacy_dialog.css';
 
@@ -44,7 +44,7 @@ function AgreementLink({ kind }: { kind: 'service' | 'policy' }) {
 export function PrivacyDialog({ onResult, agreementRow }: PrivacyDialogProps) {
   const entry = useRouteEntry();
   const [ticked, setTicked] = useState(false);
-  const [businessId] = useState(() => UserUtil.getBusinessId());
+  const [businessId] = useState(() => UserState.getBusinessId());
   // One acceptance per dialog, and at most one pending at a time.
   const finished = useRef(false);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -59,7 +59,7 @@ export function PrivacyDialog({ onResult, agreementRow }: PrivacyDialogProps) {
   function accept() {
     if (finished.current) return;
     finished.current = true;
-    void UserUtil.savePrivacyStatus();
+    void UserState.savePrivacyStatus();
     if (entry) Nav.remove(entry);
     onResult(true);
   }

@@ -5,9 +5,9 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
 import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../../testing/app_harness';
 import { installFakeAdBridge } from '../../../testing/fake_ad_bridge';
-import { EasyLoading } from '../../../toolkit/loading';
+import { Loading } from '../../../toolkit/loading';
 import { LogUtil } from '../../../utils/log_util';
-import { PrefKeys } from '../../../utils/user_util';
+import { PrefKeys } from '../../../services/user_state';
 import { PracticeRepository } from '../../../network/practice_repository';
 import { ArticleItem } from '../../../model/article_item';
 import { FocusDetailsBinding } from './focus_details_binding';
@@ -45,7 +45,7 @@ afterEach(() => {
   cleanup();
   resetApp();
   bridge.uninstall();
-  EasyLoading.dismiss();
+  Loading.dismiss();
   vi.useRealTimers();
 });
 
@@ -78,7 +78,7 @@ describe('focus group articles', () => {
     await open();
     expect(document.querySelectorAll('.focus-article')).toHaveLength(0);
     expect(screen.getByRole('button', { name: '开始测试' })).toBeTruthy();
-    const state = EasyLoading.state.value;
+    const state = Loading.state.value;
     expect(state && 'text' in state ? state.text : null).toBe(message);
   });
 });

@@ -2,7 +2,7 @@ import { AdFeedView } from '../../../ad_business/feed_ad/ad_feed_view';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
 import { useController } from '../../../toolkit/route_context';
-import { ScreenUtil } from '../../../toolkit/scaling';
+import { DesignScale } from '../../../toolkit/scaling';
 import { BannerPicture } from '../../../widgets/banner_picture';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { ListStateView } from '../../../widgets/list_state_view';
@@ -15,7 +15,7 @@ function ArticleEntry({ article }: { article: ArticleItem }) {
   return (
     <button type="button" class="focus-article" onClick={() => void Nav.toNamed(AppRoutes.webView, { webUrl: article.url })}>
       <span class="focus-article-title">{article.title}</span>
-      <LoadImage image={article.image} width={ScreenUtil.w(100)} height={ScreenUtil.w(58)} fit="cover" class="focus-article-cover" />
+      <LoadImage image={article.image} width={DesignScale.w(100)} height={DesignScale.w(58)} fit="cover" class="focus-article-cover" />
     </button>
   );
 }
@@ -32,8 +32,8 @@ export function FocusDetailsPage() {
         </button>
         <AdFeedView
           adUUID={logic.feedSlot.id}
-          width={ScreenUtil.screenWidth - ScreenUtil.w(30)}
-          height={ScreenUtil.w(logic.feedSlot.height.value)}
+          width={DesignScale.screenWidth - DesignScale.w(30)}
+          height={DesignScale.w(logic.feedSlot.height.value)}
         />
         {logic.articles.value.length > 0 ? (
           <div class="focus-articles">

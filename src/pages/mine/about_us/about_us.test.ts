@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../../platform/platform';
 import { installFakeAdBridge } from '../../../testing/fake_ad_bridge';
 import { fakePlatform } from '../../../testing/fake_platform';
-import { Get } from '../../../toolkit/registry';
+import { Controllers } from '../../../toolkit/registry';
 import { LogUtil } from '../../../utils/log_util';
 import { AboutUsLogic } from './about_us_logic';
 import { recordLinkAddress, versionLine } from './version_line';
@@ -36,13 +36,13 @@ describe('AboutUsLogic', () => {
     vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
   });
   afterEach(() => {
-    Get.reset();
+    Controllers.reset();
     bridge.uninstall();
   });
 
   const start = () => {
-    Get.lazyPut(AboutUsLogic, () => new AboutUsLogic());
-    return Get.find(AboutUsLogic);
+    Controllers.lazyPut(AboutUsLogic, () => new AboutUsLogic());
+    return Controllers.find(AboutUsLogic);
   };
 
   it("reads the package's version and the ad API version", async () => {

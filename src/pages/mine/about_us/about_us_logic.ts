@@ -1,7 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { platform } from '../../../platform/platform';
 import { Controller } from '../../../toolkit/controller';
-import { GroMoreUtils } from '../../../utils/gromore_utils';
+import { AdManager } from '../../../services/ad_manager';
 import { LogUtil } from '../../../utils/log_util';
 
 /** The about page: the app's version and the ad SDK's API version, each "" until known. */
@@ -20,7 +20,7 @@ export class AboutUsLogic extends Controller {
   override onInit(): void {
     super.onInit();
     void this.read('version', () => platform().packageInfo.version(), this._version);
-    void this.read('ad API version', () => GroMoreUtils.instance.getAdApiVersion(), this._adApiVersion);
+    void this.read('ad API version', () => AdManager.instance.getAdApiVersion(), this._adApiVersion);
   }
 
   // A part that cannot be read stays empty.

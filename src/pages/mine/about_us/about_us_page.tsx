@@ -1,6 +1,6 @@
 import { GlobalConfig } from '../../../config/global_config';
-import { Assets } from '../../../gen/assets';
-import { CustomRecords } from '../../../modules/records';
+import { PictureCatalogue } from '../../../widgets/picture_catalogue';
+import { RecordsView } from '../../../widgets/records_view';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
 import { tLevel1Black3 } from '../../../style/style';
@@ -26,12 +26,12 @@ export function AboutUsPage() {
     <div class="about-page">
       <DefaultAppbar title="关于我们" titleClass={tLevel1Black3} onBack={() => Nav.back()} />
       <div class="about-head">
-        {Assets.mine.iconApp.image({ width: designLength(62), height: designLength(62), fit: 'cover', class: 'about-icon' })}
+        {PictureCatalogue.mine.iconApp.image({ width: designLength(62), height: designLength(62), fit: 'cover', class: 'about-icon' })}
         <div class="about-name">Quorbin</div>
         <div class="about-version">{versionLine(logic.version.value, config.adChannel, logic.adApiVersion.value)}</div>
       </div>
       <div class="about-records">
-        <CustomRecords
+        <RecordsView
           baseUrl={config.bizBaseUrl}
           projectId={config.projectId}
           appClient={config.appClient}

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponseResult } from '../../../network/api_response_data';
 import type { FeedbackApiClient, FeedbackBody } from '../../../network/feedback_api';
-import { EasyLoading } from '../../../toolkit/loading';
+import { Loading } from '../../../toolkit/loading';
 import { FEEDBACK_MAX_LENGTH, FeedbackLogic, SUBMIT_FAILED } from './feedback_logic';
 
 afterEach(() => {
-  EasyLoading.dismiss();
+  Loading.dismiss();
   vi.restoreAllMocks();
 });
 
@@ -51,7 +51,7 @@ describe('FeedbackLogic', () => {
   });
 
   it('sends the kind, the text and the trimmed contact, and confirms only the stored submit; the fields stay', async () => {
-    const success = vi.spyOn(EasyLoading, 'showSuccess');
+    const success = vi.spyOn(Loading, 'showSuccess');
     const { sent, api } = fakeApi(() => reply(200));
     const logic = new FeedbackLogic(api);
     await logic.submit();
@@ -74,8 +74,8 @@ describe('FeedbackLogic', () => {
     ['another code with its message', () => reply(500, '服务维护中'), '服务维护中'],
     ['another code without a message', () => reply(500), SUBMIT_FAILED],
   ])('never confirms %s: it says why and keeps the text', async (_case, answer, message) => {
-    const success = vi.spyOn(EasyLoading, 'showSuccess');
-    const error = vi.spyOn(EasyLoading, 'showError');
+    const success = vi.spyOn(Loading, 'showSuccess');
+    const error = vi.spyOn(Loading, 'showError');
     const logic = new FeedbackLogic(fakeApi(answer).api);
     logic.onContentChanged('你好');
     await logic.submit();
@@ -88,7 +88,7 @@ describe('FeedbackLogic', () => {
   it('sends one request while one is on its way, and white space alone not at all', async () => {
     let answer: (value: ApiResponseResult<number>) => void = () => undefined;
     const { sent, api } = fakeApi(() => new Promise((resolve) => (answer = resolve)));
-    const toast = vi.spyOn(EasyLoading, 'showToast');
+    const toast = vi.spyOn(Loading, 'showToast');
     const logic = new FeedbackLogic(api);
     logic.onContentChanged('   ');
     await logic.submit();

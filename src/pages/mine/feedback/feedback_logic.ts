@@ -1,7 +1,7 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { FeedbackApiClient, type FeedbackKind } from '../../../network/feedback_api';
 import { Controller } from '../../../toolkit/controller';
-import { EasyLoading } from '../../../toolkit/loading';
+import { Loading } from '../../../toolkit/loading';
 import { LogUtil } from '../../../utils/log_util';
 
 /** The feedback field takes at most this many characters (code points: an emoji is one). */
@@ -78,18 +78,18 @@ export class FeedbackLogic extends Controller {
     if (!this._submitEnabled.value || this._sending.value) return;
     // White space alone carries nothing the server could keep: the request would leave it out.
     if (this._content.value.trim() === '') {
-      EasyLoading.showToast('请填写反馈详情内容');
+      Loading.showToast('请填写反馈详情内容');
       return;
     }
     this._sending.value = true;
     try {
       const reply = await this.api().submit({ kind: this._kind.value, text: this._content.value, contact: this._contact.value.trim() });
-      if (reply.code === 200) EasyLoading.showSuccess('提交成功');
-      else EasyLoading.showError(reply.msg?.trim() || SUBMIT_FAILED);
+      if (reply.code === 200) Loading.showSuccess('提交成功');
+      else Loading.showError(reply.msg?.trim() || SUBMIT_FAILED);
     } catch (error) {
       // Offline, no answer, a refusal, or a server without this endpoint (404): nothing was stored.
       LogUtil.e('FeedbackLogic.submit', error);
-      EasyLoading.showError(SUBMIT_FAILED);
+      Loading.showError(SUBMIT_FAILED);
     } finally {
       this._sending.value = false;
     }

@@ -1,4 +1,4 @@
-import type { QuizAttempt } from '../../../utils/quiz_attempts';
+import type { QuizAttempt } from '../../../services/quiz_attempts';
 import { scoreText } from '../../../model/quiz_score';
 import './attempt_history.css';
 

@@ -1,0 +1,53 @@
+import { render } from 'preact';
+import { AppRoot } from './app';
+import { StartUp } from './start_up';
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, FEED_VIEW_TYPE } from '../modules/ad_sdk/ad_sdk';
+import { installNoAdSdk } from '../modules/ad_sdk/no_ad_sdk';
+import { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from '../modules/wechat/wechat_channels';
+import { registerAppWorker } from '../offline/register';
+import { selectPlatform, type NativeSide } from '../platform';
+import { AppPages } from './app_pages';
+import { installScaling } from '../toolkit/scaling';
+import { ElderMode } from '../services/elder_mode';
+
+// The composition root: it alone picks the platform, the native side's web stand-in and the routes.
+
+/** Builds without the simulator answer the ad channels as a build without an ad SDK would. */
+const webStandIn = import.meta.env.VITE_SIM === 'off' ? installNoAdSdk : () => import('../sim').then((sim) => sim.installSimulators());
+
+const nativeSide: NativeSide = {
+  methodChannels: [AD_METHOD_CHANNEL, WECHAT_METHOD_CHANNEL],
+  eventChannels: [AD_EVENT_CHANNEL, WECHAT_EVENT_CHANNEL],
+  viewTypes: [FEED_VIEW_TYPE],
+  webStandIn,
+};
+
+const WEB_PLATFORM_TEXTS = { exitScreen: '应用已退出', webViewFrame: '网页内容' } as const;
+
+/**
+ * Resolves once the browser has had a frame to paint index.html's first screen, so that the
+ * start-up work below does not hold it back; at once in a hidden page, which draws no frames.
+ */
+function afterFirstFrame(): Promise<void> {
+  if (document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+export async function main(): Promise<void> {
+  await afterFirstFrame();
+  await StartUp.run({ platform: await selectPlatform(WEB_PLATFORM_TEXTS), routes: AppPages, nativeSide }, () => {
+    const root = document.getElementById('app')!;
+    // Read while the first frame's layout still stands: the window's size, read once the app's
+    // elements are in, would have to lay them all out first.
+    installScaling(document.documentElement, window, ElderMode.textScale);
+    ElderMode.install(document.documentElement);
+    // The first frame drawn by index.html gives way to the app's own splash page.
+    root.replaceChildren();
+    render(<AppRoot />, root);
+  });
+  registerAppWorker();
+  // Journeys' hooks exist only in the build made for them.
+  if (import.meta.env.VITE_E2E_HOOKS === 'on') (await import('../testing/e2e_hooks')).installE2eHooks(window);
+}
+
+void main();

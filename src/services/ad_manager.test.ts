@@ -1,0 +1,305 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalConfig } from '../config/global_config';
+import { TessmorConfig } from '../config/project_config/tessmor_config';
+import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, AdEvent } from '../modules/ad_sdk';
+import { installPlatform } from '../platform/platform';
+import { fakePlatform } from '../testing/fake_platform';
+import { memoryPreferences } from '../testing/memory_preferences';
+import type { PrefValue } from '../platform/preferences/types';
+import { PlatformException, setEventSource, setMethodHandler } from '../toolkit/channels';
+import { buildInitAdMap, AdManager } from './ad_manager';
+import { LogUtil } from '../utils/log_util';
+import { AppPreferences } from './preferences';
+import type { AdStreamName } from './ad_event_streams';
+import { PrefKeys, UserState } from './user_state';
+
+const steps = vi.hoisted(() => [] as string[]);
+
+let debug: string[];
+let emit: (event: unknown) => void;
+
+async function openPrefs(values: Record<string, PrefValue> = {}) {
+  AppPreferences.resetForTests();
+  AppPreferences.storeFactory = () => memoryPreferences(new Map(Object.entries(values)));
+  await AppPreferences.getInstance();
+}
+
+function serve(handler: (method: string, args: unknown) => unknown) {
+  setMethodHandler(AD_METHOD_CHANNEL, (method, args) => {
+    steps.push(method);
+    return handler(method, args);
+  });
+}
+
+beforeEach(async () => {
+  installPlatform({
+    ...fakePlatform(),
+    packageInfo: {
+      version: async () => {
+        steps.push('version');
+        return '2.3.4';
+      },
+    },
+  });
+  steps.length = 0;
+  debug = [];
+  vi.spyOn(LogUtil, 'd').mockImplementation((t) => void debug.push(t));
+  vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+  AdManager.resetForTests();
+  GlobalConfig.initProjectConfig();
+  setEventSource(AD_EVENT_CHANNEL, (e) => {
+    steps.push('listen');
+    emit = e;
+    return () => {};
+  });
+  await openPrefs();
+});
+
+afterEach(() => {
+  setMethodHandler(AD_METHOD_CHANNEL, null);
+  setEventSource(AD_EVENT_CHANNEL, null);
+  AdManager.resetForTests();
+  GlobalConfig.resetForTests();
+});
+
+/** Everything each stream publishes, as [stream, text]. */
+function recordStreams(ads: AdManager, names: readonly AdStreamName[]) {
+  const seen: Array<[AdStreamName, string]> = [];
+  for (const name of names) ads[name].listen((text) => seen.push([name, text]));
+  return seen;
+}
+
+const ALL_STREAMS: readonly AdStreamName[] = [
+  'splashShowEvents',
+  'splashFinishedEvents',
+  'rewardRewardEvents',
+  'rewardShowEvents',
+  'rewardInValidEvents',
+  'interstitialLoadedEvents',
+  'interstitialShowEvents',
+  'interstitialCloseEvents',
+  'fullLoadedEvents',
+  'fullShowEvents',
+  'fullCloseEvents',
+  'feedLoadedEvents',
+  'feedInValidEvents',
+  'hotSplashStartEvents',
+];
+
+describe('dispatch', () => {
+  it.each<[string, string, AdStreamName]>([
+    ['coldSplashType', 'onShow', 'splashShowEvents'],
+    ['hotSplashType', 'onShow', 'splashShowEvents'],
+    ['coldSplashType', 'onFinished', 'splashFinishedEvents'],
+    ['hotSplashType', 'onFinished', 'splashFinishedEvents'],
+    ['rewardType', 'onReward', 'rewardRewardEvents'],
+    ['rewardType', 'onShow', 'rewardShowEvents'],
+    ['rewardType', 'onInValid', 'rewardInValidEvents'],
+    ['interstitialType', 'onLoaded', 'interstitialLoadedEvents'],
+    ['interstitialType', 'onShow', 'interstitialShowEvents'],
+    ['interstitialType', 'onClose', 'interstitialCloseEvents'],
+    ['fullType', 'onLoaded', 'fullLoadedEvents'],
+    ['fullType', 'onShow', 'fullShowEvents'],
+    ['fullType', 'onClose', 'fullCloseEvents'],
+    ['feedType', 'onLoaded', 'feedLoadedEvents'],
+    ['feedType', 'onInValid', 'feedInValidEvents'],
+    ['navitiveToFlutter', 'startHotSplashAd', 'hotSplashStartEvents'],
+  ])('%s / %s publishes the id on %s alone', async (adType, action, stream) => {
+    const ads = AdManager.instance;
+    const seen = recordStreams(ads, ALL_STREAMS);
+    ads.dispatch(new AdEvent(action, 'id-1', adType, {}));
+    await Promise.resolve();
+    expect(seen).toEqual([[stream, 'id-1']]);
+    expect(debug).toEqual([`----gromore---- ${adType} ${action}`]);
+  });
+
+  it.each([
+    ['rewardType', 'onClose'],
+    ['feedType', 'onShow'],
+    ['splashType', 'onShow'],
+    ['coldSplashType', 'onfinished'],
+    ['toString', 'onShow'],
+    ['feedType', 'constructor'],
+  ])('drops %s / %s after logging it', async (adType, action) => {
+    const ads = AdManager.instance;
+    const seen = recordStreams(ads, ALL_STREAMS);
+    ads.dispatch(new AdEvent(action, 'id-1', adType, {}));
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    expect(debug).toEqual([`----gromore---- ${adType} ${action}`]);
+  });
+
+  it('publishes a feed load with an argument as its JSON with the event id', async () => {
+    const ads = AdManager.instance;
+    const seen = recordStreams(ads, ['feedLoadedEvents']);
+    ads.dispatch(new AdEvent('onLoaded', 'f-1', 'feedType', { price: 3 }));
+    ads.dispatch(new AdEvent('onLoaded', 'f-2', 'feedType', { adUUID: 'stale', k: 'v' }));
+    await Promise.resolve();
+    expect(seen).toEqual([
+      ['feedLoadedEvents', '{"price":3,"adUUID":"f-1"}'],
+      ['feedLoadedEvents', '{"adUUID":"f-2","k":"v"}'],
+    ]);
+  });
+
+  it('reaches the streams from the event channel once init has opened it; a bad event leaves it open', async () => {
+    serve((m) => (m === 'isShowAd' ? true : m === 'initAd' ? true : null));
+    const ads = AdManager.instance;
+    await ads.init(new TessmorConfig());
+    const seen = recordStreams(ads, ['splashFinishedEvents']);
+    emit({ action: 'onFinished', adType: 'hotSplashType', argument: {} });
+    emit({ action: 'onFinished', adType: 'coldSplashType' });
+    emit({ action: 'onFinished', adUUID: 's-1', adType: 'coldSplashType', argument: {} });
+    await Promise.resolve();
+    expect(seen).toEqual([
+      ['splashFinishedEvents', ''],
+      ['splashFinishedEvents', 's-1'],
+    ]);
+  });
+});
+
+describe('init', () => {
+  it('asks, checks, reads, listens, reads consent, then sends initAd', async () => {
+    await openPrefs({ [PrefKeys.privacyStatus]: true, [PrefKeys.userInfo]: JSON.stringify({ id: 77, is_vip: 0 }) });
+    vi.spyOn(UserState, 'getPrivacyStatus').mockImplementation(() => {
+      steps.push('consent');
+      return true;
+    });
+    let initArgs: unknown;
+    serve((m, args) => {
+      if (m === 'initAd') initArgs = args;
+      return m === 'isShowAd' ? true : m === 'initAd' ? new Promise(() => {}) : null;
+    });
+    await GlobalConfig.initAdConfig().then((done) => expect(done).toBe(true));
+    expect(steps).toEqual(['isShowAd', 'version', 'listen', 'consent', 'initAd']);
+    expect(initArgs).toMatchObject({ version: '2.3.4', isAgreement: true, userId: '77' });
+  });
+
+  it('fails before calling the bridge when no project configuration is selected', async () => {
+    GlobalConfig.resetForTests();
+    serve(() => true);
+    await expect(GlobalConfig.initAdConfig()).rejects.toThrow(/initProjectConfig/);
+    expect(steps).toEqual([]);
+  });
+
+  it('sends initAd with empty ids when ads are off, and does not wait for its answer', async () => {
+    await openPrefs({ [PrefKeys.userInfo]: JSON.stringify({ id: 77 }) });
+    let initArgs: Record<string, unknown> = {};
+    serve((m, args) => {
+      if (m === 'initAd') initArgs = args as Record<string, unknown>;
+      return m === 'isShowAd' ? false : new Promise(() => {});
+    });
+    await AdManager.instance.init(new TessmorConfig());
+    expect(initArgs).toEqual(buildInitAdMap(new TessmorConfig(), { showAd: false, version: '2.3.4', isAgreement: false, userId: '77' }));
+    expect(initArgs.userId).toBe('');
+  });
+
+  it('sends initAd with empty ids when asked to stay free of ads, although the bridge would show them', async () => {
+    await openPrefs({ [PrefKeys.userInfo]: JSON.stringify({ id: 77 }) });
+    let initArgs: Record<string, unknown> = {};
+    serve((m, args) => {
+      if (m === 'initAd') initArgs = args as Record<string, unknown>;
+      return m === 'isShowAd' ? true : new Promise(() => {});
+    });
+    await GlobalConfig.initAdConfig({ adFree: true });
+    expect(initArgs).toEqual(buildInitAdMap(new TessmorConfig(), { showAd: false, version: '2.3.4', isAgreement: false, userId: '77' }));
+    expect(initArgs.splashADMap).toBe('');
+  });
+});
+
+describe('the initAd map', () => {
+  const config = new TessmorConfig();
+  const inputs = { version: '1.0.0', isAgreement: false, userId: '9' };
+  const rows: Array<[string, unknown, unknown]> = [
+    ['appName', 'Vantorel', 'Vantorel'],
+    ['channel', '207', '207'],
+    ['version', '1.0.0', '1.0.0'],
+    ['projectId', '64', '64'],
+    ['client', '100001', '100001'],
+    ['umKey', config.umKey, ''],
+    ['accessPem', config.accessPem, ''],
+    ['preloadTime', 1, 1],
+    ['isAgreement', false, false],
+    ['userId', '9', ''],
+    ['pangleAppId', '5665606', ''],
+    ['splashADMap', '103382197', ''],
+    ['splashReqMax', 60, 60],
+    ['splashPoolMax', 0, 0],
+    ['splashColdSplashAdMax', 1, 1],
+    ['splashReSplashTimeLimit', 3500, 3500],
+    ['rewardADMap', '103383131', ''],
+    ['rewardReqMax', 1, 1],
+    ['rewardPoolMax', 0, 0],
+    ['interactionADMap', '103382196', ''],
+    ['interactionReqMax', 1, 1],
+    ['interactionPoolMax', 0, 0],
+    ['feedADMap', '103383130', ''],
+    ['feedReqMax', 60, 60],
+    ['feedPoolMax', 0, 0],
+    ['feedRefreshTimeLimit', 30000, 30000],
+    ['fullVideoADMap', '', ''],
+    ['fullVideoReqMax', 1, 1],
+    ['fullVideoPoolMax', 0, 0],
+    ['iosIdentifier', '', ''],
+  ];
+
+  it.each([
+    ['on', true, 1],
+    ['off', false, 2],
+  ] as const)('with ads %s has every key, in order, with its value', (_label, showAd, column) => {
+    const map = buildInitAdMap(config, { ...inputs, showAd });
+    expect(Object.entries(map)).toEqual(rows.map((row) => [row[0], row[column]]));
+  });
+
+  it('carries the analytics key and certificate in their forms', () => {
+    const map = buildInitAdMap(config, { ...inputs, showAd: true });
+    expect(map.umKey).toMatch(/^[0-9a-f]{24}$/);
+    expect(map.accessPem).toMatch(/\.cert\.pem$/);
+  });
+});
+
+describe('show calls', () => {
+  it.each([
+    ['showSplashAd', '展示开屏广告'],
+    ['showInterstitialAd', '展示插屏广告'],
+    ['showRewardVideoAd', '展示激视频广告'],
+  ] as const)('%s logs "%s" with the outcome and swallows a platform error', async (method, label) => {
+    const ads = AdManager.instance;
+    const answers: unknown[] = [true, false, 'odd', Promise.reject(new PlatformException('40020', 'no fill', { slot: 'x' }))];
+    answers.forEach((a) => a instanceof Promise && a.catch(() => {}));
+    serve(() => answers.shift());
+    for (let i = 0; i < 4; i++) await ads[method]('id');
+    expect(debug).toEqual([
+      `${label}成功`,
+      `${label}失败`,
+      `${label}失败 code:bad-result msg:"${method}" answered a string where a boolean is expected details:odd`,
+      `${label}失败 code:40020 msg:no fill details:{"slot":"x"}`,
+    ]);
+  });
+
+  it('lets any other error reach the caller', async () => {
+    await expect(AdManager.instance.showInterstitialAd('id')).rejects.toThrow(/No implementation/);
+  });
+});
+
+describe('other calls', () => {
+  it('sends acceptedAgreementForSplash with false and yields the bridge answers', async () => {
+    const args: unknown[] = [];
+    serve((m, a) => {
+      args.push(a);
+      return { initAdForSplash: 'showYinSi', acceptedAgreementForSplash: 'done', getBusinessId: null, getAdApiVersion: '6.1' }[m];
+    });
+    const ads = AdManager.instance;
+    expect(await ads.initAdForSplash()).toBe('showYinSi');
+    expect(await ads.acceptedAgreementForSplash()).toBe('done');
+    expect(await ads.getBusinessId()).toBe('');
+    expect(await ads.getAdApiVersion()).toBe('6.1');
+    expect(args[1]).toEqual({ isAgreement: false });
+  });
+
+  it('sends initAdForApplication without waiting, and survives its failure', async () => {
+    serve(() => Promise.reject(new PlatformException('x')));
+    expect(AdManager.instance.initAdForApplication()).toBeUndefined();
+    await Promise.resolve();
+    expect(steps).toEqual(['initAdForApplication']);
+  });
+});
