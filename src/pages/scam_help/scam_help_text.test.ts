@@ -12,7 +12,7 @@ describe('the help steps', () => {
 
   it('tell how a real 96110 call and a real 12381 message look', () => {
     const lines = REPORT.lines.join('');
-    expect(lines).toMatch(/当地区号\+96110/);
+    expect(lines).toMatch(/号码前面是当地区号（例如025-96110）/);
     expect(lines).toMatch(/前面带“\+”或“00”的是冒充的/);
     expect(lines).toMatch(/不带链接，也不留回拨号码/);
   });
