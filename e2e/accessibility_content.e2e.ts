@@ -101,7 +101,7 @@ describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mod
     const results = route(page, '/test_results');
     await results.getByRole('heading', { name: '测试结果' }).waitFor();
     await run.check('results');
-    await results.getByRole('heading', { name: '答题回顾' }).scrollIntoViewIfNeeded();
+    await results.getByRole('heading', { name: '做题回顾' }).scrollIntoViewIfNeeded();
     await run.check('results-review');
     await results.getByRole('button', { name: '返回' }).tap();
     await results.waitFor({ state: 'detached' });

@@ -140,7 +140,7 @@ describe('the quiz, ads off', () => {
     await resultsPage(page).getByText('防诈指数：低').waitFor();
     expect(
       await resultsPage(page)
-        .getByText(/^测试时间:\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+        .getByText(/^测试时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
         .count(),
     ).toBe(1);
     await resultsPage(page).getByText('你的答案：未作答').waitFor();

@@ -24,7 +24,7 @@ describe('tools tab', () => {
 
     await tools.getByText('解封申诉').tap();
     const guide = page.locator('[data-route="/unsealComplaint"]');
-    await guide.getByText('北京市银行卡、手机卡、域名、QQ账号解封申诉流程').waitFor();
+    await guide.getByText('银行卡、手机卡、QQ账号解封申诉流程').waitFor();
     await guide.getByRole('button', { name: '返回' }).tap();
     await guide.waitFor({ state: 'detached' });
     expect(await tools.isVisible()).toBe(true);

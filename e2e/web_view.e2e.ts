@@ -107,8 +107,8 @@ describe('unseal-complaint guide', () => {
     const below = await page.evaluate(() => document.querySelector('[data-route]:not([aria-hidden="true"])')?.getAttribute('data-route'));
     await pushRoute(page, '/unsealComplaint');
     const guide = page.locator('[data-route="/unsealComplaint"]');
-    await guide.getByText('北京市银行卡、手机卡、域名、QQ账号解封申诉流程').waitFor();
-    for (const step of ['1．先问清是谁采取的措施：', '2．申诉地址只从官方渠道取得：', '3．审核时间：', '注：']) {
+    await guide.getByText('银行卡、手机卡、QQ账号解封申诉流程').waitFor();
+    for (const step of ['1．先问清是谁采取的措施', '2．申诉地址只从官方渠道取得', '3．准备材料', '4．等待审核', '注：']) {
       expect(await guide.locator('.unseal-guide').textContent()).toContain(step);
     }
     await guide.getByRole('button', { name: '返回' }).tap();

@@ -278,6 +278,97 @@ describe('articles.json', () => {
   });
 });
 
+/** Every paragraph of an article, with the article's slug, for rules about what a single piece of advice says. */
+function paragraphsOf(items: Item[]): { slug: string; text: string }[] {
+  return items.flatMap((a) =>
+    (Array.isArray(a.sections) ? (a.sections as Item[]) : []).flatMap((s) =>
+      (Array.isArray(s.paragraphs) ? s.paragraphs : []).filter(isText).map((text) => ({ slug: String(a.slug), text })),
+    ),
+  );
+}
+
+/** A rule over paragraphs: the ones `about` picks must each pass `ok`. */
+function eachParagraph(about: (text: string) => boolean, ok: (text: string) => boolean): Rule {
+  return (items) => paragraphsOf(items).flatMap(({ slug, text }) => (about(text) && !ok(text) ? [`${slug}: ${text}`] : []));
+}
+
+const at = (text: string, pattern: RegExp): number => text.search(pattern);
+const CUT_OFF = /飞行模式|断网|断开网络|关闭这部手机的网络/;
+/** Each group's page of articles and the feed's repeats hold enough for a reader to come back to. */
+const GROUP_SHELF = 20;
+
+const adviceRules: [string, Rule][] = [
+  [
+    `gives every group at least ${GROUP_SHELF} articles`,
+    (items) =>
+      CROWD_LABELS.flatMap((label) => {
+        const n = items.filter((a) => Array.isArray(a.crowds) && a.crowds.includes(label)).length;
+        return n >= GROUP_SHELF ? [] : [`${label}: only ${n}`];
+      }),
+  ],
+  [
+    'dates the articles on the days they were written or reviewed, not all on one day',
+    (items) => (new Set(items.map((a) => a.date)).size > 1 ? [] : [`every article dated ${String(items[0]?.date)}`]),
+  ],
+  [
+    'saves 96110 in the form a real call shows, the local area code in front',
+    eachParagraph(
+      (t) => t.includes('96110') && /保存|存进/.test(t),
+      (t) => t.includes('区号'),
+    ),
+  ],
+  [
+    'calls a "96110" with "+" or "00" in front an impostor wherever it names one',
+    eachParagraph(
+      (t) => t.includes('96110') && /“\+”|“00”|0096110|(?<!区号)\+96110/.test(t),
+      (t) => t.includes('冒充'),
+    ),
+  ],
+  [
+    'tells that a real 12381 message carries no link and no number to call back, and never has 12381 called',
+    (items) => {
+      const paragraphs = paragraphsOf(items);
+      const told = paragraphs.some(({ text }) => text.includes('12381') && text.includes('不带链接') && text.includes('回拨号码'));
+      const called = paragraphs.filter(({ text }) => /(拨打|回拨|致电)12381/.test(text)).map(({ slug, text }) => `${slug}: ${text}`);
+      return [...(told ? [] : ['no paragraph says how a real 12381 message looks']), ...called];
+    },
+  ],
+  [
+    'hangs up, ends the sharing and cuts the network, in that order, before anything is kept or removed',
+    eachParagraph(
+      (t) => t.includes('结束共享'),
+      (t) => at(t, /挂断/) >= 0 && at(t, /挂断/) < at(t, /结束共享/) && at(t, /结束共享/) < at(t, CUT_OFF),
+    ),
+  ],
+  [
+    'keeps a shared-screen or remote-control app only once the phone is off the network',
+    eachParagraph(
+      (t) => /屏幕共享|远程控制|共享/.test(t) && /卸载|留在手机里|保留/.test(t),
+      (t) => at(t, CUT_OFF) >= 0 && at(t, CUT_OFF) < at(t, /卸载|留在手机里|保留/),
+    ),
+  ],
+  [
+    'describes 一证通查2.0 as a count sent from 10699000, never as a list of the accounts',
+    eachParagraph(
+      (t) => t.includes('一证通查2.0'),
+      (t) => /多少个|数量/.test(t) && t.includes('10699000') && !t.replace('不会列出是哪些', '').includes('哪些'),
+    ),
+  ],
+  [
+    'answers a face or a voice that may be faked with a call back or a meeting, whatever the call looked like',
+    every(bySlug, (a) => {
+      const text = JSON.stringify(a.sections);
+      return !/换脸|AI合成/.test(text) || /回拨|打回去|当面|见面/.test(text);
+    }),
+  ],
+];
+
+describe('articles.json, the advice it gives', () => {
+  it.each(adviceRules)('%s', (_name, rule) => {
+    expect(rule(articles.items)).toEqual([]);
+  });
+});
+
 /** A run of six equal digits ("000000", "400-000-0000") is a stand-in, never a real number or filing. */
 const PLACEHOLDER_NUMBER = /(\d)(?:-?\1){5,}/;
 

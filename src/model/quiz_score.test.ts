@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { answeredPaper } from '../pages/practice/testing/quiz_fixtures';
 import { countCorrect, ratingOf, scoreText } from './quiz_score';
 
-const LOW = '  您的防骗意识较低，请不要轻易相信他人！';
-const MEDIUM = '您的防骗意识有待提高，在生活中请提高警惕意识，谨防被骗！';
+const LOW = '您的防骗意识较低，请不要轻易相信他人！';
+const MEDIUM = '您的防骗意识有待提高，在生活中请提高警惕，谨防被骗！';
 const HIGH = '您的防骗意识较强，太厉害了，请时刻保持警惕！';
 
 describe('quiz score', () => {

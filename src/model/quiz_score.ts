@@ -15,8 +15,8 @@ export interface Rating {
   readonly rating: string;
 }
 
-const LOW: Rating = { message: '  您的防骗意识较低，请不要轻易相信他人！', rating: '防诈指数：低' };
-const MEDIUM: Rating = { message: '您的防骗意识有待提高，在生活中请提高警惕意识，谨防被骗！', rating: '防诈指数：中' };
+const LOW: Rating = { message: '您的防骗意识较低，请不要轻易相信他人！', rating: '防诈指数：低' };
+const MEDIUM: Rating = { message: '您的防骗意识有待提高，在生活中请提高警惕，谨防被骗！', rating: '防诈指数：中' };
 const HIGH: Rating = { message: '您的防骗意识较强，太厉害了，请时刻保持警惕！', rating: '防诈指数：高' };
 
 /** The awareness rating from the number of right answers alone, whatever the paper's length. */

@@ -234,7 +234,7 @@ describe('the end of a test and the results', () => {
     expect(results.getByText('40')).toBeTruthy();
     expect(results.getByRole('img', { name: '得分 40' })).toBeTruthy();
     expect(results.getByText('防诈指数：中')).toBeTruthy();
-    expect(results.getByText('测试时间:2024-03-07 09:05:00')).toBeTruthy();
+    expect(results.getByText('测试时间：2024-03-07 09:05:00')).toBeTruthy();
     expect(results.getByRole('heading', { level: 1 }).textContent).toBe('家长/班主任人群防诈骗指数测试');
   });
 
@@ -281,7 +281,7 @@ describe('the end of a test and the results', () => {
     expect(stackNames()).toEqual([AppRoutes.main, AppRoutes.testResults]);
     expect(Controllers.find(TestResultsLogic)).toBe(results);
     expect(tiles()).toEqual(['3', '3', '0']);
-    expect(within(top()).getByText('测试时间:2024-03-08 10:00:00')).toBeTruthy();
+    expect(within(top()).getByText('测试时间：2024-03-08 10:00:00')).toBeTruthy();
     await tap(within(top()).getByRole('button', { name: '返回' }));
     expect(stackNames()).toEqual([AppRoutes.main]);
     // Another group still starts a new test.

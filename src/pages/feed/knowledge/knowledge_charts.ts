@@ -36,7 +36,7 @@ export const KNOWLEDGE_CHARTS: Readonly<Record<string, KnowledgeChart>> = {
   },
   'home/need_three_point_detail': {
     title: '诈骗认定的三个条件',
-    badge: '缺一不可',
+    badge: '环环相扣',
     cards: [
       { mark: '1', heading: '实施欺诈行为', lines: ['虚构事实或', '隐瞒真相'] },
       { mark: '2', heading: '产生错误认识', lines: ['受骗人因此', '信以为真'] },

@@ -16,8 +16,8 @@ function ChoiceLine({ subject }: { subject: SubjectItem }) {
 export function ResultReview({ subjects }: { subjects: readonly SubjectItem[] }) {
   if (subjects.length === 0) return null;
   return (
-    <section class="review" aria-label="答题回顾">
-      <h2 class="review-heading">答题回顾</h2>
+    <section class="review" aria-label="做题回顾">
+      <h2 class="review-heading">做题回顾</h2>
       {subjects.map((subject, i) => (
         <article key={i} class="review-item">
           <h3 class="review-title">

@@ -32,7 +32,7 @@ export function TestResultsPage() {
         <div class="results-tiles">
           <div class="results-tile results-tile--total">
             <span class="results-tile-number">{logic.subjects.value.length}</span>
-            <span class="results-tile-caption">作题</span>
+            <span class="results-tile-caption">做题</span>
           </div>
           <div class="results-tile results-tile--right">
             <span class="results-tile-number">{logic.correctCount.value}</span>
@@ -56,7 +56,7 @@ export function TestResultsPage() {
           <span class="results-score">{logic.score.value}</span>
         </div>
         <p class="results-rating">{rating}</p>
-        <p class="results-time">测试时间:{logic.testTime.value}</p>
+        <p class="results-time">测试时间：{logic.testTime.value}</p>
         <button type="button" class="results-retake" onClick={() => logic.showRedPacket()}>
           <LoadAssetImage image="home/player_icon" class="results-retake-icon" />
           重新测试

@@ -7,7 +7,7 @@ import { UnsealComplaintLogic } from './unseal_complaint_logic';
 import { UNSEAL_GUIDE, UNSEAL_HEADING, UNSEAL_LOCATION } from './unseal_complaint_text';
 import './unseal_complaint_page.css';
 
-/** The guide to appealing against a frozen bank card, phone card, domain or QQ account. */
+/** The guide to appealing against a frozen bank card, phone card or QQ account. */
 export function UnsealComplaintPage() {
   useController(UnsealComplaintLogic);
   return (

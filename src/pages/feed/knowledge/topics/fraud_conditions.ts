@@ -1,4 +1,4 @@
-/** The three conditions under which taking money counts as fraud. */
+/** The three steps by which a fraud takes money, and why a fraud that has not yet taken any is still one. */
 export const FRAUD_CONDITIONS = [
   '1.实施了欺诈行为',
   '    行为人以非法占有为目的，虚构事实或者隐瞒真相，例如冒充他人身份、编造借钱理由、伪造证件和网页。',
@@ -9,4 +9,5 @@ export const FRAUD_CONDITIONS = [
   '3.对方基于错误认识处分了财产',
   '    受骗人在错误认识的支配下“自愿”交出财物，如转账、汇款、交付现金，行为人因此取得财产，受骗人遭受损失。',
   '    诈骗公私财物数额较大的，依法要追究刑事责任。',
+  '这三步是诈骗得逞的一般过程，并不是“少一步就不算诈骗”：钱还没交出去，对方已经着手行骗的，同样可能构成诈骗罪（未遂），一样可以报警。',
 ].join('\n');
