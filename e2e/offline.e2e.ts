@@ -26,6 +26,20 @@ function isKept(page: Page, url: string): Promise<boolean> {
   return page.evaluate(async (u) => (await caches.match(u)) !== undefined, url);
 }
 
+/**
+ * Takes the phone off the network and starts the app again. Chromium's emulation blocks every
+ * request, but a document loaded under it may still read navigator.onLine as true, where a phone
+ * without a network reads false; giving the emulation again reaches the new document, for as long
+ * as its session stays open (it closes with the context).
+ */
+async function reloadOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await page.reload();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await page.waitForFunction(() => !navigator.onLine);
+}
+
 async function openCard(page: Page, title: string): Promise<void> {
   await feed(page).locator('.article-card', { hasText: title }).first().tap();
   await viewer(page).waitFor();
@@ -53,8 +67,7 @@ describe('reading without a network', () => {
     await expect.poll(() => isKept(page, readUrl)).toBe(true);
     await closeViewer(page);
 
-    await context.setOffline(true);
-    await page.reload();
+    await reloadOffline(context, page);
     await feed(page).getByText('当前没有网络，显示的是已保存的文章').waitFor();
     expect(await feed(page).locator('.article-card-title').allTextContents()).toEqual(titles);
 

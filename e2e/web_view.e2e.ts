@@ -59,13 +59,15 @@ describe('web page viewer', () => {
     await frame.locator('h1', { hasText: '外站首页' }).waitFor();
     // The browser keeps the stranger's document away from the app: no title can be read.
     await viewerTitleIs(page, '');
-    await frame.getByText('下一页').tap();
+    // click(), not tap(): Chromium's emulated touch often loses the click of a tap in an
+    // out-of-process frame (this one is of another site and sandboxed), which a real finger does not.
+    await frame.getByText('下一页').click();
     await frame.locator('h1', { hasText: '外站第二页' }).waitFor();
-    await frame.getByText('再下一页').tap();
+    await frame.getByText('再下一页').click();
     await frame.locator('h1', { hasText: '外站第三页' }).waitFor();
     // A link meant for the whole window cannot take the app's place: the browser refuses it.
     const refused = page.waitForEvent('console', (m) => m.text().includes('allow-top-navigation'));
-    await frame.getByText('整页打开').tap();
+    await frame.getByText('整页打开').click();
     await refused;
     expect(await page.evaluate(() => location.origin)).toBe(new URL(baseUrl).origin);
     await frame.locator('h1', { hasText: '外站第三页' }).waitFor();

@@ -92,13 +92,15 @@ describe('web page viewer sandbox', () => {
     expect(dialogs).toEqual([]);
 
     const refused = page.waitForEvent('console', (m) => m.text().includes('allow-top-navigation'));
-    await frame.getByRole('button', { name: '接管' }).tap();
+    // click(), not tap(): Chromium's emulated touch often loses the click of a tap in an
+    // out-of-process frame (the sandbox puts this one in a process of its own), which a real finger does not.
+    await frame.getByRole('button', { name: '接管' }).click();
     await refused;
     expect(page.url()).toBe(`${server.url}/`);
     await page.locator('[data-route="/webView"]').getByRole('heading', { name: '探测' }).waitFor();
 
     const popupOpened = context.waitForEvent('page');
-    await frame.getByRole('button', { name: '弹窗' }).tap();
+    await frame.getByRole('button', { name: '弹窗' }).click();
     const popup = await popupOpened;
     const popupReport = popup.locator('#report');
     await popupReport.filter({ hasText: '{' }).waitFor();
