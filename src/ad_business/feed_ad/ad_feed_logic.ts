@@ -1,9 +1,12 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import { AdBaseController } from '../../common/ad_base_controller';
+import { BaseController } from '../../common/base_controller';
+import { AdRequests } from '../../common/ad_requests';
 import { releaseNativeView } from '../../modules/ad_sdk';
 
 /** The controller of one feed ad slot, registered under the slot's ad id. */
-export class AdFeedLogic extends AdBaseController {
+export class AdFeedLogic extends BaseController {
+  /** The ads this page asks for and the feed slot it watches. */
+  private readonly ads = new AdRequests(this);
   private readonly _loaded = signal(false);
   private readonly _invalid = signal(false);
   private readonly _nativeHeight: Signal<number>;
@@ -33,7 +36,7 @@ export class AdFeedLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
     this.addDisposer(() => releaseNativeView(this.adUUID));
-    void this.addFeedListener({
+    void this.ads.watchFeed({
       uuid: this.adUUID,
       onLoaded: () => {
         this._loaded.value = true;
@@ -44,7 +47,6 @@ export class AdFeedLogic extends AdBaseController {
         this._loaded.value = false;
         this._nativeHeight.value = 0;
       },
-      onShow: () => {},
     });
   }
 }

@@ -1,17 +1,8 @@
 import { render } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PlatformView } from '../../toolkit/platform_view';
-import { FEED_VIEW_TYPE } from './ad_sdk';
+import { FEED_VIEW_TYPE, type FeedViewCreationParams } from '../../platform/contract/feed_view';
 import './native_ad_view.css';
-
-export { FEED_VIEW_TYPE };
-
-/** What the native feed view is created with. */
-export interface FeedViewCreationParams {
-  readonly adUUID: string;
-  readonly width: number;
-  readonly height: number;
-}
 
 interface KeptView {
   readonly container: HTMLDivElement;
