@@ -2,6 +2,7 @@ import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import { BaseController } from '../../common/base_controller';
 import { AdRequests } from '../../common/ad_requests';
 import { releaseNativeView } from '../../modules/ad_sdk';
+import { LogUtil } from '../../utils/log_util';
 
 /** The controller of one feed ad slot, registered under the slot's ad id. */
 export class AdFeedLogic extends BaseController {
@@ -42,11 +43,19 @@ export class AdFeedLogic extends BaseController {
         this._loaded.value = true;
         this._nativeHeight.value = this.configuredHeight;
       },
-      onInValid: () => {
-        this._invalid.value = true;
-        this._loaded.value = false;
-        this._nativeHeight.value = 0;
-      },
+      onInValid: () => this.collapse(),
     });
+  }
+
+  /** The native side could not make the slot's view: no ad will come, the slot collapses for good. */
+  viewFailed(error: unknown): void {
+    LogUtil.e(`feed slot ${this.adUUID}: the native view was not created`, error);
+    this.collapse();
+  }
+
+  private collapse(): void {
+    this._invalid.value = true;
+    this._loaded.value = false;
+    this._nativeHeight.value = 0;
   }
 }

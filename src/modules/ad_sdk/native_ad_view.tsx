@@ -10,6 +10,8 @@ interface KeptView {
   rendered: boolean;
   mounted: boolean;
   released: boolean;
+  /** The latest owner's hook for a view the native side could not make. */
+  onFailed?: (error: unknown) => void;
 }
 
 // Native views outlive the component that shows them (a long list unmounts rows that scroll
@@ -44,19 +46,30 @@ export interface NativeAdViewProps {
   /** Logical pixels. */
   width: number;
   height: number;
+  /** The native side could not make the view: nothing of the ad will come. */
+  onFailed?: (error: unknown) => void;
 }
 
 /**
  * Embeds the native feed-ad view of `adUUID`. Its creation parameters are those of the first
  * build; later sizes only resize the box around it.
  */
-export function NativeAdView({ adUUID, width, height }: NativeAdViewProps) {
+export function NativeAdView({ adUUID, width, height, onFailed }: NativeAdViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [view] = useState(() => obtainView({ adUUID, width, height }));
+  view.onFailed = onFailed;
   useLayoutEffect(() => {
     // Rendered here, not during the render: a nested render inside one would upset its hooks.
     if (!view.rendered) {
-      render(<PlatformView viewType={FEED_VIEW_TYPE} creationParams={view.creationParams} class="ad-native-view-host" />, view.container);
+      render(
+        <PlatformView
+          viewType={FEED_VIEW_TYPE}
+          creationParams={view.creationParams}
+          class="ad-native-view-host"
+          onFailed={(error) => view.onFailed?.(error)}
+        />,
+        view.container,
+      );
       view.rendered = true;
     }
     box.current?.append(view.container);

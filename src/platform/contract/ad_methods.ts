@@ -121,7 +121,11 @@ export const AD_METHODS = {
     acceptedAgreementForSplash: { args: { isAgreement: 'boolean, always false' }, errors: plain, timeoutMs: AD_ANSWER_MS },
     showSplashAd: { args: splashKeys, errors: ads, timeoutMs: null },
     showInterstitialAd: { args: { adUUID: 'the id of this request (a UUID v4)' }, errors: ads, timeoutMs: null },
-    showRewardVideoAd: { args: { adUUID: 'the id of this request (a UUID v4)', forceShowBlackAd: 'boolean, always false' }, errors: ads, timeoutMs: null },
+    showRewardVideoAd: {
+      args: { adUUID: 'the id of this request (a UUID v4)', forceShowBlackAd: 'boolean, always false' },
+      errors: ads,
+      timeoutMs: null,
+    },
     isShowAd: { args: null, errors: plain, timeoutMs: AD_ANSWER_MS },
     getBusinessId: { args: null, errors: plain, timeoutMs: AD_ANSWER_MS },
     getAdApiVersion: { args: null, errors: plain, timeoutMs: null },

@@ -10,6 +10,6 @@ export interface FeedViewCreationParams {
 
 export const FEED_VIEW_PARAMS: { readonly [K in keyof FeedViewCreationParams]-?: string } = {
   adUUID: 'text: the slot\'s id; its events come under "feedType" with it',
-  width: 'number: the slot\'s width',
+  width: "number: the slot's width",
   height: 'number: the height the ad is laid out in',
 };

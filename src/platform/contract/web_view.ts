@@ -38,7 +38,7 @@ export interface WebViewEventMessage {
   readonly title: string;
 }
 
-const viewId = 'the web view\'s viewId';
+const viewId = "the web view's viewId";
 
 export const WEB_VIEW_METHODS = {
   channel: NATIVE_WEB_VIEW.channel,
