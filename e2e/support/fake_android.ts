@@ -1,4 +1,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
+import { AD_EVENT_CHANNEL, type AdEventMessage } from '../../src/platform/contract/ad_events';
+import { AD_METHOD_CHANNEL, type AdMethods } from '../../src/platform/contract/ad_methods';
+import type { ChannelImpl } from '../../src/platform/contract/channel_terms';
+import { FEED_VIEW_TYPE } from '../../src/platform/contract/feed_view';
+import type { NativeChannelsMethods } from '../../src/platform/contract/native_channels';
+import { PERMISSIONS_CHANNEL, type PermissionsMethods } from '../../src/platform/contract/permissions';
+import { SYSTEM_UI_CHANNEL, type SystemUiMethods } from '../../src/platform/contract/system_ui';
 
 /**
  * A stand-in for the packaged app's native side, installed under Capacitor's own bridge
@@ -15,6 +22,15 @@ export interface FakeAndroidOptions {
   /** Feed views wait for an `onLoaded` sent with `emit` instead of loading at once. */
   holdFeeds?: boolean;
 }
+
+/** The contract's names, handed to the page with the options (the installer runs there alone). */
+const NAMES = {
+  adMethods: AD_METHOD_CHANNEL,
+  adEvents: AD_EVENT_CHANNEL,
+  feedView: FEED_VIEW_TYPE,
+  systemUi: SYSTEM_UI_CHANNEL,
+  permissions: PERMISSIONS_CHANNEL,
+};
 
 /** One message the app sent about a native view. */
 export interface ViewMessage {
@@ -43,7 +59,8 @@ declare global {
   }
 }
 
-function install(options: FakeAndroidOptions): void {
+function install(options: FakeAndroidOptions & { names: typeof NAMES }): void {
+  const { names } = options;
   type Callback = (data: unknown, error?: unknown) => void;
   const methods = (names: string[], callbacks: string[] = []) => [
     ...names.map((name) => ({ name, rtype: 'promise' })),
@@ -77,24 +94,39 @@ function install(options: FakeAndroidOptions): void {
   };
   const later = (fn: () => void) => setTimeout(fn, 0);
 
+  const sendAd = (event: AdEventMessage) => later(() => emit(names.adEvents, event));
   // A small ad SDK: every ad fills and ends at once; a feed view loads its ad once it exists.
-  const invoke = ({ channel, method, arguments: args }: { channel: string; method: string; arguments: Record<string, unknown> | null }) => {
-    const adUUID = args?.adUUID;
-    const end = (adType: string, action: string) =>
-      later(() => emit('flutter_gromore_ads_event', { adType, action, adUUID, argument: {} }));
-    if (channel === 'flutter_gromore_ads') {
-      if (method === 'initAdForSplash') return 'startover';
-      if (method === 'acceptedAgreementForSplash') return 'startover';
-      if (method === 'getBusinessId' || method === 'getAdApiVersion') return '';
-      if (method === 'showSplashAd') end('coldSplashType', 'onFinished');
-      if (method === 'showInterstitialAd') end('interstitialType', 'onClose');
-      if (method === 'showRewardVideoAd') end('rewardType', 'onReward');
-      return method !== 'initAdForApplication';
-    }
-    if (channel === 'vantorel/system_ui') return 1;
-    if (channel === 'vantorel/permissions') return method === 'openAppSettings' ? true : 'granted';
-    return true;
+  const ads: ChannelImpl<AdMethods> = {
+    initAd: () => true,
+    initAdForApplication: () => null,
+    initAdForSplash: () => 'startover',
+    acceptedAgreementForSplash: () => 'startover',
+    showSplashAd: ({ adUUID }) => {
+      sendAd({ adType: 'coldSplashType', action: 'onFinished', adUUID, argument: {} });
+      return true;
+    },
+    showInterstitialAd: ({ adUUID }) => {
+      sendAd({ adType: 'interstitialType', action: 'onClose', adUUID, argument: {} });
+      return true;
+    },
+    showRewardVideoAd: ({ adUUID }) => {
+      sendAd({ adType: 'rewardType', action: 'onReward', adUUID, argument: {} });
+      return true;
+    },
+    isShowAd: () => true,
+    getBusinessId: () => '',
+    getAdApiVersion: () => '',
   };
+  const systemUi: ChannelImpl<SystemUiMethods> = { fontScale: () => 1 };
+  const permissions: ChannelImpl<PermissionsMethods> = { status: () => 'granted', request: () => 'granted', openAppSettings: () => true };
+  const channels: Record<string, Record<string, (args: never) => unknown>> = {
+    [names.adMethods]: ads,
+    [names.systemUi]: systemUi,
+    [names.permissions]: permissions,
+  };
+  // The other channels (WeChat, the gallery, the web view) take every call.
+  const invoke = ({ channel, method, arguments: args }: NativeChannelsMethods['invoke']['args']) =>
+    channels[channel]?.[method]?.(args as never) ?? true;
 
   const answer = (plugin: string, method: string, o: Record<string, unknown>): unknown => {
     state.calls.push({ plugin, method, options: o });
@@ -113,7 +145,7 @@ function install(options: FakeAndroidOptions): void {
       case 'Preferences.keys':
         return { keys: [...prefs.keys()] };
       case 'NativeChannels.invoke':
-        return { result: invoke(o as never) };
+        return { result: invoke(o as NativeChannelsMethods['invoke']['args']) };
       case 'NativeChannels.listen':
         state.listening.push(o.channel as string);
         return {};
@@ -127,8 +159,8 @@ function install(options: FakeAndroidOptions): void {
         state.views.push(message);
         sessionStorage.setItem('fake_android.views', JSON.stringify(state.views));
         const params = message.creationParams;
-        if (method === 'createView' && !options.holdFeeds && message.viewType === 'plugins.com.kx.flutter/feed_view' && params) {
-          later(() => emit('flutter_gromore_ads_event', { adType: 'feedType', action: 'onLoaded', adUUID: params.adUUID, argument: {} }));
+        if (method === 'createView' && !options.holdFeeds && message.viewType === names.feedView && params) {
+          sendAd({ adType: 'feedType', action: 'onLoaded', adUUID: params.adUUID as string, argument: {} });
         }
         return {};
       }
@@ -161,7 +193,7 @@ function install(options: FakeAndroidOptions): void {
 
 /** Makes every page of `context` start on the fake native side. */
 export async function installFakeAndroid(context: BrowserContext, options: FakeAndroidOptions): Promise<void> {
-  await context.addInitScript(install, options);
+  await context.addInitScript(install, { ...options, names: NAMES });
 }
 
 /** What the fake native side has recorded so far. */

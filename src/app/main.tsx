@@ -1,9 +1,11 @@
 import { render } from 'preact';
 import { AppRoot } from './app';
 import { StartUp } from './start_up';
-import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, FEED_VIEW_TYPE } from '../modules/ad_sdk/ad_sdk';
+import { AD_EVENT_CHANNEL } from '../platform/contract/ad_events';
+import { AD_METHOD_CHANNEL } from '../platform/contract/ad_methods';
+import { FEED_VIEW_TYPE } from '../platform/contract/feed_view';
+import { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from '../platform/contract/wechat';
 import { installNoAdSdk } from '../modules/ad_sdk/no_ad_sdk';
-import { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from '../modules/wechat/wechat_channels';
 import { registerAppWorker } from '../offline/register';
 import { selectPlatform, type NativeSide } from '../platform';
 import { AppPages } from './app_pages';

@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import type { AdBaseController } from './ad_base_controller';
+import type { AdRequests } from './ad_requests';
 
 /** The height of a page's feed slot once its ad has loaded, in design units (the tools tab's is taller). */
 export const FEED_SLOT_HEIGHT = 320;
@@ -21,13 +21,12 @@ export class FeedSlot {
     return this._height;
   }
 
-  /** Watches the slot's ad events for `controller`; called from its init hook. */
-  follow(controller: AdBaseController): void {
-    void controller.addFeedListener({
+  /** Watches the slot's ad events with the page's `ads`; called from its controller's init hook. */
+  follow(ads: AdRequests): void {
+    void ads.watchFeed({
       uuid: this.id,
       onLoaded: () => (this._height.value = this.fullHeight),
       onInValid: () => (this._height.value = 0),
-      onShow: () => {},
     });
   }
 }

@@ -8,7 +8,9 @@ export interface OperatorSettings {
   policyHost: string;
   payloadKey: string;
   wechatAppId: string;
+  /** The analytics SDK's app key, sent with "initAd" (the native side starts that SDK with the ad SDK). */
   umKey: string;
+  /** The file name of the ad SDK's certificate packaged with the app, sent with "initAd". */
   accessPem: string;
   /** The address shared with a result: where others get the app. */
   appLink: string;

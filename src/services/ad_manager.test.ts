@@ -10,7 +10,9 @@ import { PlatformException, setEventSource, setMethodHandler } from '../toolkit/
 import { buildInitAdMap, AdManager } from './ad_manager';
 import { LogUtil } from '../utils/log_util';
 import { AppPreferences } from './preferences';
-import type { AdStreamName } from './ad_event_streams';
+import type { AdKind } from './ad_event_router';
+import { INIT_AD_KEYS } from '../platform/contract/ad_methods';
+import { DEFAULT_AD_WAIT_LIMITS } from '../utils/ad_wait_limits';
 import { PrefKeys, UserState } from './user_state';
 
 const steps = vi.hoisted(() => [] as string[]);
@@ -62,54 +64,38 @@ afterEach(() => {
   GlobalConfig.resetForTests();
 });
 
-/** Everything each stream publishes, as [stream, text]. */
-function recordStreams(ads: AdManager, names: readonly AdStreamName[]) {
-  const seen: Array<[AdStreamName, string]> = [];
-  for (const name of names) ads[name].listen((text) => seen.push([name, text]));
+const KINDS: readonly AdKind[] = ['splash', 'interstitial', 'reward', 'feed'];
+
+/** Everything that reaches a request of each kind under `adUUID`, as [kind, event]. */
+function followAll(ads: AdManager, adUUID: string, kinds: readonly AdKind[] = KINDS) {
+  const seen: Array<[AdKind, string]> = [];
+  for (const kind of kinds) ads.follow(kind, adUUID, (event) => seen.push([kind, event]));
   return seen;
 }
 
-const ALL_STREAMS: readonly AdStreamName[] = [
-  'splashShowEvents',
-  'splashFinishedEvents',
-  'rewardRewardEvents',
-  'rewardShowEvents',
-  'rewardInValidEvents',
-  'interstitialLoadedEvents',
-  'interstitialShowEvents',
-  'interstitialCloseEvents',
-  'fullLoadedEvents',
-  'fullShowEvents',
-  'fullCloseEvents',
-  'feedLoadedEvents',
-  'feedInValidEvents',
-  'hotSplashStartEvents',
-];
-
 describe('dispatch', () => {
-  it.each<[string, string, AdStreamName]>([
-    ['coldSplashType', 'onShow', 'splashShowEvents'],
-    ['hotSplashType', 'onShow', 'splashShowEvents'],
-    ['coldSplashType', 'onFinished', 'splashFinishedEvents'],
-    ['hotSplashType', 'onFinished', 'splashFinishedEvents'],
-    ['rewardType', 'onReward', 'rewardRewardEvents'],
-    ['rewardType', 'onShow', 'rewardShowEvents'],
-    ['rewardType', 'onInValid', 'rewardInValidEvents'],
-    ['interstitialType', 'onLoaded', 'interstitialLoadedEvents'],
-    ['interstitialType', 'onShow', 'interstitialShowEvents'],
-    ['interstitialType', 'onClose', 'interstitialCloseEvents'],
-    ['fullType', 'onLoaded', 'fullLoadedEvents'],
-    ['fullType', 'onShow', 'fullShowEvents'],
-    ['fullType', 'onClose', 'fullCloseEvents'],
-    ['feedType', 'onLoaded', 'feedLoadedEvents'],
-    ['feedType', 'onInValid', 'feedInValidEvents'],
-    ['navitiveToFlutter', 'startHotSplashAd', 'hotSplashStartEvents'],
-  ])('%s / %s publishes the id on %s alone', async (adType, action, stream) => {
+  it.each<[string, string, AdKind]>([
+    ['coldSplashType', 'onShow', 'splash'],
+    ['hotSplashType', 'onShow', 'splash'],
+    ['coldSplashType', 'onFinished', 'splash'],
+    ['hotSplashType', 'onFinished', 'splash'],
+    ['rewardType', 'onReward', 'reward'],
+    ['rewardType', 'onShow', 'reward'],
+    ['rewardType', 'onInValid', 'reward'],
+    ['interstitialType', 'onLoaded', 'interstitial'],
+    ['interstitialType', 'onShow', 'interstitial'],
+    ['interstitialType', 'onClose', 'interstitial'],
+    ['feedType', 'onLoaded', 'feed'],
+    ['feedType', 'onInValid', 'feed'],
+  ])('%s / %s reaches the %s request of its id alone', async (adType, action, kind) => {
     const ads = AdManager.instance;
-    const seen = recordStreams(ads, ALL_STREAMS);
+    const mine = followAll(ads, 'id-1');
+    const other = followAll(ads, 'id-2');
     ads.dispatch(new AdEvent(action, 'id-1', adType, {}));
+    expect(mine).toEqual([]);
     await Promise.resolve();
-    expect(seen).toEqual([[stream, 'id-1']]);
+    expect(mine).toEqual([[kind, action]]);
+    expect(other).toEqual([]);
     expect(debug).toEqual([`----gromore---- ${adType} ${action}`]);
   });
 
@@ -120,40 +106,74 @@ describe('dispatch', () => {
     ['coldSplashType', 'onfinished'],
     ['toString', 'onShow'],
     ['feedType', 'constructor'],
-  ])('drops %s / %s after logging it', async (adType, action) => {
+    ['fullType', 'onClose'],
+    ['navitiveToFlutter', 'startHotSplashAd'],
+  ])('reaches no request with %s / %s, after logging it', async (adType, action) => {
     const ads = AdManager.instance;
-    const seen = recordStreams(ads, ALL_STREAMS);
+    const seen = followAll(ads, 'id-1');
     ads.dispatch(new AdEvent(action, 'id-1', adType, {}));
     await Promise.resolve();
     expect(seen).toEqual([]);
     expect(debug).toEqual([`----gromore---- ${adType} ${action}`]);
   });
 
-  it('publishes a feed load with an argument as its JSON with the event id', async () => {
+  it('takes a feed load with an argument for no load', async () => {
     const ads = AdManager.instance;
-    const seen = recordStreams(ads, ['feedLoadedEvents']);
+    const seen = followAll(ads, 'f-1', ['feed']);
     ads.dispatch(new AdEvent('onLoaded', 'f-1', 'feedType', { price: 3 }));
-    ads.dispatch(new AdEvent('onLoaded', 'f-2', 'feedType', { adUUID: 'stale', k: 'v' }));
+    ads.dispatch(new AdEvent('onLoaded', 'f-1', 'feedType', {}));
     await Promise.resolve();
-    expect(seen).toEqual([
-      ['feedLoadedEvents', '{"price":3,"adUUID":"f-1"}'],
-      ['feedLoadedEvents', '{"adUUID":"f-2","k":"v"}'],
-    ]);
+    expect(seen).toEqual([['feed', 'onLoaded']]);
   });
 
-  it('reaches the streams from the event channel once init has opened it; a bad event leaves it open', async () => {
+  it('reaches only the requests open when the event came, in the order they followed', async () => {
+    const ads = AdManager.instance;
+    const seen: string[] = [];
+    const first = ads.follow('reward', 'r-1', (e) => seen.push(`first:${e}`));
+    ads.follow('reward', 'r-1', (e) => seen.push(`second:${e}`));
+    ads.dispatch(new AdEvent('onShow', 'r-1', 'rewardType', {}));
+    ads.follow('reward', 'r-1', (e) => seen.push(`late:${e}`));
+    first.close();
+    await Promise.resolve();
+    expect(seen).toEqual(['second:onShow']);
+  });
+
+  it('reaches the requests from the event channel once init has opened it; a bad event leaves it open', async () => {
     serve((m) => (m === 'isShowAd' ? true : m === 'initAd' ? true : null));
     const ads = AdManager.instance;
     await ads.init(new TessmorConfig());
-    const seen = recordStreams(ads, ['splashFinishedEvents']);
+    const seen: string[] = [];
+    for (const id of ['', 's-1']) ads.follow('splash', id, (event) => seen.push(`${id}:${event}`));
     emit({ action: 'onFinished', adType: 'hotSplashType', argument: {} });
     emit({ action: 'onFinished', adType: 'coldSplashType' });
     emit({ action: 'onFinished', adUUID: 's-1', adType: 'coldSplashType', argument: {} });
     await Promise.resolve();
-    expect(seen).toEqual([
-      ['splashFinishedEvents', ''],
-      ['splashFinishedEvents', 's-1'],
-    ]);
+    expect(seen).toEqual([':onFinished', 's-1:onFinished']);
+  });
+});
+
+describe('isShowAd', () => {
+  it.each([
+    ['true', true, () => true],
+    ['false', false, () => false],
+    ['null', true, () => null],
+    ['a text', true, () => 'false'],
+    ['a platform error', true, () => Promise.reject(new PlatformException('E'))],
+    ['no answer in time', true, () => new Promise(() => {})],
+  ])('answered %s counts as ads on: %s', async (_label, expected, answer) => {
+    vi.useFakeTimers();
+    try {
+      serve(answer);
+      const shown = AdManager.instance.isShowAd();
+      await vi.advanceTimersByTimeAsync(DEFAULT_AD_WAIT_LIMITS.answerMs);
+      await expect(shown).resolves.toBe(expected);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('counts as ads on without a handler', async () => {
+    await expect(AdManager.instance.isShowAd()).resolves.toBe(true);
   });
 });
 
@@ -249,6 +269,28 @@ describe('the initAd map', () => {
     const map = buildInitAdMap(config, { ...inputs, showAd });
     expect(Object.entries(map)).toEqual(rows.map((row) => [row[0], row[column]]));
   });
+
+  it.each([
+    ['ads off', { showAd: false }],
+    ['elder mode', { showAd: true, adFree: true }],
+  ] as Array<[string, { showAd: boolean; adFree?: boolean }]>)(
+    'with %s sends every id and key empty, whatever the settings hold',
+    async (_label, { showAd, adFree = false }) => {
+      const withEveryId = { ...config, fullVideoAdId: 'F-1' };
+      let initArgs: Record<string, unknown> = {};
+      serve((m, args) => {
+        if (m === 'initAd') initArgs = args as Record<string, unknown>;
+        return m === 'isShowAd' ? showAd : true;
+      });
+      await openPrefs({ [PrefKeys.userInfo]: JSON.stringify({ id: 77 }) });
+      await AdManager.instance.init(withEveryId, { adFree });
+      const cleared = Object.entries(INIT_AD_KEYS).filter(([, terms]) => terms.emptyWithoutAds);
+      expect(cleared.map(([key]) => [key, initArgs[key]])).toEqual(cleared.map(([key]) => [key, '']));
+      // With ads on, each of those keys carries its value.
+      const on = buildInitAdMap(withEveryId, { ...inputs, showAd: true });
+      expect(cleared.filter(([key]) => on[key as keyof typeof on] === '')).toEqual([]);
+    },
+  );
 
   it('carries the analytics key and certificate in their forms', () => {
     const map = buildInitAdMap(config, { ...inputs, showAd: true });

@@ -1,38 +1,13 @@
 import { DEFAULT_AD_WAIT_LIMITS, type AdWaitLimits } from '../utils/ad_wait_limits';
 import type { AdEvent } from '../modules/ad_sdk/ad_event';
-import { AdSdk, NATIVE_REQUEST_AD_TYPE, type InitAdConfig } from '../modules/ad_sdk/ad_sdk';
+import { AdSdk } from '../modules/ad_sdk/ad_sdk';
+import { SHOW_AD_WITHOUT_ANSWER, type InitAdMap } from '../platform/contract/ad_methods';
 import { platform } from '../platform/platform';
 import { PlatformException } from '../toolkit/channels';
 import { LogUtil } from '../utils/log_util';
-import { AdEventStreams, type AdStreamName } from './ad_event_streams';
+import { AdEventRouter, routeOf, type AdHandle, type AdKind, type AdKindEvents } from './ad_event_router';
 import { UserState } from './user_state';
 import { withinLimit } from '../utils/within_limit';
-
-/** Which stream each "adType" / "action" pair feeds; other pairs are dropped. */
-export const AD_EVENT_ROUTES: Readonly<Record<string, Readonly<Record<string, AdStreamName>>>> = {
-  coldSplashType: { onShow: 'splashShowEvents', onFinished: 'splashFinishedEvents' },
-  hotSplashType: { onShow: 'splashShowEvents', onFinished: 'splashFinishedEvents' },
-  rewardType: { onReward: 'rewardRewardEvents', onShow: 'rewardShowEvents', onInValid: 'rewardInValidEvents' },
-  interstitialType: { onLoaded: 'interstitialLoadedEvents', onShow: 'interstitialShowEvents', onClose: 'interstitialCloseEvents' },
-  fullType: { onLoaded: 'fullLoadedEvents', onShow: 'fullShowEvents', onClose: 'fullCloseEvents' },
-  feedType: { onLoaded: 'feedLoadedEvents', onInValid: 'feedInValidEvents' },
-  [NATIVE_REQUEST_AD_TYPE]: { startHotSplashAd: 'hotSplashStartEvents' },
-};
-
-/** The stream an event feeds, if any. */
-export function routeOf(event: AdEvent): AdStreamName | undefined {
-  return Object.hasOwn(AD_EVENT_ROUTES, event.adType) && Object.hasOwn(AD_EVENT_ROUTES[event.adType], event.action)
-    ? AD_EVENT_ROUTES[event.adType][event.action]
-    : undefined;
-}
-
-/** What an event publishes: its ad id, or for a feed load with an argument that map as JSON with the id. */
-export function payloadOf(event: AdEvent): string {
-  if (event.adType === 'feedType' && event.action === 'onLoaded' && Object.keys(event.argument).length > 0) {
-    return JSON.stringify({ ...event.argument, adUUID: event.adUUID });
-  }
-  return event.adUUID;
-}
 
 /** The project's advertising settings that the initialisation sends (the project configuration holds them). */
 export type AdSettings = Readonly<
@@ -63,7 +38,7 @@ export interface InitAdInputs {
 }
 
 /** The "initAd" map, key by key in the bridge's order; with ads off the ids and keys are empty. */
-export function buildInitAdMap(config: AdSettings, { showAd, version, isAgreement, userId }: InitAdInputs): InitAdConfig {
+export function buildInitAdMap(config: AdSettings, { showAd, version, isAgreement, userId }: InitAdInputs): InitAdMap {
   const on = (value: string) => (showAd ? value : '');
   return {
     appName: config.appName,
@@ -92,7 +67,7 @@ export function buildInitAdMap(config: AdSettings, { showAd, version, isAgreemen
     feedReqMax: 60,
     feedPoolMax: 0,
     feedRefreshTimeLimit: 30000,
-    fullVideoADMap: config.fullVideoAdId,
+    fullVideoADMap: on(config.fullVideoAdId),
     fullVideoReqMax: 1,
     fullVideoPoolMax: 0,
     iosIdentifier: '',
@@ -109,8 +84,11 @@ function describeDetails(details: unknown): string {
   return typeof details === 'string' ? details : JSON.stringify(details);
 }
 
-/** The app's one entry to advertising: bridge calls with logging, and the typed event streams. */
-export class AdManager extends AdEventStreams {
+/**
+ * The app's one entry to advertising: bridge calls with logging, and the events of each request,
+ * delivered to whoever follows that request's id.
+ */
+export class AdManager {
   private static _instance: AdManager | null = null;
 
   static get instance(): AdManager {
@@ -124,10 +102,9 @@ export class AdManager extends AdEventStreams {
   }
 
   private limits: AdWaitLimits = DEFAULT_AD_WAIT_LIMITS;
+  private readonly router = new AdEventRouter();
 
-  private constructor() {
-    super();
-  }
+  private constructor() {}
 
   /** How long flows wait for the bridge: the configuration's, once `init` has run. */
   get waitLimits(): AdWaitLimits {
@@ -156,16 +133,27 @@ export class AdManager extends AdEventStreams {
     );
   }
 
-  /** Publishes one bridge event on its stream. */
+  /** Hands one bridge event to the requests that follow its id and kind. */
   dispatch(event: AdEvent): void {
     LogUtil.d(`----gromore---- ${event.adType} ${event.action}`);
-    const route = routeOf(event);
-    if (route) this[route].add(payloadOf(event));
+    const routed = routeOf(event);
+    if (routed) this.router.deliver(routed);
   }
 
-  /** Whether ads are on; a bridge that gives no answer in time counts as ads off. */
+  /** The events of the ad `adUUID` of `kind`, from now until the handle is closed. */
+  follow<K extends AdKind>(kind: K, adUUID: string, listener: (event: AdKindEvents[K]) => void): AdHandle {
+    return this.router.follow(kind, adUUID, listener);
+  }
+
+  /**
+   * Whether ads are on. A bridge that fails, answers something else than a boolean, or gives no
+   * answer in time counts as `SHOW_AD_WITHOUT_ANSWER`.
+   */
   isShowAd(): Promise<boolean> {
-    return withinLimit(AdSdk.isShowAd(), this.limits.answerMs, 'isShowAd').catch(() => false);
+    return withinLimit(AdSdk.isShowAd(), this.limits.answerMs, 'isShowAd').catch((error: unknown) => {
+      LogUtil.d(`----gromore---- isShowAd unanswered (${String(error)}): ads count as ${SHOW_AD_WITHOUT_ANSWER ? 'on' : 'off'}`);
+      return SHOW_AD_WITHOUT_ANSWER;
+    });
   }
 
   initAdForApplication(): void {

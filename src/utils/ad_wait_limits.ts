@@ -1,3 +1,6 @@
+import { AD_EVENT_WAITS } from '../platform/contract/ad_events';
+import { AD_ANSWER_MS } from '../platform/contract/ad_methods';
+
 /**
  * How long a flow waits for the native ad side before it goes on as with ads off. A native side
  * that never answers (no fill, a load error, an ad closed early without its event) must not hold
@@ -13,4 +16,4 @@ export interface AdWaitLimits {
 }
 
 /** Loading an ad takes a few seconds (the splash's own load limit is 3.5 s); a rewarded video runs up to a minute. */
-export const DEFAULT_AD_WAIT_LIMITS: AdWaitLimits = { answerMs: 5_000, untilShownMs: 10_000, untilEndMs: 120_000 };
+export const DEFAULT_AD_WAIT_LIMITS: AdWaitLimits = { answerMs: AD_ANSWER_MS, ...AD_EVENT_WAITS };

@@ -1,9 +1,13 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
-import { AdBaseController } from '../../common/ad_base_controller';
+import { BaseController } from '../../common/base_controller';
+import { AdRequests } from '../../common/ad_requests';
 import { releaseNativeView } from '../../modules/ad_sdk';
+import { LogUtil } from '../../utils/log_util';
 
 /** The controller of one feed ad slot, registered under the slot's ad id. */
-export class AdFeedLogic extends AdBaseController {
+export class AdFeedLogic extends BaseController {
+  /** The ads this page asks for and the feed slot it watches. */
+  private readonly ads = new AdRequests(this);
   private readonly _loaded = signal(false);
   private readonly _invalid = signal(false);
   private readonly _nativeHeight: Signal<number>;
@@ -33,18 +37,25 @@ export class AdFeedLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
     this.addDisposer(() => releaseNativeView(this.adUUID));
-    void this.addFeedListener({
+    void this.ads.watchFeed({
       uuid: this.adUUID,
       onLoaded: () => {
         this._loaded.value = true;
         this._nativeHeight.value = this.configuredHeight;
       },
-      onInValid: () => {
-        this._invalid.value = true;
-        this._loaded.value = false;
-        this._nativeHeight.value = 0;
-      },
-      onShow: () => {},
+      onInValid: () => this.collapse(),
     });
+  }
+
+  /** The native side could not make the slot's view: no ad will come, the slot collapses for good. */
+  viewFailed(error: unknown): void {
+    LogUtil.e(`feed slot ${this.adUUID}: the native view was not created`, error);
+    this.collapse();
+  }
+
+  private collapse(): void {
+    this._invalid.value = true;
+    this._loaded.value = false;
+    this._nativeHeight.value = 0;
   }
 }

@@ -13,6 +13,8 @@ import { PrefKeys } from '../../services/user_state';
 import { bindFeedSlot } from './ad_feed_binding';
 import { AdFeedLogic } from './ad_feed_logic';
 import { AdFeedView } from './ad_feed_view';
+import { connectNativeChannels } from '../../platform/channels/native';
+import { FakeNativeChannelsPlugin } from '../../testing/fake_native_channels_plugin';
 
 let showAd: boolean;
 
@@ -97,6 +99,25 @@ describe('AdFeedView', () => {
     expect(box(container)).toEqual(['unit', '', false]);
     const logic = Controllers.find(AdFeedLogic, 'f-1');
     expect([logic.loaded.value, logic.invalid.value, logic.nativeHeight.value]).toEqual([false, true, 0]);
+  });
+
+  it('collapses for good, and says why, when the native side cannot make its view', async () => {
+    await openPrefs(null);
+    const errors = vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+    const plugin = new FakeNativeChannelsPlugin();
+    plugin.createView = () => Promise.reject(Object.assign(new Error('no factory'), { code: 'VIEW_TYPE_UNKNOWN' }));
+    connectNativeChannels(plugin, { methodChannels: [], eventChannels: [], viewTypes: [FEED_VIEW_TYPE], webStandIn: () => {} });
+    bind(120);
+    const { container } = render(<AdFeedView adUUID="f-1" width={345} height={120} showTopSpace />);
+    await settle();
+    expect(box(container)).toEqual(['unit', '', false]);
+    expect(errors).toHaveBeenCalledWith(
+      'feed slot f-1: the native view was not created',
+      expect.objectContaining({ code: 'VIEW_TYPE_UNKNOWN' }),
+    );
+    await feed('onLoaded', 'f-1');
+    expect(box(container)).toEqual(['unit', '', false]);
+    setPlatformViewFactory(FEED_VIEW_TYPE, null);
   });
 
   it('in elder mode makes no native view and stays collapsed as an invalid slot, even on a load', async () => {

@@ -37,7 +37,14 @@ function FeedSlot({ adUUID, width, height, showTopSpace = false }: AdFeedViewPro
       data-ad-uuid={adUUID}
       style={{ width: `${width}px`, ...(layout.height.kind === 'full' ? { height: `${layout.height.px}px` } : {}) }}
     >
-      {!noAds && <NativeAdView adUUID={adUUID} width={width} height={DesignScale.w(logic.nativeHeight.value)} />}
+      {!noAds && (
+        <NativeAdView
+          adUUID={adUUID}
+          width={width}
+          height={DesignScale.w(logic.nativeHeight.value)}
+          onFailed={(error) => logic.viewFailed(error)}
+        />
+      )}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { AdBaseController } from '../../common/ad_base_controller';
+import { BaseController } from '../../common/base_controller';
+import { AdRequests } from '../../common/ad_requests';
 import { AdManager } from '../../services/ad_manager';
 import { UserState } from '../../services/user_state';
 import { uuidV4 } from '../../utils/uuid';
@@ -13,7 +14,9 @@ export enum TaskType {
  * Runs a queue of start-up tasks one after another: an interstitial, and when consent is
  * missing the consent dialog and a second interstitial. Each task starts the next when it ends.
  */
-export abstract class StartFlowController extends AdBaseController {
+export abstract class StartFlowController extends BaseController {
+  /** The ads this page asks for and the feed slot it watches. */
+  protected readonly ads = new AdRequests(this);
   private readonly defaultTasks: readonly TaskType[] = [TaskType.interstitialAd];
   private readonly queue: TaskType[] = [];
 
@@ -48,7 +51,7 @@ export abstract class StartFlowController extends AdBaseController {
   protected _handlerTask(task: TaskType): void {
     switch (task) {
       case TaskType.interstitialAd:
-        void this.showInterstitialAction({ uuid: uuidV4(), onClose: () => this._sendNextTask() });
+        void this.ads.showInterstitial({ uuid: uuidV4(), onClose: () => this._sendNextTask() });
         break;
       case TaskType.privacy:
         if (UserState.getPrivacyStatus()) this._sendNextTask();

@@ -2,7 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException, setEventSource, setMethodHandler } from '../../toolkit/channels';
 import { AdEvent, MalformedAdEventError } from './ad_event';
 import { handleAdEvent } from './ad_event_handler';
-import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, BAD_RESULT_CODE, AdSdk } from './ad_sdk';
+import { AD_EVENT_CHANNEL } from '../../platform/contract/ad_events';
+import { AD_METHOD_CHANNEL, type InitAdMap } from '../../platform/contract/ad_methods';
+import { BAD_RESULT_CODE, AdSdk } from './ad_sdk';
+
+// A map of the right shape is the ad manager's concern; the client sends what it is given.
+const someMap = (fields: Record<string, unknown>) => fields as unknown as InitAdMap;
 
 let calls: Array<{ method: string; args: unknown }>;
 
@@ -32,7 +37,7 @@ describe('AdSdk methods', () => {
       showInterstitialAd: true,
       showRewardVideoAd: false,
     });
-    await AdSdk.initAd({ appName: 'Vantorel', preloadTime: 1, isAgreement: false });
+    await AdSdk.initAd(someMap({ appName: 'Vantorel', preloadTime: 1, isAgreement: false }));
     await AdSdk.initAdForApplication();
     await AdSdk.initAdForSplash();
     await AdSdk.acceptedAgreementForSplash();
@@ -65,8 +70,8 @@ describe('AdSdk methods', () => {
   });
 
   it.each([
-    ['initAd', () => AdSdk.initAd({}), null],
-    ['initAd', () => AdSdk.initAd({}), 'true'],
+    ['initAd', () => AdSdk.initAd(someMap({})), null],
+    ['initAd', () => AdSdk.initAd(someMap({})), 'true'],
     ['initAdForSplash', () => AdSdk.initAdForSplash(), null],
     ['initAdForSplash', () => AdSdk.initAdForSplash(), 1],
     ['acceptedAgreementForSplash', () => AdSdk.acceptedAgreementForSplash(), null],
@@ -100,18 +105,20 @@ describe('AdSdk methods', () => {
   });
 
   it.each([
-    ['true', true, true],
-    ['false', false, false],
-    ['null', null, true],
-    ['a text', 'false', true],
-    ['a platform error', () => Promise.reject(new PlatformException('E')), true],
-  ])('isShowAd answered %s yields %s', async (_label, answer, expected) => {
+    ['true', true],
+    ['false', false],
+  ])('isShowAd answered %s yields it', async (_label, answer) => {
     serve({ isShowAd: answer });
-    await expect(AdSdk.isShowAd()).resolves.toBe(expected);
+    await expect(AdSdk.isShowAd()).resolves.toBe(answer);
   });
 
-  it('isShowAd yields true without a handler', async () => {
-    await expect(AdSdk.isShowAd()).resolves.toBe(true);
+  it.each([
+    ['null', null, BAD_RESULT_CODE],
+    ['a text', 'false', BAD_RESULT_CODE],
+    ['a platform error', () => Promise.reject(new PlatformException('E')), 'E'],
+  ])('isShowAd answered %s fails with its code, for the ad manager to decide', async (_label, answer, code) => {
+    serve({ isShowAd: answer });
+    await expect(AdSdk.isShowAd()).rejects.toMatchObject({ code });
   });
 
   it.each([

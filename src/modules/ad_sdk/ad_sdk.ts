@@ -1,27 +1,9 @@
+import { AD_EVENT_CHANNEL } from '../../platform/contract/ad_events';
+import { AD_METHOD_CHANNEL, SPLASH_LOADING_SCREEN, type AdMethods, type InitAdMap } from '../../platform/contract/ad_methods';
 import { EventChannel, MethodChannel, PlatformException } from '../../toolkit/channels';
 import type { Subscription } from '../../toolkit/stream';
 import type { AdEvent } from './ad_event';
 import { handleAdEvent } from './ad_event_handler';
-
-export const AD_METHOD_CHANNEL = 'flutter_gromore_ads';
-export const AD_EVENT_CHANNEL = 'flutter_gromore_ads_event';
-/** The "adType" of the events the native side starts by itself (its one action asks for a hot-start splash). */
-export const NATIVE_REQUEST_AD_TYPE = 'navitiveToFlutter';
-/** The view type of the native feed-ad view. */
-export const FEED_VIEW_TYPE = 'plugins.com.kx.flutter/feed_view';
-
-/** The values "initAd" carries: text keys with text, integer or boolean values. */
-export type InitAdConfig = Readonly<Record<string, string | number | boolean>>;
-
-/** The loading screen the bridge shows while the cold-start splash ad loads. */
-export const SPLASH_LOADING_SCREEN = {
-  backgroundResource: 'assets/images/splash/bg_splash.png',
-  progressMarginBottom: '60',
-  progressText: '正在加载中…',
-  progressTextColor: '#0256FF',
-  progressBackgroundColor: '#FFFFFF',
-  progressColor: '#0256FF',
-} as const;
 
 /** The error code of an answer whose type is not the one the protocol fixes. */
 export const BAD_RESULT_CODE = 'bad-result';
@@ -50,16 +32,23 @@ function expectType<T>(method: string, value: unknown, type: 'boolean' | 'string
   return value as T;
 }
 
-async function callBool(method: string, args?: unknown): Promise<boolean> {
-  return expectType<boolean>(method, await methods.invokeMethod(method, args), 'boolean');
+type Method = keyof AdMethods;
+type ArgsOf<M extends Method> = AdMethods[M]['args'] extends null ? [] : [args: AdMethods[M]['args']];
+
+function call<M extends Method>(method: M, ...args: ArgsOf<M>): Promise<unknown> {
+  return methods.invokeMethod(method, args[0]);
 }
 
-async function callText(method: string, args?: unknown): Promise<string> {
-  return expectType<string>(method, await methods.invokeMethod(method, args), 'string');
+async function callBool<M extends Method>(method: M, ...args: ArgsOf<M>): Promise<boolean> {
+  return expectType<boolean>(method, await call(method, ...args), 'boolean');
+}
+
+async function callText<M extends Method>(method: M, ...args: ArgsOf<M>): Promise<string> {
+  return expectType<string>(method, await call(method, ...args), 'string');
 }
 
 /** A text answer where null means "none". */
-async function callOptionalText(method: string): Promise<string> {
+async function callOptionalText(method: 'getBusinessId' | 'getAdApiVersion'): Promise<string> {
   const value = await methods.invokeMethod(method);
   return value === null ? '' : expectType<string>(method, value, 'string');
 }
@@ -67,13 +56,13 @@ async function callOptionalText(method: string): Promise<string> {
 /** The app's half of the native ad bridge: one method channel, one event channel. */
 export class AdSdk {
   /** Configures the ad SDK. */
-  static initAd(config: InitAdConfig): Promise<boolean> {
+  static initAd(config: InitAdMap): Promise<boolean> {
     return callBool('initAd', { ...config });
   }
 
   /** Starts the SDK for the application; the answer carries nothing. */
   static async initAdForApplication(): Promise<void> {
-    await methods.invokeMethod('initAdForApplication');
+    await call('initAdForApplication');
   }
 
   /** "showYinSi" when consent must be asked first, "startover" when it is on record. */
@@ -99,13 +88,9 @@ export class AdSdk {
     return callBool('showRewardVideoAd', { adUUID, forceShowBlackAd: false });
   }
 
-  /** Whether ads are on; any failure of the call counts as on. */
-  static async isShowAd(): Promise<boolean> {
-    try {
-      return await callBool('isShowAd');
-    } catch {
-      return true;
-    }
+  /** Whether ads are on; fails like any call (the ad manager decides what an unanswered question counts as). */
+  static isShowAd(): Promise<boolean> {
+    return callBool('isShowAd');
   }
 
   static getBusinessId(): Promise<string> {

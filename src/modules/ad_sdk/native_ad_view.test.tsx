@@ -1,7 +1,8 @@
 import { cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatformViewFactory } from '../../toolkit/platform_view';
-import { NativeAdView, FEED_VIEW_TYPE, releaseNativeView } from './native_ad_view';
+import { FEED_VIEW_TYPE } from '../../platform/contract/feed_view';
+import { NativeAdView, releaseNativeView } from './native_ad_view';
 
 let created: unknown[];
 let disposed: number;

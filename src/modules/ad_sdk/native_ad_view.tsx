@@ -1,17 +1,8 @@
 import { render } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { PlatformView } from '../../toolkit/platform_view';
-import { FEED_VIEW_TYPE } from './ad_sdk';
+import { FEED_VIEW_TYPE, type FeedViewCreationParams } from '../../platform/contract/feed_view';
 import './native_ad_view.css';
-
-export { FEED_VIEW_TYPE };
-
-/** What the native feed view is created with. */
-export interface FeedViewCreationParams {
-  readonly adUUID: string;
-  readonly width: number;
-  readonly height: number;
-}
 
 interface KeptView {
   readonly container: HTMLDivElement;
@@ -19,6 +10,8 @@ interface KeptView {
   rendered: boolean;
   mounted: boolean;
   released: boolean;
+  /** The latest owner's hook for a view the native side could not make. */
+  onFailed?: (error: unknown) => void;
 }
 
 // Native views outlive the component that shows them (a long list unmounts rows that scroll
@@ -53,19 +46,30 @@ export interface NativeAdViewProps {
   /** Logical pixels. */
   width: number;
   height: number;
+  /** The native side could not make the view: nothing of the ad will come. */
+  onFailed?: (error: unknown) => void;
 }
 
 /**
  * Embeds the native feed-ad view of `adUUID`. Its creation parameters are those of the first
  * build; later sizes only resize the box around it.
  */
-export function NativeAdView({ adUUID, width, height }: NativeAdViewProps) {
+export function NativeAdView({ adUUID, width, height, onFailed }: NativeAdViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [view] = useState(() => obtainView({ adUUID, width, height }));
+  view.onFailed = onFailed;
   useLayoutEffect(() => {
     // Rendered here, not during the render: a nested render inside one would upset its hooks.
     if (!view.rendered) {
-      render(<PlatformView viewType={FEED_VIEW_TYPE} creationParams={view.creationParams} class="ad-native-view-host" />, view.container);
+      render(
+        <PlatformView
+          viewType={FEED_VIEW_TYPE}
+          creationParams={view.creationParams}
+          class="ad-native-view-host"
+          onFailed={(error) => view.onFailed?.(error)}
+        />,
+        view.container,
+      );
       view.rendered = true;
     }
     box.current?.append(view.container);

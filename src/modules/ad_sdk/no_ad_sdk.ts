@@ -1,5 +1,6 @@
 import { setEventSource, setMethodHandler, type MethodHandler } from '../../toolkit/channels';
-import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL } from './ad_sdk';
+import { AD_EVENT_CHANNEL } from '../../platform/contract/ad_events';
+import { AD_METHOD_CHANNEL } from '../../platform/contract/ad_methods';
 /** What a real SDK remembers, under this stored key: whether the splash page's consent was reported. */
 export const NO_AD_SDK_ACCEPTED_KEY = 'no_ad_sdk.agreementAccepted';
 

@@ -1,5 +1,5 @@
 export { WeChat, type AuthRequest } from './wechat';
-export { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL, WeChatMethod, type RegisterAppArgs, type SendAuthArgs } from './wechat_channels';
+export { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL, type RegisterAppArgs, type SendAuthArgs } from '../../platform/contract/wechat';
 export {
   decodeWeChatResponse,
   WeChatResponseFormatError,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, setEventSource, setMethodHandler } from '../../toolkit/channels';
 import { WeChat } from './wechat';
-import { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from './wechat_channels';
+import { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL } from '../../platform/contract/wechat';
 
 afterEach(() => {
   setMethodHandler(WECHAT_METHOD_CHANNEL, null);

@@ -1,6 +1,12 @@
 import { EventChannel, MethodChannel } from '../../toolkit/channels';
 import type { Stream, Subscription } from '../../toolkit/stream';
-import { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL, WeChatMethod, type RegisterAppArgs, type SendAuthArgs } from './wechat_channels';
+import {
+  WECHAT_EVENT_CHANNEL,
+  WECHAT_METHOD_CHANNEL,
+  type RegisterAppArgs,
+  type SendAuthArgs,
+  type WeChatMethods,
+} from '../../platform/contract/wechat';
 import { decodeWeChatResponse, type WeChatResponse } from './wechat_response';
 
 export interface AuthRequest {
@@ -23,13 +29,17 @@ export class WeChat {
 
   /** Registers the app with the SDK; answers whether the SDK accepted it. */
   async registerApi(request: RegisterAppArgs): Promise<boolean> {
-    return (await this.methods.invokeMethod(WeChatMethod.registerApp, { ...request })) === true;
+    return (await this.call('registerApp', { ...request })) === true;
   }
 
   /** Asks WeChat for an OAuth authorisation; the answer arrives later on `responses`. */
   async authBy(request: AuthRequest): Promise<boolean> {
     const args: SendAuthArgs = { scope: request.scope, state: request.state, automatic: request.automatic ?? false };
-    return (await this.methods.invokeMethod(WeChatMethod.sendAuth, args)) === true;
+    return (await this.call('sendAuth', args)) === true;
+  }
+
+  private call<M extends keyof WeChatMethods>(method: M, args: WeChatMethods[M]['args']): Promise<unknown> {
+    return this.methods.invokeMethod(method, args);
   }
 }
 

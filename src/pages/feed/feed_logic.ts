@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { AdBaseController } from '../../common/ad_base_controller';
+import { BaseController } from '../../common/base_controller';
+import { AdRequests } from '../../common/ad_requests';
 import { FeedSlot } from '../../common/feed_slot';
 import { loadArticlePage } from '../../common/article_page';
 import { ListStatus } from '../../common/list_status';
@@ -12,7 +13,9 @@ export const bannerImages = ['home/ba_da_zha_pian', 'home/four_da_lei_ke_pu', 'h
 export const bannerLabels = ['八大类诈骗方式', '八大类诈骗下篇', '诈骗认定的三个条件'] as const;
 
 /** The article feed: pages of articles from the server, pulled down to reload and up for more. */
-export class FeedLogic extends AdBaseController {
+export class FeedLogic extends BaseController {
+  /** The ads this page asks for and the feed slot it watches. */
+  private readonly ads = new AdRequests(this);
   private _refreshController: RefreshController | null = null;
   private readonly _page = signal(1);
   private readonly _articles = signal<readonly ArticleItem[]>([]);
@@ -44,7 +47,7 @@ export class FeedLogic extends AdBaseController {
   override onInit(): void {
     super.onInit();
     void this.getArticleList(false);
-    this.feedSlot.follow(this);
+    this.feedSlot.follow(this.ads);
   }
 
   /** Asks for one page: the first one (and the list starts again) unless `loadMore`. */

@@ -1,5 +1,6 @@
 import { computed, type ReadonlySignal } from '@preact/signals';
-import { AdBaseController } from '../../common/ad_base_controller';
+import { BaseController } from '../../common/base_controller';
+import { AdRequests } from '../../common/ad_requests';
 import { FeedSlot } from '../../common/feed_slot';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
@@ -9,7 +10,9 @@ import { PageOpener } from '../../common/page_opener';
 import { CROWD_GROUPS } from '../../model/crowd_groups';
 
 /** The focus groups tab: its feed slot, and each group's quiz or last result behind a rewarded video. */
-export class FocusPeopleLogic extends AdBaseController {
+export class FocusPeopleLogic extends BaseController {
+  /** The ads this page asks for and the feed slot it watches. */
+  private readonly ads = new AdRequests(this);
   /** The tab's feed slot. */
   readonly feedSlot: FeedSlot;
   private readonly opener = new PageOpener();
@@ -32,12 +35,12 @@ export class FocusPeopleLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.feedSlot.follow(this);
+    this.feedSlot.follow(this.ads);
   }
 
   /** A tap on a group card: after the video's reward, the group's stored result or a new test. */
   toTest(label: string): void {
-    void this.showRewardAction({ uuid: uuidV4(), onShow: () => {}, onInValid: () => {}, onReward: () => this.open(label) });
+    void this.ads.showReward({ uuid: uuidV4(), onShow: () => {}, onInValid: () => {}, onReward: () => this.open(label) });
   }
 
   // Read at the reward, so a result saved meanwhile counts.

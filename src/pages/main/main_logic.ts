@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { AdBaseController } from '../../common/ad_base_controller';
+import { BaseController } from '../../common/base_controller';
+import { AdRequests } from '../../common/ad_requests';
 import { ElderMode } from '../../services/elder_mode';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
@@ -25,7 +26,9 @@ export const mainTabs: readonly MainTab[] = [
  * The main page: the selected tab, one interstitial the first time each other tab opens, and on
  * the first start after consent a hint that elder mode exists.
  */
-export class MainLogic extends AdBaseController {
+export class MainLogic extends BaseController {
+  /** The ads this page asks for and the feed slot it watches. */
+  private readonly ads = new AdRequests(this);
   private readonly _currentIndex = signal(0);
   private readonly _adShownTabs = signal<readonly boolean[]>([true, false, false, false]);
   private readonly _elderHintVisible = signal(false);
@@ -80,6 +83,6 @@ export class MainLogic extends AdBaseController {
     const index = this._currentIndex.value;
     if (this._adShownTabs.value[index]) return;
     this._adShownTabs.value = this._adShownTabs.value.map((shown, i) => shown || i === index);
-    void this.showInterstitialAction({ uuid: uuidV4(), onClose: () => {}, onLoaded: () => {}, onShow: () => {} });
+    void this.ads.showInterstitial({ uuid: uuidV4(), onClose: () => {}, onLoaded: () => {}, onShow: () => {} });
   }
 }

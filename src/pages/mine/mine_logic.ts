@@ -1,4 +1,5 @@
-import { AdBaseController } from '../../common/ad_base_controller';
+import { BaseController } from '../../common/base_controller';
+import { AdRequests } from '../../common/ad_requests';
 import { saveWithStoragePermission } from '../../common/storage_permission';
 import { FeedSlot } from '../../common/feed_slot';
 import { assetBytes } from '../../platform/assets';
@@ -20,7 +21,9 @@ export interface MineLogicDeps {
 }
 
 /** The mine tab: its feed-ad zone and the customer-service QR code with its save flow. */
-export class MineLogic extends AdBaseController {
+export class MineLogic extends BaseController {
+  /** The ads this page asks for and the feed slot it watches. */
+  private readonly ads = new AdRequests(this);
   /** The tab's feed-ad zone. */
   readonly feedSlot: FeedSlot;
   private readonly readAsset: (path: string) => Promise<Uint8Array>;
@@ -39,7 +42,7 @@ export class MineLogic extends AdBaseController {
 
   override onInit(): void {
     super.onInit();
-    this.feedSlot.follow(this);
+    this.feedSlot.follow(this.ads);
   }
 
   contactCustomerService(): void {

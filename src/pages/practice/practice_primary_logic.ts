@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { AdBaseController } from '../../common/ad_base_controller';
+import { BaseController } from '../../common/base_controller';
 import { ListStatus } from '../../common/list_status';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
@@ -23,7 +23,7 @@ export interface PracticeDeps {
 }
 
 /** The quiz: one paper of a group's questions, the pager over them, and the end of the test. */
-export class PracticePrimaryLogic extends AdBaseController {
+export class PracticePrimaryLogic extends BaseController {
   private _crowd = '';
   private readonly _subjects = signal<readonly SubjectItem[]>([]);
   private readonly _currentPage = signal(0);

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ElderMode } from '../../services/elder_mode';
-import { WECHAT_METHOD_CHANNEL } from '../../modules/wechat/wechat_channels';
+import { WECHAT_METHOD_CHANNEL } from '../../platform/contract/wechat';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { flush, mountApp, openPreferences, resetApp, stackNames } from '../../testing/app_harness';
 import { Nav, ROUTE_LOAD_FAILED } from '../../routes/nav';

@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { AdBaseController } from '../../common/ad_base_controller';
+import { BaseController } from '../../common/base_controller';
+import { AdRequests } from '../../common/ad_requests';
 import { ElderMode } from '../../services/elder_mode';
 import { resendAdConfigOnElderModeChange } from '../../common/elder_mode_ads';
 import { GlobalConfig } from '../../config/global_config';
@@ -31,7 +32,9 @@ function followElderModeForAds(): void {
 }
 
 /** Start-up: configuration, ads, consent, WeChat, the splash ad, then the main page. */
-export class SplashLogic extends AdBaseController {
+export class SplashLogic extends BaseController {
+  /** The ads this page asks for and the feed slot it watches. */
+  private readonly ads = new AdRequests(this);
   private readonly _progress = signal(0);
 
   /** The loading bar's share, 0 to 0.99. */
@@ -104,7 +107,7 @@ export class SplashLogic extends AdBaseController {
       .registerApi({ appId: config.wechatAppId, doOnAndroid: true, doOnIOS: true, universalLink: config.wechatUniversalLink })
       .catch((error: unknown) => LogUtil.e('WeChat registration failed', error));
     const delay = setTimeout(() => {
-      void this.showSplashAdAction({ uuid: uuidV4(), onShow: () => {}, onFinished: () => Nav.offAllNamed(AppRoutes.main) });
+      void this.ads.showSplash({ uuid: uuidV4(), onShow: () => {}, onFinished: () => Nav.offAllNamed(AppRoutes.main) });
     }, SPLASH_AD_DELAY_MS);
     this.addDisposer(() => clearTimeout(delay));
     // The main page's code loads during the wait before the splash ad, so the move to it waits

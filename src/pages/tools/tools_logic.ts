@@ -26,7 +26,7 @@ export class ToolsLogic extends StartFlowController {
   override onInit(): void {
     super.onInit();
     void this.getArticleList();
-    this.feedSlot.follow(this);
+    this.feedSlot.follow(this.ads);
   }
 
   // The start flow waits for the first frame after the controller was built.

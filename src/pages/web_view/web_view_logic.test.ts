@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdRequests } from '../../common/ad_requests';
 import { GlobalConfig } from '../../config/global_config';
 import { installPlatform } from '../../platform/platform';
 import { fakePlatform } from '../../testing/fake_platform';
@@ -93,8 +94,8 @@ describe('WebViewLogic', () => {
     { showAd: undefined, calls: 0 },
   ])('asks for an interstitial after the first frame only when showAd is $showAd', ({ showAd, calls }) => {
     let spy: ReturnType<typeof vi.fn> | undefined;
-    open({ webUrl: 'https://a.example/', showAd }, (logic) => {
-      spy = vi.spyOn(logic, 'showInterstitialAction').mockResolvedValue(undefined);
+    open({ webUrl: 'https://a.example/', showAd }, () => {
+      spy = vi.spyOn(AdRequests.prototype, 'showInterstitial').mockResolvedValue(undefined);
     });
     expect(spy).toHaveBeenCalledTimes(calls);
     if (calls === 0) return;

@@ -1,6 +1,7 @@
 import { effect, signal, type ReadonlySignal } from '@preact/signals';
 import { AppRoutes } from '../../routes/app_routes';
-import { AdBaseController } from '../../common/ad_base_controller';
+import { BaseController } from '../../common/base_controller';
+import { AdRequests } from '../../common/ad_requests';
 import { GlobalConfig } from '../../config/global_config';
 import { fetchPage, keepsPageCopies } from '../../offline/page_copies';
 import { platform } from '../../platform/platform';
@@ -13,7 +14,9 @@ import { ArticleShare } from './article_share';
 import { isArticleAddress, isOwnPage } from './page_kind';
 
 /** One web page viewer: loads its address and keeps the title bar on the finished page's title. */
-export class WebViewLogic extends AdBaseController {
+export class WebViewLogic extends BaseController {
+  /** The ads this page asks for and the feed slot it watches. */
+  private readonly ads = new AdRequests(this);
   webUrl = '';
   titleArg = '';
   params: Readonly<Record<string, unknown>> = {};
@@ -95,9 +98,9 @@ export class WebViewLogic extends AdBaseController {
   override onReady(): void {
     super.onReady();
     if (!this.showAd) return;
-    void this.showInterstitialAction({ uuid: uuidV4(), onClose: () => {}, onLoaded: () => {}, onShow: () => {} }).catch((error: unknown) =>
-      LogUtil.e('web viewer: interstitial failed', error),
-    );
+    void this.ads
+      .showInterstitial({ uuid: uuidV4(), onClose: () => {}, onLoaded: () => {}, onShow: () => {} })
+      .catch((error: unknown) => LogUtil.e('web viewer: interstitial failed', error));
   }
 
   /**

@@ -7,13 +7,15 @@ import { SimRecorder } from '../../sim/recorder';
 import { PlatformException, setEventSource, setMethodHandler } from '../../toolkit/channels';
 import { PlatformView, setPlatformViewFactory } from '../../toolkit/platform_view';
 import { connectNativeChannels } from './native';
+import { TessmorConfig } from '../../config/project_config/tessmor_config';
+import { AdManager, buildInitAdMap } from '../../services/ad_manager';
 import { FakeNativeChannelsPlugin as FakePlugin } from '../../testing/fake_native_channels_plugin';
 
 const side = { methodChannels: [AD_METHOD_CHANNEL], eventChannels: [AD_EVENT_CHANNEL], viewTypes: [FEED_VIEW_TYPE], webStandIn: () => {} };
 
 /** The same ad-bridge calls, made by the app the way its pages make them. */
 async function adScript(): Promise<void> {
-  await AdSdk.initAd({ appName: 'Vantorel', isDebug: false, splashTimeout: 3500 });
+  await AdSdk.initAd(buildInitAdMap(new TessmorConfig(), { showAd: true, version: '1.0.0', isAgreement: true, userId: '' }));
   await AdSdk.initAdForSplash();
   await AdSdk.acceptedAgreementForSplash();
   await AdSdk.isShowAd();
@@ -81,8 +83,9 @@ describe('the native channels', () => {
     const failure = await AdSdk.showSplashAd('s-1').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(PlatformException);
     expect(failure).toMatchObject({ code: 'AD_NO_FILL', nativeMessage: 'no fill', details: { slot: 'splash' } });
-    // "isShowAd" still counts any failure as ads on.
-    expect(await AdSdk.isShowAd()).toBe(true);
+    // "isShowAd" fails alike; the ad manager counts that as ads on.
+    await expect(AdSdk.isShowAd()).rejects.toMatchObject({ code: 'AD_NO_FILL' });
+    expect(await AdManager.instance.isShowAd()).toBe(true);
   });
 
   it('lay a feed view over its placeholder, follow it, and remove it with the placeholder', async () => {

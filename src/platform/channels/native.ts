@@ -31,8 +31,13 @@ export function connectNativeChannels(plugin: NativeChannelsPlugin, side: Native
     setEventSource(channel, (emit, fail) => pluginEvents(plugin, channel, emit, (error) => fail(toPlatformException(error))));
   }
   for (const viewType of side.viewTypes) {
-    setPlatformViewFactory(viewType, (host, creationParams) =>
-      layNativeView(plugin, host, { viewId: nextNativeViewId(), viewType, creationParams }),
+    setPlatformViewFactory(viewType, (host, creationParams, onFailed) =>
+      layNativeView(
+        plugin,
+        host,
+        { viewId: nextNativeViewId(), viewType, creationParams },
+        { onFailed: (e) => onFailed(toPlatformException(e)) },
+      ),
     );
   }
 }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException, setMethodHandler } from '../../toolkit/channels';
 import type { NativeChannelsPlugin } from '../channels/native_channels_plugin';
 import { nativeGallery } from './native';
-import { GALLERY_CHANNEL, saveImageArgs, toSaveResult, type GalleryImage } from './types';
+import { GALLERY_CHANNEL } from '../contract/gallery';
+import { saveImageArgs, toSaveResult, type GalleryImage } from './types';
 import { downloadImage, webGallery } from './web';
 
 afterEach(() => setMethodHandler(GALLERY_CHANNEL, null));

@@ -1,3 +1,5 @@
+import type { SaveImageAnswer, SaveImageArgs } from '../contract/gallery';
+
 /** A picture to keep in the phone's photo gallery. */
 export interface GalleryImage {
   readonly bytes: Uint8Array;
@@ -9,23 +11,7 @@ export interface GalleryImage {
 }
 
 /** What the gallery did with a picture. */
-export type GallerySaveResult =
-  { readonly isSuccess: true; readonly filePath: string | null } | { readonly isSuccess: false; readonly errorMessage: string };
-
-/** The method channel of the phone's gallery saver. */
-export const GALLERY_CHANNEL = 'vantorel/gallery';
-
-export const GalleryMethod = { saveImage: 'saveImage' } as const;
-
-/** The arguments of "saveImage": the picture as standard padded Base64 text. */
-export interface SaveImageArgs {
-  data: string;
-  name: string;
-  mimeType: string;
-  quality: number;
-  /** The gallery's folder: the phone's shared pictures folder. */
-  folder: 'Pictures';
-}
+export type GallerySaveResult = Readonly<SaveImageAnswer>;
 
 /** The file extension the gallery gives a picture of `mimeType`. */
 export function extensionOf(mimeType: GalleryImage['mimeType']): string {

@@ -1,5 +1,6 @@
 import { MethodChannel, MissingPluginException } from '../../toolkit/channels';
-import { extensionOf, GALLERY_CHANNEL, GalleryMethod, saveImageArgs, toSaveResult, type Gallery, type GalleryImage } from './types';
+import { GALLERY_CHANNEL } from '../contract/gallery';
+import { extensionOf, saveImageArgs, toSaveResult, type Gallery, type GalleryImage } from './types';
 
 /** Hands the picture to the browser as a download under its file name. */
 export function downloadImage(image: GalleryImage, doc: Document = document): void {
@@ -24,7 +25,7 @@ export function webGallery(channel = new MethodChannel(GALLERY_CHANNEL), downloa
     async saveImage(image) {
       let answer: unknown;
       try {
-        answer = await channel.invokeMethod(GalleryMethod.saveImage, saveImageArgs(image));
+        answer = await channel.invokeMethod('saveImage', saveImageArgs(image));
       } catch (error) {
         if (!(error instanceof MissingPluginException)) return { isSuccess: false, errorMessage: String(error) };
         try {

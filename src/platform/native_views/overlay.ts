@@ -21,15 +21,23 @@ function placementMessage(placement: ViewPlacement | null) {
   return placement ? { rect: placement.rect, frame: placement.frame } : { rect: null, frame: null };
 }
 
+/** What the owner of a native view hears of its creation. */
+export interface NativeViewHooks {
+  /** The native side has made the view. */
+  onCreated?: () => void;
+  /** The native side refused to make it (the rejection, as a platform error); nothing shows. */
+  onFailed?: (error: unknown) => void;
+}
+
 /**
  * Lays the native view `viewId` of `viewType` over `host` and keeps it on the visible part of the
- * host; `onCreated` runs once the native side has made it. Returns what removes the view.
+ * host. Returns what removes the view.
  */
 export function layNativeView(
   plugin: NativeChannelsPlugin,
   host: HTMLElement,
   view: { viewId: number; viewType: string; creationParams: unknown },
-  onCreated: () => void = () => {},
+  { onCreated = () => {}, onFailed = () => {} }: NativeViewHooks = {},
 ): () => void {
   const { viewId } = view;
   let created = false;
@@ -37,13 +45,21 @@ export function layNativeView(
   const stop = trackPlacement(host, (placement) => {
     if (created) plugin.setViewRect({ viewId, ...placementMessage(placement) }).catch(ignore);
   });
-  plugin.createView({ ...view, creationParams: view.creationParams ?? null, ...placementMessage(placementOf(host)) }).then(() => {
-    if (removed) return;
-    created = true;
-    // The placeholder may have moved while the view was being made.
-    plugin.setViewRect({ viewId, ...placementMessage(placementOf(host)) }).catch(ignore);
-    onCreated();
-  }, ignore);
+  plugin.createView({ ...view, creationParams: view.creationParams ?? null, ...placementMessage(placementOf(host)) }).then(
+    () => {
+      if (removed) return;
+      created = true;
+      // The placeholder may have moved while the view was being made.
+      plugin.setViewRect({ viewId, ...placementMessage(placementOf(host)) }).catch(ignore);
+      onCreated();
+    },
+    (error: unknown) => {
+      // No view: nothing is laid, nothing to follow; the owner decides what its placeholder shows.
+      stop();
+      console.warn(`native view ${viewId} (${view.viewType}) was not created`, error);
+      if (!removed) onFailed(error);
+    },
+  );
   const remove = () => {
     if (removed) return;
     removed = true;

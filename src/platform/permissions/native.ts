@@ -1,10 +1,11 @@
 import { toPlatformException } from '../channels/native';
 import type { NativeChannelsPlugin } from '../channels/native_channels_plugin';
-import { PERMISSIONS_CHANNEL, PermissionsMethod, toPermissionStatus, type Permissions } from './types';
+import { PERMISSIONS_CHANNEL, type PermissionsMethods } from '../contract/permissions';
+import { toPermissionStatus, type Permissions } from './types';
 
 /** The phone's permission service, through the app's channel plugin (contract in docs/native-bridge.md). */
 export function nativePermissions(plugin: NativeChannelsPlugin): Permissions {
-  async function invoke(method: string, args: unknown): Promise<unknown> {
+  async function invoke<M extends keyof PermissionsMethods>(method: M, args: PermissionsMethods[M]['args']): Promise<unknown> {
     try {
       return (await plugin.invoke({ channel: PERMISSIONS_CHANNEL, method, arguments: args }))?.result ?? null;
     } catch (error) {
@@ -13,13 +14,13 @@ export function nativePermissions(plugin: NativeChannelsPlugin): Permissions {
   }
   return {
     async status(permission) {
-      return toPermissionStatus(PermissionsMethod.status, await invoke(PermissionsMethod.status, { permission }));
+      return toPermissionStatus('status', await invoke('status', { permission }));
     },
     async request(permission) {
-      return toPermissionStatus(PermissionsMethod.request, await invoke(PermissionsMethod.request, { permission }));
+      return toPermissionStatus('request', await invoke('request', { permission }));
     },
     async openAppSettings() {
-      return (await invoke(PermissionsMethod.openAppSettings, null)) === true;
+      return (await invoke('openAppSettings', null)) === true;
     },
   };
 }

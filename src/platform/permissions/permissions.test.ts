@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel, PlatformException, setMethodHandler } from '../../toolkit/channels';
 import type { NativeChannelsPlugin } from '../channels/native_channels_plugin';
 import { nativePermissions } from './native';
-import { PermissionAnswerError, PERMISSIONS_CHANNEL } from './types';
+import { PERMISSIONS_CHANNEL } from '../contract/permissions';
+import { PermissionAnswerError } from './types';
 import { webPermissions } from './web';
 
 afterEach(() => setMethodHandler(PERMISSIONS_CHANNEL, null));

@@ -1,20 +1,6 @@
-/** A runtime permission's state, as the phone's permission service reports it. */
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+import { PERMISSION_STATUSES, type AppPermission, type PermissionStatus } from '../contract/permissions';
 
-/** The runtime permissions the app asks for. */
-export type AppPermission = 'storage';
-
-export const PERMISSION_STATUSES: readonly PermissionStatus[] = ['granted', 'denied', 'permanentlyDenied', 'restricted', 'limited'];
-
-/** The method channel of the phone's permission service. */
-export const PERMISSIONS_CHANNEL = 'vantorel/permissions';
-
-/** Method names on the permissions channel. */
-export const PermissionsMethod = {
-  status: 'status',
-  request: 'request',
-  openAppSettings: 'openAppSettings',
-} as const;
+export type { AppPermission, PermissionStatus };
 
 export class PermissionAnswerError extends Error {
   constructor(method: string, answer: unknown) {

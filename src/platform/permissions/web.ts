@@ -1,12 +1,17 @@
 import { MethodChannel, MissingPluginException } from '../../toolkit/channels';
-import { PERMISSIONS_CHANNEL, PermissionsMethod, toPermissionStatus, type Permissions } from './types';
+import { PERMISSIONS_CHANNEL, type PermissionsMethods } from '../contract/permissions';
+import { toPermissionStatus, type Permissions } from './types';
 
 /**
  * A browser's permissions: the stand-in of the native side answers when one serves the channel;
  * without it a browser has nothing to refuse, so every permission is granted.
  */
 export function webPermissions(channel = new MethodChannel(PERMISSIONS_CHANNEL)): Permissions {
-  async function ask(method: string, args: unknown, withoutStandIn: unknown): Promise<unknown> {
+  async function ask<M extends keyof PermissionsMethods>(
+    method: M,
+    args: PermissionsMethods[M]['args'],
+    withoutStandIn: unknown,
+  ): Promise<unknown> {
     try {
       return await channel.invokeMethod(method, args);
     } catch (error) {
@@ -16,13 +21,13 @@ export function webPermissions(channel = new MethodChannel(PERMISSIONS_CHANNEL))
   }
   return {
     async status(permission) {
-      return toPermissionStatus(PermissionsMethod.status, await ask(PermissionsMethod.status, { permission }, 'granted'));
+      return toPermissionStatus('status', await ask('status', { permission }, 'granted'));
     },
     async request(permission) {
-      return toPermissionStatus(PermissionsMethod.request, await ask(PermissionsMethod.request, { permission }, 'granted'));
+      return toPermissionStatus('request', await ask('request', { permission }, 'granted'));
     },
     async openAppSettings() {
-      return (await ask(PermissionsMethod.openAppSettings, null, false)) === true;
+      return (await ask('openAppSettings', null, false)) === true;
     },
   };
 }

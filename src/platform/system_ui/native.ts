@@ -2,9 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { NativeChannelsPlugin } from '../channels/native_channels_plugin';
+import { FONT_SCALE_ANSWER_MS, SYSTEM_UI_CHANNEL } from '../contract/system_ui';
 import { textScaleOrOne, type SystemUi } from './types';
-
-export const SYSTEM_UI_CHANNEL = 'vantorel/system_ui';
 
 // A platform that refuses or lacks a request is ignored.
 export function nativeSystemUi(plugin: NativeChannelsPlugin): SystemUi {
@@ -19,13 +18,15 @@ export function nativeSystemUi(plugin: NativeChannelsPlugin): SystemUi {
       if (Capacitor.getPlatform() === 'android') StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => {});
     },
     // The native side keeps the web view's own text zoom at 100 %, so the app applies the scale once.
+    // The start-up waits for it: without an answer in time the text keeps the normal size.
     async textScale() {
-      try {
-        const { result } = await plugin.invoke({ channel: SYSTEM_UI_CHANNEL, method: 'fontScale', arguments: null });
-        return textScaleOrOne(result);
-      } catch {
-        return 1;
-      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<number>((resolve) => (timer = setTimeout(() => resolve(1), FONT_SCALE_ANSWER_MS)));
+      const asked = plugin.invoke({ channel: SYSTEM_UI_CHANNEL, method: 'fontScale', arguments: null }).then(
+        ({ result }) => textScaleOrOne(result),
+        () => 1,
+      );
+      return Promise.race([asked, late]).finally(() => clearTimeout(timer));
     },
   };
 }

@@ -81,9 +81,12 @@ export class NativeWebViewController implements WebViewController {
     if (this.disposed) return () => {};
     this.listenForPages();
     const creationParams = { url: this.requested, javaScriptMode: this.jsMode, ...(this.savedCopy && { html: this.savedCopy.html }) };
-    const remove = layNativeView(this.plugin, host, { viewId: this.viewId, viewType: NATIVE_WEB_VIEW.viewType, creationParams }, () => {
-      this.created = true;
-    });
+    const remove = layNativeView(
+      this.plugin,
+      host,
+      { viewId: this.viewId, viewType: NATIVE_WEB_VIEW.viewType, creationParams },
+      { onCreated: () => (this.created = true) },
+    );
     return () => {
       this.created = false;
       remove();

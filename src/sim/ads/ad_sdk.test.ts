@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MissingPluginException, PlatformException } from '../../toolkit/channels';
+import { PlatformException } from '../../toolkit/channels';
 import { parseSimConfig, type SimConfig } from '../config';
 import { SimMemory } from '../memory';
 import { AdSdkSimulator, SIM_BUSINESS_ID, type SimAdEvent } from './ad_sdk';
@@ -75,7 +75,7 @@ describe('answers', () => {
   });
 
   it('does not know other methods', async () => {
-    await expect(sdk.handle('showFullVideoAd', null)).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(sdk.handle('showFullVideoAd', null)).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
   });
 });
 

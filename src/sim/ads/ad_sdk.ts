@@ -1,6 +1,8 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { MissingPluginException, PlatformException } from '../../toolkit/channels';
-import { NATIVE_REQUEST_AD_TYPE } from '../../modules/ad_sdk';
+import { PlatformException } from '../../toolkit/channels';
+import { NATIVE_REQUEST_AD_TYPE, type AdEventMessage } from '../../platform/contract/ad_events';
+import { AD_METHODS, type AdMethods, type SplashLoadingScreen } from '../../platform/contract/ad_methods';
+import { serveChannel, type ChannelImpl } from '../../platform/contract/channel_terms';
 import { uuidV4 } from '../../utils/uuid';
 import type { SimConfig } from '../config';
 import { SimMemory } from '../memory';
@@ -9,16 +11,6 @@ import { Countdown, secondsOf } from './countdown';
 export const SIM_BUSINESS_ID = 'SIM20700001';
 export const SIM_AD_API_VERSION = '6.1.0.0-sim';
 const ACCEPTED_KEY = 'ads.agreementAccepted';
-
-/** The loading screen "showSplashAd" describes. */
-export interface SplashLoadingScreen {
-  backgroundResource: string;
-  progressMarginBottom: string;
-  progressText: string;
-  progressTextColor: string;
-  progressBackgroundColor: string;
-  progressColor: string;
-}
 
 export type SplashKind = 'coldSplashType' | 'hotSplashType';
 
@@ -30,12 +22,7 @@ export type AdScreen =
   | { kind: 'reward'; adUUID: string; secondsLeft: number; confirmingClose: boolean };
 
 /** An event as the native side sends it on the event channel. */
-export interface SimAdEvent {
-  action: string;
-  adUUID: string;
-  adType: string;
-  argument: Record<string, unknown>;
-}
+export type SimAdEvent = AdEventMessage;
 
 export interface AdSdkDeps {
   config: () => SimConfig;
@@ -97,46 +84,37 @@ export class AdSdkSimulator {
     return this.deps.config().ads;
   }
 
-  /** The method handler of "flutter_gromore_ads". */
+  /** The ad SDK's methods, as the contract of the ads method channel has them. */
+  private readonly methods: ChannelImpl<AdMethods> = {
+    initAd: (args) => {
+      this.initConfig = { ...argMap('initAd', args) };
+      return true;
+    },
+    initAdForApplication: () => null,
+    initAdForSplash: () => this.deps.config().splash.answer ?? (SimMemory.get(ACCEPTED_KEY) === 'true' ? 'startover' : 'showYinSi'),
+    acceptedAgreementForSplash: (args) => {
+      argMap('acceptedAgreementForSplash', args);
+      SimMemory.set(ACCEPTED_KEY, 'true');
+      return 'success';
+    },
+    showSplashAd: (args) => this.startSplash(adIdOf('showSplashAd', args), 'coldSplashType', loadingScreenOf(argMap('showSplashAd', args))),
+    showInterstitialAd: (args) => this.startInterstitial(adIdOf('showInterstitialAd', args)),
+    showRewardVideoAd: (args) => this.startReward(adIdOf('showRewardVideoAd', args)),
+    isShowAd: () => this.ads.showAd,
+    getBusinessId: () => SIM_BUSINESS_ID,
+    getAdApiVersion: () => SIM_AD_API_VERSION,
+  };
+
+  private readonly serve = serveChannel(AD_METHODS, this.methods);
+
+  /** The method handler of the ads method channel; the configuration may delay, fail or replace an answer. */
   readonly handle = async (method: string, args: unknown): Promise<unknown> => {
     const { callDelayMs, fail, answers } = this.ads;
     if (callDelayMs > 0) await new Promise<void>((resolve) => this.later(callDelayMs, resolve));
     if (fail.includes(method)) throw new PlatformException('SIM_FAILURE', `simulated failure of ${method}`, { method });
-    const answer = this.answer(method, args);
+    const answer = await this.serve(method, args);
     return Object.hasOwn(answers, method) ? answers[method] : answer;
   };
-
-  private answer(method: string, args: unknown): unknown {
-    switch (method) {
-      case 'initAd':
-        this.initConfig = { ...argMap(method, args) };
-        return true;
-      case 'initAdForApplication':
-        return null;
-      case 'initAdForSplash':
-        return this.deps.config().splash.answer ?? (SimMemory.get(ACCEPTED_KEY) === 'true' ? 'startover' : 'showYinSi');
-      case 'acceptedAgreementForSplash':
-        argMap(method, args);
-        SimMemory.set(ACCEPTED_KEY, 'true');
-        return 'success';
-      case 'showSplashAd': {
-        const id = adIdOf(method, args);
-        return this.startSplash(id, 'coldSplashType', loadingScreenOf(argMap(method, args)));
-      }
-      case 'showInterstitialAd':
-        return this.startInterstitial(adIdOf(method, args));
-      case 'showRewardVideoAd':
-        return this.startReward(adIdOf(method, args));
-      case 'isShowAd':
-        return this.ads.showAd;
-      case 'getBusinessId':
-        return SIM_BUSINESS_ID;
-      case 'getAdApiVersion':
-        return SIM_AD_API_VERSION;
-      default:
-        throw new MissingPluginException('flutter_gromore_ads', method);
-    }
-  }
 
   /** Starts a hot-start splash ad, as the SDK does when the app comes back to the front. */
   startHotSplash(): boolean {
@@ -225,7 +203,7 @@ export class AdSdkSimulator {
     if (!showAd || this._screen.value) return false;
     if (durationMs === 0) {
       this.later(0, () => {
-        for (const action of ['onLoaded', 'onShow', 'onClose']) this.send('interstitialType', action, adUUID);
+        for (const action of ['onLoaded', 'onShow', 'onClose'] as const) this.send('interstitialType', action, adUUID);
       });
       return true;
     }
@@ -279,8 +257,12 @@ export class AdSdkSimulator {
     this._screen.value = null;
   }
 
-  private send(adType: string, action: string, adUUID: string): void {
-    this.deps.emit({ action, adUUID, adType, argument: {} });
+  private send<T extends AdEventMessage['adType']>(
+    adType: T,
+    action: Extract<AdEventMessage, { adType: T }>['action'],
+    adUUID: string,
+  ): void {
+    this.deps.emit({ action, adUUID, adType, argument: {} } as AdEventMessage);
   }
 
   /** A one-shot step on the page's timers, forgotten by `reset`. */

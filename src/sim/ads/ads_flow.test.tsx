@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdFeedLogic } from '../../ad_business/feed_ad/ad_feed_logic';
 import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
-import { AdBaseController } from '../../common/ad_base_controller';
+import { AdRequests } from '../../common/ad_requests';
+import { BaseController } from '../../common/base_controller';
 import { GlobalConfig } from '../../config/global_config';
 import { installPlatform } from '../../platform/platform';
 import { fakePlatform } from '../../testing/fake_platform';
@@ -13,7 +14,9 @@ import { LogUtil } from '../../utils/log_util';
 import { AppPreferences } from '../../services/preferences';
 import { installSimulators } from '../index';
 
-class PageLogic extends AdBaseController {}
+class PageLogic extends BaseController {
+  readonly ads = new AdRequests(this);
+}
 
 const log: string[] = [];
 const note = (name: string) => () => void log.push(name);
@@ -58,7 +61,7 @@ describe('with the simulated ad SDK', () => {
   });
 
   it('a splash ad shows, counts down, and finishes when skipped', async () => {
-    await logic.showSplashAdAction({ uuid: 's-1', onShow: note('show'), onFinished: note('finished') });
+    await logic.ads.showSplash({ uuid: 's-1', onShow: note('show'), onFinished: note('finished') });
     await vi.advanceTimersByTimeAsync(100);
     expect(log).toEqual(['show']);
     const skip = screen.getByRole('button', { name: /跳过/ });
@@ -72,7 +75,7 @@ describe('with the simulated ad SDK', () => {
   });
 
   it('an interstitial loads, shows and closes on "×"', async () => {
-    await logic.showInterstitialAction({ uuid: 'i-1', onLoaded: note('loaded'), onShow: note('show'), onClose: note('close') });
+    await logic.ads.showInterstitial({ uuid: 'i-1', onLoaded: note('loaded'), onShow: note('show'), onClose: note('close') });
     await vi.advanceTimersByTimeAsync(100);
     expect(log).toEqual(['loaded', 'show']);
     fireEvent.click(screen.getByRole('button', { name: '关闭广告' }));
@@ -81,7 +84,7 @@ describe('with the simulated ad SDK', () => {
   });
 
   it('a rewarded video grants its reward once it has played', async () => {
-    await logic.showRewardAction({ uuid: 'r-1', onShow: note('show'), onReward: note('reward'), onInValid: note('invalid') });
+    await logic.ads.showReward({ uuid: 'r-1', onShow: note('show'), onReward: note('reward'), onInValid: note('invalid') });
     await vi.advanceTimersByTimeAsync(100);
     expect(screen.getByText('2秒后可获得奖励')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '关闭广告' }));
@@ -114,20 +117,20 @@ describe('with the simulated ad SDK', () => {
 describe('with ads switched off', () => {
   it('every callback runs at once in its order, and no ad is asked for', async () => {
     window.__SIM__!.configure({ ads: { showAd: false } });
-    await logic.showSplashAdAction({ uuid: 's', onShow: note('splash:show'), onFinished: note('splash:finished') });
-    await logic.showInterstitialAction({
+    await logic.ads.showSplash({ uuid: 's', onShow: note('splash:show'), onFinished: note('splash:finished') });
+    await logic.ads.showInterstitial({
       uuid: 'i',
       onLoaded: note('inter:loaded'),
       onShow: note('inter:show'),
       onClose: note('inter:close'),
     });
-    await logic.showRewardAction({
+    await logic.ads.showReward({
       uuid: 'r',
       onShow: note('reward:show'),
       onReward: note('reward:reward'),
       onInValid: note('reward:invalid'),
     });
-    await logic.addFeedListener({ uuid: 'f', onLoaded: note('feed:loaded'), onShow: note('feed:show'), onInValid: note('feed:invalid') });
+    await logic.ads.watchFeed({ uuid: 'f', onLoaded: note('feed:loaded'), onInValid: note('feed:invalid') });
     expect(log).toEqual([
       'splash:show',
       'splash:finished',
@@ -137,7 +140,6 @@ describe('with ads switched off', () => {
       'reward:show',
       'reward:reward',
       'feed:loaded',
-      'feed:show',
       'feed:invalid',
     ]);
     expect(window.__SIM__!.calls.map((c) => c.method)).toEqual(['isShowAd', 'isShowAd', 'isShowAd', 'isShowAd']);

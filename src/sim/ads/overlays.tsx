@@ -1,5 +1,6 @@
 import { assetUrlFor } from '../../platform/assets';
-import type { AdScreen, AdSdkSimulator, SplashLoadingScreen } from './ad_sdk';
+import type { SplashLoadingScreen } from '../../platform/contract/ad_methods';
+import type { AdScreen, AdSdkSimulator } from './ad_sdk';
 import { creativeFor, type Creative } from './creatives';
 import './ads_sim.css';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GALLERY_CHANNEL } from '../../platform/gallery/types';
+import { GALLERY_CHANNEL } from '../../platform/contract/gallery';
 import { MethodChannel, setMethodHandler } from '../../toolkit/channels';
 import { parseSimConfig } from '../config';
 import { SimRecorder } from '../recorder';

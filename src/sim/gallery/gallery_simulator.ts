@@ -1,4 +1,5 @@
-import { GALLERY_CHANNEL, GalleryMethod } from '../../platform/gallery/types';
+import { serveChannel, type ChannelImpl } from '../../platform/contract/channel_terms';
+import { GALLERY_METHODS, type GalleryMethods } from '../../platform/contract/gallery';
 import { PlatformException } from '../../toolkit/channels';
 import type { DeviceSimHost } from '../permissions/permission_sim_types';
 
@@ -30,12 +31,14 @@ function decodePicture(args: unknown): { name: string; bytes: Uint8Array } {
  * `gallery.fail` is set.
  */
 export function installGallerySimulator(host: Pick<DeviceSimHost, 'config' | 'serve'>): void {
-  host.serve(GALLERY_CHANNEL, (method, args) => {
-    if (method !== GalleryMethod.saveImage) throw new PlatformException('UNIMPLEMENTED', `the gallery has no method "${method}"`);
-    const { name, bytes } = decodePicture(args);
-    if (host.config.gallery.fail) return { isSuccess: false, errorMessage: '相册拒绝了这张图片（模拟）' };
-    const kind = pictureKind(bytes);
-    if (!kind) return { isSuccess: false, errorMessage: 'not a JPEG or PNG picture' };
-    return { isSuccess: true, filePath: `/storage/emulated/0/Pictures/${name}.${kind}` };
-  });
+  const gallery: ChannelImpl<GalleryMethods> = {
+    saveImage(args) {
+      const { name, bytes } = decodePicture(args);
+      if (host.config.gallery.fail) return { isSuccess: false, errorMessage: '相册拒绝了这张图片（模拟）' };
+      const kind = pictureKind(bytes);
+      if (!kind) return { isSuccess: false, errorMessage: 'not a JPEG or PNG picture' };
+      return { isSuccess: true, filePath: `/storage/emulated/0/Pictures/${name}.${kind}` };
+    },
+  };
+  host.serve(GALLERY_METHODS.channel, serveChannel(GALLERY_METHODS, gallery));
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PERMISSIONS_CHANNEL } from '../../platform/permissions/types';
+import { PERMISSIONS_CHANNEL } from '../../platform/contract/permissions';
 import { MethodChannel, setMethodHandler } from '../../toolkit/channels';
 import { parseSimConfig, type PermissionStatus } from '../config';
 import { SimRecorder } from '../recorder';

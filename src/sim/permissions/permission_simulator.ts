@@ -1,4 +1,5 @@
-import { PERMISSIONS_CHANNEL, PermissionsMethod } from '../../platform/permissions/types';
+import { serveChannel, type ChannelImpl } from '../../platform/contract/channel_terms';
+import { PERMISSIONS_METHODS, type PermissionsMethods } from '../../platform/contract/permissions';
 import { PlatformException } from '../../toolkit/channels';
 import type { PermissionStatus } from '../config';
 import type { DeviceSimHost } from './permission_sim_types';
@@ -61,23 +62,22 @@ export function installPermissionSimulator(host: DeviceSimHost, deps: Permission
     });
   };
 
-  host.serve(PERMISSIONS_CHANNEL, (method, args) => {
-    switch (method) {
-      case PermissionsMethod.status:
-        requireStorage(method, args);
-        return current();
-      case PermissionsMethod.request:
-        requireStorage(method, args);
-        return request();
-      case PermissionsMethod.openAppSettings: {
-        const close = showSettings(current(), (status) => (storage = status));
-        closers.add(close);
-        return true;
-      }
-      default:
-        throw new PlatformException('UNIMPLEMENTED', `the permission service has no method "${method}"`);
-    }
-  });
+  const service: ChannelImpl<PermissionsMethods> = {
+    status(args) {
+      requireStorage('status', args);
+      return current();
+    },
+    request(args) {
+      requireStorage('request', args);
+      return request();
+    },
+    openAppSettings() {
+      const close = showSettings(current(), (status) => (storage = status));
+      closers.add(close);
+      return true;
+    },
+  };
+  host.serve(PERMISSIONS_METHODS.channel, serveChannel(PERMISSIONS_METHODS, service));
   host.onReset(() => {
     storage = null;
     for (const close of [...closers]) close();

@@ -1,4 +1,5 @@
-import { WECHAT_EVENT_CHANNEL, WECHAT_METHOD_CHANNEL, WeChatMethod } from '../../modules/wechat';
+import { WECHAT_EVENT_CHANNEL, WECHAT_METHODS, type WeChatMethods } from '../../platform/contract/wechat';
+import { serveChannel, type ChannelImpl } from '../../platform/contract/channel_terms';
 import { PlatformException } from '../../toolkit/channels';
 import { showAuthSheet, type SheetAnswer } from './auth_sheet';
 import type { WechatSimHost } from './wechat_sim_types';
@@ -49,25 +50,23 @@ export function installWechatSimulator(host: WechatSimHost, deps: WechatSimulato
     else emit({ errCode: 0, code, lang: 'zh_CN', country: 'CN' });
   };
 
-  host.serve(WECHAT_METHOD_CHANNEL, (method, args) => {
-    switch (method) {
-      case WeChatMethod.registerApp:
-        registeredAppId = requireText(method, argumentMap(method, args), 'appId');
-        return true;
-      case WeChatMethod.sendAuth: {
-        const map = argumentMap(method, args);
-        requireText(method, map, 'scope');
-        const state = requireText(method, map, 'state');
-        // As the SDK: a request before registration is not sent.
-        if (registeredAppId === null) return false;
-        if (host.config.wechat.autoAnswer === true) queueMicrotask(() => answer(state, 'allow'));
-        else if (closeSheet === null) closeSheet = showSheet(APP_NAME, (choice) => answer(state, choice));
-        return true;
-      }
-      default:
-        throw new PlatformException('UNIMPLEMENTED', `WeChat has no method "${method}"`);
-    }
-  });
+  const wechat: ChannelImpl<WeChatMethods> = {
+    registerApp(args) {
+      registeredAppId = requireText('registerApp', argumentMap('registerApp', args), 'appId');
+      return true;
+    },
+    sendAuth(args) {
+      const map = argumentMap('sendAuth', args);
+      requireText('sendAuth', map, 'scope');
+      const state = requireText('sendAuth', map, 'state');
+      // As the SDK: a request before registration is not sent.
+      if (registeredAppId === null) return false;
+      if (host.config.wechat.autoAnswer === true) queueMicrotask(() => answer(state, 'allow'));
+      else if (closeSheet === null) closeSheet = showSheet(APP_NAME, (choice) => answer(state, choice));
+      return true;
+    },
+  };
+  host.serve(WECHAT_METHODS.channel, serveChannel(WECHAT_METHODS, wechat));
   host.serveEvents(WECHAT_EVENT_CHANNEL);
   host.onReset(() => {
     closeSheet?.();

@@ -1,11 +1,11 @@
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
-import { AdBaseController } from '../../../common/ad_base_controller';
+import { BaseController } from '../../../common/base_controller';
 import { AppRoutes } from '../../../routes/app_routes';
 import { LogUtil } from '../../../utils/log_util';
 import { knowledgeTopic, type KnowledgeTopic } from './knowledge_topics';
 
 /** One built-in knowledge page, chosen by the route's "type". */
-export class KnowledgeLogic extends AdBaseController {
+export class KnowledgeLogic extends BaseController {
   private readonly _picture = signal('');
   private readonly _title = signal('');
   private readonly _content = signal('');

@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { AdBaseController } from '../../../common/ad_base_controller';
+import { BaseController } from '../../../common/base_controller';
 import { loadArticlePage } from '../../../common/article_page';
 import { ListStatus } from '../../../common/list_status';
 import { FocusNode, TextEditingController } from '../../../toolkit/text_input';
@@ -12,7 +12,7 @@ import type { ArticleItem } from '../../../model/article_item';
 import { cleanKeyword, storedHistory, withEntryFirst, withKeywordFirst } from './search_history';
 
 /** Article search with the user's recent keywords. */
-export class SearchLogic extends AdBaseController {
+export class SearchLogic extends BaseController {
   readonly controller = new TextEditingController();
   readonly searchFocusNode = new FocusNode();
   private readonly _searching = signal(false);

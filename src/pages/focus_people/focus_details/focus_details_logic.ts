@@ -1,5 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { AdBaseController } from '../../../common/ad_base_controller';
+import { BaseController } from '../../../common/base_controller';
+import { AdRequests } from '../../../common/ad_requests';
 import { FeedSlot } from '../../../common/feed_slot';
 import { loadArticlePage } from '../../../common/article_page';
 import { ListStatus } from '../../../common/list_status';
@@ -12,7 +13,9 @@ import { PracticeRepository } from '../../../network/practice_repository';
 import type { ArticleItem } from '../../../model/article_item';
 
 /** One group's articles, and a banner that starts the group's quiz behind a rewarded video. */
-export class FocusDetailsLogic extends AdBaseController {
+export class FocusDetailsLogic extends BaseController {
+  /** The ads this page asks for and the feed slot it watches. */
+  private readonly ads = new AdRequests(this);
   private _focusTitle = '';
   private readonly _articles = signal<readonly ArticleItem[]>([]);
   private readonly quiz = new PageOpener();
@@ -48,7 +51,7 @@ export class FocusDetailsLogic extends AdBaseController {
       LogUtil.e('focus details: bad route arguments', error);
     }
     void this.getArticleList();
-    this.feedSlot.follow(this);
+    this.feedSlot.follow(this.ads);
   }
 
   async getArticleList(): Promise<void> {
@@ -66,7 +69,7 @@ export class FocusDetailsLogic extends AdBaseController {
 
   /** The banner: after the video's reward, always a new test for the group. */
   showRedPacket(): void {
-    void this.showRewardAction({
+    void this.ads.showReward({
       uuid: uuidV4(),
       onShow: () => {},
       onInValid: () => {},

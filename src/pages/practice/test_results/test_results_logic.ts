@@ -1,5 +1,6 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
-import { AdBaseController } from '../../../common/ad_base_controller';
+import { BaseController } from '../../../common/base_controller';
+import { AdRequests } from '../../../common/ad_requests';
 import { shareContent } from '../../../common/share_content';
 import { GlobalConfig } from '../../../config/global_config';
 import { AppRoutes } from '../../../routes/app_routes';
@@ -16,7 +17,9 @@ import { countCorrect, ratingOf, scoreText, type Rating } from '../../../model/q
 import { resultShareContent } from './result_share';
 
 /** The results of one test: the counts, the score and rating, and a retake behind a rewarded video. */
-export class TestResultsLogic extends AdBaseController {
+export class TestResultsLogic extends BaseController {
+  /** The ads this page asks for and the feed slot it watches. */
+  private readonly ads = new AdRequests(this);
   private readonly _result = signal<ResultMap>({});
   private readonly _crowd = signal('');
   private readonly _subjects = signal<readonly SubjectItem[]>([]);
@@ -99,7 +102,7 @@ export class TestResultsLogic extends AdBaseController {
 
   /** "重新测试": after the video's reward, a new paper on the quiz below, or a new quiz. */
   showRedPacket(): void {
-    void this.showRewardAction({ uuid: uuidV4(), onShow: () => {}, onInValid: () => {}, onReward: () => this.retake() });
+    void this.ads.showReward({ uuid: uuidV4(), onShow: () => {}, onInValid: () => {}, onReward: () => this.retake() });
   }
 
   /** Shares the result as a short text with the app's link. */

@@ -5,15 +5,13 @@ import { PlatformException, setMethodHandler } from '../toolkit/channels';
 import { ControllerRegistry } from '../toolkit/registry';
 import { AdManager } from '../services/ad_manager';
 import { LogUtil } from '../utils/log_util';
-import { AD_SUBSCRIPTIONS, AdBaseController } from './ad_base_controller';
+import { AdRequests } from './ad_requests';
+import { BaseController } from './base_controller';
 import { ElderMode } from '../services/elder_mode';
 import { flush } from '../testing/app_harness';
 
-class PageLogic extends AdBaseController {
-  rewardsReported = 0;
-  protected override reportRewardInfoToServer(): void {
-    this.rewardsReported++;
-  }
+class PageLogic extends BaseController {
+  readonly ads = new AdRequests(this);
 }
 
 let showAd: unknown;
@@ -62,24 +60,24 @@ afterEach(() => {
 
 describe('elder mode', () => {
   const operations = [
-    ['showSplashAdAction', ['onShow', 'onFinished'], ['onFinished', 'onShow']],
-    ['showInterstitialAction', ['onLoaded', 'onShow', 'onClose'], ['onClose', 'onLoaded', 'onShow']],
-    ['showRewardAction', ['onShow', 'onReward'], ['onInValid', 'onReward', 'onShow']],
-    ['addFeedListener', ['onLoaded', 'onShow', 'onInValid'], ['onInValid', 'onLoaded', 'onShow']],
+    ['showSplash', ['onShow', 'onFinished'], ['onFinished', 'onShow']],
+    ['showInterstitial', ['onLoaded', 'onShow', 'onClose'], ['onClose', 'onLoaded', 'onShow']],
+    ['showReward', ['onShow', 'onReward'], ['onInValid', 'onReward', 'onShow']],
+    ['watchFeed', ['onLoaded', 'onInValid'], ['onInValid', 'onLoaded', 'onShow']],
   ] as const;
 
   it.each(operations)('%s goes as with ads off, %j, without a word to the bridge', async (operation, order, taken) => {
     await ElderMode.setEnabled(true);
     const logic = make();
-    await logic[operation]({ uuid: 'u-1', ...cb('a', ...taken) });
+    await logic.ads[operation]({ uuid: 'u-1', ...cb('a', ...taken) });
     expect(log).toEqual(order.map((n) => `a:${n}`));
-    expect(logic.adActions).toEqual([]);
+    expect(logic.ads.waiting).toEqual([]);
     expect(methods).toEqual([]);
   });
 
   it.each(operations)('%s switched on while the bridge was asked requests nothing', async (operation, order, taken) => {
     const logic = make();
-    const pending = logic[operation]({ uuid: 'u-1', ...cb('a', ...taken) });
+    const pending = logic.ads[operation]({ uuid: 'u-1', ...cb('a', ...taken) });
     await ElderMode.setEnabled(true);
     await pending;
     await flush();
@@ -90,7 +88,7 @@ describe('elder mode', () => {
   it('shows ads again once switched off', async () => {
     await ElderMode.setEnabled(true);
     await ElderMode.setEnabled(false);
-    await make().showInterstitialAction({ uuid: 'u-1' });
+    await make().ads.showInterstitial({ uuid: 'u-1' });
     await flush();
     expect(methods).toEqual(['isShowAd', 'showInterstitialAd']);
   });
@@ -102,73 +100,72 @@ describe('ads off', () => {
   });
 
   it.each([
-    ['showSplashAdAction', ['onShow', 'onFinished'], ['onFinished', 'onShow']],
-    ['showInterstitialAction', ['onLoaded', 'onShow', 'onClose'], ['onClose', 'onLoaded', 'onShow']],
-    ['showRewardAction', ['onShow', 'onReward'], ['onInValid', 'onReward', 'onShow']],
-    ['addFeedListener', ['onLoaded', 'onShow', 'onInValid'], ['onInValid', 'onLoaded', 'onShow']],
+    ['showSplash', ['onShow', 'onFinished'], ['onFinished', 'onShow']],
+    ['showInterstitial', ['onLoaded', 'onShow', 'onClose'], ['onClose', 'onLoaded', 'onShow']],
+    ['showReward', ['onShow', 'onReward'], ['onInValid', 'onReward', 'onShow']],
+    ['watchFeed', ['onLoaded', 'onInValid'], ['onInValid', 'onLoaded', 'onShow']],
   ] as const)('%s runs %j at once and records nothing', async (operation, order, taken) => {
     const logic = make();
-    await logic[operation]({ uuid: 'u-1', ...cb('a', ...taken) });
+    await logic.ads[operation]({ uuid: 'u-1', ...cb('a', ...taken) });
     expect(log).toEqual(order.map((n) => `a:${n}`));
-    expect(logic.adActions).toEqual([]);
-    expect(logic.rewardsReported).toBe(0);
+    expect(logic.ads.waiting).toEqual([]);
     expect(methods).toEqual(['isShowAd']);
   });
 });
 
 describe('ads on', () => {
   it.each([
-    ['showSplashAdAction', 'showSplashAd'],
-    ['showInterstitialAction', 'showInterstitialAd'],
-    ['showRewardAction', 'showRewardVideoAd'],
+    ['showSplash', 'showSplashAd'],
+    ['showInterstitial', 'showInterstitialAd'],
+    ['showReward', 'showRewardVideoAd'],
   ] as const)('%s records the action, then asks for %s', async (operation, method) => {
     const logic = make();
-    await logic[operation]({ uuid: 'u-1' });
-    expect(logic.adActions.map((a) => a.adUUID)).toEqual(['u-1']);
+    await logic.ads[operation]({ uuid: 'u-1' });
+    expect(logic.ads.waiting).toEqual(['u-1']);
     expect(methods).toEqual(['isShowAd', method]);
   });
 
   it('addFeedListener records the action and asks for nothing', async () => {
     const logic = make();
-    await logic.addFeedListener({ uuid: 'f-1' });
-    expect(logic.adActions.map((a) => a.adUUID)).toEqual(['f-1']);
+    await logic.ads.watchFeed({ uuid: 'f-1' });
+    expect(logic.ads.waiting).toEqual(['f-1']);
     expect(methods).toEqual(['isShowAd']);
   });
 
   it('asks isShowAd afresh for every request', async () => {
     const logic = make();
-    await logic.showInterstitialAction({ uuid: 'i-1', ...cb('on', 'onClose') });
+    await logic.ads.showInterstitial({ uuid: 'i-1', ...cb('on', 'onClose') });
     showAd = false;
-    await logic.showInterstitialAction({ uuid: 'i-2', ...cb('off', 'onClose') });
+    await logic.ads.showInterstitial({ uuid: 'i-2', ...cb('off', 'onClose') });
     expect(methods).toEqual(['isShowAd', 'showInterstitialAd', 'isShowAd']);
     expect(log).toEqual(['off:onClose']);
   });
 
   it('keeps the first callbacks for a repeated id and still asks for the ad again', async () => {
     const logic = make();
-    await logic.showRewardAction({ uuid: 'r-1', ...cb('first', 'onReward') });
-    await logic.showRewardAction({ uuid: 'r-1', ...cb('second', 'onReward') });
+    await logic.ads.showReward({ uuid: 'r-1', ...cb('first', 'onReward') });
+    await logic.ads.showReward({ uuid: 'r-1', ...cb('second', 'onReward') });
     expect(methods).toEqual(['isShowAd', 'showRewardVideoAd', 'isShowAd', 'showRewardVideoAd']);
     send('rewardType', 'onReward', 'r-1');
     await flush();
     expect(log).toEqual(['first:onReward']);
     // The reward was the action's last callback: it waits for nothing more.
-    expect(logic.adActions).toHaveLength(0);
+    expect(logic.ads.waiting).toHaveLength(0);
   });
 
   it.each([
-    ['showSplashAdAction', 'coldSplashType', ['onShow', 'onFinished']],
-    ['showInterstitialAction', 'interstitialType', ['onLoaded', 'onShow', 'onClose']],
-    ['showRewardAction', 'rewardType', ['onShow', 'onInValid']],
-    ['addFeedListener', 'feedType', ['onLoaded', 'onShow', 'onInValid']],
+    ['showSplash', 'coldSplashType', ['onShow', 'onFinished']],
+    ['showInterstitial', 'interstitialType', ['onLoaded', 'onShow', 'onClose']],
+    ['showReward', 'rewardType', ['onShow', 'onInValid']],
+    ['watchFeed', 'feedType', ['onLoaded', 'onShow', 'onInValid']],
   ] as const)('%s keeps its action until its last event, then drops it', async (method, adType, events) => {
     const logic = make();
-    await logic[method]({ uuid: 'x-1' });
+    await logic.ads[method]({ uuid: 'x-1' });
     for (const [i, action] of events.entries()) {
-      expect(logic.adActions.map((a) => a.adUUID)).toEqual(['x-1']);
+      expect(logic.ads.waiting).toEqual(['x-1']);
       send(adType, action, 'x-1');
       await flush();
-      if (i === events.length - 1) expect(logic.adActions).toEqual([]);
+      if (i === events.length - 1) expect(logic.ads.waiting).toEqual([]);
     }
   });
 
@@ -179,7 +176,7 @@ describe('ads on', () => {
       return method === 'isShowAd' ? new Promise<boolean>((resolve) => (answer = resolve)) : true;
     });
     const logic = make();
-    const shown = logic.showInterstitialAction({ uuid: 'i-1', ...cb('a', 'onShow', 'onClose') });
+    const shown = logic.ads.showInterstitial({ uuid: 'i-1', ...cb('a', 'onShow', 'onClose') });
     await flush();
     close(logic);
     answer(false);
@@ -189,77 +186,78 @@ describe('ads on', () => {
   });
 
   const CALLBACKS = {
-    showSplashAdAction: ['onShow', 'onFinished'],
-    showInterstitialAction: ['onShow', 'onLoaded', 'onClose'],
-    showRewardAction: ['onShow', 'onReward', 'onInValid'],
-    addFeedListener: ['onShow', 'onLoaded', 'onInValid'],
+    showSplash: ['onShow', 'onFinished'],
+    showInterstitial: ['onShow', 'onLoaded', 'onClose'],
+    showReward: ['onShow', 'onReward', 'onInValid'],
+    watchFeed: ['onLoaded', 'onInValid'],
   } as const;
 
   it.each([
-    ['coldSplashType', 'onShow', 'showSplashAdAction', 'onShow'],
-    ['hotSplashType', 'onFinished', 'showSplashAdAction', 'onFinished'],
-    ['rewardType', 'onShow', 'showRewardAction', 'onShow'],
-    ['rewardType', 'onReward', 'showRewardAction', 'onReward'],
-    ['rewardType', 'onInValid', 'showRewardAction', 'onInValid'],
-    ['interstitialType', 'onShow', 'showInterstitialAction', 'onShow'],
-    ['interstitialType', 'onLoaded', 'showInterstitialAction', 'onLoaded'],
-    ['interstitialType', 'onClose', 'showInterstitialAction', 'onClose'],
-    ['fullType', 'onShow', 'showInterstitialAction', 'onShow'],
-    ['fullType', 'onClose', 'showInterstitialAction', 'onClose'],
-    ['fullType', 'onLoaded', 'showInterstitialAction', 'onLoaded'],
-    ['feedType', 'onLoaded', 'addFeedListener', 'onLoaded'],
-    ['feedType', 'onInValid', 'addFeedListener', 'onInValid'],
+    ['coldSplashType', 'onShow', 'showSplash', 'onShow'],
+    ['hotSplashType', 'onFinished', 'showSplash', 'onFinished'],
+    ['rewardType', 'onShow', 'showReward', 'onShow'],
+    ['rewardType', 'onReward', 'showReward', 'onReward'],
+    ['rewardType', 'onInValid', 'showReward', 'onInValid'],
+    ['interstitialType', 'onShow', 'showInterstitial', 'onShow'],
+    ['interstitialType', 'onLoaded', 'showInterstitial', 'onLoaded'],
+    ['interstitialType', 'onClose', 'showInterstitial', 'onClose'],
+    ['feedType', 'onLoaded', 'watchFeed', 'onLoaded'],
+    ['feedType', 'onInValid', 'watchFeed', 'onInValid'],
   ] as const)("%s / %s runs %s's %s of the matching action only", async (adType, action, operation, callback) => {
     const logic = make();
-    await logic[operation]({ uuid: 'other', ...cb('other', ...CALLBACKS[operation]) });
-    await logic[operation]({ uuid: 'mine', ...cb('mine', ...CALLBACKS[operation]) });
+    await logic.ads[operation]({ uuid: 'other', ...cb('other', ...CALLBACKS[operation]) });
+    await logic.ads[operation]({ uuid: 'mine', ...cb('mine', ...CALLBACKS[operation]) });
     send(adType, action, 'mine');
     await flush();
     expect(log).toEqual([`mine:${callback}`]);
   });
 
-  it('does nothing on the hot-splash notice', async () => {
+  it.each([
+    ['navitiveToFlutter', 'startHotSplashAd', 'showSplash'],
+    ['fullType', 'onClose', 'showInterstitial'],
+    ['interstitialType', 'onClose', 'showReward'],
+    ['rewardType', 'onReward', 'watchFeed'],
+    ['feedType', 'onInValid', 'showInterstitial'],
+  ] as const)('runs nothing on %s / %s for a %s request of the same id', async (adType, action, operation) => {
     const logic = make();
-    await logic.showSplashAdAction({ uuid: 'h-1', ...cb('a', ...CALLBACKS.showSplashAdAction) });
-    send('navitiveToFlutter', 'startHotSplashAd', 'h-1');
+    await logic.ads[operation]({ uuid: 'x-1', ...cb('a', ...CALLBACKS[operation]) });
+    send(adType, action, 'x-1');
     await flush();
     expect(log).toEqual([]);
   });
 
-  it('subscribes to thirteen streams, not the hot-splash notice, and cancels them on close', async () => {
-    const ads = AdManager.instance;
-    const listen = AD_SUBSCRIPTIONS.map(([s]) => vi.spyOn(ads[s], 'listen'));
-    const hot = vi.spyOn(ads.hotSplashStartEvents, 'listen');
+  it('follows only the ids it waits for, and none once its controller closed', async () => {
+    const follow = vi.spyOn(AdManager.instance, 'follow');
     const logic = make();
-    expect(listen.every((spy) => spy.mock.calls.length === 1)).toBe(true);
-    expect(hot).not.toHaveBeenCalled();
-    await logic.showInterstitialAction({ uuid: 'i-1', ...cb('a', 'onClose') });
+    expect(follow).not.toHaveBeenCalled();
+    await logic.ads.showInterstitial({ uuid: 'i-1', ...cb('a', 'onClose') });
+    expect(follow.mock.calls.map(([kind, id]) => [kind, id])).toEqual([['interstitial', 'i-1']]);
     close(logic);
     send('interstitialType', 'onClose', 'i-1');
     await flush();
     expect(log).toEqual([]);
   });
 
-  it('runs the reward callbacks of two controllers waiting on one id, each followed by its report', async () => {
+  it('runs the callbacks of two controllers waiting on one id', async () => {
     const a = make();
     const b = make();
-    await a.showRewardAction({ uuid: 'r-1', ...cb('a', 'onReward') });
-    await b.addFeedListener({ uuid: 'r-1' });
-    send('rewardType', 'onReward', 'r-1');
+    await a.ads.watchFeed({ uuid: 'f-1', ...cb('a', 'onLoaded') });
+    await b.ads.watchFeed({ uuid: 'f-1', ...cb('b', 'onLoaded') });
+    send('feedType', 'onLoaded', 'f-1');
     await flush();
-    expect(log).toEqual(['a:onReward']);
-    expect([a.rewardsReported, b.rewardsReported]).toEqual([1, 1]);
-    await b.showRewardAction({ uuid: 'r-2', ...cb('b', 'onReward') });
-    await a.showRewardAction({ uuid: 'r-2', ...cb('a', 'onReward') });
+    expect(log).toEqual(['a:onLoaded', 'b:onLoaded']);
+    log.length = 0;
+    await b.ads.showReward({ uuid: 'r-2', ...cb('b', 'onReward') });
+    await a.ads.showReward({ uuid: 'r-2', ...cb('a', 'onReward') });
     send('rewardType', 'onReward', 'r-2');
     await flush();
-    // Controllers are reached in the order they subscribed.
-    expect(log).toEqual(['a:onReward', 'a:onReward', 'b:onReward']);
+    // Controllers are reached in the order they asked.
+    expect(log).toEqual(['b:onReward', 'a:onReward']);
   });
 
   it('reaches nothing for an event without an id, or for a closed controller', async () => {
     const logic = make();
-    await logic.showSplashAdAction({ uuid: 's-1', ...cb('a', 'onFinished') });
+    await logic.ads.showSplash({ uuid: 's-1', ...cb('a', 'onFinished') });
     send('coldSplashType', 'onFinished', '');
     await flush();
     expect(log).toEqual([]);
@@ -276,7 +274,7 @@ describe('ads on', () => {
       throw new TypeError('bridge broke');
     });
     const logic = make();
-    await logic.showInterstitialAction({ uuid: 'i-1' });
+    await logic.ads.showInterstitial({ uuid: 'i-1' });
     await flush();
     expect(errors).toHaveBeenCalledWith('ad request failed', new TypeError('bridge broke'));
   });
@@ -290,23 +288,23 @@ describe('bounded waits', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['showSplashAdAction', 'coldSplashType', 'onFinished'],
-    ['showInterstitialAction', 'interstitialType', 'onClose'],
-    ['showRewardAction', 'rewardType', 'onReward'],
+    ['showSplash', 'coldSplashType', 'onFinished'],
+    ['showInterstitial', 'interstitialType', 'onClose'],
+    ['showReward', 'rewardType', 'onReward'],
   ] as const)('%s goes on with %s/%s when nothing shows, or nothing ends what showed', async (operation, adType, goOn) => {
     const logic = make();
-    await logic[operation]({ uuid: 'quiet', ...cb('a', goOn) });
+    await logic.ads[operation]({ uuid: 'quiet', ...cb('a', goOn) });
     await wait(untilShownMs - 1);
     expect(log).toEqual([]);
     await wait(1);
     expect(log).toEqual([`a:${goOn}`]);
-    expect(logic.adActions).toEqual([]);
+    expect(logic.ads.waiting).toEqual([]);
     // A late event of the abandoned ad runs nothing twice.
     send(adType, goOn, 'quiet');
     expect(log).toEqual([`a:${goOn}`]);
 
     log.length = 0;
-    await logic[operation]({ uuid: 'shown', ...cb('b', goOn) });
+    await logic.ads[operation]({ uuid: 'shown', ...cb('b', goOn) });
     await wait(untilShownMs - 1);
     send(adType, 'onShow', 'shown');
     await wait(untilEndMs - 1);
@@ -321,12 +319,12 @@ describe('bounded waits', () => {
       throw new PlatformException('UNIMPLEMENTED', 'not implemented', null);
     });
     const logic = make();
-    await logic.showRewardAction({ uuid: 'r-1', ...cb('a', 'onReward', 'onInValid') });
+    await logic.ads.showReward({ uuid: 'r-1', ...cb('a', 'onReward', 'onInValid') });
     await wait(0);
     expect(log).toEqual(['a:onReward']);
 
     setMethodHandler(AD_METHOD_CHANNEL, () => true);
-    await logic.showRewardAction({ uuid: 'r-2', ...cb('b', 'onReward', 'onInValid') });
+    await logic.ads.showReward({ uuid: 'r-2', ...cb('b', 'onReward', 'onInValid') });
     send('rewardType', 'onInValid', 'r-2');
     await wait(untilEndMs + untilShownMs);
     expect(log).toEqual(['a:onReward', 'b:onInValid']);
@@ -334,7 +332,7 @@ describe('bounded waits', () => {
 
   it('runs nothing for a controller closed while it waited', async () => {
     const logic = make();
-    await logic.showSplashAdAction({ uuid: 's-1', ...cb('a', 'onFinished') });
+    await logic.ads.showSplash({ uuid: 's-1', ...cb('a', 'onFinished') });
     close(logic);
     await wait(untilShownMs);
     expect(log).toEqual([]);
