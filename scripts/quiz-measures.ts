@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ContentError, type QuestionContent } from '../server/content_files';
 import { CROWD_LABELS } from '../server/crowds';
-import { learnerTable, MAX_LEARNER_BANK, MAX_LEARNER_GROUP } from '../server/question_checks/held_out_learner';
+import { CONTROL_BAND, learnerTable, MAX_LEARNER_BANK, MAX_LEARNER_GROUP } from '../server/question_checks/held_out_learner';
 import {
   guessingOutcomes,
   isTrueFalse,
@@ -57,7 +57,7 @@ function learnerSection(questions: QuestionContent[]): string {
     String(r.questions),
     percent(r.hitRate) + over(r.hitRate > (i === 0 ? MAX_LEARNER_BANK : MAX_LEARNER_GROUP)),
     percent(r.chance),
-    percent(r.shuffled),
+    percent(r.shuffled) + over(i === 0 && Math.abs(r.shuffled - r.chance) > CONTROL_BAND),
   ]);
   return table([['', '四选一', '留一学习器', '随机猜', '打乱答案后'], ...rows]);
 }
@@ -80,7 +80,7 @@ export function measures(target: string): string {
   return [
     `题目来源：\n${from.join('\n')}`,
     groupsTable(questions),
-    `留一学习器（目标：全部 ≤ ${percent(MAX_LEARNER_BANK, 0)}，每组 ≤ ${percent(MAX_LEARNER_GROUP, 0)}；打乱答案后应接近随机）：\n${learnerSection(questions)}`,
+    `留一学习器（目标：全部 ≤ ${percent(MAX_LEARNER_BANK, 0)}，每组 ≤ ${percent(MAX_LEARNER_GROUP, 0)}；全部打乱答案后应在随机 ±${percent(CONTROL_BAND, 0)} 以内）：\n${learnerSection(questions)}`,
     `只看选项表面的猜法（目标：答对 ≤ ${percent(MAX_GUESSING_SHARE, 0)}，得“高” ≤ ${percent(MAX_GUESSED_HIGH_RATING, 0)}；! 为超出）：\n${strategiesSection(questions)}`,
   ].join('\n\n');
 }

@@ -123,6 +123,8 @@ export const MAX_LEARNER_GROUP = 0.35;
 
 /** Shuffles averaged in the control: one alone would wander some four points around chance on a bank of 150. */
 export const CONTROL_SHUFFLES = 20;
+/** How far from chance the control may sit before the measure itself is in doubt. */
+export const CONTROL_BAND = 0.06;
 
 export interface LearnerRow {
   /** A group's label, or the whole bank. */
