@@ -26,10 +26,11 @@ describe('the warnings shown before a question is saved', () => {
   });
 
   const first = group('网络交友')[0]!;
+  const wrongOption = (q: StoredQuestion) => (['a', 'b', 'c', 'd'] as const).find((k) => k !== q.answer.toLowerCase() && q[k] !== '')!;
   it.each([
     ['a stem asked again', { ...first, analysis: first.analysis }, undefined, '题干和另一道题几乎一样（网络交友）'],
     ['two options not written as a judgement', { ...first, c: '', d: '' }, first.id, '应写成判断题'],
-    ['an explanation of another option', { ...first, analysis: first.b }, first.id, '解析没有用正确选项自己的说法'],
+    ['an explanation of another option', { ...first, analysis: first[wrongOption(first)] }, first.id, '解析没有用正确选项自己的说法'],
   ])('names %s', (_case, question, id, warning) => {
     expect(questionWarnings(question, id, stored).join('\n')).toContain(warning);
   });

@@ -19,6 +19,7 @@ import {
   unevenLetters,
   type CheckedQuestion,
 } from '../question_checks/question_measures';
+import { CONTROL_BAND, learnerTable, MAX_LEARNER_BANK, MAX_LEARNER_GROUP } from '../question_checks/held_out_learner';
 import { chanceOfAtLeast, HEDGE_WORDS, SAFETY_WORDS, strategies, type QuizQuestion } from '../question_checks/quiz_guessing';
 import { similarity } from '../question_checks/text_pairs';
 
@@ -238,6 +239,21 @@ function knowledgeNeeded(group: CheckedQuestion[]): string[] {
   ]);
 }
 
+const percent = (share: number): string => `${(share * 100).toFixed(1)} %`;
+
+/** A learner trained on every other question's options picks the key no more often than the goals allow. */
+function notLearnt(items: Item[]): string[] {
+  return learnerTable(asQuestions(items), CROWD_LABELS, 'the bank').flatMap(({ label, questions: n, hitRate }, i) =>
+    hitRate > (i === 0 ? MAX_LEARNER_BANK : MAX_LEARNER_GROUP) ? [`${label}: the learner picks the key in ${percent(hitRate)} of ${n}`] : [],
+  );
+}
+
+/** With the keys shuffled the learner must fall back to chance, or its figures say nothing about the bank. */
+function learnerAtChanceWithShuffledKeys(items: Item[]): string[] {
+  const [bank] = learnerTable(asQuestions(items), []);
+  return bank && Math.abs(bank.shuffled - bank.chance) > CONTROL_BAND ? [`${percent(bank.shuffled)} against a chance of ${percent(bank.chance)}`] : [];
+}
+
 function trueFalseKeysBalanced(group: CheckedQuestion[]): string[] {
   const imbalance = trueFalseImbalance(group);
   return imbalance ? [`${imbalance.yes} true and ${imbalance.no} false judgements`] : [];
@@ -249,12 +265,12 @@ const questionRules: [string, Rule][] = [
     every(byTitle, (q) => sameKeys(q, QUESTION_KEYS) && QUESTION_KEYS.every((k) => isText(q[k]))),
   ],
   ['names a known group', every(byTitle, (q) => CROWD_LABELS.some((label) => label === q.crowd))],
-  ['has at least 17 questions per group', perGroup((g) => g.length >= 17, (g) => `only ${g.length}`)],
+  ['has at least 30 questions per group, so that a paper and its retake differ', perGroup((g) => g.length >= 30, (g) => `only ${g.length}`)],
   [
-    'has at most 3 two-option questions per group',
+    'keeps two-option judgements to at most a third of each group',
     perGroup(
-      (g) => asQuestions(g).filter(isTwoOption).length <= 3,
-      (g) => `${asQuestions(g).filter(isTwoOption).length} two-option questions`,
+      (g) => asQuestions(g).filter(isTwoOption).length * 3 <= g.length,
+      (g) => `${asQuestions(g).filter(isTwoOption).length} of ${g.length} are two-option questions`,
     ),
   ],
   ['fills the question, options A and B and the analysis', every(byTitle, (q) => [q.title, q.a, q.b, q.analysis].every(filled))],
@@ -266,6 +282,8 @@ const questionRules: [string, Rule][] = [
   ['makes the right option neither the longest nor the shortest in more than a third of each group', eachGroup(lengthGivesNothingAway)],
   ['explains every answer in the words of the right option', every(byTitle, (q) => explainsTheRightOption(asQuestion(q)))],
   ['cannot be passed by picking options by their surface, in any group', eachGroup(knowledgeNeeded)],
+  ['gives its keys away to no learner that has seen the rest of the bank', notLearnt],
+  ['leaves the learner at chance once the keys are shuffled', learnerAtChanceWithShuffledKeys],
   ['writes every two-option question as a 正确/错误 judgement starting "判断："', every(byTitle, (q) => !isTwoOption(asQuestion(q)) || (isTrueFalse(asQuestion(q)) && String(q.title).startsWith('判断：')))],
   ['keys about as many judgements 正确 as 错误 in every group', eachGroup(trueFalseKeysBalanced)],
   ['is kept in 2-space JSON form', canonical(questions.text)],

@@ -85,7 +85,7 @@ export const HIGH_RATING_AT = 7;
 export const MAX_GUESSING_SHARE = 0.4;
 export const MAX_GUESSED_HIGH_RATING = 0.05;
 
-export interface GuessingSuccess {
+export interface GuessingOutcome {
   /** The rule for options, and the habit on true/false questions. */
   option: string;
   habit: string;
@@ -94,14 +94,20 @@ export interface GuessingSuccess {
   high: number;
 }
 
-/** Every strategy that picks by the options' surface and scores above 40 % or rates 高 on more than 5 % of papers. */
-export function guessingThatPasses(group: readonly CheckedQuestion[]): GuessingSuccess[] {
+/** How every strategy that picks by the options' surface does on the group's papers. */
+export function guessingOutcomes(group: readonly CheckedQuestion[]): GuessingOutcome[] {
   if (group.length === 0) return [];
-  return strategies().flatMap(({ option, habit, play }) => {
-    const share = expectedShare(group, play);
-    const high = chanceOfAtLeast(group, play, PAPER_SIZE, HIGH_RATING_AT);
-    return share > MAX_GUESSING_SHARE || high > MAX_GUESSED_HIGH_RATING ? [{ option, habit, share, high }] : [];
-  });
+  return strategies().map(({ option, habit, play }) => ({
+    option,
+    habit,
+    share: expectedShare(group, play),
+    high: chanceOfAtLeast(group, play, PAPER_SIZE, HIGH_RATING_AT),
+  }));
+}
+
+/** Every strategy that picks by the options' surface and scores above 40 % or rates 高 on more than 5 % of papers. */
+export function guessingThatPasses(group: readonly CheckedQuestion[]): GuessingOutcome[] {
+  return guessingOutcomes(group).filter(({ share, high }) => share > MAX_GUESSING_SHARE || high > MAX_GUESSED_HIGH_RATING);
 }
 
 /** How many true/false judgements of the group are keyed 正确 and 错误, when they differ by more than one. */
