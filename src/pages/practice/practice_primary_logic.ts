@@ -5,7 +5,7 @@ import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { LogUtil } from '../../utils/log_util';
 import { saveResult } from '../../services/crowd_results';
-import { PageOpener, removeOwnRoute } from '../../common/page_opener';
+import { PageOpener, removeOwnRoute } from '../../routes/page_opener';
 import { announceQuizPeer, openResultsPeer } from './quiz_peers';
 import { PracticeRepository } from '../../network/practice_repository';
 import type { SubjectItem } from '../../model/subject_item';

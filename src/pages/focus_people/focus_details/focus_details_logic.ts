@@ -7,7 +7,7 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
 import { LogUtil } from '../../../utils/log_util';
 import { uuidV4 } from '../../../utils/uuid';
-import { PageOpener } from '../../../common/page_opener';
+import { PageOpener } from '../../../routes/page_opener';
 import { PracticeRepository } from '../../../network/practice_repository';
 import type { ArticleItem } from '../../../model/article_item';
 

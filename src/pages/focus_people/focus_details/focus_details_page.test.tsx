@@ -50,15 +50,22 @@ afterEach(() => {
 });
 
 describe('focus group articles', () => {
-  it('shows the group as title and the articles of the reply, each opening in the viewer', async () => {
+  it('shows the group as title and the articles of the reply, each opening in the viewer once however quick the taps', async () => {
     const fetch = vi.spyOn(PracticeRepository.prototype, 'articlelist').mockResolvedValue(listReply([article(1), article(2)]));
     await open();
     expect(fetch).toHaveBeenCalledWith({ page: 1, pageSize: 10, isRand: 1, title: '', crowd: '大学生' });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('大学生');
     expect([...document.querySelectorAll('.focus-article-title')].map((t) => t.textContent)).toEqual(['文章1', '文章2']);
     fireEvent.click(screen.getByText('文章2'));
+    fireEvent.click(screen.getByText('文章2'));
     await flush(0);
+    expect(stackNames()).toEqual([AppRoutes.main, AppRoutes.focusDetails, AppRoutes.webView]);
     expect(Nav.top?.arguments).toEqual({ webUrl: 'https://example.test/a/2' });
+    Nav.back();
+    await flush(0);
+    fireEvent.click(screen.getByText('文章1'));
+    await flush(0);
+    expect(Nav.top?.arguments).toEqual({ webUrl: 'https://example.test/a/1' });
   });
 
   it('starts a new test from the banner even when the group has a stored result', async () => {

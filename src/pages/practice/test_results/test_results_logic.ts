@@ -7,7 +7,7 @@ import { Nav } from '../../../routes/nav';
 import { LogUtil } from '../../../utils/log_util';
 import { uuidV4 } from '../../../utils/uuid';
 import { storedResultsRevision } from '../../../services/crowd_results';
-import { PageOpener, removeOwnRoute } from '../../../common/page_opener';
+import { PageOpener, removeOwnRoute } from '../../../routes/page_opener';
 import { attemptsOf, type QuizAttempt } from '../../../services/quiz_attempts';
 import { announceResultsPeer, openQuizPeer } from '../quiz_peers';
 import type { SubjectItem } from '../../../model/subject_item';

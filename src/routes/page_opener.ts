@@ -1,5 +1,5 @@
 import type { Controller } from '../toolkit/controller';
-import { Nav } from '../routes/nav';
+import { Nav } from './nav';
 
 /**
  * Opens one page at a time for a controller: a second request while the page it opened is still
