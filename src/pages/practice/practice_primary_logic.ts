@@ -7,7 +7,7 @@ import { LogUtil } from '../../utils/log_util';
 import { saveResult } from '../../services/crowd_results';
 import { PageOpener, removeOwnRoute } from '../../routes/page_opener';
 import { announceQuizPeer, openResultsPeer } from './quiz_peers';
-import { PracticeRepository } from '../../network/practice_repository';
+import { PracticeApiClient } from '../../network/practice_api';
 import type { SubjectItem } from '../../model/subject_item';
 import { buildResult, formatTestTime } from '../../model/quiz_result';
 import { animationFrames, PageController, type FrameScheduler } from './widgets/page_controller';
@@ -19,7 +19,7 @@ export interface PracticeDeps {
   /** The next animation frame; the pager animates on it too. */
   frames?: FrameScheduler;
   now?: () => Date;
-  repository?: () => Pick<PracticeRepository, 'practiceTopics'>;
+  api?: () => Pick<PracticeApiClient, 'practiceTopics'>;
 }
 
 /** The quiz: one paper of a group's questions, the pager over them, and the end of the test. */
@@ -34,15 +34,15 @@ export class PracticePrimaryLogic extends AdBaseController {
   private finishing = false;
   private readonly frames: FrameScheduler;
   private readonly now: () => Date;
-  private readonly repository: () => Pick<PracticeRepository, 'practiceTopics'>;
+  private readonly api: () => Pick<PracticeApiClient, 'practiceTopics'>;
   /** What the page shows while it has no questions. */
   readonly listStatus = new ListStatus();
 
-  constructor({ frames = animationFrames, now = () => new Date(), repository = () => new PracticeRepository() }: PracticeDeps = {}) {
+  constructor({ frames = animationFrames, now = () => new Date(), api = () => new PracticeApiClient() }: PracticeDeps = {}) {
     super();
     this.frames = frames;
     this.now = now;
-    this.repository = repository;
+    this.api = api;
   }
 
   /** The group label, from the route's arguments. */
@@ -82,7 +82,7 @@ export class PracticePrimaryLogic extends AdBaseController {
     const current = () => !this.isClosed && paper === this.paper;
     this.listStatus.loading();
     try {
-      const reply = await this.repository().practiceTopics({ page: 1, pageSize: 10, isRand: 1, crowd: this._crowd });
+      const reply = await this.api().practiceTopics({ page: 1, pageSize: 10, isRand: 1, crowd: this._crowd });
       if (!current()) return;
       if (reply.code !== 200) {
         this.listStatus.refused(reply.msg);

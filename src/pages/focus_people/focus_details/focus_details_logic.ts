@@ -8,7 +8,6 @@ import { Nav } from '../../../routes/nav';
 import { LogUtil } from '../../../utils/log_util';
 import { uuidV4 } from '../../../utils/uuid';
 import { PageOpener } from '../../../routes/page_opener';
-import { PracticeRepository } from '../../../network/practice_repository';
 import type { ArticleItem } from '../../../model/article_item';
 
 /** One group's articles, and a banner that starts the group's quiz behind a rewarded video. */
@@ -22,10 +21,7 @@ export class FocusDetailsLogic extends AdBaseController {
   readonly listStatus = new ListStatus();
 
   /** `feedSlotId`: the ad id of the page's feed slot, bound with the controller. */
-  constructor(
-    feedSlotId: string,
-    private readonly repository: () => PracticeRepository = () => new PracticeRepository(),
-  ) {
+  constructor(feedSlotId: string) {
     super();
     this.feedSlot = new FeedSlot(feedSlotId);
   }
@@ -55,11 +51,7 @@ export class FocusDetailsLogic extends AdBaseController {
     const reply = await loadArticlePage(
       this,
       { page: 1, title: '', crowd: this._focusTitle },
-      {
-        logTag: 'FocusDetailsLogic',
-        repository: this.repository(),
-        status: this.listStatus,
-      },
+      { logTag: 'FocusDetailsLogic', status: this.listStatus },
     );
     if (reply.status === 'loaded') this._articles.value = reply.list;
   }

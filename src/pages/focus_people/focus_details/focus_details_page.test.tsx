@@ -8,7 +8,7 @@ import { installFakeAdBridge } from '../../../testing/fake_ad_bridge';
 import { Loading } from '../../../toolkit/loading';
 import { LogUtil } from '../../../utils/log_util';
 import { PrefKeys } from '../../../services/user_state';
-import { PracticeRepository } from '../../../network/practice_repository';
+import { PracticeApiClient } from '../../../network/practice_api';
 import { ArticleItem } from '../../../model/article_item';
 import { FocusDetailsBinding } from './focus_details_binding';
 import { FocusDetailsPage } from './focus_details_page';
@@ -51,7 +51,7 @@ afterEach(() => {
 
 describe('focus group articles', () => {
   it('shows the group as title and the articles of the reply, each opening in the viewer once however quick the taps', async () => {
-    const fetch = vi.spyOn(PracticeRepository.prototype, 'articlelist').mockResolvedValue(listReply([article(1), article(2)]));
+    const fetch = vi.spyOn(PracticeApiClient.prototype, 'articlelist').mockResolvedValue(listReply([article(1), article(2)]));
     await open();
     expect(fetch).toHaveBeenCalledWith({ page: 1, pageSize: 10, isRand: 1, title: '', crowd: '大学生' });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('大学生');
@@ -69,7 +69,7 @@ describe('focus group articles', () => {
   });
 
   it('starts a new test from the banner even when the group has a stored result', async () => {
-    vi.spyOn(PracticeRepository.prototype, 'articlelist').mockResolvedValue(listReply([]));
+    vi.spyOn(PracticeApiClient.prototype, 'articlelist').mockResolvedValue(listReply([]));
     await open();
     fireEvent.click(screen.getByRole('button', { name: '开始测试' }));
     await flush(0);
@@ -81,7 +81,7 @@ describe('focus group articles', () => {
     ['a payload without a list', () => Promise.resolve(listReply(undefined)), null],
     ['a failed call', () => Promise.reject(new Error('offline')), '获取文章失败!'],
   ])('shows no entries for %s', async (_case, reply, message) => {
-    vi.spyOn(PracticeRepository.prototype, 'articlelist').mockImplementation(reply);
+    vi.spyOn(PracticeApiClient.prototype, 'articlelist').mockImplementation(reply);
     await open();
     expect(document.querySelectorAll('.focus-article')).toHaveLength(0);
     expect(screen.getByRole('button', { name: '开始测试' })).toBeTruthy();
