@@ -44,7 +44,7 @@ export class FocusPeopleLogic extends AdBaseController {
   private open(label: string): void {
     const stored = storedResultOf(label);
     this.opener.run(() =>
-      stored ? Nav.toNamed(AppRoutes.testResults, { crowd: stored }) : Nav.toNamed(AppRoutes.practicePrimary, { crowd: label }),
+      stored ? Nav.toNamed(AppRoutes.testResults, { result: stored }) : Nav.toNamed(AppRoutes.practicePrimary, { crowd: label }),
     );
   }
 }

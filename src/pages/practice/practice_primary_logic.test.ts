@@ -85,6 +85,20 @@ describe('PracticePrimaryLogic', () => {
     expect(logic.subjects.value).toEqual(fresh);
   });
 
+  it('holds the choices apart from the questions: the first one is final, and a new paper starts without any', async () => {
+    const logic = open();
+    const questions = [makeQuestion(), makeQuestion()];
+    replies[0].resolve(paper(questions));
+    await flush();
+    logic.choose(1, 'C');
+    logic.choose(1, 'A');
+    expect([...logic.answers.value]).toEqual([[1, 'C']]);
+    expect(logic.subjects.value).toEqual(questions);
+    expect(questions.map((q) => q.myanswer)).toEqual(['', '']);
+    logic.reloadTopic();
+    expect(logic.answers.value.size).toBe(0);
+  });
+
   it('drops a reply that arrives after the quiz was closed', async () => {
     const logic = open();
     Controllers.delete(PracticePrimaryLogic);

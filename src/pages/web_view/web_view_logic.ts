@@ -16,7 +16,6 @@ import { isArticleAddress, isOwnPage } from './page_kind';
 export class WebViewLogic extends AdBaseController {
   webUrl = '';
   titleArg = '';
-  params: Readonly<Record<string, unknown>> = {};
   showAd = false;
   private readonly _title = signal('');
   private _webController: WebViewController | undefined;
@@ -136,7 +135,6 @@ export class WebViewLogic extends AdBaseController {
       const args = this.argumentsOf(AppRoutes.webView);
       this.webUrl = args.webUrl;
       this.titleArg = args.title;
-      this.params = args.params;
       this.showAd = args.showAd;
     } catch (error) {
       // A caller's mistake: the page says it cannot open the address instead of failing.
