@@ -9,12 +9,7 @@ import { AD_SUBSCRIPTIONS, AdBaseController } from './ad_base_controller';
 import { ElderMode } from '../services/elder_mode';
 import { flush } from '../testing/app_harness';
 
-class PageLogic extends AdBaseController {
-  rewardsReported = 0;
-  protected override reportRewardInfoToServer(): void {
-    this.rewardsReported++;
-  }
-}
+class PageLogic extends AdBaseController {}
 
 let showAd: unknown;
 let methods: string[];
@@ -111,7 +106,6 @@ describe('ads off', () => {
     await logic[operation]({ uuid: 'u-1', ...cb('a', ...taken) });
     expect(log).toEqual(order.map((n) => `a:${n}`));
     expect(logic.adActions).toEqual([]);
-    expect(logic.rewardsReported).toBe(0);
     expect(methods).toEqual(['isShowAd']);
   });
 });
@@ -240,7 +234,7 @@ describe('ads on', () => {
     expect(log).toEqual([]);
   });
 
-  it('runs the reward callbacks of two controllers waiting on one id, each followed by its report', async () => {
+  it('runs the reward callbacks of two controllers waiting on one id', async () => {
     const a = make();
     const b = make();
     await a.showRewardAction({ uuid: 'r-1', ...cb('a', 'onReward') });
@@ -248,7 +242,6 @@ describe('ads on', () => {
     send('rewardType', 'onReward', 'r-1');
     await flush();
     expect(log).toEqual(['a:onReward']);
-    expect([a.rewardsReported, b.rewardsReported]).toEqual([1, 1]);
     await b.showRewardAction({ uuid: 'r-2', ...cb('b', 'onReward') });
     await a.showRewardAction({ uuid: 'r-2', ...cb('a', 'onReward') });
     send('rewardType', 'onReward', 'r-2');

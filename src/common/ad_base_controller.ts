@@ -187,9 +187,6 @@ export abstract class AdBaseController extends BaseController {
     return showAd && !ElderMode.isOn;
   }
 
-  /** Runs after every reward callback; rewards are not reported to the server. */
-  protected reportRewardInfoToServer(): void {}
-
   // One action per id: a second request under a recorded id keeps the first one's callbacks.
   private record(action: AdActionModel, rules: AdKindRules): void {
     if (this.actions.has(action.adUUID)) return;
@@ -231,6 +228,5 @@ export abstract class AdBaseController extends BaseController {
       this.limitWait(recorded, AdManager.instance.waitLimits.untilEndMs);
     }
     recorded.action[name]?.();
-    if (name === 'onReward') this.reportRewardInfoToServer();
   }
 }
