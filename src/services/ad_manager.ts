@@ -95,7 +95,6 @@ export function buildInitAdMap(config: AdSettings, { showAd, version, isAgreemen
     fullVideoADMap: config.fullVideoAdId,
     fullVideoReqMax: 1,
     fullVideoPoolMax: 0,
-    iosIdentifier: '',
   };
 }
 
