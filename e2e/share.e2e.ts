@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser, openPhone } from './support/browser';
 import { pushRoute, startOnMain, viewerTitleIs } from './support/navigation';
-import { QUIET_START } from './support/app';
+import { consentGiven, QUIET_START, seedPreferences } from './support/app';
 
 const [article] = JSON.parse(readFileSync('server/content/articles.json', 'utf8')) as Array<{ slug: string; title: string }>;
 
@@ -89,13 +89,16 @@ describe('sharing a result', () => {
   it('shares the score as a short text with the app link', async () => {
     const { page, context, baseUrl } = await openPhone(QUIET_START);
     const shared = await recordShares(page);
-    await startOnMain(page, baseUrl);
     const result = {
       time: '2024-03-07 09:05:00',
-      crowd: '大学生',
       testResult: Array.from({ length: 10 }, (_, i) => ({ id: i + 1, answer: 'A', myanswer: i < 8 ? 'A' : 'B' })),
+      crowd: '大学生',
     };
-    await pushRoute(page, '/test_results', { crowd: result });
+    await seedPreferences(page, { ...consentGiven, 'vantorel.crowdMap': JSON.stringify({ collegeStudent: result }) });
+    await startOnMain(page, baseUrl);
+    // With ads off a group with a stored result opens that result at once.
+    await page.getByRole('tab', { name: '人群' }).tap();
+    await page.getByText('大学生').tap();
     await page.locator('[data-route="/test_results"]').getByRole('button', { name: '分享结果' }).tap();
     await expect.poll(shared).toEqual([
       {

@@ -1,5 +1,5 @@
 import type { ArticleItem } from '../model/article_item';
-import { PracticeRepository } from '../network/practice_repository';
+import { PracticeApiClient } from '../network/practice_api';
 import type { Controller } from '../toolkit/controller';
 import { Loading } from '../toolkit/loading';
 import { LogUtil } from '../utils/log_util';
@@ -29,7 +29,6 @@ export interface ArticlePageOptions {
   readonly logTag: string;
   /** False once a newer request of the same asker has been sent. */
   readonly isLatest?: () => boolean;
-  readonly repository?: PracticeRepository;
   /** Told of the request and its outcome, for what the page shows while it has no articles. */
   readonly status?: ListStatus;
 }
@@ -39,12 +38,12 @@ export interface ArticlePageOptions {
  * longer wanted. `status` follows the request unless the reply is dropped (a newer one then owns it).
  */
 export async function loadArticlePage(owner: Controller, query: ArticleQuery, options: ArticlePageOptions): Promise<ArticlePage> {
-  const { logTag, isLatest = () => true, repository = new PracticeRepository(), status } = options;
+  const { logTag, isLatest = () => true, status } = options;
   const wanted = () => !owner.isClosed && isLatest();
   status?.loading();
   try {
     const crowd = query.crowd === undefined ? {} : { crowd: query.crowd };
-    const reply = await repository.articlelist({ page: query.page, pageSize: 10, isRand: 1, title: query.title, ...crowd });
+    const reply = await new PracticeApiClient().articlelist({ page: query.page, pageSize: 10, isRand: 1, title: query.title, ...crowd });
     if (!wanted()) return { status: 'dropped' };
     if (reply.code !== 200) {
       status?.refused(reply.msg);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeQuestion } from '../pages/practice/testing/quiz_fixtures';
-import { formatTestTime, readResult } from './quiz_result';
+import { answeredQuestions, buildResult, decodeResult, formatTestTime, isQuizResult } from './quiz_result';
 import { SubjectItem } from './subject_item';
 
 describe('formatTestTime', () => {
@@ -19,26 +19,46 @@ describe('formatTestTime', () => {
   });
 });
 
-describe('readResult', () => {
-  it('keeps records as the same objects and decodes JSON objects', () => {
-    const fresh = makeQuestion({ myanswer: 'B' });
-    const stored = { ...makeQuestion({ myanswer: 'C' }).toJson() };
-    const read = readResult({ time: '2024-03-07 09:05:00', testResult: [fresh, stored], crowd: '大学生' });
+describe('answeredQuestions', () => {
+  it('writes each choice into a copy of its question, "" where none was made, and leaves the paper as it was', () => {
+    const paper = [makeQuestion(), makeQuestion(), makeQuestion()];
+    const answered = answeredQuestions(
+      paper,
+      new Map([
+        [0, 'B'],
+        [2, 'A'],
+      ]),
+    );
+    expect(answered.map((q) => q.myanswer)).toEqual(['B', '', 'A']);
+    expect(answered.map((q) => q.title)).toEqual(paper.map((q) => q.title));
+    expect(paper.map((q) => q.myanswer)).toEqual(['', '', '']);
+  });
+});
+
+describe('decodeResult', () => {
+  it('decodes a stored result to the result it was stored from', () => {
+    const result = buildResult('2024-03-07 09:05:00', [makeQuestion({ myanswer: 'C' })], '大学生');
+    const stored = JSON.parse(JSON.stringify({ ...result, testResult: result.testResult.map((q) => q.toJson()) }));
+    const { result: read, problems } = decodeResult(stored);
+    expect(problems).toEqual([]);
     expect(read.time).toBe('2024-03-07 09:05:00');
     expect(read.crowd).toBe('大学生');
-    expect(read.subjects[0]).toBe(fresh);
-    expect(read.subjects[1]).toBeInstanceOf(SubjectItem);
-    expect(read.subjects[1].myanswer).toBe('C');
+    expect(read.testResult[0]).toBeInstanceOf(SubjectItem);
+    expect(read.testResult[0].equals(result.testResult[0])).toBe(true);
+    expect(isQuizResult(read)).toBe(true);
   });
 
   it('leaves out what a damaged stored result cannot give, instead of failing', () => {
     const good = makeQuestion().toJson();
-    const read = readResult({ testResult: [good, 'junk', { ...good, is_collect: 1 }, null], crowd: 7 });
-    expect(read.subjects).toHaveLength(1);
-    expect(read.problems).toHaveLength(3);
-    expect(read.problems[1]).toContain('is_collect');
-    expect(read).toMatchObject({ time: '', crowd: '' });
-    expect(readResult({ testResult: { list: [] } })).toMatchObject({ subjects: [], problems: [expect.stringContaining('not a list')] });
-    expect(readResult({})).toMatchObject({ subjects: [], problems: [] });
+    const { result, problems } = decodeResult({ testResult: [good, 'junk', { ...good, is_collect: 1 }, null], crowd: 7 });
+    expect(result.testResult).toHaveLength(1);
+    expect(problems).toHaveLength(3);
+    expect(problems[1]).toContain('is_collect');
+    expect(result).toMatchObject({ time: '', crowd: '' });
+    expect(decodeResult({ testResult: { list: [] } })).toMatchObject({
+      result: { testResult: [] },
+      problems: [expect.stringContaining('not a list')],
+    });
+    expect(decodeResult({})).toMatchObject({ result: { testResult: [] }, problems: [] });
   });
 });

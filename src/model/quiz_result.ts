@@ -1,18 +1,21 @@
 import { isJsonMap, type JsonMap } from './json_reader';
 import { SubjectItem } from './subject_item';
 
-/** The result of one test, as the quiz builds it; stored, its questions become JSON objects. */
-export type QuizResult = {
+/**
+ * The result of one test. Stored, it is this object as JSON, keys in this order, the questions as
+ * their own JSON objects.
+ */
+export interface QuizResult {
   /** When the test ended, as `formatTestTime` writes it. */
-  time: string;
-  /** The paper's questions, each with the user's `myanswer`. */
-  testResult: readonly SubjectItem[];
+  readonly time: string;
+  /** The paper's questions, each with the user's choice in `myanswer` ("" for none). */
+  readonly testResult: readonly SubjectItem[];
   /** The group label. */
-  crowd: string;
-};
+  readonly crowd: string;
+}
 
-/** A result map as it arrives: fresh from the quiz, or read back from the preference store. */
-export type ResultMap = Readonly<Record<string, unknown>>;
+/** What a results page shows when it was given no result. */
+export const NO_RESULT: QuizResult = buildResult('', [], '');
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -22,50 +25,64 @@ export function formatTestTime(date: Date): string {
   return `${day} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
 }
 
-export function buildResult(time: string, subjects: readonly SubjectItem[], crowd: string): QuizResult {
-  return { time, testResult: subjects, crowd };
+/** The questions of a paper with the choices made on them, by position; "" where none was made. */
+export function answeredQuestions(questions: readonly SubjectItem[], answers: ReadonlyMap<number, string>): SubjectItem[] {
+  return questions.map((question, i) => question.withAnswer(answers.get(i) ?? ''));
 }
 
-/** A result map read for showing; anything unreadable in it is left out rather than failing the page. */
-export interface ReadResult {
-  time: string;
-  crowd: string;
-  subjects: SubjectItem[];
+export function buildResult(time: string, testResult: readonly SubjectItem[], crowd: string): QuizResult {
+  return Object.freeze({ time, testResult: Object.freeze([...testResult]), crowd });
+}
+
+/** Whether `value` is a result as `buildResult` makes it. */
+export function isQuizResult(value: unknown): value is QuizResult {
+  if (typeof value !== 'object' || value === null) return false;
+  const { time, testResult, crowd } = value as Partial<Record<keyof QuizResult, unknown>>;
+  return (
+    typeof time === 'string' &&
+    typeof crowd === 'string' &&
+    Array.isArray(testResult) &&
+    testResult.every((question) => question instanceof SubjectItem)
+  );
+}
+
+/** A stored result, decoded; what could not be read is left out rather than failing the page. */
+export interface DecodedResult {
+  readonly result: QuizResult;
   /** What was left out and why, for the log. */
-  problems: string[];
+  readonly problems: readonly string[];
 }
 
-function textOf(map: ResultMap, key: string): string {
+function textOf(map: JsonMap, key: string): string {
   const value = map[key];
   return typeof value === 'string' ? value : '';
 }
 
 /**
- * Reads a result map: questions that are records stay the same objects, JSON objects are decoded.
- * A stored value can be damaged; a question that cannot be decoded is skipped and named in `problems`.
+ * Decodes a result as the preference store holds it. A stored value can be damaged: a question
+ * that cannot be decoded is skipped and named in `problems`.
  */
-export function readResult(map: ResultMap): ReadResult {
+export function decodeResult(map: JsonMap): DecodedResult {
   const list = map.testResult;
-  const subjects: SubjectItem[] = [];
+  const questions: SubjectItem[] = [];
   const problems: string[] = [];
   if (Array.isArray(list)) {
     list.forEach((item: unknown, i) => {
-      const subject = decodeSubject(item);
-      if (subject instanceof SubjectItem) subjects.push(subject);
-      else problems.push(`quiz result: question ${i} cannot be read (${subject}); left out`);
+      const question = decodeQuestion(item);
+      if (question instanceof SubjectItem) questions.push(question);
+      else problems.push(`quiz result: question ${i} cannot be read (${question}); left out`);
     });
   } else if (list !== undefined) {
     problems.push('quiz result: "testResult" is not a list; no questions shown');
   }
-  return { time: textOf(map, 'time'), crowd: textOf(map, 'crowd'), subjects, problems };
+  return { result: buildResult(textOf(map, 'time'), questions, textOf(map, 'crowd')), problems };
 }
 
 // A question, or why it cannot be read.
-function decodeSubject(item: unknown): SubjectItem | string {
-  if (item instanceof SubjectItem) return item;
+function decodeQuestion(item: unknown): SubjectItem | string {
   if (!isJsonMap(item)) return 'not a map';
   try {
-    return SubjectItem.fromJson(item as JsonMap);
+    return SubjectItem.fromJson(item);
   } catch (error) {
     return String(error);
   }

@@ -208,24 +208,24 @@ describe('equality and hashing', () => {
     expect(new ArticleItem().equals({ id: 0 })).toBe(false);
   });
 
-  it('questions compare by identity', () => {
+  it('questions compare by value, the answer in a result included', () => {
     const [one, two] = [SubjectItem.fromJson(questionJson), SubjectItem.fromJson(questionJson)];
-    expect(one.equals(two)).toBe(false);
-    expect(one.equals(one)).toBe(true);
-    const hash = one.hashCode();
-    one.myanswer = 'A';
-    expect(one.hashCode()).toBe(hash);
-    expect(one.hashCode()).not.toBe(two.hashCode());
+    expect(one.equals(two)).toBe(true);
+    expect(one.hashCode()).toBe(two.hashCode());
+    const answered = one.withAnswer('A');
+    expect(answered.myanswer).toBe('A');
+    expect(one.myanswer).toBe(questionJson.myanswer);
+    expect(answered.equals(one)).toBe(false);
+    expect(answered.toJson()).toEqual({ ...one.toJson(), myanswer: 'A' });
   });
 
-  it('quiz payloads compare their questions by identity and their papers by value', () => {
-    const question = new SubjectItem({ id: 1 });
-    const a = new TopicResponse({ total: 1, source: new TopicSource({ id: 6 }), topics: [question] });
-    const b = new TopicResponse({ total: 1, source: new TopicSource({ id: 6 }), topics: [question] });
+  it('quiz payloads compare their questions and papers by value', () => {
+    const a = new TopicResponse({ total: 1, source: new TopicSource({ id: 6 }), topics: [new SubjectItem({ id: 1 })] });
+    const b = new TopicResponse({ total: 1, source: new TopicSource({ id: 6 }), topics: [new SubjectItem({ id: 1 })] });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode()).toBe(b.hashCode());
-    expect(a.equals(new TopicResponse({ total: 1, source: new TopicSource({ id: 6 }), topics: [new SubjectItem({ id: 1 })] }))).toBe(false);
-    expect(a.equals(new TopicResponse({ total: 1, source: new TopicSource({ id: 7 }), topics: [question] }))).toBe(false);
+    expect(a.equals(new TopicResponse({ total: 1, source: new TopicSource({ id: 6 }), topics: [new SubjectItem({ id: 2 })] }))).toBe(false);
+    expect(a.equals(new TopicResponse({ total: 1, source: new TopicSource({ id: 7 }), topics: [new SubjectItem({ id: 1 })] }))).toBe(false);
   });
 });
 
@@ -238,10 +238,12 @@ describe('lists', () => {
     expect(() => (paper.topics as SubjectItem[]).push(new SubjectItem())).toThrow(TypeError);
   });
 
-  it("keeps a question's options an ordinary list", () => {
-    const item = SubjectItem.fromJson({ options: [{ name: 'A' }] });
-    item.options.push(new SubjectOption({ name: 'B' }));
-    expect(item.options.map((option) => option.name)).toEqual(['A', 'B']);
+  it("hands out a question's options read-only, apart from the caller's array", () => {
+    const given = [new SubjectOption({ name: 'A' })];
+    const item = new SubjectItem({ options: given });
+    given.push(new SubjectOption({ name: 'B' }));
+    expect(item.options.map((option) => option.name)).toEqual(['A']);
+    expect(() => (item.options as SubjectOption[]).push(new SubjectOption())).toThrow(TypeError);
   });
 });
 

@@ -1,44 +1,46 @@
 import { readBool, readInt, readList, readObject, readText, type JsonMap } from './json_reader';
-import { identityHash, recordText, type FieldsOf } from './value_record';
+import { ValueRecord, type FieldsOf, type RecordFields } from './value_record';
 import { ChoiceInfo } from './choice_info';
 import { SubjectOption } from './subject_option';
 
 /**
- * A quiz question. The only mutable record: the quiz writes `myanswer` in place, and the same
- * object is shared by the quiz, its cards and the stored result, so it compares by identity.
+ * A quiz question. As the server sends it `myanswer` is empty; in a result it holds the user's
+ * choice (`withAnswer`), and so it is stored.
  */
-export class SubjectItem {
+export class SubjectItem extends ValueRecord {
   static readonly typeName = 'SubjectItem';
-  id: number;
+  protected readonly recordName = SubjectItem.typeName;
+  readonly id: number;
   /** The question. */
-  title: string;
+  readonly title: string;
   /** The options' texts; "" where there is none. */
-  a: string;
-  b: string;
-  c: string;
-  d: string;
+  readonly a: string;
+  readonly b: string;
+  readonly c: string;
+  readonly d: string;
   /** Letter of the right option. */
-  answer: string;
+  readonly answer: string;
   /** The explanation shown after answering. */
-  analysis: string;
+  readonly analysis: string;
   /** Group label. */
-  crowd: string;
-  /** Letter the user chose; "" until answered. */
-  myanswer: string;
-  isDeleted: number;
-  createdTime: string;
-  updatedTime: string;
-  uuid: string;
-  content: string;
-  questionType: number;
-  isCollect: boolean;
-  options: SubjectOption[];
-  examId: number;
-  relationUuid: string;
-  choiceInfo: ChoiceInfo | undefined;
-  successStatus: number;
+  readonly crowd: string;
+  /** In a result, the letter the user chose; "" for none. */
+  readonly myanswer: string;
+  readonly isDeleted: number;
+  readonly createdTime: string;
+  readonly updatedTime: string;
+  readonly uuid: string;
+  readonly content: string;
+  readonly questionType: number;
+  readonly isCollect: boolean;
+  readonly options: readonly SubjectOption[];
+  readonly examId: number;
+  readonly relationUuid: string;
+  readonly choiceInfo: ChoiceInfo | undefined;
+  readonly successStatus: number;
 
   constructor(init: Partial<FieldsOf<SubjectItem>> = {}) {
+    super();
     this.id = init.id ?? 0;
     this.title = init.title ?? '';
     this.a = init.a ?? '';
@@ -56,7 +58,7 @@ export class SubjectItem {
     this.content = init.content ?? '';
     this.questionType = init.questionType ?? 1;
     this.isCollect = init.isCollect ?? false;
-    this.options = init.options ?? [];
+    this.options = Object.freeze([...(init.options ?? [])]);
     this.examId = init.examId ?? 0;
     this.relationUuid = init.relationUuid ?? '';
     this.choiceInfo = init.choiceInfo;
@@ -117,16 +119,13 @@ export class SubjectItem {
     };
   }
 
-  equals(other: unknown): boolean {
-    return this === other;
+  /** This question with `letter` as the user's choice ("" for none). */
+  withAnswer(letter: string): SubjectItem {
+    return new SubjectItem({ ...this, myanswer: letter });
   }
 
-  hashCode(): number {
-    return identityHash(this);
-  }
-
-  toString(): string {
-    return recordText(SubjectItem.typeName, [
+  protected fields(): RecordFields {
+    return [
       ['id', this.id],
       ['title', this.title],
       ['a', this.a],
@@ -149,6 +148,6 @@ export class SubjectItem {
       ['relationUuid', this.relationUuid],
       ['choiceInfo', this.choiceInfo],
       ['successStatus', this.successStatus],
-    ]);
+    ];
   }
 }

@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildServer } from '../../server/app/build_server';
 import { appEncrypt, FIXTURES } from '../../server/testing/test_support';
 import { GlobalConfig } from '../config/global_config';
-import { PracticeRepository } from './practice_repository';
+import { PracticeApiClient } from './practice_api';
 import { ArticleItem } from '../model/article_item';
 import { SubjectItem } from '../model/subject_item';
 import { installPlatform } from '../platform/platform';
@@ -108,7 +108,7 @@ async function send(body: unknown, config: AxiosRequestConfig = {}): Promise<unk
 
 describe('the request the server receives', () => {
   it("for the feed's first page: common parameters plain and first, the fields encrypted, empty title left out", async () => {
-    const reply = await new PracticeRepository().articlelist(FEED_FIRST_PAGE);
+    const reply = await new PracticeApiClient().articlelist(FEED_FIRST_PAGE);
 
     const recorded = lastRequest();
     expect(recorded.method).toBe('POST');
@@ -200,7 +200,7 @@ describe('the request the server receives', () => {
 
 describe('the reply', () => {
   it('is decrypted and decoded into records for a quiz paper', async () => {
-    const reply = await new PracticeRepository().practiceTopics({ page: 1, pageSize: 10, isRand: 1, crowd: '大学生' });
+    const reply = await new PracticeApiClient().practiceTopics({ page: 1, pageSize: 10, isRand: 1, crowd: '大学生' });
     expect(lastBody().crowd).toMatch(/^[A-Za-z0-9+/]+=*$/);
     expect(reply.code).toBe(200);
     expect(reply.data?.topics).toHaveLength(1);
@@ -252,7 +252,7 @@ describe('the reply', () => {
   });
 
   it('fails the typed decoding when the server refuses the request', async () => {
-    await expect(new PracticeRepository().practiceTopics({ page: 1 })).rejects.toMatchObject({ response: { status: 400 } });
+    await expect(new PracticeApiClient().practiceTopics({ page: 1 })).rejects.toMatchObject({ response: { status: 400 } });
   });
 });
 
@@ -294,7 +294,7 @@ describe('the development log', () => {
     const token = 'secret-token-7f3a9c';
     await AppPreferences.putString(PrefKeys.token, token);
     const lines = captureLog();
-    await new PracticeRepository().articlelist(FEED_FIRST_PAGE);
+    await new PracticeApiClient().articlelist(FEED_FIRST_PAGE);
 
     expect(lines.find((l) => l.startsWith('请求数据method = '))).toBe('请求数据method = POST');
     expect(lines).toContain(`[fatal] 请求url = ${proxy.url}/api/article/list`);
@@ -322,7 +322,7 @@ describe('the development log', () => {
   it('prints nothing when the log is off', async () => {
     const lines = captureLog();
     LogUtil.enabled = false;
-    await new PracticeRepository().articlelist(FEED_FIRST_PAGE);
+    await new PracticeApiClient().articlelist(FEED_FIRST_PAGE);
     expect(lines).toEqual([]);
   });
 });

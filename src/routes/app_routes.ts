@@ -1,3 +1,5 @@
+import type { QuizResult } from '../model/quiz_result';
+
 /**
  * The app's route names and the arguments each one takes. Everything else names a route through
  * `AppRoutes`, so the compiler checks every push against these types.
@@ -27,14 +29,17 @@ export type RouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
 export type WebViewRouteArguments = {
   webUrl: string;
   title?: string;
-  params?: Readonly<Record<string, unknown>>;
   showAd?: boolean;
 };
 
-/** "crowd" holds a whole quiz result map ("time", "testResult", "crowd"), fresh or read back from the store. */
-export type TestResultsRouteArguments = { crowd: Readonly<Record<string, unknown>> };
+/** The result shown: fresh from the quiz, or the group's stored one. */
+export type TestResultsRouteArguments = { result: QuizResult };
 
-export type PracticeRouteArguments = { crowd: string; paperId?: string; page?: number };
+/** `crowd`: the group label. */
+export type PracticeRouteArguments = { crowd: string };
+
+/** What the results page is popped with when the user retakes the test on the quiz beneath it. */
+export const RETAKE = 'retake';
 
 /** Every route with the type of its arguments; `undefined` for a route that takes none. */
 export type AppRouteArguments = {

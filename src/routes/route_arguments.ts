@@ -1,3 +1,4 @@
+import { isQuizResult, type QuizResult } from '../model/quiz_result';
 import type { RouteArguments } from '../toolkit/navigator';
 import { AppRoutes, type AppRouteArguments, type RouteName } from './app_routes';
 
@@ -18,10 +19,7 @@ interface Check<T> {
 const text: Check<string> = { expected: 'text', test: (v): v is string => typeof v === 'string' };
 const flag: Check<boolean> = { expected: 'a boolean', test: (v): v is boolean => typeof v === 'boolean' };
 const integer: Check<number> = { expected: 'an integer', test: (v): v is number => Number.isInteger(v) };
-const map: Check<Readonly<Record<string, unknown>>> = {
-  expected: 'a map',
-  test: (v): v is Readonly<Record<string, unknown>> => typeof v === 'object' && v !== null && !Array.isArray(v),
-};
+const quizResult: Check<QuizResult> = { expected: 'a quiz result', test: isQuizResult };
 
 function required<T>(route: RouteName, args: RouteArguments | undefined, key: string, check: Check<T>): T {
   const value = args?.[key];
@@ -48,24 +46,18 @@ export const routeArgumentReaders = {
     return {
       webUrl: optional(route, args, 'webUrl', text, ''),
       title: optional(route, args, 'title', text, ''),
-      params: optional(route, args, 'params', map, {}),
       showAd: optional(route, args, 'showAd', flag, false),
     };
   },
-  // "paperId" and "page" are checked and otherwise unused.
-  [AppRoutes.practicePrimary]: (args: RouteArguments | undefined) => {
-    const route = AppRoutes.practicePrimary;
-    return {
-      crowd: required(route, args, 'crowd', text),
-      paperId: optional(route, args, 'paperId', text, undefined),
-      page: optional(route, args, 'page', integer, undefined),
-    };
-  },
+  [AppRoutes.practicePrimary]: (args: RouteArguments | undefined) => ({
+    crowd: required(AppRoutes.practicePrimary, args, 'crowd', text),
+  }),
   [AppRoutes.focusDetails]: (args: RouteArguments | undefined) => ({
     focusTitle: required(AppRoutes.focusDetails, args, 'focusTitle', text),
   }),
-  // The whole result map, fresh from the quiz or read back from the store.
-  [AppRoutes.testResults]: (args: RouteArguments | undefined) => ({ crowd: required(AppRoutes.testResults, args, 'crowd', map) }),
+  [AppRoutes.testResults]: (args: RouteArguments | undefined) => ({
+    result: required(AppRoutes.testResults, args, 'result', quizResult),
+  }),
   // A text "1" is not a type.
   [AppRoutes.knowledge]: (args: RouteArguments | undefined) => ({ type: required(AppRoutes.knowledge, args, 'type', integer) }),
 } satisfies { [R in RouteWithArguments]: (args: RouteArguments | undefined) => unknown };

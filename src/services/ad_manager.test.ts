@@ -259,7 +259,6 @@ describe('the initAd map', () => {
     ['fullVideoADMap', '', ''],
     ['fullVideoReqMax', 1, 1],
     ['fullVideoPoolMax', 0, 0],
-    ['iosIdentifier', '', ''],
   ];
 
   it.each([

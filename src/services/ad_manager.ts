@@ -70,7 +70,6 @@ export function buildInitAdMap(config: AdSettings, { showAd, version, isAgreemen
     fullVideoADMap: on(config.fullVideoAdId),
     fullVideoReqMax: 1,
     fullVideoPoolMax: 0,
-    iosIdentifier: '',
   };
 }
 

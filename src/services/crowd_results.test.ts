@@ -4,7 +4,7 @@ import { LogUtil } from '../utils/log_util';
 import { PrefKeys, UserState } from './user_state';
 import { buildResult } from '../model/quiz_result';
 import { answeredPaper } from '../pages/practice/testing/quiz_fixtures';
-import { saveResult, storedResultOf } from './crowd_results';
+import { latestResult, saveResult, storedResultOf } from './crowd_results';
 
 const elsewhere = { netFriend: { time: '2024-01-01 08:00:00', testResult: [], crowd: '网络交友' } };
 
@@ -30,9 +30,20 @@ describe('stored quiz results', () => {
     expect(storedResultOf('网络交友')?.time).toBe('2024-03-07 09:05:00');
   });
 
-  it('stores nothing new for a label outside the table', async () => {
-    await saveResult(buildResult('2024-03-07 09:05:00', answeredPaper(1, 1), '程序员'));
+  it('stores nothing new for a label outside the table, and still makes the result the latest', async () => {
+    const result = buildResult('2024-03-07 09:05:00', answeredPaper(1, 1), '程序员');
+    await saveResult(result);
     expect(UserState.getCrowdMap()).toEqual(elsewhere);
+    expect(latestResult.value).toBe(result);
+  });
+
+  it('reads a stored result back as the result it was stored from', async () => {
+    const result = buildResult('2024-03-07 09:05:00', answeredPaper(3, 1, { unanswered: 1 }), '大学生');
+    await saveResult(result);
+    const read = storedResultOf('大学生')!;
+    expect(read).not.toBe(result);
+    expect(read.testResult.map((q) => q.myanswer)).toEqual(['B', 'A', '']);
+    expect(read.testResult.every((q, i) => q.equals(result.testResult[i]))).toBe(true);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { ApiResponseListData, ApiResponseResult } from '../network/api_response_data';
-import { PracticeRepository } from '../network/practice_repository';
+import { PracticeApiClient } from '../network/practice_api';
 import { ArticleItem } from '../model/article_item';
 
 /** An article with readable defaults: number `n` is titled "文章n". */
@@ -25,7 +25,7 @@ type Scripted = { kind: 'code'; code: number; msg: string | undefined } | { kind
 export function fakeArticleServer(articles: readonly ArticleItem[]) {
   const requests: Array<Record<string, unknown>> = [];
   const script: Scripted[] = [];
-  const spy = vi.spyOn(PracticeRepository.prototype, 'articlelist').mockImplementation(async (body) => {
+  const spy = vi.spyOn(PracticeApiClient.prototype, 'articlelist').mockImplementation(async (body) => {
     requests.push({ ...body });
     const next = script.shift();
     if (next?.kind === 'throw') throw new Error('network down');

@@ -6,7 +6,7 @@ import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { uuidV4 } from '../../utils/uuid';
 import { lastResultSummary, storedResultOf, storedResultsRevision, type ResultSummary } from '../../services/crowd_results';
-import { PageOpener } from '../../common/page_opener';
+import { PageOpener } from '../../routes/page_opener';
 import { CROWD_GROUPS } from '../../model/crowd_groups';
 
 /** The focus groups tab: its feed slot, and each group's quiz or last result behind a rewarded video. */
@@ -47,7 +47,7 @@ export class FocusPeopleLogic extends BaseController {
   private open(label: string): void {
     const stored = storedResultOf(label);
     this.opener.run(() =>
-      stored ? Nav.toNamed(AppRoutes.testResults, { crowd: stored }) : Nav.toNamed(AppRoutes.practicePrimary, { crowd: label }),
+      stored ? Nav.toNamed(AppRoutes.testResults, { result: stored }) : Nav.toNamed(AppRoutes.practicePrimary, { crowd: label }),
     );
   }
 }

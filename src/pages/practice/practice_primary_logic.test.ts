@@ -3,7 +3,7 @@ import { ApiResponseResult } from '../../network/api_response_data';
 import { installFakeAdBridge } from '../../testing/fake_ad_bridge';
 import { Controllers } from '../../toolkit/registry';
 import { LogUtil } from '../../utils/log_util';
-import { type PracticeRepository } from '../../network/practice_repository';
+import { type PracticeApiClient } from '../../network/practice_api';
 import { TopicResponse } from '../../model/topic_response';
 import { type SubjectItem } from '../../model/subject_item';
 import { PracticePrimaryLogic } from './practice_primary_logic';
@@ -30,14 +30,14 @@ const nextFrames: FrameScheduler = (step) => {
 let bridge: ReturnType<typeof installFakeAdBridge>;
 
 function open(crowd: unknown = '大学生'): PracticePrimaryLogic {
-  const repository: Pick<PracticeRepository, 'practiceTopics'> = {
+  const api: Pick<PracticeApiClient, 'practiceTopics'> = {
     practiceTopics: () => {
       const reply = deferred<ApiResponseResult<TopicResponse>>();
       replies.push(reply);
       return reply.promise;
     },
   };
-  const logic = new PracticePrimaryLogic({ frames: nextFrames, repository: () => repository });
+  const logic = new PracticePrimaryLogic({ frames: nextFrames, api: () => api });
   return Controllers.put(logic, undefined, { id: 1, arguments: { crowd } });
 }
 
@@ -83,6 +83,20 @@ describe('PracticePrimaryLogic', () => {
     replies[0].resolve(paper([makeQuestion(), makeQuestion()]));
     await flush();
     expect(logic.subjects.value).toEqual(fresh);
+  });
+
+  it('holds the choices apart from the questions: the first one is final, and a new paper starts without any', async () => {
+    const logic = open();
+    const questions = [makeQuestion(), makeQuestion()];
+    replies[0].resolve(paper(questions));
+    await flush();
+    logic.choose(1, 'C');
+    logic.choose(1, 'A');
+    expect([...logic.answers.value]).toEqual([[1, 'C']]);
+    expect(logic.subjects.value).toEqual(questions);
+    expect(questions.map((q) => q.myanswer)).toEqual(['', '']);
+    logic.reloadTopic();
+    expect(logic.answers.value.size).toBe(0);
   });
 
   it('drops a reply that arrives after the quiz was closed', async () => {

@@ -1,15 +1,15 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { BaseController } from '../../common/base_controller';
 import { ListStatus } from '../../common/list_status';
-import { AppRoutes } from '../../routes/app_routes';
+import { AppRoutes, RETAKE } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { LogUtil } from '../../utils/log_util';
 import { saveResult } from '../../services/crowd_results';
-import { PageOpener, removeOwnRoute } from '../../common/page_opener';
-import { announceQuizPeer, openResultsPeer } from './quiz_peers';
-import { PracticeRepository } from '../../network/practice_repository';
+import { PageOpener, removeOwnRoute, routeBelow } from '../../routes/page_opener';
+import { PracticeApiClient } from '../../network/practice_api';
 import type { SubjectItem } from '../../model/subject_item';
-import { buildResult, formatTestTime } from '../../model/quiz_result';
+import { answeredQuestions, buildResult, formatTestTime } from '../../model/quiz_result';
+import type { OptionLetter } from './widgets/option_tone';
 import { animationFrames, PageController, type FrameScheduler } from './widgets/page_controller';
 
 /** How the card's buttons move the pager. */
@@ -19,13 +19,14 @@ export interface PracticeDeps {
   /** The next animation frame; the pager animates on it too. */
   frames?: FrameScheduler;
   now?: () => Date;
-  repository?: () => Pick<PracticeRepository, 'practiceTopics'>;
+  api?: () => Pick<PracticeApiClient, 'practiceTopics'>;
 }
 
 /** The quiz: one paper of a group's questions, the pager over them, and the end of the test. */
 export class PracticePrimaryLogic extends BaseController {
   private _crowd = '';
   private readonly _subjects = signal<readonly SubjectItem[]>([]);
+  private readonly _answers = signal<ReadonlyMap<number, OptionLetter>>(new Map());
   private readonly _currentPage = signal(0);
   private _pageController: PageController | undefined;
   // Bumped by every new paper, so a reply for an older one is dropped.
@@ -34,15 +35,15 @@ export class PracticePrimaryLogic extends BaseController {
   private finishing = false;
   private readonly frames: FrameScheduler;
   private readonly now: () => Date;
-  private readonly repository: () => Pick<PracticeRepository, 'practiceTopics'>;
+  private readonly api: () => Pick<PracticeApiClient, 'practiceTopics'>;
   /** What the page shows while it has no questions. */
   readonly listStatus = new ListStatus();
 
-  constructor({ frames = animationFrames, now = () => new Date(), repository = () => new PracticeRepository() }: PracticeDeps = {}) {
+  constructor({ frames = animationFrames, now = () => new Date(), api = () => new PracticeApiClient() }: PracticeDeps = {}) {
     super();
     this.frames = frames;
     this.now = now;
-    this.repository = repository;
+    this.api = api;
   }
 
   /** The group label, from the route's arguments. */
@@ -50,9 +51,14 @@ export class PracticePrimaryLogic extends BaseController {
     return this._crowd;
   }
 
-  /** The paper's questions; a card's answer is recorded in its question. */
+  /** The paper's questions, as the server sent them. */
   get subjects(): ReadonlySignal<readonly SubjectItem[]> {
     return this._subjects;
+  }
+
+  /** The user's choices, by the question's position in `subjects`. */
+  get answers(): ReadonlySignal<ReadonlyMap<number, OptionLetter>> {
+    return this._answers;
   }
 
   /** The index of the question on screen. */
@@ -82,7 +88,7 @@ export class PracticePrimaryLogic extends BaseController {
     const current = () => !this.isClosed && paper === this.paper;
     this.listStatus.loading();
     try {
-      const reply = await this.repository().practiceTopics({ page: 1, pageSize: 10, isRand: 1, crowd: this._crowd });
+      const reply = await this.api().practiceTopics({ page: 1, pageSize: 10, isRand: 1, crowd: this._crowd });
       if (!current()) return;
       if (reply.code !== 200) {
         this.listStatus.refused(reply.msg);
@@ -103,18 +109,20 @@ export class PracticePrimaryLogic extends BaseController {
     if (this._subjects.value.length === 0) void this.requestSubjects();
   }
 
-  /** A new paper: the old questions go at once (the page shows its empty state), then a fetch. */
+  /** A new paper: the old questions and answers go at once (the page shows its empty state), then a fetch. */
   reloadTopic(): void {
     this.paper += 1;
-    this._subjects.value = [];
+    batch(() => {
+      this._subjects.value = [];
+      this._answers.value = new Map();
+    });
     void this.requestSubjects();
   }
 
-  /** A tap on an option: the first choice of a question is final. */
-  choose(subject: SubjectItem, letter: string): void {
-    if (subject.myanswer !== '') return;
-    subject.myanswer = letter;
-    this._subjects.value = [...this._subjects.value];
+  /** A tap on an option of the question at `index`: the first choice of a question is final. */
+  choose(index: number, letter: OptionLetter): void {
+    if (this._answers.value.has(index)) return;
+    this._answers.value = new Map(this._answers.value).set(index, letter);
   }
 
   previous(index: number): void {
@@ -128,26 +136,29 @@ export class PracticePrimaryLogic extends BaseController {
   }
 
   /**
-   * Stores the result under the group's code name, then shows it: on the results page below this
-   * quiz when there is one (a retake), otherwise on a new results page.
+   * Stores the result, then shows it: a retake started from a results page goes back to that page,
+   * which shows the latest result of the store; otherwise a new results page opens with it. When
+   * that page is left for a retake, this quiz takes a new paper.
    */
   async finishTest(): Promise<void> {
     if (this.finishing) return;
     this.finishing = true;
-    const result = buildResult(formatTestTime(this.now()), this._subjects.value, this._crowd);
+    const questions = answeredQuestions(this._subjects.value, this._answers.value);
+    const result = buildResult(formatTestTime(this.now()), questions, this._crowd);
     try {
       if (!(await saveResult(result))) LogUtil.e('quiz: the result was not stored');
     } catch (error) {
       LogUtil.e('quiz: storing the result failed', error);
     }
     if (this.isClosed) return;
-    const results = openResultsPeer();
-    if (results) {
-      results.showResult(result);
+    if (routeBelow(this) === AppRoutes.testResults) {
       removeOwnRoute(this);
       return;
     }
-    this.results.run(() => Nav.toNamed(AppRoutes.testResults, { crowd: result }));
+    this.results.run(async () => {
+      const left = await Nav.toNamed(AppRoutes.testResults, { result });
+      if (left === RETAKE && !this.isClosed) this.reloadTopic();
+    });
     this.finishing = false;
   }
 
@@ -167,5 +178,3 @@ export class PracticePrimaryLogic extends BaseController {
     LogUtil.d(`当前页:${page}`);
   }
 }
-
-announceQuizPeer(PracticePrimaryLogic);

@@ -10,7 +10,7 @@ import { LogUtil } from '../../utils/log_util';
 import { PrefKeys } from '../../services/user_state';
 import { FocusPeopleBinding } from '../focus_people/focus_people_binding';
 import { FocusPeoplePage } from '../focus_people/focus_people_page';
-import { PracticeRepository } from '../../network/practice_repository';
+import { PracticeApiClient } from '../../network/practice_api';
 import { TopicResponse } from '../../model/topic_response';
 import { type SubjectItem } from '../../model/subject_item';
 import { PracticePrimaryPage } from './practice_primary_page';
@@ -72,7 +72,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 2, 7, 9, 5, 0));
   vi.spyOn(LogUtil, 'd').mockImplementation(() => {});
   papers = [];
-  vi.spyOn(PracticeRepository.prototype, 'practiceTopics').mockImplementation(
+  vi.spyOn(PracticeApiClient.prototype, 'practiceTopics').mockImplementation(
     async () => new ApiResponseResult(200, 'ok', new TopicResponse({ topics: papers.shift() ?? [] }), 'TopicResponse'),
   );
 });
@@ -91,7 +91,7 @@ describe('the quiz', () => {
     await tapGroup('大学生');
     expect(stackNames()).toEqual([AppRoutes.main, AppRoutes.practicePrimary]);
     expect(within(top()).getByRole('heading', { level: 1 }).textContent).toBe('大学生人群防诈骗指数测试');
-    expect(PracticeRepository.prototype.practiceTopics).toHaveBeenCalledWith({ page: 1, pageSize: 10, isRand: 1, crowd: '大学生' });
+    expect(PracticeApiClient.prototype.practiceTopics).toHaveBeenCalledWith({ page: 1, pageSize: 10, isRand: 1, crowd: '大学生' });
     expect(card(0).querySelector('.topic-card-number')?.textContent).toBe('1/3');
     expect(card(2).querySelector('.topic-card-number')?.textContent).toBe('3/3');
   });
@@ -153,7 +153,7 @@ describe('the quiz', () => {
   });
 
   it('offers a retry under the title when the server cannot be reached, and the retry loads the paper', async () => {
-    vi.mocked(PracticeRepository.prototype.practiceTopics).mockRejectedValueOnce(new Error('offline'));
+    vi.mocked(PracticeApiClient.prototype.practiceTopics).mockRejectedValueOnce(new Error('offline'));
     papers = [paperOf(2)];
     await start();
     await tapGroup('网络交友');
@@ -177,7 +177,7 @@ describe('the quiz', () => {
       '暂无数据',
     ],
   ])('%s', async (_case, reply, text) => {
-    vi.mocked(PracticeRepository.prototype.practiceTopics).mockImplementationOnce(reply);
+    vi.mocked(PracticeApiClient.prototype.practiceTopics).mockImplementationOnce(reply);
     await start();
     await tapGroup('网络交友');
     expect(within(top()).getByText(text)).toBeTruthy();

@@ -2,6 +2,7 @@ import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
 import type { ArticleItem } from '../../model/article_item';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
+import { openArticle } from '../../routes/open_article';
 import { useController } from '../../toolkit/route_context';
 import { DesignScale } from '../../toolkit/scaling';
 import { LoadAssetImage, LoadImage } from '../../widgets/load_image';
@@ -11,7 +12,7 @@ import './tools_page.css';
 
 function ArticleEntry({ article }: { article: ArticleItem }) {
   return (
-    <button type="button" class="tools-article" onClick={() => void Nav.toNamed(AppRoutes.webView, { webUrl: article.url })}>
+    <button type="button" class="tools-article" onClick={() => openArticle(article)}>
       <LoadImage image={article.image} width={DesignScale.w(100)} height={DesignScale.w(58)} fit="cover" class="tools-article-cover" />
       <div class="tools-article-text">
         <div class="tools-article-title">{article.title}</div>

@@ -60,7 +60,7 @@ describe('WebViewLogic', () => {
     { args: { webUrl: 'article/a1' }, why: 'an address without a scheme' },
     { args: { webUrl: 'javascript:alert(document.cookie)' }, why: 'a script address' },
     { args: { webUrl: 12 }, why: 'an address of the wrong type' },
-    { args: { webUrl: 'https://a.example/', params: 'x' }, why: 'params that are no map' },
+    { args: { webUrl: 'https://a.example/', showAd: 'yes' }, why: 'an ad flag that is no boolean' },
   ])('loads nothing and shows its message for $why', ({ args }) => {
     const { logic, web } = open(args as RouteArguments | undefined);
     expect(web.loads).toEqual([]);

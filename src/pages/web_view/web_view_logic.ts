@@ -19,7 +19,6 @@ export class WebViewLogic extends BaseController {
   private readonly ads = new AdRequests(this);
   webUrl = '';
   titleArg = '';
-  params: Readonly<Record<string, unknown>> = {};
   showAd = false;
   private readonly _title = signal('');
   private _webController: WebViewController | undefined;
@@ -139,7 +138,6 @@ export class WebViewLogic extends BaseController {
       const args = this.argumentsOf(AppRoutes.webView);
       this.webUrl = args.webUrl;
       this.titleArg = args.title;
-      this.params = args.params;
       this.showAd = args.showAd;
     } catch (error) {
       // A caller's mistake: the page says it cannot open the address instead of failing.

@@ -46,7 +46,6 @@ export const INIT_AD_KEYS = {
   fullVideoADMap: text('full-screen video unit id (the app requests none)', true),
   fullVideoReqMax: integer('most full-screen video requests per day'),
   fullVideoPoolMax: integer('most full-screen videos kept loaded'),
-  iosIdentifier: text('unused on Android'),
 } as const satisfies Readonly<Record<string, InitAdKeyTerms>>;
 
 type ValueOf<K extends InitAdValueKind> = K extends 'text' ? string : K extends 'integer' ? number : boolean;

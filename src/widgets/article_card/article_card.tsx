@@ -1,7 +1,6 @@
 import { Component } from 'preact';
 import type { ArticleItem } from '../../model/article_item';
-import { AppRoutes } from '../../routes/app_routes';
-import { Nav } from '../../routes/nav';
+import { openArticle } from '../../routes/open_article';
 import { LoadImage } from '../load_image';
 import { formatArticleDate } from './article_date';
 import './article_card.css';
@@ -14,7 +13,7 @@ interface CardProps {
 
 function Card({ article, coverWidth }: CardProps) {
   return (
-    <button type="button" class="article-card" onClick={() => void Nav.toNamed(AppRoutes.webView, { webUrl: article.url })}>
+    <button type="button" class="article-card" onClick={() => openArticle(article)}>
       <LoadImage image={article.image} fit="cover" lazy shownWidth={coverWidth} class="article-card-cover" />
       <span class="article-card-text">
         <span class="article-card-title">{article.title}</span>

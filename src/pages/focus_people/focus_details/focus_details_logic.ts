@@ -8,8 +8,7 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
 import { LogUtil } from '../../../utils/log_util';
 import { uuidV4 } from '../../../utils/uuid';
-import { PageOpener } from '../../../common/page_opener';
-import { PracticeRepository } from '../../../network/practice_repository';
+import { PageOpener } from '../../../routes/page_opener';
 import type { ArticleItem } from '../../../model/article_item';
 
 /** One group's articles, and a banner that starts the group's quiz behind a rewarded video. */
@@ -25,10 +24,7 @@ export class FocusDetailsLogic extends BaseController {
   readonly listStatus = new ListStatus();
 
   /** `feedSlotId`: the ad id of the page's feed slot, bound with the controller. */
-  constructor(
-    feedSlotId: string,
-    private readonly repository: () => PracticeRepository = () => new PracticeRepository(),
-  ) {
+  constructor(feedSlotId: string) {
     super();
     this.feedSlot = new FeedSlot(feedSlotId);
   }
@@ -58,11 +54,7 @@ export class FocusDetailsLogic extends BaseController {
     const reply = await loadArticlePage(
       this,
       { page: 1, title: '', crowd: this._focusTitle },
-      {
-        logTag: 'FocusDetailsLogic',
-        repository: this.repository(),
-        status: this.listStatus,
-      },
+      { logTag: 'FocusDetailsLogic', status: this.listStatus },
     );
     if (reply.status === 'loaded') this._articles.value = reply.list;
   }

@@ -8,7 +8,7 @@ import { installFakeAdBridge } from '../../../testing/fake_ad_bridge';
 import { Loading } from '../../../toolkit/loading';
 import { LogUtil } from '../../../utils/log_util';
 import { PrefKeys } from '../../../services/user_state';
-import { PracticeRepository } from '../../../network/practice_repository';
+import { PracticeApiClient } from '../../../network/practice_api';
 import { ArticleItem } from '../../../model/article_item';
 import { FocusDetailsBinding } from './focus_details_binding';
 import { FocusDetailsPage } from './focus_details_page';
@@ -50,19 +50,26 @@ afterEach(() => {
 });
 
 describe('focus group articles', () => {
-  it('shows the group as title and the articles of the reply, each opening in the viewer', async () => {
-    const fetch = vi.spyOn(PracticeRepository.prototype, 'articlelist').mockResolvedValue(listReply([article(1), article(2)]));
+  it('shows the group as title and the articles of the reply, each opening in the viewer once however quick the taps', async () => {
+    const fetch = vi.spyOn(PracticeApiClient.prototype, 'articlelist').mockResolvedValue(listReply([article(1), article(2)]));
     await open();
     expect(fetch).toHaveBeenCalledWith({ page: 1, pageSize: 10, isRand: 1, title: '', crowd: '大学生' });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('大学生');
     expect([...document.querySelectorAll('.focus-article-title')].map((t) => t.textContent)).toEqual(['文章1', '文章2']);
     fireEvent.click(screen.getByText('文章2'));
+    fireEvent.click(screen.getByText('文章2'));
     await flush(0);
+    expect(stackNames()).toEqual([AppRoutes.main, AppRoutes.focusDetails, AppRoutes.webView]);
     expect(Nav.top?.arguments).toEqual({ webUrl: 'https://example.test/a/2' });
+    Nav.back();
+    await flush(0);
+    fireEvent.click(screen.getByText('文章1'));
+    await flush(0);
+    expect(Nav.top?.arguments).toEqual({ webUrl: 'https://example.test/a/1' });
   });
 
   it('starts a new test from the banner even when the group has a stored result', async () => {
-    vi.spyOn(PracticeRepository.prototype, 'articlelist').mockResolvedValue(listReply([]));
+    vi.spyOn(PracticeApiClient.prototype, 'articlelist').mockResolvedValue(listReply([]));
     await open();
     fireEvent.click(screen.getByRole('button', { name: '开始测试' }));
     await flush(0);
@@ -74,7 +81,7 @@ describe('focus group articles', () => {
     ['a payload without a list', () => Promise.resolve(listReply(undefined)), null],
     ['a failed call', () => Promise.reject(new Error('offline')), '获取文章失败!'],
   ])('shows no entries for %s', async (_case, reply, message) => {
-    vi.spyOn(PracticeRepository.prototype, 'articlelist').mockImplementation(reply);
+    vi.spyOn(PracticeApiClient.prototype, 'articlelist').mockImplementation(reply);
     await open();
     expect(document.querySelectorAll('.focus-article')).toHaveLength(0);
     expect(screen.getByRole('button', { name: '开始测试' })).toBeTruthy();

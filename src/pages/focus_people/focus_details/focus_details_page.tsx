@@ -1,6 +1,6 @@
 import { AdFeedView } from '../../../ad_business/feed_ad/ad_feed_view';
-import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
+import { openArticle } from '../../../routes/open_article';
 import { useController } from '../../../toolkit/route_context';
 import { DesignScale } from '../../../toolkit/scaling';
 import { BannerPicture } from '../../../widgets/banner_picture';
@@ -13,7 +13,7 @@ import './focus_details_page.css';
 
 function ArticleEntry({ article }: { article: ArticleItem }) {
   return (
-    <button type="button" class="focus-article" onClick={() => void Nav.toNamed(AppRoutes.webView, { webUrl: article.url })}>
+    <button type="button" class="focus-article" onClick={() => openArticle(article)}>
       <span class="focus-article-title">{article.title}</span>
       <LoadImage image={article.image} width={DesignScale.w(100)} height={DesignScale.w(58)} fit="cover" class="focus-article-cover" />
     </button>

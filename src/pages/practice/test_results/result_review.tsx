@@ -23,7 +23,7 @@ export function ResultReview({ subjects }: { subjects: readonly SubjectItem[] })
           <h3 class="review-title">
             <span class="review-number">{i + 1}.</span> {subject.title}
           </h3>
-          <SubjectOptions subject={subject} />
+          <SubjectOptions subject={subject} chosen={subject.myanswer} />
           <ChoiceLine subject={subject} />
           <AnswerAnalysis subject={subject} />
         </article>

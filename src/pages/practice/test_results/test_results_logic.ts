@@ -1,18 +1,17 @@
-import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
+import { computed, effect, signal, type ReadonlySignal } from '@preact/signals';
 import { BaseController } from '../../../common/base_controller';
 import { AdRequests } from '../../../common/ad_requests';
 import { shareContent } from '../../../common/share_content';
 import { GlobalConfig } from '../../../config/global_config';
-import { AppRoutes } from '../../../routes/app_routes';
+import { AppRoutes, RETAKE } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
 import { LogUtil } from '../../../utils/log_util';
 import { uuidV4 } from '../../../utils/uuid';
-import { storedResultsRevision } from '../../../services/crowd_results';
-import { PageOpener, removeOwnRoute } from '../../../common/page_opener';
+import { latestResult, storedResultsRevision } from '../../../services/crowd_results';
+import { PageOpener, removeOwnRoute, routeBelow } from '../../../routes/page_opener';
 import { attemptsOf, type QuizAttempt } from '../../../services/quiz_attempts';
-import { announceResultsPeer, openQuizPeer } from '../quiz_peers';
 import type { SubjectItem } from '../../../model/subject_item';
-import { readResult, type ResultMap } from '../../../model/quiz_result';
+import { NO_RESULT, type QuizResult } from '../../../model/quiz_result';
 import { countCorrect, ratingOf, scoreText, type Rating } from '../../../model/quiz_score';
 import { resultShareContent } from './result_share';
 
@@ -20,12 +19,12 @@ import { resultShareContent } from './result_share';
 export class TestResultsLogic extends BaseController {
   /** The ads this page asks for and the feed slot it watches. */
   private readonly ads = new AdRequests(this);
-  private readonly _result = signal<ResultMap>({});
-  private readonly _crowd = signal('');
-  private readonly _subjects = signal<readonly SubjectItem[]>([]);
-  private readonly _correctCount = signal(0);
-  private readonly _wrongCount = signal(0);
-  private readonly _testTime = signal('');
+  private readonly _result = signal<QuizResult>(NO_RESULT);
+  private readonly _crowd = computed(() => this._result.value.crowd);
+  private readonly _subjects = computed(() => this._result.value.testResult);
+  private readonly _correctCount = computed(() => countCorrect(this._subjects.value));
+  private readonly _wrongCount = computed(() => this._subjects.value.length - this._correctCount.value);
+  private readonly _testTime = computed(() => this._result.value.time);
   private readonly _rating = computed<Rating>(() => ratingOf(this._correctCount.value));
   private readonly _score = computed(() => scoreText(this._correctCount.value));
   private readonly quiz = new PageOpener();
@@ -33,11 +32,6 @@ export class TestResultsLogic extends BaseController {
     void storedResultsRevision.value;
     return attemptsOf(this._crowd.value);
   });
-
-  /** The result map shown. */
-  get result(): ReadonlySignal<ResultMap> {
-    return this._result;
-  }
 
   /** The group label of the result. */
   get crowd(): ReadonlySignal<string> {
@@ -76,28 +70,19 @@ export class TestResultsLogic extends BaseController {
 
   override onInit(): void {
     super.onInit();
-    let map: ResultMap = {};
     try {
-      map = this.argumentsOf(AppRoutes.testResults).crowd;
+      this._result.value = this.argumentsOf(AppRoutes.testResults).result;
     } catch (error) {
-      LogUtil.e('results: no result map in the route arguments', error);
+      LogUtil.e('results: no result in the route arguments', error);
     }
-    this.showResult(map);
-  }
-
-  /** Shows `map`: a result fresh from the quiz, or one read back from the store. */
-  showResult(map: ResultMap): void {
-    const { time, crowd, subjects, problems } = readResult(map);
-    for (const problem of problems) LogUtil.e(problem);
-    const correct = countCorrect(subjects);
-    batch(() => {
-      this._result.value = map;
-      this._crowd.value = crowd;
-      this._subjects.value = subjects;
-      this._testTime.value = time;
-      this._correctCount.value = correct;
-      this._wrongCount.value = subjects.length - correct;
-    });
+    // A retake started here ends on the quiz above this page: its result is shown here once finished.
+    const before = latestResult.peek();
+    this.addDisposer(
+      effect(() => {
+        const latest = latestResult.value;
+        if (latest && latest !== before && latest.crowd === this._result.peek().crowd) this._result.value = latest;
+      }),
+    );
   }
 
   /** "重新测试": after the video's reward, a new paper on the quiz below, or a new quiz. */
@@ -119,14 +104,10 @@ export class TestResultsLogic extends BaseController {
 
   private retake(): void {
     if (this.isClosed) return;
-    const quiz = openQuizPeer();
-    if (quiz) {
-      quiz.reloadTopic();
-      removeOwnRoute(this);
+    if (routeBelow(this) === AppRoutes.practicePrimary) {
+      removeOwnRoute(this, RETAKE);
       return;
     }
     this.quiz.run(() => Nav.toNamed(AppRoutes.practicePrimary, { crowd: this._crowd.value }));
   }
 }
-
-announceResultsPeer(TestResultsLogic);

@@ -21,10 +21,5 @@ export function makeQuestion(init: Partial<ConstructorParameters<typeof SubjectI
 
 /** `count` questions: the first `right` answered right, the last `unanswered` left open, the others answered wrong. */
 export function answeredPaper(count: number, right: number, { unanswered = 0 } = {}): SubjectItem[] {
-  return Array.from({ length: count }, (_, i) => {
-    const q = makeQuestion();
-    if (i < right) q.myanswer = q.answer;
-    else if (i < count - unanswered) q.myanswer = 'A';
-    return q;
-  });
+  return Array.from({ length: count }, (_, i) => makeQuestion({ myanswer: i < right ? 'B' : i < count - unanswered ? 'A' : '' }));
 }

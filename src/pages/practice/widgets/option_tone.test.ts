@@ -3,8 +3,8 @@ import { makeQuestion } from '../testing/quiz_fixtures';
 import { optionLines, optionTone, type OptionLetter } from './option_tone';
 
 const tones = (answer: string, myanswer: string, reveal = false) => {
-  const q = makeQuestion({ answer, myanswer });
-  return (['A', 'B', 'C', 'D'] as OptionLetter[]).map((l) => optionTone(q, l, reveal)).join(' ');
+  const q = makeQuestion({ answer });
+  return (['A', 'B', 'C', 'D'] as OptionLetter[]).map((l) => optionTone(q, myanswer, l, reveal)).join(' ');
 };
 
 describe('option colours', () => {

@@ -22,12 +22,13 @@ export function optionLines(subject: SubjectItem): SubjectOptionLine[] {
 }
 
 /**
- * Once answered, the right option is marked, and the choice too when it is not the right one.
- * `reveal` marks the right option of an unanswered question as well (a review after the test).
+ * Once answered (`chosen` is the choice, "" before), the right option is marked, and the choice
+ * too when it is not the right one. `reveal` marks the right option of an unanswered question as
+ * well (a review after the test).
  */
-export function optionTone(subject: SubjectItem, letter: OptionLetter, reveal = false): OptionTone {
-  if (subject.myanswer === '' && !reveal) return 'plain';
+export function optionTone(subject: SubjectItem, chosen: string, letter: OptionLetter, reveal = false): OptionTone {
+  if (chosen === '' && !reveal) return 'plain';
   if (letter === subject.answer) return 'right';
-  if (letter === subject.myanswer) return 'wrong';
+  if (letter === chosen) return 'wrong';
   return 'plain';
 }

@@ -5,6 +5,8 @@ import './topic_title_container.css';
 
 export interface SubjectOptionsProps {
   subject: SubjectItem;
+  /** The user's choice; "" before one is made. */
+  chosen: string;
   /** A tap on an option; without it the options are a review and show the right one in any case. */
   onChoose?: (letter: OptionLetter) => void;
 }
@@ -27,11 +29,11 @@ function OptionMark({ tone }: { tone: OptionTone }) {
 }
 
 /** The options of a question in the colours of its state, the marked ones with a sign as well. */
-export function SubjectOptions({ subject, onChoose }: SubjectOptionsProps) {
+export function SubjectOptions({ subject, chosen, onChoose }: SubjectOptionsProps) {
   return (
     <div class="subject-options" role="list">
       {optionLines(subject).map(({ letter, text }) => {
-        const tone = optionTone(subject, letter, !onChoose);
+        const tone = optionTone(subject, chosen, letter, !onChoose);
         const content = (
           <>
             <span class="subject-option-letter">{letter}</span>

@@ -7,7 +7,7 @@ import './topic_title_container.css';
 export interface TopicTitleContainerProps {
   /** Zero-based position of the question in the paper. */
   index: number;
-  /** The question: the same object as the quiz's `subjects[index]`. */
+  /** The question: the quiz's `subjects[index]`. */
   subject: SubjectItem;
 }
 
@@ -18,15 +18,16 @@ export function questionKindLabel(questionType: number): string {
   return questionType === TRUE_FALSE ? '判断题' : '单选题';
 }
 
-function verdictOf(subject: SubjectItem): string {
-  return subject.myanswer === subject.answer ? '回答正确' : `回答错误，正确答案是${subject.answer}`;
+function verdictOf(subject: SubjectItem, chosen: string): string {
+  return chosen === subject.answer ? '回答正确' : `回答错误，正确答案是${subject.answer}`;
 }
 
 /** One page of the quiz: a question, its options, the explanation once answered, and the buttons. */
 export function TopicTitleContainer({ index, subject }: TopicTitleContainerProps) {
   const logic = useController(PracticePrimaryLogic);
   const total = logic.subjects.value.length;
-  const answered = subject.myanswer !== '';
+  const chosen = logic.answers.value.get(index) ?? '';
+  const answered = chosen !== '';
   const forward = (
     <button type="button" class="topic-button" onClick={() => logic.forward(index)}>
       {index + 1 === total ? '确定' : '下一题'}
@@ -42,10 +43,10 @@ export function TopicTitleContainer({ index, subject }: TopicTitleContainerProps
           </span>
         </div>
         <h2 class="topic-card-title">{subject.title}</h2>
-        <SubjectOptions subject={subject} onChoose={(letter) => logic.choose(subject, letter)} />
+        <SubjectOptions subject={subject} chosen={chosen} onChoose={(letter) => logic.choose(index, letter)} />
         {/* Said as the answer is given; empty until then, so that it is heard at that moment. */}
         <p class="sr-only" role="status">
-          {answered && verdictOf(subject)}
+          {answered && verdictOf(subject, chosen)}
         </p>
         {answered && <AnswerAnalysis subject={subject} />}
       </div>

@@ -1,5 +1,5 @@
 import type { Controller } from '../toolkit/controller';
-import { Nav } from '../routes/nav';
+import { Nav } from './nav';
 
 /**
  * Opens one page at a time for a controller: a second request while the page it opened is still
@@ -17,9 +17,16 @@ export class PageOpener {
   }
 }
 
-/** Removes the route that `controller` belongs to, wherever it stands. */
-export function removeOwnRoute(controller: Controller): void {
+/** Removes the route that `controller` belongs to, wherever it stands; its push settles with `result`. */
+export function removeOwnRoute(controller: Controller, result?: unknown): void {
   const id = controller.routeScope?.id;
   const entry = Nav.stack.value.find((e) => e.id === id);
-  if (entry) Nav.remove(entry);
+  if (entry) Nav.remove(entry, result);
+}
+
+/** The name of the route beneath the one `controller` belongs to; none at the bottom or off the stack. */
+export function routeBelow(controller: Controller): string | undefined {
+  const stack = Nav.stack.value;
+  const at = stack.findIndex((e) => e.id === controller.routeScope?.id);
+  return at > 0 ? stack[at - 1].name : undefined;
 }
