@@ -3,8 +3,9 @@
 // Run: npm run quiz:measures [-- <questions file | draft folder>]
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ContentError, type QuestionContent } from '../server/content_files';
-import { CROWD_LABELS } from '../server/crowds';
+import type { QuestionContent } from '../shared/question_record';
+import { ContentError } from '../server/import/content_files';
+import { CROWD_LABELS } from '../shared/crowds';
 import { CONTROL_BAND, learnerTable, MAX_LEARNER_BANK, MAX_LEARNER_GROUP } from '../server/question_checks/held_out_learner';
 import {
   guessingOutcomes,

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ContentError } from '../server/content_files';
+import { ContentError } from '../server/import/content_files';
 import { loadBank } from './quiz_bank';
 
 const question = (crowd: string, title: string) => ({

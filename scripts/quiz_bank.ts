@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ContentError, parseContentFile, type QuestionContent } from '../server/content_files';
-import { CROWD_LABELS, type CrowdLabel } from '../server/crowds';
+import type { QuestionContent } from '../shared/question_record';
+import { ContentError, parseContentFile } from '../server/import/content_files';
+import { CROWD_LABELS, type CrowdLabel } from '../shared/crowds';
 
 /** The bundled bank, which a draft folder falls back to for the groups it has no file for. */
 export const BUNDLED_QUESTIONS = fileURLToPath(new URL('../server/content/questions.json', import.meta.url));
