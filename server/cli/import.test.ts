@@ -310,7 +310,7 @@ describe('the import command and its database', { timeout: 30_000 }, () => {
     ],
     [
       'a read-only database',
-      (path: string) => sqliteContentStore(openDatabase(path, {}, { readonly: true })),
+      (path: string) => sqliteContentStore(openDatabase(path, { readonly: true })),
       /full\.db cannot be written: the database is read-only \(SQLITE_READONLY\); nothing was imported$/,
     ],
   ])('reports %s in one line with its own exit code and imports nothing', async (_label, open, message) => {

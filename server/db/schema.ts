@@ -9,23 +9,17 @@ export const JOURNAL_SIZE_LIMIT_BYTES = 16 * 1024 * 1024;
 /** How long a write waits for another connection's lock before it fails as busy. */
 export const DEFAULT_BUSY_TIMEOUT_MS = 5000;
 
-export interface OpenOptions {
-  busyTimeoutMs?: number;
-}
-
 /**
  * Opens (creating if needed) a SQLite database; ":memory:" gives a private in-memory one. The
  * content store's migrations make its tables.
- * A path that is no database throws `DatabaseOpenError`; a lock held past the timeout stays a busy error.
+ * A path that is no database throws `DatabaseOpenError`. The connection has no busy handler: a
+ * statement that finds the database locked fails at once as busy, and the engine tries it again
+ * later (`retryWhileBusy`), so that no wait holds the event loop.
  */
-export function openDatabase(
-  path: string,
-  { busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS }: OpenOptions = {},
-  { readonly = false }: { readonly?: boolean } = {},
-): Db {
+export function openDatabase(path: string, { readonly = false }: { readonly?: boolean } = {}): Db {
   let db: Db;
   try {
-    db = new Database(path, { timeout: busyTimeoutMs, readonly });
+    db = new Database(path, { timeout: 0, readonly });
   } catch (error) {
     throw openError(path, error);
   }
@@ -43,9 +37,11 @@ export function openDatabase(
 }
 
 /**
- * Copies the write-ahead log into the database and empties it, as far as readers allow; called
- * after a large write so the log does not stay at the size of the last import.
+ * Copies the write-ahead log into the database and empties it, waiting up to `waitMs` for readers
+ * to let it; called on closing, after a large write, so the log does not stay at the size of the
+ * last import. Only a closing connection waits here: nothing else runs on it any more.
  */
-export function checkpoint(db: Db): void {
+export function checkpoint(db: Db, waitMs: number): void {
+  db.pragma(`busy_timeout = ${Math.round(waitMs)}`);
   db.pragma('wal_checkpoint(TRUNCATE)');
 }
