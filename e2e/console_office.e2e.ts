@@ -19,13 +19,19 @@ beforeAll(async () => {
   ]);
   // Feedback as the app leaves it, one of it hostile.
   const store = await openContentStore({ dbPath: server.dbPath });
-  await store.feedback.add({ kind: 'report', text: '收到自称客服的短信，要我点链接退款。', contact: '13800000001', deviceId: 'device-1' });
-  await store.feedback.add({
-    kind: 'suggestion',
-    text: '=HYPERLINK("http://evil.example")<b>多讲讲</b>',
-    contact: '',
-    deviceId: 'device-2',
-  });
+  await store.feedback.add(
+    { kind: 'report', text: '收到自称客服的短信，要我点链接退款。', contact: '13800000001', deviceId: 'device-1' },
+    '127.0.0.1',
+  );
+  await store.feedback.add(
+    {
+      kind: 'suggestion',
+      text: '=HYPERLINK("http://evil.example")<b>多讲讲</b>',
+      contact: '',
+      deviceId: 'device-2',
+    },
+    '127.0.0.1',
+  );
   await store.close();
 });
 
