@@ -67,5 +67,5 @@ export const consolePlugin: FastifyPluginAsync<ConsoleOptions> = async (
   await scope.register(questionRoutes, { store });
   await scope.register(feedbackRoutes, { store });
   await scope.register(operatorRoutes, { store });
-  await scope.register(auditRoutes, { audit: store.audit });
+  await scope.register(auditRoutes, { audit: store.audit, operators: store.operators });
 };
