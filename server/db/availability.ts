@@ -20,11 +20,6 @@ export class Availability {
     private readonly reminderMs = OUTAGE_REMINDER_MS,
   ) {}
 
-  /** True from the first failure until the next query the database answers. */
-  get down(): boolean {
-    return this.since !== undefined;
-  }
-
   noteFailure(error: Error): void {
     const now = this.clock();
     this.failed += 1;

@@ -37,11 +37,17 @@ export function openDatabase(path: string, { readonly = false }: { readonly?: bo
 }
 
 /**
- * Copies the write-ahead log into the database and empties it, waiting up to `waitMs` for readers
- * to let it; called on closing, after a large write, so the log does not stay at the size of the
- * last import. Only a closing connection waits here: nothing else runs on it any more.
+ * How long a closing connection waits for readers to let it empty the write-ahead log. Not long: it
+ * holds the write lock while it waits, and a server that is read from all the time would otherwise
+ * keep its own writes waiting. What it cannot copy now the server's next checkpoints do.
  */
-export function checkpoint(db: Db, waitMs: number): void {
-  db.pragma(`busy_timeout = ${Math.round(waitMs)}`);
+const CHECKPOINT_WAIT_MS = 250;
+
+/**
+ * Copies the write-ahead log into the database and empties it, as far as readers allow; called on
+ * closing, after a large write, so the log does not stay at the size of the last import.
+ */
+export function checkpoint(db: Db): void {
+  db.pragma(`busy_timeout = ${CHECKPOINT_WAIT_MS}`);
   db.pragma('wal_checkpoint(TRUNCATE)');
 }

@@ -80,7 +80,7 @@ export function createSqliteEngine(db: Db, { busyTimeoutMs = DEFAULT_BUSY_TIMEOU
     changeVersion: () => (dataVersion.get() ?? 0) + localWrites,
     async close() {
       stopWatching();
-      if (db.open && !db.readonly) checkpoint(db, busyTimeoutMs);
+      if (db.open && !db.readonly) checkpoint(db);
       db.close();
     },
   };
