@@ -108,13 +108,13 @@ export class OperatorStore {
     return true;
   }
 
-  /*
-   * A login is counted before its password is judged, each step one statement that no parallel
-   * login on any instance can come between, and none waits for the content's write lock: at most
-   * `LOCK_AFTER_FAILURES` logins are judged after the last one that succeeded.
+  /**
+   * Counts a login of `name` before its password is judged; resolves with the operator, or
+   * undefined when there is none or its logins are used up. This, `lockIfUsedUp` and `loggedIn` are
+   * one statement each, which no parallel login on any instance can come between, and none waits
+   * for the content's write lock: at most `LOCK_AFTER_FAILURES` logins are judged after the last
+   * one that succeeded.
    */
-
-  /** Counts a login of `name`; resolves with the operator, or undefined when there is none or its logins are used up. */
   async countLogin(name: string): Promise<Operator | undefined> {
     const [row] = await this.engine.query<OperatorRow>(
       `UPDATE console_operators SET failed_logins = failed_logins + 1 WHERE name = ? AND locked = 0 AND failed_logins < ?

@@ -9,7 +9,7 @@ const RECONNECT_MS = 1000;
 /** How much longer than the statement time-out a query is waited for before its connection is given up. */
 const ANSWER_GRACE_MS = 1000;
 
-/** How long the server waits for a database that does not answer; see `readDatabaseTimeouts`. */
+/** How long the server waits for a database that does not answer (DB_CONNECT_TIMEOUT_MS and the others). */
 export interface DatabaseTimeouts {
   /** To open a connection. */
   connectMs: number;
