@@ -10,7 +10,7 @@ export function sourceArticles(contentDir: string): ArticleContent[] {
 }
 
 /** A fixed sequence (a small linear congruential generator), so every run holds the same text. */
-function* generated(count: number, source: readonly ArticleContent[]): Generator<ArticleContent> {
+export function* generatedArticles(count: number, source: readonly ArticleContent[]): Generator<ArticleContent> {
   const paragraphs = source.flatMap((a) => a.sections.flatMap((s) => s.paragraphs));
   let seed = 20240601;
   const next = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31), seed % n);
@@ -34,7 +34,7 @@ function* generated(count: number, source: readonly ArticleContent[]): Generator
 export async function addGeneratedArticles(store: ContentStore, count: number, source: readonly ArticleContent[]): Promise<number> {
   const started = performance.now();
   let batch: ArticleContent[] = [];
-  for (const a of generated(count, source)) {
+  for (const a of generatedArticles(count, source)) {
     batch.push(a);
     if (batch.length === 5000) {
       await store.articles.upsert(batch);

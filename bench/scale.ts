@@ -1,6 +1,6 @@
 // Throughput of one instance against three behind nginx on one PostgreSQL, and SQLite against
 // PostgreSQL for one instance. Run: node --import tsx bench/scale.ts [seconds]
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import { freePort } from './free_port';
 import { addGeneratedArticles, sourceArticles } from './generated_articles';
 import { autocannon, failures, type LoadResult } from './load';
 import { searchKeywords } from './search_timing';
+import { startServerProcess } from './server_process';
 import { startPostgres } from './throwaway_postgres';
 
 const SECONDS = Number(process.argv[2] ?? 8);
@@ -34,23 +35,11 @@ async function fill(target: DatabaseTarget): Promise<void> {
   await store.close();
 }
 
-/** One server process; resolves once it answers. */
+/** One server process, stopped at the end. */
 async function instance(env: Record<string, string>, publicBase: string): Promise<number> {
-  const port = await freePort();
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/cli/main.ts'], {
-    env: { ...process.env, ...env, PORT: String(port), PUBLIC_BASE_URL: publicBase, CONTENT_DIR },
-    stdio: 'ignore',
-  });
-  cleanups.push(() => child.kill());
-  for (let tries = 0; ; tries += 1) {
-    const up = await fetch(`http://127.0.0.1:${port}/service`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up) return port;
-    if (tries > 600 || child.exitCode !== null) throw new Error('a server instance did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  const server = await startServerProcess({ ...env, PUBLIC_BASE_URL: publicBase, CONTENT_DIR });
+  cleanups.push(() => server.stop());
+  return server.port;
 }
 
 /** nginx of our own (its own prefix, config and ports), one listening port per group of instances. */

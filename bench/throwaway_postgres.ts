@@ -1,13 +1,17 @@
 // A PostgreSQL cluster of the bench's own in a temporary folder on a loopback port, as CI starts
 // one: initdb and pg_ctl from Debian's postgresql, run as the postgres user when this is root.
 import { execFileSync } from 'node:child_process';
-import { chownSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from './free_port';
 
 export interface ThrowAwayPostgres {
   url: string;
+  /** Sends `signal` to the server and every process it started, as a crash (SIGKILL) or a stall (SIGSTOP) would. */
+  signal(signal: NodeJS.Signals): void;
+  /** Starts the cluster again after it was killed (it recovers from its log first). */
+  start(): void;
   stop(): void;
 }
 
@@ -26,21 +30,47 @@ export async function startPostgres(): Promise<ThrowAwayPostgres> {
     });
   const port = await freePort();
   run('initdb', ['-D', `${dir}/data`, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C.UTF-8']);
-  run('pg_ctl', [
-    '-D',
-    `${dir}/data`,
-    '-l',
-    `${dir}/log`,
-    '-w',
-    '-o',
-    `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200 -c fsync=off`,
-    'start',
-  ]);
+  const start = () =>
+    run('pg_ctl', [
+      '-D',
+      `${dir}/data`,
+      '-l',
+      `${dir}/log`,
+      '-w',
+      '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=200 -c fsync=off`,
+      'start',
+    ]);
+  start();
+  const processes = (): number[] => {
+    const postmaster = Number(readFileSync(`${dir}/data/postmaster.pid`, 'utf8').split('\n', 1)[0]);
+    let children: number[] = [];
+    try {
+      children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(postmaster)], { encoding: 'utf8' })
+        .split('\n')
+        .map(Number);
+    } catch {
+      // ps ends with 1 when there are none.
+    }
+    return [postmaster, ...children.filter((pid) => pid > 0)];
+  };
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    signal(signal) {
+      for (const pid of processes()) {
+        try {
+          process.kill(pid, signal);
+        } catch {
+          // It ended meanwhile.
+        }
+      }
+    },
+    start,
     stop() {
       try {
         run('pg_ctl', ['-D', `${dir}/data`, '-m', 'immediate', 'stop']);
+      } catch {
+        // Not running: killed and not started again.
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }

@@ -130,17 +130,29 @@ describe('the operator console', () => {
     await page.context().close();
   });
 
-  it('locks an account after five wrong passwords', async () => {
+  it('locks an account after five wrong passwords without telling a stranger, and tells its operator once an admin unlocks it', async () => {
     const page = await openConsole();
-    for (let i = 1; i <= 5; i += 1) {
-      await logIn(page, 'careless', `wrong password ${i}`);
+    // The right password after five wrong ones is answered as they were.
+    for (const password of ['wrong 1', 'wrong 2', 'wrong 3', 'wrong 4', 'wrong 5', PASSWORD]) {
+      await logIn(page, 'careless', password);
       await page.getByRole('alert').waitFor();
-      if (i < 5) expect(await page.getByRole('alert').textContent()).toContain('用户名或密码不正确');
+      expect(await page.getByRole('alert').textContent()).toContain('用户名或密码不正确');
     }
-    await expect.poll(() => page.getByRole('alert').textContent()).toContain('已被锁定');
+    await expectAccessible(page, 'console login, refused');
+
+    const admin = await openConsole();
+    await logIn(admin, 'chief', PASSWORD);
+    await admin.getByRole('link', { name: '操作员' }).click();
+    await admin.getByRole('button', { name: '解锁 careless' }).click();
+    await admin.getByText('已解锁 careless。').waitFor();
+
     await logIn(page, 'careless', PASSWORD);
-    await expect.poll(() => page.getByRole('alert').textContent()).toContain('已被锁定');
-    await expectAccessible(page, 'console login, locked');
+    await page.getByRole('heading', { name: '账号已解锁' }).waitFor();
+    expect(await page.getByRole('alert').textContent()).toContain('管理员已为你解锁');
+    await expectAccessible(page, 'console login, lock lifted');
+    await page.getByRole('link', { name: '继续' }).click();
+    await page.getByRole('heading', { name: '文章', exact: true }).waitFor();
+    await admin.context().close();
     await page.context().close();
   });
 });

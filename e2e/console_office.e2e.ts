@@ -19,13 +19,19 @@ beforeAll(async () => {
   ]);
   // Feedback as the app leaves it, one of it hostile.
   const store = await openContentStore({ dbPath: server.dbPath });
-  await store.feedback.add({ kind: 'report', text: '收到自称客服的短信，要我点链接退款。', contact: '13800000001', deviceId: 'device-1' });
-  await store.feedback.add({
-    kind: 'suggestion',
-    text: '=HYPERLINK("http://evil.example")<b>多讲讲</b>',
-    contact: '',
-    deviceId: 'device-2',
-  });
+  await store.feedback.add(
+    { kind: 'report', text: '收到自称客服的短信，要我点链接退款。', contact: '13800000001', deviceId: 'device-1' },
+    '127.0.0.1',
+  );
+  await store.feedback.add(
+    {
+      kind: 'suggestion',
+      text: '=HYPERLINK("http://evil.example")<b>多讲讲</b>',
+      contact: '',
+      deviceId: 'device-2',
+    },
+    '127.0.0.1',
+  );
   await store.close();
 });
 
@@ -130,6 +136,16 @@ describe('the console’s questions, feedback and operators', () => {
     await row.getByRole('button', { name: '删除 writer2' }).click();
     await page.getByText('已删除 writer2').waitFor();
     expect(await page.locator('tr', { hasText: 'writer2' }).count()).toBe(0);
+
+    // The audit log, filtered to one operator's logins: writer2's, before the removal.
+    await page.getByRole('link', { name: '操作记录' }).click();
+    await page.getByRole('heading', { name: '操作记录' }).waitFor();
+    await page.getByLabel('操作员').fill('writer2');
+    await page.getByLabel('类型').selectOption('login');
+    await page.getByRole('button', { name: '筛选' }).click();
+    await page.getByText('共 1 条').waitFor();
+    expect(await page.locator('tbody tr').textContent()).toContain('login');
+    await look(page, 'audit');
     await page.context().close();
   });
 });

@@ -5,6 +5,7 @@ import { seedIfEmpty } from '../import/content_import';
 import { consolePlugin } from '../console/console_plugin';
 import { withDecryptMemo } from '../crypto/decrypt_memo';
 import { openContentStore } from '../db/content_store';
+import type { DatabaseTimeouts } from '../db/postgres_engine';
 import { answerClientError, frameworkErrorAnswer, installErrorHandler } from '../http/error_handler';
 import { installHostRequired } from '../http/host_required';
 import { installClosingRefusal } from '../http/closing';
@@ -17,10 +18,12 @@ import { appInlineScriptHashes } from '../http/inline_scripts';
 import { installSecurityHeaders } from '../http/security_headers';
 import { registerApiRoutes } from '../routes/api_routes';
 import { registerBenchRoutes } from '../routes/bench_routes';
+import { registerHealthRoutes } from '../routes/health_routes';
 import { registerPageRoutes } from '../routes/page_routes';
 import type { OperatorRecords } from '../db/about_records';
 import { registerRecordsRoutes } from '../routes/records_routes';
 import { registerStaticRoutes } from '../routes/static_routes';
+import { DEFAULT_DATABASE_TIMEOUTS } from './settings';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:"; not used when `databaseUrl` is set. */
@@ -29,6 +32,13 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** How long a write waits for another process's lock on the database. */
   busyTimeoutMs?: number;
+  /** How long to wait for a PostgreSQL that does not answer; default `DEFAULT_DATABASE_TIMEOUTS`. */
+  timeouts?: DatabaseTimeouts;
+  /**
+   * The proxies (addresses or ranges) whose X-Forwarded-For names the client, and whose
+   * X-Forwarded-Proto and -Host are believed; none by default, so every client is its socket's address.
+   */
+  trustProxy?: readonly string[];
   /** The built web app; may not exist yet. */
   distDir: string;
   /** Folder with articles.json, questions.json and covers/, read to fill empty tables. */
@@ -80,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     logger: options.logger ? { level: 'info', ...(options.logStream && { stream: options.logStream }) } : false,
     logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: options.trustProxy?.length ? [...options.trustProxy] : false,
     frameworkErrors: frameworkErrorAnswer(appOrigins),
     clientErrorHandler: answerClientError,
     return503OnClosing: false,
@@ -91,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   installClosingRefusal(app);
   const store = await openContentStore({
     ...options,
+    timeouts: options.timeouts ?? DEFAULT_DATABASE_TIMEOUTS,
     onLost: options.onDatabaseLost ?? ((reason) => app.log.error(reason)),
     log: (line) => app.log.warn(line),
   });
@@ -109,6 +121,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installSecurityHeaders(app, appOrigins, appInlineScriptHashes(options.distDir));
     installCors(app, appOrigins);
     installErrorHandler(app);
+    registerHealthRoutes(app, store.engine);
     registerApiRoutes(app, { cipher, articles, questions, feedback, baseUrlOf });
     const operatorRecords = options.operatorRecords ?? {};
     registerRecordsRoutes(app, baseUrlOf, () => store.aboutRecords.current(operatorRecords));

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_PAYLOAD_KEY, readSettings } from './settings';
+import { DEFAULT_DATABASE_TIMEOUTS, DEFAULT_PAYLOAD_KEY, readSettings } from './settings';
 
 describe('readSettings', () => {
   it('defaults to a loopback server on 8080 that matches a default app build', () => {
@@ -14,6 +14,8 @@ describe('readSettings', () => {
       distDir: '/srv/app/dist',
       contentDir: '/srv/app/server/content',
       operatorRecords: { hotline: undefined, icpFiling: undefined },
+      trustProxy: [],
+      timeouts: DEFAULT_DATABASE_TIMEOUTS,
     });
   });
 
@@ -29,6 +31,10 @@ describe('readSettings', () => {
       CONTENT_DIR: 'content',
       SERVICE_HOTLINE: '010-12345678',
       ICP_FILING: '京ICP备12345678号-1',
+      TRUST_PROXY: '127.0.0.1, 10.0.0.0/8 ::1',
+      DB_CONNECT_TIMEOUT_MS: '1500',
+      DB_STATEMENT_TIMEOUT_MS: '2500',
+      DB_IDLE_TRANSACTION_TIMEOUT_MS: '20000',
     };
     expect(readSettings(env, '/srv/app')).toEqual({
       port: 9000,
@@ -40,6 +46,8 @@ describe('readSettings', () => {
       distDir: '/opt/web',
       contentDir: '/srv/app/content',
       operatorRecords: { hotline: '010-12345678', icpFiling: '京ICP备12345678号-1' },
+      trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1'],
+      timeouts: { connectMs: 1500, statementMs: 2500, idleInTransactionMs: 20_000 },
     });
   });
 
@@ -49,5 +57,17 @@ describe('readSettings', () => {
 
   it.each(['http', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {
     expect(() => readSettings({ PORT: port }, '/')).toThrow(/PORT/);
+  });
+
+  it.each(['true', 'proxy.example', '10.0.0.0/33', '10.0.0.1/8/1', '::1/129'])('refuses TRUST_PROXY=%s', (proxies) => {
+    expect(() => readSettings({ TRUST_PROXY: proxies }, '/')).toThrow(/^TRUST_PROXY: .* is not an address or an address range/);
+  });
+
+  it.each([
+    ['DB_CONNECT_TIMEOUT_MS', '0'],
+    ['DB_STATEMENT_TIMEOUT_MS', '5s'],
+    ['DB_IDLE_TRANSACTION_TIMEOUT_MS', '-1'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => readSettings({ [name]: value }, '/')).toThrow(new RegExp(`^${name} must be a positive number of milliseconds`));
   });
 });

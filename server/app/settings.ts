@@ -1,7 +1,12 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { CAPACITOR_ORIGINS, parseOriginList } from '../http/app_origins';
 import { DEFAULT_BUSY_TIMEOUT_MS } from '../db/schema';
 import type { OperatorRecords } from '../db/about_records';
+import type { DatabaseTimeouts } from '../db/postgres_engine';
+
+/** How long the server waits for a PostgreSQL that does not answer, unless the settings say otherwise. */
+export const DEFAULT_DATABASE_TIMEOUTS: DatabaseTimeouts = { connectMs: 3000, statementMs: 5000, idleInTransactionMs: 10_000 };
 
 export const DEFAULT_PAYLOAD_KEY = 'n4IXheEcrOPi42Hl';
 
@@ -19,6 +24,10 @@ export interface Settings {
   contentDir: string;
   /** SERVICE_HOTLINE and ICP_FILING: the operator's own lines on the about page. */
   operatorRecords: OperatorRecords;
+  /** TRUST_PROXY: the proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; none by default. */
+  trustProxy: readonly string[];
+  /** DB_CONNECT_TIMEOUT_MS, DB_STATEMENT_TIMEOUT_MS, DB_IDLE_TRANSACTION_TIMEOUT_MS (PostgreSQL). */
+  timeouts: DatabaseTimeouts;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -51,7 +60,37 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
     distDir: resolve(cwd, nonEmpty(env.DIST_DIR) ?? 'dist'),
     contentDir: resolve(cwd, nonEmpty(env.CONTENT_DIR) ?? 'server/content'),
     operatorRecords: { hotline: nonEmpty(env.SERVICE_HOTLINE), icpFiling: nonEmpty(env.ICP_FILING) },
+    trustProxy: trustedProxies(env.TRUST_PROXY ?? ''),
+    timeouts: {
+      connectMs: milliseconds(env, 'DB_CONNECT_TIMEOUT_MS', DEFAULT_DATABASE_TIMEOUTS.connectMs),
+      statementMs: milliseconds(env, 'DB_STATEMENT_TIMEOUT_MS', DEFAULT_DATABASE_TIMEOUTS.statementMs),
+      idleInTransactionMs: milliseconds(env, 'DB_IDLE_TRANSACTION_TIMEOUT_MS', DEFAULT_DATABASE_TIMEOUTS.idleInTransactionMs),
+    },
   };
+}
+
+/** An address, or a range of them as `address/prefix length`. */
+function isAddressRange(text: string): boolean {
+  const [address = '', bits, ...rest] = text.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128));
+}
+
+/** TRUST_PROXY: addresses and ranges separated by commas or spaces. */
+function trustedProxies(text: string): string[] {
+  const entries = text.split(/[\s,]+/).filter((entry) => entry !== '');
+  const wrong = entries.find((entry) => !isAddressRange(entry));
+  if (wrong !== undefined) throw new Error(`TRUST_PROXY: "${wrong}" is not an address or an address range such as 10.0.0.0/8`);
+  return entries;
+}
+
+/** A setting of whole milliseconds, with its default when unset. */
+function milliseconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  if (!/^\d{1,7}$/.test(text) || Number(text) === 0) throw new Error(`${name} must be a positive number of milliseconds, not "${text}"`);
+  return Number(text);
 }
 
 /** DB_BUSY_TIMEOUT_MS: how long a write waits for another process's lock on the database (default 5 s). */

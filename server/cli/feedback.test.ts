@@ -98,6 +98,31 @@ describe.each(TEST_ENGINES)('feedback on $name', (engine) => {
     }
   });
 
+  it('counts submissions sent all at once to two instances: five from a device, thirty from an address', async () => {
+    const proxied = [
+      await startServer({ ...database.target, trustProxy: ['127.0.0.1'] }),
+      await startServer({ ...database.target, trustProxy: ['127.0.0.1'] }),
+    ];
+    const from = (i: number, address: string, deviceId: string) =>
+      fetch(`${proxied[i % 2]!.url}/api/feedback/submit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+        body: JSON.stringify(withDevice(deviceId, { kind: 'report', text: '可疑短信' })),
+      }).then((r) => r.status);
+    const tally = (codes: number[]) => [codes.filter((c) => c === 200).length, codes.filter((c) => c === 429).length];
+    try {
+      const oneDevice = await Promise.all(Array.from({ length: 40 }, (_, i) => from(i, `192.0.2.${i + 1}`, 'eager-device')));
+      expect(tally(oneDevice)).toEqual([5, 35]);
+      expect((await store.feedback.since('')).filter((row) => row.device_id === 'eager-device')).toHaveLength(5);
+
+      const oneAddress = await Promise.all(Array.from({ length: 50 }, (_, i) => from(i, '198.51.100.77', `phone-${i}`)));
+      expect(tally(oneAddress)).toEqual([30, 20]);
+      expect(await from(0, '198.51.100.78', 'phone-0')).toBe(200);
+    } finally {
+      await Promise.all(proxied.map((p) => p.close()));
+    }
+  });
+
   it('refuses a field that is not encrypted text', async () => {
     const response = await send(server.url, {}, { ...appBody({ kind: 'other' }), text: appEncrypt('x').slice(0, 5) });
     expect(response.status).toBe(400);
@@ -119,28 +144,30 @@ describe.each(TEST_ENGINES)('the feedback window and the command on $name', (eng
     await database.drop();
   });
 
-  // Two an hour, on a clock the test moves.
-  const feedbackAt = () => new FeedbackStore(sql, () => now, { count: 2, windowMs: 60 * 60 * 1000 });
+  // Two an hour from a device, on a clock the test moves.
+  const hour = 60 * 60 * 1000;
+  const feedbackAt = () =>
+    new FeedbackStore(sql, () => now, { device: { count: 2, windowMs: hour }, address: { count: 100, windowMs: hour } });
 
   it('counts only the device’s entries of the last window', async () => {
     const feedback = feedbackAt();
     const entry = { kind: 'other' as const, text: '一', contact: '', deviceId: 'd1' };
-    expect(await feedback.add(entry)).toBeDefined();
+    expect(await feedback.add(entry, '127.0.0.1')).toBeDefined();
     now = new Date('2026-11-30T23:50:00Z');
-    expect(await feedback.add(entry)).toBeDefined();
-    expect(await feedback.add(entry)).toBeUndefined();
+    expect(await feedback.add(entry, '127.0.0.1')).toBeDefined();
+    expect(await feedback.add(entry, '127.0.0.1')).toBeUndefined();
     now = new Date('2026-12-01T00:31:00Z');
-    expect(await feedback.add({ ...entry, text: '二\t行\n下' })).toBeDefined();
+    expect(await feedback.add({ ...entry, text: '二\t行\n下' }, '127.0.0.1')).toBeDefined();
   });
 
   it('prints the entries since a day as lines, or as JSON, oldest first', async () => {
     const feedback = feedbackAt();
     now = new Date('2026-11-30T10:00:00Z');
-    await feedback.add({ kind: 'suggestion', text: '旧的', contact: '', deviceId: 'd1' });
+    await feedback.add({ kind: 'suggestion', text: '旧的', contact: '', deviceId: 'd1' }, '127.0.0.1');
     now = new Date('2026-12-01T08:00:00Z');
-    await feedback.add({ kind: 'report', text: '短信\t链接\n第二行', contact: 'a@b.cn', deviceId: 'd2' });
+    await feedback.add({ kind: 'report', text: '短信\t链接\n第二行', contact: 'a@b.cn', deviceId: 'd2' }, '127.0.0.1');
     now = new Date('2026-12-02T09:30:05Z');
-    await feedback.add({ kind: 'other', text: '其他', contact: '', deviceId: 'd3' });
+    await feedback.add({ kind: 'other', text: '其他', contact: '', deviceId: 'd3' }, '127.0.0.1');
 
     const lines: string[] = [];
     expect(await runFeedback(['--since', '2026-12-01'], database.env, (line) => lines.push(line))).toBe(FEEDBACK_EXIT.done);

@@ -9,6 +9,7 @@ import { importContent, seedIfEmpty } from '../import/content_import';
 import { openContentStore, sqliteContentStore, type ContentStore } from '../db/content_store';
 import { openDatabase } from '../db/schema';
 import { EXIT, runImport } from './import';
+import { consoleStoreOn } from '../console/console_store';
 import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
 import { FIXTURES } from '../testing/test_support';
 
@@ -310,7 +311,7 @@ describe('the import command and its database', { timeout: 30_000 }, () => {
     ],
     [
       'a read-only database',
-      (path: string) => sqliteContentStore(openDatabase(path, {}, { readonly: true })),
+      (path: string) => sqliteContentStore(openDatabase(path, { readonly: true })),
       /full\.db cannot be written: the database is read-only \(SQLITE_READONLY\); nothing was imported$/,
     ],
   ])('reports %s in one line with its own exit code and imports nothing', async (_label, open, message) => {
@@ -325,6 +326,27 @@ describe('the import command and its database', { timeout: 30_000 }, () => {
     expect(code).toBe(EXIT.storage);
     expect(lines).toEqual([expect.stringMatching(message)]);
     expect(await storedIn(dbPath)).toEqual({ articles: 0, questions: 0 });
+  });
+
+  it('names every import in the audit log, written with its records, and none that was refused', async () => {
+    const dbPath = await freshDb('audited.db');
+    const audited = async () => {
+      const check = await openContentStore({ dbPath });
+      try {
+        return (await consoleStoreOn(check).audit.list({ kind: 'import' }, 10)).map((e) => [
+          e.operator,
+          e.target,
+          JSON.parse(e.after ?? ''),
+        ]);
+      } finally {
+        await check.close();
+      }
+    };
+    expect(await runImport([questionsFile, '--db', dbPath], {}, () => undefined)).toBe(EXIT.done);
+    const refused = join(dir, 'refused.json');
+    writeFileSync(refused, JSON.stringify([question({ answer: 'E' })]));
+    expect(await runImport([refused, '--db', dbPath], {}, () => undefined)).toBe(EXIT.rejected);
+    expect(await audited()).toEqual([['command line', questionsFile, { kind: 'questions', added: 4, updated: 0, unchanged: 0 }]]);
   });
 
   it('says so when it creates the database it imports into', async () => {

@@ -6,6 +6,7 @@ import { importContent, type ImportResult } from '../import/content_import';
 import { openContentStore, type ContentStore, type DatabaseTarget } from '../db/content_store';
 import { DatabaseOpenError, isBusyError, storageFailure } from '../db/open_errors';
 import { readBusyTimeoutMs, readDatabaseUrl } from '../app/settings';
+import { AuditLog } from '../console/audit';
 
 const USAGE = 'usage: node --import tsx server/cli/import.ts <file.json> [--db path]';
 
@@ -114,7 +115,12 @@ export async function runImport(
     return EXIT.unusable;
   }
   try {
-    const result = await importContent(store, bytes);
+    // The audit log's entry is written with the records, so the log names every import that happened.
+    const audit = new AuditLog(store.engine);
+    const result = await importContent(store, bytes, {
+      alsoInTransaction: (tx, counts) =>
+        audit.record({ operator: 'command line', action: 'import', target: args.file, before: null, after: JSON.stringify(counts) }, tx),
+    });
     out(describeResult(args.file, result));
     return EXIT.done;
   } catch (error) {

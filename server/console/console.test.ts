@@ -6,6 +6,7 @@ import { runOperator } from '../cli/operator';
 import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
 import { callApi, startServer, type RunningServer } from '../testing/test_support';
 import { IDLE_EXPIRY_MS } from './sessions';
+import { LOCK_LIFTED_MESSAGE } from './views/login_view';
 
 const PASSWORD = 'a long enough secret';
 const HOSTILE = '<script>alert(1)</script>"\'&';
@@ -217,15 +218,25 @@ describe.each(TEST_ENGINES)('the console on $name, over HTTP', { timeout: 30_000
     expect((await consoleStore.articles.list({ keyword: 'twice' }))[0]?.title).toBe('第一位的标题');
   });
 
-  it('locks an account after five wrong passwords until an admin unlocks it', async () => {
+  it('locks an account after five wrong passwords, answers it as a wrong password, and says so after an admin unlocks it', async () => {
     await addOperator('careless', 'editor');
     for (let i = 0; i < 5; i += 1)
       expect((await post('/console/login', { name: 'careless', password: 'wrong password' })).status).toBe(401);
     const locked = await post('/console/login', { name: 'careless', password: PASSWORD });
-    expect(locked.status).toBe(401);
-    expect(await locked.text()).toContain('已被锁定');
+    const unknown = await post('/console/login', { name: 'nobody-here', password: PASSWORD });
+    expect([locked.status, unknown.status]).toEqual([401, 401]);
+    const [lockedPage, unknownPage] = [await locked.text(), await unknown.text()];
+    expect(lockedPage).toContain('用户名或密码不正确。');
+    expect(lockedPage.replace('careless', 'nobody-here')).toBe(unknownPage);
+    expect(lockedPage).not.toContain('锁定');
     const admin = await logIn('admin1');
     expect((await post('/console/operators/careless/unlock', { csrf: admin.csrf }, { cookie: admin.cookie })).status).toBe(200);
+    const first = await post('/console/login', { name: 'careless', password: PASSWORD, next: '/console/questions' });
+    expect(first.status).toBe(200);
+    expect(first.headers.get('set-cookie')).toMatch(/^vantorel_console=/);
+    const notice = await first.text();
+    expect(notice).toContain(LOCK_LIFTED_MESSAGE);
+    expect(notice).toContain('href="/console/questions"');
     await logIn('careless');
   });
 

@@ -44,12 +44,15 @@ describe.each(TEST_ENGINES)('the console’s feedback on $name, over HTTP', { ti
   let admin: Agent;
   let now = new Date('2026-12-01T08:00:00Z');
 
-  /** `count` entries on the day of `at`, a minute apart, each from a device of its own. */
+  /** `count` entries on the day of `at`, a minute apart, each from a device and an address of its own. */
   async function seed(at: string, count: number, entry: Partial<FeedbackEntry> = {}): Promise<void> {
     const feedback = new FeedbackStore(sql, () => now);
     for (let i = 0; i < count; i += 1) {
       now = new Date(new Date(at).getTime() + i * 60_000);
-      await feedback.add({ kind: 'suggestion', text: `第${i}条`, contact: '', deviceId: `device-${at}-${i}`, ...entry });
+      await feedback.add(
+        { kind: 'suggestion', text: `第${i}条`, contact: '', deviceId: `device-${at}-${i}`, ...entry },
+        `address-${at}-${i}`,
+      );
     }
   }
 

@@ -5,6 +5,7 @@ import { consoleStoreOn, type ConsoleStore } from './console_store';
 import { addOperator, consoleClient, OPERATOR_PASSWORD, type Agent } from '../testing/console_client';
 import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
 import { startServer, type RunningServer } from '../testing/test_support';
+import { LOCK_LIFTED_MESSAGE } from './views/login_view';
 
 const NEW_PASSWORD = 'another long secret';
 
@@ -138,6 +139,8 @@ describe.each(TEST_ENGINES)('operators managed in the console on $name, over HTT
     expect(unlocked.status).toBe(200);
     expect(await unlocked.text()).toContain('已解锁 careless');
     expect(await lastAction()).toEqual(['admin2', 'operator.unlock', 'careless']);
+    const told = await client.post('/console/login', { name: 'careless', password: OPERATOR_PASSWORD });
+    expect([told.status, await told.text()]).toEqual([200, expect.stringContaining(LOCK_LIFTED_MESSAGE)]);
     await client.logIn('careless', OPERATOR_PASSWORD);
   });
 });

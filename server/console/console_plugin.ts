@@ -11,9 +11,11 @@ import { loginRoutes } from './login_routes';
 import { operatorRoutes } from './operator_routes';
 import { questionRoutes } from './question_routes';
 import { recordsConsoleRoutes } from './records_console_routes';
-import { EDITOR, PUBLIC } from './route_kit';
+import { databaseFault, RETRY_AFTER_SECONDS } from '../http/unavailable';
+import { EDITOR, html, PUBLIC } from './route_kit';
 import { CONSOLE_CSS } from './views/console_css';
 import { CONSOLE_CSS_PATH } from './views/layout';
+import { databaseFaultView } from './views/refusal_view';
 
 /** Forms carry whole articles: more than the app's API takes. */
 const FORM_LIMIT_BYTES = 256 * 1024;
@@ -46,6 +48,14 @@ export const consolePlugin: FastifyPluginAsync<ConsoleOptions> = async (
   const guard = consoleGuard(store.sessions, publicBaseUrl);
   scope.addHook('onRequest', guard.onRequest);
   scope.addHook('preHandler', guard.preHandler);
+  // A write that could not have the database (an import holds it, or it is away) is told so in a
+  // page; every other failure is the server's own answer.
+  scope.setErrorHandler((error, request, reply) => {
+    const fault = databaseFault(error);
+    if (!fault) throw error;
+    reply.header('Retry-After', String(RETRY_AFTER_SECONDS));
+    return html(reply, databaseFaultView(fault, request.consoleSession), 503);
+  });
 
   scope.get(CONSOLE_CSS_PATH, PUBLIC, async (_request, reply) => reply.type('text/css; charset=utf-8').send(CONSOLE_CSS));
   scope.get('/console', EDITOR, async (_request, reply) => reply.redirect('/console/articles', 303));
@@ -57,5 +67,5 @@ export const consolePlugin: FastifyPluginAsync<ConsoleOptions> = async (
   await scope.register(questionRoutes, { store });
   await scope.register(feedbackRoutes, { store });
   await scope.register(operatorRoutes, { store });
-  await scope.register(auditRoutes, { audit: store.audit });
+  await scope.register(auditRoutes, { audit: store.audit, operators: store.operators });
 };

@@ -1,3 +1,4 @@
+import { AttemptWindows } from '../db/attempt_windows';
 import type { ContentStore } from '../db/content_store';
 import { AuditLog } from './audit';
 import { ConsoleArticles } from './console_articles';
@@ -5,7 +6,6 @@ import { ConsoleCovers } from './console_covers';
 import { ConsoleRecords } from './console_records';
 import { ConsoleFeedback } from './console_feedback';
 import { ConsoleQuestions } from './console_questions';
-import { LoginFailures } from './login_failures';
 import { OperatorAdmin } from './operator_admin';
 import { OperatorStore } from './operators';
 import { SessionStore } from './sessions';
@@ -16,7 +16,8 @@ export interface ConsoleStore {
   /** An admin's checked and audited changes to the operators. */
   operatorAdmin: OperatorAdmin;
   sessions: SessionStore;
-  loginFailures: LoginFailures;
+  /** Logins counted per client address. */
+  loginAttempts: AttemptWindows;
   audit: AuditLog;
   articles: ConsoleArticles;
   covers: ConsoleCovers;
@@ -36,7 +37,7 @@ export function consoleStoreOn({ engine, covers, aboutRecords }: ConsoleContent)
     operators,
     operatorAdmin: new OperatorAdmin(engine, operators, audit),
     sessions: new SessionStore(engine),
-    loginFailures: new LoginFailures(engine),
+    loginAttempts: new AttemptWindows(engine),
     audit,
     articles: new ConsoleArticles(engine, audit),
     covers: new ConsoleCovers(engine, covers, audit),

@@ -3,7 +3,7 @@ import type { ConsoleStore } from './console_store';
 import { consoleOrigin, sessionCookie, sessionIdOf } from './guard';
 import { LOGIN_MESSAGES, logIn } from './login';
 import { EDITOR, formOf, formRoute, html, PUBLIC, sessionOf } from './route_kit';
-import { loginView } from './views/login_view';
+import { lockLiftedView, loginView } from './views/login_view';
 
 const LOGIN_FIELDS = ['name', 'password', 'next'] as const;
 
@@ -30,11 +30,16 @@ export const loginRoutes: FastifyPluginAsync<{ store: ConsoleStore; publicBaseUr
     if ('refused' in outcome) {
       return html(reply, loginView(LOGIN_MESSAGES[outcome.refused], next, name), outcome.refused === 'address' ? 429 : 401);
     }
-    return reply.header('Set-Cookie', sessionCookie(outcome.sessionId, secure(request))).redirect(next, 303);
+    reply.header('Set-Cookie', sessionCookie(outcome.sessionId, secure(request)));
+    // Told once, before the console opens, so that a guesser's work does not go unnoticed.
+    if (outcome.lockLifted) return html(reply, lockLiftedView(next));
+    return reply.redirect(next, 303);
   });
   scope.post('/console/logout', EDITOR, async (request, reply) => {
     const id = sessionIdOf(request);
     if (id) await store.sessions.end(id);
+    const { operator } = sessionOf(request);
+    await store.audit.record({ operator, action: 'logout', target: operator, before: null, after: null });
     return reply.header('Set-Cookie', sessionCookie('', secure(request), 0)).redirect('/console/login', 303);
   });
   scope.get('/console/api/session', EDITOR, async (request) => {

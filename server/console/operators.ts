@@ -11,8 +11,11 @@ export interface Operator {
   name: string;
   role: Role;
   passwordHash: string;
+  /** Logins tried since the last one that succeeded (counted before each password is judged). */
   failedLogins: number;
   locked: boolean;
+  /** An admin lifted a lock that the operator has not logged in since. */
+  lockLifted: boolean;
 }
 
 interface OperatorRow {
@@ -21,7 +24,10 @@ interface OperatorRow {
   password_hash: string;
   failed_logins: number;
   locked: number;
+  lock_lifted: number;
 }
+
+const OPERATOR_COLUMNS = 'name, role, password_hash, failed_logins, locked, lock_lifted';
 
 const toOperator = (r: OperatorRow): Operator => ({
   name: r.name,
@@ -29,24 +35,23 @@ const toOperator = (r: OperatorRow): Operator => ({
   passwordHash: r.password_hash,
   failedLogins: Number(r.failed_logins),
   locked: Number(r.locked) !== 0,
+  lockLifted: Number(r.lock_lifted) !== 0,
 });
+
+/** Lifting a lock (an unlock, a new password) clears the count and leaves word for the operator's next login. */
+const LIFT_LOCK = 'failed_logins = 0, locked = 0, lock_lifted = CASE WHEN locked = 1 THEN 1 ELSE lock_lifted END';
 
 /** The people who may use the console, with their login failures and lock. */
 export class OperatorStore {
   constructor(private readonly engine: SqlEngine) {}
 
   async find(name: string, tx: SqlQueries = this.engine): Promise<Operator | undefined> {
-    const [row] = await tx.query<OperatorRow>(
-      'SELECT name, role, password_hash, failed_logins, locked FROM console_operators WHERE name = ?',
-      [name],
-    );
+    const [row] = await tx.query<OperatorRow>(`SELECT ${OPERATOR_COLUMNS} FROM console_operators WHERE name = ?`, [name]);
     return row && toOperator(row);
   }
 
   async list(): Promise<Operator[]> {
-    const rows = await this.engine.query<OperatorRow>(
-      'SELECT name, role, password_hash, failed_logins, locked FROM console_operators ORDER BY name',
-    );
+    const rows = await this.engine.query<OperatorRow>(`SELECT ${OPERATOR_COLUMNS} FROM console_operators ORDER BY name`);
     return rows.map(toOperator);
   }
 
@@ -55,11 +60,7 @@ export class OperatorStore {
     return this.engine.transaction(async (tx) => {
       const existing = await this.find(name, tx);
       if (existing) {
-        await tx.query('UPDATE console_operators SET role = ?, password_hash = ?, failed_logins = 0, locked = 0 WHERE name = ?', [
-          role,
-          passwordHash,
-          name,
-        ]);
+        await tx.query(`UPDATE console_operators SET role = ?, password_hash = ?, ${LIFT_LOCK} WHERE name = ?`, [role, passwordHash, name]);
         // A new password ends every session begun with the old one.
         await tx.query('DELETE FROM console_sessions WHERE operator = ?', [name]);
         return 'updated';
@@ -103,24 +104,41 @@ export class OperatorStore {
 
   async unlock(name: string, tx: SqlQueries = this.engine): Promise<boolean> {
     if (!(await this.find(name, tx))) return false;
-    await tx.query('UPDATE console_operators SET failed_logins = 0, locked = 0 WHERE name = ?', [name]);
+    await tx.query(`UPDATE console_operators SET ${LIFT_LOCK} WHERE name = ?`, [name]);
     return true;
   }
 
-  /** Counts a wrong password; resolves true when this one locked the account. */
-  async recordFailure(name: string): Promise<boolean> {
-    return this.engine.transaction(async (tx) => {
-      await tx.query(
-        `UPDATE console_operators SET failed_logins = failed_logins + 1,
-           locked = CASE WHEN failed_logins + 1 >= ? THEN 1 ELSE locked END WHERE name = ?`,
-        [LOCK_AFTER_FAILURES, name],
-      );
-      const operator = await this.find(name, tx);
-      return operator !== undefined && operator.locked && operator.failedLogins === LOCK_AFTER_FAILURES;
-    });
+  /**
+   * Counts a login of `name` before its password is judged; resolves with the operator, or
+   * undefined when there is none or its logins are used up. This, `lockIfUsedUp` and `loggedIn` are
+   * one statement each, which no parallel login on any instance can come between, and none waits
+   * for the content's write lock: at most `LOCK_AFTER_FAILURES` logins are judged after the last
+   * one that succeeded.
+   */
+  async countLogin(name: string): Promise<Operator | undefined> {
+    const [row] = await this.engine.query<OperatorRow>(
+      `UPDATE console_operators SET failed_logins = failed_logins + 1 WHERE name = ? AND locked = 0 AND failed_logins < ?
+         RETURNING ${OPERATOR_COLUMNS}`,
+      [name, LOCK_AFTER_FAILURES],
+    );
+    return row && toOperator(row);
   }
 
-  async recordSuccess(name: string): Promise<void> {
-    await this.engine.query('UPDATE console_operators SET failed_logins = 0 WHERE name = ? AND failed_logins <> 0', [name]);
+  /** After a wrong password: locks the account if its logins are used up; true when this call locked it. */
+  async lockIfUsedUp(name: string): Promise<boolean> {
+    const rows = await this.engine.query(
+      'UPDATE console_operators SET locked = 1 WHERE name = ? AND locked = 0 AND failed_logins >= ? RETURNING name',
+      [name, LOCK_AFTER_FAILURES],
+    );
+    return rows.length > 0;
+  }
+
+  /** After the right password: starts the count again; false when the account was locked meanwhile. */
+  async loggedIn(name: string): Promise<boolean> {
+    const rows = await this.engine.query(
+      'UPDATE console_operators SET failed_logins = 0, lock_lifted = 0 WHERE name = ? AND locked = 0 RETURNING name',
+      [name],
+    );
+    return rows.length > 0;
   }
 }

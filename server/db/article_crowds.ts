@@ -1,4 +1,5 @@
 import type { SqlQueries } from './sql_engine';
+import { batches } from './upsert';
 
 /**
  * Which focus groups each article is for, in a table of its own beside the articles (made by a
@@ -28,6 +29,20 @@ export async function storedCrowdsOf(tx: SqlQueries, articleIds: readonly number
     for (const row of rows) found.get(Number(row.article_id))?.push(row.crowd);
   }
   return new Map([...found].map(([id, crowds]) => [id, crowdsKey(crowds)]));
+}
+
+/** Replaces the groups of many articles, a few statements for all of them; run inside the caller's transaction. */
+export async function replaceCrowds(tx: SqlQueries, articles: readonly { id: number; crowds: readonly string[] }[]): Promise<void> {
+  for (const batch of batches(articles)) {
+    await tx.query(
+      `DELETE FROM article_crowds WHERE article_id IN (${batch.map(() => '?').join(', ')})`,
+      batch.map((a) => a.id),
+    );
+  }
+  const rows = articles.flatMap((a) => [...new Set(a.crowds)].map((crowd) => [a.id, crowd] as const));
+  for (const batch of batches(rows)) {
+    await tx.query(`INSERT INTO article_crowds (article_id, crowd) VALUES ${batch.map(() => '(?, ?)').join(', ')}`, batch.flat());
+  }
 }
 
 /** Replaces the article's groups; run inside the caller's transaction. */

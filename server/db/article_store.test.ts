@@ -80,6 +80,27 @@ describe.each(TEST_ENGINES)('ArticleStore on $name', (engine) => {
     }
   });
 
+  it('writes a file larger than a statement takes in one transaction: new, changed and unchanged, the last of a slug given twice', async () => {
+    const database = await engine.fresh();
+    const store = await openContentStore(database.target);
+    const many = (count: number, title: (i: number) => string) =>
+      Array.from({ length: count }, (_, i) => article(`bulk-${i}`, '2024/01/01', title(i), `第${i}段。`, i % 3 === 0 ? ['大学生'] : []));
+    try {
+      expect(await store.articles.upsert(many(1200, (i) => `旧${i}`))).toEqual({ added: 1200, updated: 0, unchanged: 0 });
+      const next = [...many(1300, (i) => (i % 2 === 0 ? `新${i}` : `旧${i}`)), article('bulk-7', '2024/01/01', '最后一版', '第7段。')];
+      expect(await store.articles.upsert(next)).toEqual({ added: 100, updated: 601, unchanged: 599 });
+      expect((await store.articles.page('', 10, 0)).total).toBe(1300);
+      expect((await store.articles.page('', 10, 0, '大学生')).total).toBe(434);
+      expect((await store.articles.page('最后一版', 10, 0)).rows.map((r) => r.slug)).toEqual(['bulk-7']);
+      expect((await store.articles.page('旧1298', 10, 0)).total).toBe(0);
+      expect((await store.articles.page('新1298', 10, 0)).rows.map((r) => r.slug)).toEqual(['bulk-1298']);
+      expect((await store.articles.page('旧1299', 10, 0)).rows.map((r) => r.slug)).toEqual(['bulk-1299']);
+    } finally {
+      await store.close();
+      await database.drop();
+    }
+  });
+
   it('upgrades a database made before article groups in place, and the next import tags its articles', async () => {
     const database = await engine.fresh();
     const { databaseUrl, dbPath } = database.target;

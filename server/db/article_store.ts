@@ -1,10 +1,10 @@
 import type { ArticleContent, ArticleRow, ArticleSection } from '../../shared/article_record';
-import { crowdsKey, forCrowd, storedCrowds, writeCrowds } from './article_crowds';
+import { crowdsKey, forCrowd, replaceCrowds, storedCrowdsOf } from './article_crowds';
 import { articleSearch, type ArticleSearch } from './article_search';
 import { ChangeCache } from './change_cache';
 import { searchBody } from './search_text';
-import type { SqlEngine } from './sql_engine';
-import { upsertAll, type UpsertCounts } from './upsert';
+import type { SqlEngine, SqlQueries } from './sql_engine';
+import { batches, upsertAll, type UpsertCounts } from './upsert';
 
 export { likePattern } from './like_pattern';
 export type { UpsertCounts } from './upsert';
@@ -23,6 +23,17 @@ type StoredArticle = Pick<ArticleRow, 'id' | 'title' | 'date' | 'cover' | 'summa
   /** As `crowdsKey` writes them. */
   crowds: string;
 };
+
+/** An article of an import with what its rows take, worked out before the write lock is taken. */
+interface PreparedArticle {
+  record: ArticleContent;
+  /** As the row keeps them. */
+  sections: string;
+  /** The text besides the title that search looks in. */
+  body: string;
+  /** As `crowdsKey` writes them. */
+  crowds: string;
+}
 
 const COLUMNS = ['id', 'slug', 'title', 'date', 'cover', 'summary', 'is_deleted', 'created_time', 'updated_time'] as const;
 const LIST_COLUMNS = COLUMNS.join(', ');
@@ -82,50 +93,98 @@ export class ArticleStore {
     return row?.n ?? 0;
   }
 
-  /** Adds new articles and updates changed ones (matched by slug), all or nothing. */
-  upsert(records: readonly ArticleContent[]): Promise<UpsertCounts> {
+  /**
+   * Adds new articles and updates changed ones (matched by slug), all or nothing; see `upsertAll`.
+   * Every row is written before any search entry: on SQLite a row written between two entries
+   * makes the search tables store what they gathered so far, which is slow to do for every row.
+   */
+  upsert(
+    records: readonly ArticleContent[],
+    alsoInTransaction?: (tx: SqlQueries, counts: UpsertCounts) => Promise<void>,
+  ): Promise<UpsertCounts> {
     const { engine, search } = this;
     const body = search.bodyColumn ? ', body' : '';
-    return upsertAll<ArticleContent, StoredArticle>(engine, records, {
-      find: async (tx, r) => {
-        const [row] = await tx.query<Omit<StoredArticle, 'crowds'>>(
-          'SELECT id, title, date, cover, summary, sections, is_deleted FROM articles WHERE slug = ?',
-          [r.slug],
-        );
-        return row && { ...row, crowds: await storedCrowds(tx, row.id) };
+    const searched = ({ record, body: text }: PreparedArticle, id: number) => ({ id, date: record.date, title: record.title, body: text });
+    return upsertAll<ArticleContent, PreparedArticle, StoredArticle>(
+      engine,
+      records,
+      {
+        prepare: (record) => ({
+          record,
+          sections: JSON.stringify(record.sections),
+          body: searchBody(record),
+          crowds: crowdsKey(record.crowds),
+        }),
+        key: (r) => r.slug,
+        findAll: async (tx, batch) => {
+          const rows = await tx.query<Omit<StoredArticle, 'crowds'> & { slug: string }>(
+            `SELECT id, slug, title, date, cover, summary, sections, is_deleted FROM articles WHERE slug IN (${batch.map(() => '?').join(', ')})`,
+            batch.map((p) => p.record.slug),
+          );
+          const crowds = await storedCrowdsOf(
+            tx,
+            rows.map((row) => Number(row.id)),
+          );
+          return new Map(rows.map((row) => [row.slug, { ...row, id: Number(row.id), crowds: crowds.get(Number(row.id)) ?? '' }]));
+        },
+        same: (old, { record: r, sections, crowds }) =>
+          old.title === r.title &&
+          old.date === r.date &&
+          old.cover === r.cover &&
+          old.summary === r.summary &&
+          old.sections === sections &&
+          old.crowds === crowds &&
+          Number(old.is_deleted) === 0,
+        insertAll: async (tx, added) => {
+          const ids = new Map<string, number>();
+          const width = body ? 7 : 6;
+          for (const batch of batches(added)) {
+            const rows = await tx.query<{ id: number; slug: string }>(
+              `INSERT INTO articles (slug, title, date, cover, summary, sections${body})
+                 VALUES ${batch.map(() => `(${Array(width).fill('?').join(', ')})`).join(', ')} RETURNING id, slug`,
+              batch.flatMap(({ record: r, sections, body: text }) => [
+                r.slug,
+                r.title,
+                r.date,
+                r.cover,
+                r.summary,
+                sections,
+                ...(body ? [text] : []),
+              ]),
+            );
+            for (const row of rows) ids.set(row.slug, Number(row.id));
+          }
+          const idOf = (p: PreparedArticle) => ids.get(p.record.slug) ?? 0;
+          await replaceCrowds(
+            tx,
+            added.map((p) => ({ id: idOf(p), crowds: p.record.crowds })),
+          );
+          for (const p of added) await search.write(tx, searched(p, idOf(p)));
+        },
+        updateAll: async (tx, changes) => {
+          for (const {
+            prepared: { record: r, sections, body: text },
+            stored,
+          } of changes) {
+            await tx.query(
+              `UPDATE articles SET title = ?, date = ?, cover = ?, summary = ?, sections = ?${body ? ', body = ?' : ''},
+                 is_deleted = 0, updated_time = ${engine.now} WHERE id = ?`,
+              [r.title, r.date, r.cover, r.summary, sections, ...(body ? [text] : []), stored.id],
+            );
+          }
+          await replaceCrowds(
+            tx,
+            changes.map(({ prepared, stored }) => ({ id: stored.id, crowds: prepared.record.crowds })),
+          );
+          for (const { prepared, stored } of changes) {
+            const oldBody = searchBody({ summary: stored.summary, sections: JSON.parse(stored.sections) as ArticleSection[] });
+            // A withdrawn article is out of the search index already: there is nothing to take out.
+            const indexed = Number(stored.is_deleted) === 0 ? { ...stored, body: oldBody } : undefined;
+            await search.write(tx, searched(prepared, stored.id), indexed);
+          }
+        },
       },
-      same: (old, r) =>
-        old.title === r.title &&
-        old.date === r.date &&
-        old.cover === r.cover &&
-        old.summary === r.summary &&
-        old.sections === JSON.stringify(r.sections) &&
-        old.crowds === crowdsKey(r.crowds) &&
-        old.is_deleted === 0,
-      insert: async (tx, r) => {
-        const text = searchBody(r);
-        const values = [r.slug, r.title, r.date, r.cover, r.summary, JSON.stringify(r.sections), ...(body ? [text] : [])];
-        const [row] = await tx.query<{ id: number }>(
-          `INSERT INTO articles (slug, title, date, cover, summary, sections${body}) VALUES (?, ?, ?, ?, ?, ?${body ? ', ?' : ''}) RETURNING id`,
-          values,
-        );
-        if (!row) return;
-        await search.write(tx, { id: row.id, date: r.date, title: r.title, body: text });
-        await writeCrowds(tx, row.id, r.crowds);
-      },
-      update: async (tx, r, old) => {
-        const text = searchBody(r);
-        await tx.query(
-          `UPDATE articles SET title = ?, date = ?, cover = ?, summary = ?, sections = ?${body ? ', body = ?' : ''},
-             is_deleted = 0, updated_time = ${engine.now} WHERE id = ?`,
-          [r.title, r.date, r.cover, r.summary, JSON.stringify(r.sections), ...(body ? [text] : []), old.id],
-        );
-        const oldBody = searchBody({ summary: old.summary, sections: JSON.parse(old.sections) as ArticleSection[] });
-        // A withdrawn article is out of the search index already: there is nothing to take out.
-        const indexed = old.is_deleted === 0 ? { ...old, body: oldBody } : undefined;
-        await search.write(tx, { id: old.id, date: r.date, title: r.title, body: text }, indexed);
-        await writeCrowds(tx, old.id, r.crowds);
-      },
-    });
+      alsoInTransaction,
+    );
   }
 }

@@ -1,9 +1,10 @@
 import { AboutRecordStore } from './about_records';
 import { ArticleStore } from './article_store';
+import { Availability, watchedEngine } from './availability';
 import { CoverFiles } from './cover_files';
 import { FeedbackStore } from './feedback_store';
 import { migrate } from './migrate';
-import { openPostgresEngine } from './postgres_engine';
+import { openPostgresEngine, type DatabaseTimeouts } from './postgres_engine';
 import { QuestionStore } from './question_store';
 import { createSqliteEngine, openSqliteEngine } from './sqlite_engine';
 import type { SqlEngine } from './sql_engine';
@@ -15,9 +16,14 @@ export interface DatabaseTarget {
   databaseUrl?: string;
   dbPath: string;
   busyTimeoutMs?: number;
+  /** PostgreSQL: how long the server waits for a database that does not answer; none for the commands. */
+  timeouts?: DatabaseTimeouts;
   /** SQLite: called once if the file is deleted or replaced while open. */
   onLost?: (reason: string) => void;
-  /** Facts worth an operator's line (a lost change listener). */
+  /**
+   * Facts worth an operator's line: a lost change listener, and an outage of the database (when it
+   * begins, every so often while it lasts, when it ends).
+   */
   log?: (line: string) => void;
 }
 
@@ -63,8 +69,9 @@ export function sqliteContentStore(db: Db): Promise<ContentStore> {
 
 export async function openContentStore(target: DatabaseTarget): Promise<ContentStore> {
   const busyTimeoutMs = target.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS;
-  const engine = target.databaseUrl
-    ? await openPostgresEngine(target.databaseUrl, { busyTimeoutMs, log: target.log })
+  const { databaseUrl, timeouts, log } = target;
+  const engine = databaseUrl
+    ? await openPostgresEngine(databaseUrl, { busyTimeoutMs, timeouts, log })
     : openSqliteEngine(target.dbPath, { busyTimeoutMs, onLost: target.onLost });
-  return contentStoreOn(engine);
+  return contentStoreOn(log ? watchedEngine(engine, new Availability(log)) : engine);
 }

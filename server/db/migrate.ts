@@ -5,6 +5,7 @@ import { migration as consoleTables } from './migrations/004_console';
 import { migration as feedback } from './migrations/005_feedback';
 import { migration as feedbackHandled } from './migrations/006_feedback_handled';
 import { migration as coversAndAboutRecords } from './migrations/007_covers_and_about_records';
+import { migration as attemptWindows } from './migrations/008_attempt_windows';
 import type { Migration } from './migrations/migration';
 import type { SqlEngine } from './sql_engine';
 
@@ -17,6 +18,7 @@ export const MIGRATIONS: readonly Migration[] = [
   feedback,
   feedbackHandled,
   coversAndAboutRecords,
+  attemptWindows,
 ];
 
 /**
@@ -24,18 +26,25 @@ export const MIGRATIONS: readonly Migration[] = [
  * instances starting at once take turns on the write lock. Returns the versions it applied.
  */
 export async function migrate(engine: SqlEngine, migrations: readonly Migration[] = MIGRATIONS): Promise<number[]> {
-  return engine.transaction(async (tx) => {
-    await tx.query(
-      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_time TEXT NOT NULL)',
-    );
-    const done = new Set((await tx.query<{ version: number }>('SELECT version FROM schema_migrations')).map((r) => r.version));
-    const applied: number[] = [];
-    for (const step of migrations) {
-      if (done.has(step.version)) continue;
-      await step[engine.kind](tx);
-      await tx.query(`INSERT INTO schema_migrations (version, name, applied_time) VALUES (?, ?, ${engine.now})`, [step.version, step.name]);
-      applied.push(step.version);
-    }
-    return applied;
-  });
+  // A step may rebuild an index over every article: no statement time-out applies.
+  return engine.transaction(
+    async (tx) => {
+      await tx.query(
+        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_time TEXT NOT NULL)',
+      );
+      const done = new Set((await tx.query<{ version: number }>('SELECT version FROM schema_migrations')).map((r) => r.version));
+      const applied: number[] = [];
+      for (const step of migrations) {
+        if (done.has(step.version)) continue;
+        await step[engine.kind](tx);
+        await tx.query(`INSERT INTO schema_migrations (version, name, applied_time) VALUES (?, ?, ${engine.now})`, [
+          step.version,
+          step.name,
+        ]);
+        applied.push(step.version);
+      }
+      return applied;
+    },
+    { unbounded: true },
+  );
 }

@@ -26,6 +26,34 @@ export function isBusyError(error: unknown): boolean {
   return code.startsWith('SQLITE_BUSY') || code === PG_LOCK_NOT_AVAILABLE;
 }
 
+/** The database did not answer: it refused the connection, dropped it, or let a time-out pass. */
+export class DatabaseUnavailableError extends Error {
+  override readonly name = 'DatabaseUnavailableError';
+}
+
+export function isUnavailableError(error: unknown): error is DatabaseUnavailableError {
+  return error instanceof DatabaseUnavailableError;
+}
+
+// SQLSTATE classes and codes of a connection the server ended or could not give: connection
+// exceptions (08…), shut down or starting (57P01-57P03), too many connections (53300), a statement
+// or an idle transaction past its time-out (57014, 25P03).
+const PG_UNAVAILABLE = /^(08|57P0[123]$|53300$|57014$|25P03$)/;
+// What `pg` and the socket say when no answer comes: they carry no SQLSTATE.
+const CONNECTION_FAULTS = /^(E(CONNREFUSED|CONNRESET|TIMEDOUT|PIPE|HOSTUNREACH|NETUNREACH|NOTFOUND|AI_AGAIN))$/;
+const CONNECTION_MESSAGES =
+  /^(Connection terminated|timeout exceeded when trying to connect|Query read timeout|Client (has encountered a connection error|was closed) and is not queryable)/;
+
+/** `error` as a `DatabaseUnavailableError` when it says the database could not be reached; otherwise itself. */
+export function asUnavailable(error: unknown): unknown {
+  if (!(error instanceof Error) || isUnavailableError(error)) return error;
+  const code = codeOf(error);
+  const unreachable = PG_UNAVAILABLE.test(code) || CONNECTION_FAULTS.test(code) || (code === '' && CONNECTION_MESSAGES.test(error.message));
+  return unreachable
+    ? new DatabaseUnavailableError(`the database did not answer: ${error.message.split('\n', 1)[0]}`, { cause: error })
+    : error;
+}
+
 const STORAGE_REASONS: readonly (readonly [string, string])[] = [
   ['SQLITE_FULL', 'the disk is full'],
   ['SQLITE_READONLY', 'the database is read-only'],

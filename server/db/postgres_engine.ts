@@ -1,10 +1,23 @@
 import pg from 'pg';
-import type { SqlEngine, SqlQueries, SqlValue } from './sql_engine';
+import { asUnavailable, isUnavailableError } from './open_errors';
+import type { SqlEngine, SqlQueries, SqlValue, TransactionOptions } from './sql_engine';
 
 const CHANNEL = 'vantorel_content';
 // One lock for the content: writers (imports, seeding, migrations) of every instance take turns.
 const WRITE_LOCK = 741_852_963;
 const RECONNECT_MS = 1000;
+/** How much longer than the statement time-out a query is waited for before its connection is given up. */
+const ANSWER_GRACE_MS = 1000;
+
+/** How long the server waits for a database that does not answer (DB_CONNECT_TIMEOUT_MS and the others). */
+export interface DatabaseTimeouts {
+  /** To open a connection. */
+  connectMs: number;
+  /** For one statement to finish: PostgreSQL cancels it, and a frozen server's connection is dropped a little later. */
+  statementMs: number;
+  /** For a transaction left idle by its client, after which PostgreSQL ends it and frees its locks. */
+  idleInTransactionMs: number;
+}
 
 /** `?` placeholders as PostgreSQL's `$1, $2, …`, outside quoted text. */
 export function numberedPlaceholders(sql: string): string {
@@ -15,35 +28,59 @@ export function numberedPlaceholders(sql: string): string {
     .join("'");
 }
 
-function on(client: pg.Pool | pg.PoolClient): SqlQueries {
+/** Queries on a client or the pool, each waited for at most `answerMs` (0: without end). */
+function on(client: pg.Pool | pg.PoolClient, answerMs: number): SqlQueries {
   return {
-    query: async <T extends object>(sql: string, params: readonly SqlValue[] = []) =>
-      (await client.query<T>(numberedPlaceholders(sql), [...params])).rows,
+    async query<T extends object>(sql: string, params: readonly SqlValue[] = []) {
+      const config = { text: numberedPlaceholders(sql), values: [...params], ...(answerMs > 0 && { query_timeout: answerMs }) };
+      try {
+        return (await client.query<T>(config)).rows;
+      } catch (error) {
+        throw asUnavailable(error);
+      }
+    },
   };
 }
 
 export interface PostgresOptions {
   /** How long a writer waits for another's lock before it fails as busy. */
   busyTimeoutMs: number;
-  /** Told when the change listener loses its connection (and again when it is back). */
+  /** The server's limits on a database that does not answer; the commands wait without them. */
+  timeouts?: DatabaseTimeouts;
+  /** Told when the change listener loses its connection. */
   log?: (line: string) => void;
 }
 
 /**
  * PostgreSQL through a pool of `pg` connections. Every write transaction ends with a NOTIFY, and
  * one more connection LISTENs, so every instance's caches see every instance's writes. While that
- * connection is down the version moves on every read, so nothing is served from a cache.
+ * connection is down the version moves on every read, so nothing is served from a cache that the
+ * database can still answer. A connection that failed or let a time-out pass is dropped, not reused.
  */
-export async function openPostgresEngine(url: string, { busyTimeoutMs, log = () => undefined }: PostgresOptions): Promise<SqlEngine> {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
-  pool.on('error', (error) => log(`database connection lost: ${error.message}`));
+export async function openPostgresEngine(
+  url: string,
+  { busyTimeoutMs, timeouts, log = () => undefined }: PostgresOptions,
+): Promise<SqlEngine> {
+  const limits = timeouts && {
+    connectionTimeoutMillis: timeouts.connectMs,
+    statement_timeout: timeouts.statementMs,
+    idle_in_transaction_session_timeout: timeouts.idleInTransactionMs,
+  };
+  const answerMs = timeouts ? timeouts.statementMs + ANSWER_GRACE_MS : 0;
+  const pool = new pg.Pool({ connectionString: url, max: 10, keepAlive: true, ...limits });
+  // An idle connection that breaks is taken out of the pool; the next query says what happened.
+  pool.on('error', () => undefined);
   let version = 0;
   let listening = false;
   let closed = false;
   let listener: pg.Client | undefined;
 
   const listen = async (): Promise<void> => {
-    const client = new pg.Client({ connectionString: url });
+    const client = new pg.Client({
+      connectionString: url,
+      keepAlive: true,
+      ...(limits && { connectionTimeoutMillis: limits.connectionTimeoutMillis }),
+    });
     const retry = () => {
       if (listening) log('change listener disconnected; replies are not cached until it is back');
       listening = false;
@@ -79,23 +116,32 @@ export async function openPostgresEngine(url: string, { busyTimeoutMs, log = () 
   return {
     kind: 'postgres',
     now: "to_char(now() AT TIME ZONE 'UTC', 'YYYY-MM-DD HH24:MI:SS')",
-    query: on(pool).query,
-    async transaction<T>(work: (tx: SqlQueries) => Promise<T>): Promise<T> {
-      const client = await pool.connect();
+    query: on(pool, answerMs).query,
+    async transaction<T>(work: (tx: SqlQueries) => Promise<T>, { unbounded = false }: TransactionOptions = {}): Promise<T> {
+      let client: pg.PoolClient;
       try {
-        await client.query('BEGIN');
-        await client.query(`SET LOCAL lock_timeout = ${Math.max(1, Math.round(busyTimeoutMs))}`);
-        await client.query('SELECT pg_advisory_xact_lock($1)', [WRITE_LOCK]);
-        const result = await work(on(client));
-        await client.query(`NOTIFY ${CHANNEL}`);
-        await client.query('COMMIT');
+        client = await pool.connect();
+      } catch (error) {
+        throw asUnavailable(error);
+      }
+      const tx = on(client, unbounded ? 0 : answerMs);
+      let broken: unknown;
+      try {
+        await tx.query('BEGIN');
+        if (unbounded && limits) await tx.query('SET LOCAL statement_timeout = 0');
+        await tx.query(`SET LOCAL lock_timeout = ${Math.max(1, Math.round(busyTimeoutMs))}`);
+        await tx.query('SELECT pg_advisory_xact_lock(?)', [WRITE_LOCK]);
+        const result = await work(tx);
+        await tx.query(`NOTIFY ${CHANNEL}`);
+        await tx.query('COMMIT');
         return result;
       } catch (error) {
-        await client.query('ROLLBACK').catch(() => undefined);
+        if (isUnavailableError(error)) broken = error;
+        await tx.query('ROLLBACK').catch((rollbackError: unknown) => (broken ??= rollbackError));
         throw error;
       } finally {
         version += 1;
-        client.release();
+        client.release(broken instanceof Error ? broken : undefined);
       }
     },
     changeVersion: () => (listening ? version : (version += 1)),

@@ -1,13 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import type { QuestionContent, QuestionRow } from '../../shared/question_record';
 import { ChangeCache } from './change_cache';
-import type { SqlEngine } from './sql_engine';
-import { upsertAll, type UpsertCounts } from './upsert';
+import type { SqlEngine, SqlQueries } from './sql_engine';
+import { batches, upsertAll, type UpsertCounts } from './upsert';
 
 type StoredQuestion = Pick<QuestionRow, 'a' | 'b' | 'c' | 'd' | 'answer' | 'analysis' | 'is_deleted'>;
 
 const COLUMNS = 'id, uuid, crowd, title, a, b, c, d, answer, analysis, is_deleted, created_time, updated_time';
 const LIVE = 'FROM questions WHERE is_deleted = 0';
+
+/** A question is known by its group and its text. */
+const questionKey = (q: Pick<QuestionRow, 'crowd' | 'title'>) => `${q.crowd}\n${q.title}`;
 
 /** Picks `count` of `items` at random (a partial Fisher-Yates shuffle over a copy), in the order drawn. */
 export function sample<T>(items: readonly T[], count: number, draw: () => number = Math.random): T[] {
@@ -49,47 +52,52 @@ export class QuestionStore {
     return this.engine.query<QuestionRow>(`SELECT ${COLUMNS} ${LIVE} AND crowd = ? ORDER BY id LIMIT ? OFFSET ?`, [crowd, limit, offset]);
   }
 
-  /** Adds new questions and updates changed ones (matched by group and text), all or nothing. */
-  upsert(records: readonly QuestionContent[]): Promise<UpsertCounts> {
+  /** Adds new questions and updates changed ones (matched by group and text), all or nothing; see `upsertAll`. */
+  upsert(
+    records: readonly QuestionContent[],
+    alsoInTransaction?: (tx: SqlQueries, counts: UpsertCounts) => Promise<void>,
+  ): Promise<UpsertCounts> {
     const { now } = this.engine;
-    return upsertAll<QuestionContent, StoredQuestion>(this.engine, records, {
-      find: async (tx, q) =>
-        (
-          await tx.query<StoredQuestion>('SELECT a, b, c, d, answer, analysis, is_deleted FROM questions WHERE crowd = ? AND title = ?', [
-            q.crowd,
-            q.title,
-          ])
-        )[0],
-      same: (old, q) =>
-        old.a === q.a &&
-        old.b === q.b &&
-        old.c === q.c &&
-        old.d === q.d &&
-        old.answer === q.answer &&
-        old.analysis === q.analysis &&
-        old.is_deleted === 0,
-      insert: (tx, q) =>
-        tx
-          .query('INSERT INTO questions (uuid, crowd, title, a, b, c, d, answer, analysis) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', [
-            randomUUID(),
-            q.crowd,
-            q.title,
-            q.a,
-            q.b,
-            q.c,
-            q.d,
-            q.answer,
-            q.analysis,
-          ])
-          .then(() => undefined),
-      update: (tx, q) =>
-        tx
-          .query(
-            `UPDATE questions SET a = ?, b = ?, c = ?, d = ?, answer = ?, analysis = ?, is_deleted = 0, updated_time = ${now}
-               WHERE crowd = ? AND title = ?`,
-            [q.a, q.b, q.c, q.d, q.answer, q.analysis, q.crowd, q.title],
-          )
-          .then(() => undefined),
-    });
+    return upsertAll<QuestionContent, QuestionContent, StoredQuestion>(
+      this.engine,
+      records,
+      {
+        prepare: (q) => q,
+        key: questionKey,
+        findAll: async (tx, batch) => {
+          const rows = await tx.query<StoredQuestion & Pick<QuestionRow, 'crowd' | 'title'>>(
+            `SELECT crowd, title, a, b, c, d, answer, analysis, is_deleted FROM questions WHERE title IN (${batch.map(() => '?').join(', ')})`,
+            batch.map((q) => q.title),
+          );
+          return new Map(rows.map((row) => [questionKey(row), row]));
+        },
+        same: (old, q) =>
+          old.a === q.a &&
+          old.b === q.b &&
+          old.c === q.c &&
+          old.d === q.d &&
+          old.answer === q.answer &&
+          old.analysis === q.analysis &&
+          Number(old.is_deleted) === 0,
+        insertAll: async (tx, added) => {
+          for (const batch of batches(added)) {
+            await tx.query(
+              `INSERT INTO questions (uuid, crowd, title, a, b, c, d, answer, analysis) VALUES ${batch.map(() => '(?, ?, ?, ?, ?, ?, ?, ?, ?)').join(', ')}`,
+              batch.flatMap((q) => [randomUUID(), q.crowd, q.title, q.a, q.b, q.c, q.d, q.answer, q.analysis]),
+            );
+          }
+        },
+        updateAll: async (tx, changes) => {
+          for (const { prepared: q } of changes) {
+            await tx.query(
+              `UPDATE questions SET a = ?, b = ?, c = ?, d = ?, answer = ?, analysis = ?, is_deleted = 0, updated_time = ${now}
+                 WHERE crowd = ? AND title = ?`,
+              [q.a, q.b, q.c, q.d, q.answer, q.analysis, q.crowd, q.title],
+            );
+          }
+        },
+      },
+      alsoInTransaction,
+    );
   }
 }

@@ -7,9 +7,18 @@ export interface SqlQueries {
   query<T extends object>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
 }
 
+export interface TransactionOptions {
+  /**
+   * No statement time-out: for the schema's steps, which may rebuild an index over every article.
+   * Every other transaction gives up with the engine's time-outs when the database stops answering.
+   */
+  unbounded?: boolean;
+}
+
 /**
  * One database engine behind the content store. Everything engine-specific stays behind this:
  * the change check, how a writer waits for another, what "now" is, which errors mean "busy".
+ * No wait ever holds the event loop: a writer that finds the database locked tries again later.
  */
 export interface SqlEngine extends SqlQueries {
   readonly kind: 'sqlite' | 'postgres';
@@ -18,8 +27,9 @@ export interface SqlEngine extends SqlQueries {
   /**
    * Runs `work` in a transaction that holds the content's write lock from its start, so two
    * writers (two imports, two instances) take turns; commits if it resolves, else rolls back.
+   * A lock not had within the busy timeout fails with a busy error (`isBusyError`).
    */
-  transaction<T>(work: (tx: SqlQueries) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: SqlQueries) => Promise<T>, options?: TransactionOptions): Promise<T>;
   /** Moves whenever the content changed, here or through any other connection or instance. */
   changeVersion(): number;
   /** Stops watching for changes and closes every connection. */

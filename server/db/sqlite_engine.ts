@@ -1,19 +1,24 @@
 import type { Statement } from 'better-sqlite3';
+import { retryWhileBusy } from './busy_retry';
 import { watchFile } from './file_watch';
-import { checkpoint, openDatabase, type Db, type OpenOptions } from './schema';
+import { checkpoint, DEFAULT_BUSY_TIMEOUT_MS, openDatabase, type Db } from './schema';
 import type { SqlEngine, SqlQueries, SqlValue } from './sql_engine';
 
-export interface SqliteOptions extends OpenOptions {
+export interface SqliteOptions {
+  /** How long a write waits for another connection's lock before it fails as busy. */
+  busyTimeoutMs?: number;
   /** Called once if the file is deleted or replaced while open. */
   onLost?: (reason: string) => void;
 }
 
 /**
- * The embedded engine on one better-sqlite3 connection. Writers take the lock with BEGIN IMMEDIATE
- * and wait up to the busy timeout for another process's; `PRAGMA data_version` tells of commits
- * made through other connections, and this connection's own are counted here.
+ * The embedded engine on one better-sqlite3 connection. Writers take the lock with BEGIN IMMEDIATE;
+ * a lock another process holds is waited for between tries, off the event loop, up to the busy
+ * timeout. This process's transactions take turns on the connection, and a query from outside a
+ * transaction waits for the open one to end rather than running inside it. `PRAGMA data_version`
+ * tells of commits made through other connections, and this connection's own are counted here.
  */
-export function createSqliteEngine(db: Db, { onLost }: Pick<SqliteOptions, 'onLost'> = {}): SqlEngine {
+export function createSqliteEngine(db: Db, { busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS, onLost }: SqliteOptions = {}): SqlEngine {
   const statements = new Map<string, Statement>();
   const prepared = (sql: string): Statement => {
     let statement = statements.get(sql);
@@ -23,33 +28,54 @@ export function createSqliteEngine(db: Db, { onLost }: Pick<SqliteOptions, 'onLo
     }
     return statement;
   };
-  const queries: SqlQueries = {
-    query: <T extends object>(sql: string, params: readonly SqlValue[] = []) => {
-      const statement = prepared(sql);
-      if (statement.reader) return Promise.resolve(statement.all(...params) as T[]);
-      statement.run(...params);
-      return Promise.resolve([]);
-    },
+  const run = <T extends object>(sql: string, params: readonly SqlValue[]): T[] => {
+    const statement = prepared(sql);
+    if (statement.reader) return statement.all(...params) as T[];
+    statement.run(...params);
+    return [];
   };
+  const inTransaction: SqlQueries = {
+    query: <T extends object>(sql: string, params: readonly SqlValue[] = []) => Promise.resolve(run<T>(sql, params)),
+  };
+
+  // The transaction this process has open on the connection, and the queue of those waiting for it.
+  let open: Promise<unknown> | undefined;
+  let turn: Promise<unknown> = Promise.resolve();
+
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   let localWrites = 0;
   const stopWatching = db.name === ':memory:' || !onLost ? () => undefined : watchFile(db.name, onLost);
   return {
     kind: 'sqlite',
     now: "datetime('now')",
-    query: queries.query,
-    async transaction<T>(work: (tx: SqlQueries) => Promise<T>): Promise<T> {
-      db.exec('BEGIN IMMEDIATE');
-      try {
-        const result = await work(queries);
-        db.exec('COMMIT');
-        return result;
-      } catch (error) {
-        if (db.inTransaction) db.exec('ROLLBACK');
-        throw error;
-      } finally {
-        localWrites += 1;
-      }
+    async query<T extends object>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+      while (open) await open.catch(() => undefined);
+      return retryWhileBusy(busyTimeoutMs, () => run<T>(sql, params));
+    },
+    transaction<T>(work: (tx: SqlQueries) => Promise<T>): Promise<T> {
+      const done = turn.then(async () => {
+        await retryWhileBusy(busyTimeoutMs, () => db.exec('BEGIN IMMEDIATE'));
+        const body = (async () => {
+          try {
+            const result = await work(inTransaction);
+            db.exec('COMMIT');
+            return result;
+          } catch (error) {
+            if (db.inTransaction) db.exec('ROLLBACK');
+            throw error;
+          } finally {
+            localWrites += 1;
+          }
+        })();
+        open = body;
+        try {
+          return await body;
+        } finally {
+          open = undefined;
+        }
+      });
+      turn = done.catch(() => undefined);
+      return done;
     },
     changeVersion: () => (dataVersion.get() ?? 0) + localWrites,
     async close() {
@@ -62,5 +88,5 @@ export function createSqliteEngine(db: Db, { onLost }: Pick<SqliteOptions, 'onLo
 
 /** Opens (creating if needed) the database file, or ":memory:", as an engine. */
 export function openSqliteEngine(path: string, options: SqliteOptions = {}): SqlEngine {
-  return createSqliteEngine(openDatabase(path, options), options);
+  return createSqliteEngine(openDatabase(path), options);
 }

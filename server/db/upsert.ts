@@ -6,31 +6,63 @@ export interface UpsertCounts {
   unchanged: number;
 }
 
-/** How one kind of record is found, compared and written. */
-export interface UpsertPlan<R, S> {
-  find(tx: SqlQueries, record: R): Promise<S | undefined>;
+/** How one kind of record is found, compared and written, many at a time. */
+export interface UpsertPlan<R, P, S> {
+  /** What writing the record takes that the database does not tell: worked out before the lock is taken. */
+  prepare(record: R): P;
+  /** The record's key among the stored ones (a slug; a group and a question's text). */
+  key(record: R): string;
+  /** The stored copies of the records with these keys, by key. */
+  findAll(tx: SqlQueries, prepared: readonly P[]): Promise<Map<string, S>>;
   /** True when the stored copy already says what the record says. */
-  same(stored: S, record: R): boolean;
-  insert(tx: SqlQueries, record: R): Promise<void>;
-  update(tx: SqlQueries, record: R, stored: S): Promise<void>;
+  same(stored: S, prepared: P): boolean;
+  insertAll(tx: SqlQueries, prepared: readonly P[]): Promise<void>;
+  updateAll(tx: SqlQueries, changes: readonly { prepared: P; stored: S }[]): Promise<void>;
 }
 
-/** Adds new records and updates changed ones, all or nothing, holding the write lock throughout. */
-export function upsertAll<R, S>(engine: SqlEngine, records: readonly R[], plan: UpsertPlan<R, S>): Promise<UpsertCounts> {
+/** Rows written by one statement, so that a large import takes few round trips. */
+export const WRITE_BATCH = 500;
+
+/** `items` in runs of `size`. */
+export function* batches<T>(items: readonly T[], size = WRITE_BATCH): Generator<T[]> {
+  for (let i = 0; i < items.length; i += size) yield items.slice(i, i + size);
+}
+
+/**
+ * Adds new records and updates changed ones, all or nothing. The records are prepared first,
+ * outside the write lock; then one transaction reads what is stored of them, in batches, and writes
+ * only what changed, new ones many to a statement, so that other writers wait as short a time as
+ * the writing itself takes. A key given twice takes its last record. `alsoInTransaction` runs in
+ * the same transaction once the records are written (an import's audit entry).
+ */
+export function upsertAll<R, P, S>(
+  engine: SqlEngine,
+  records: readonly R[],
+  plan: UpsertPlan<R, P, S>,
+  alsoInTransaction?: (tx: SqlQueries, counts: UpsertCounts) => Promise<void>,
+): Promise<UpsertCounts> {
+  const byKey = new Map<string, P>();
+  for (const record of records) {
+    const key = plan.key(record);
+    byKey.delete(key);
+    byKey.set(key, plan.prepare(record));
+  }
+  const prepared = [...byKey.values()];
+  const keys = [...byKey.keys()];
   return engine.transaction(async (tx) => {
-    const counts: UpsertCounts = { added: 0, updated: 0, unchanged: 0 };
-    for (const record of records) {
-      const stored = await plan.find(tx, record);
-      if (!stored) {
-        await plan.insert(tx, record);
-        counts.added += 1;
-      } else if (!plan.same(stored, record)) {
-        await plan.update(tx, record, stored);
-        counts.updated += 1;
-      } else {
-        counts.unchanged += 1;
-      }
-    }
+    const stored = new Map<string, S>();
+    for (const batch of batches(prepared)) for (const [key, row] of await plan.findAll(tx, batch)) stored.set(key, row);
+    const added: P[] = [];
+    const changed: { prepared: P; stored: S }[] = [];
+    prepared.forEach((p, i) => {
+      const old = stored.get(keys[i] ?? '');
+      if (old === undefined) added.push(p);
+      else if (!plan.same(old, p)) changed.push({ prepared: p, stored: old });
+    });
+    if (added.length > 0) await plan.insertAll(tx, added);
+    if (changed.length > 0) await plan.updateAll(tx, changed);
+    const counts = { added: added.length, updated: changed.length, unchanged: prepared.length - added.length - changed.length };
+    await alsoInTransaction?.(tx, counts);
     return counts;
   });
 }

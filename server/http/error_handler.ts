@@ -1,11 +1,13 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { messagePage } from '../pages/html';
 import { ApiError, errorBody } from './api_error';
 import type { AppOrigins } from './app_origins';
 import { corsHeaders } from './cors';
 import { BODY_LIMIT_BYTES } from './limits';
 import { SECURITY_HEADERS } from './security_headers';
+import { BUSY_MESSAGE, databaseFault, RETRY_AFTER_SECONDS } from './unavailable';
 
 // Fastify's own refusals, reworded so a client developer knows what to change.
 const MESSAGES: Record<string, string> = {
@@ -20,11 +22,24 @@ function clientFault(error: FastifyError): number | undefined {
   return status !== undefined && status >= 400 && status < 500 ? status : undefined;
 }
 
-/** Every failure ends as `{code, msg}` JSON; client faults keep their 4xx, anything else is a logged 500. */
+/**
+ * Every failure ends as `{code, msg}` JSON; client faults keep their 4xx, a database that is busy or
+ * away a 503 with Retry-After (a short page for the viewer's pages), anything else is a logged 500.
+ */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError | ApiError>((error, request, reply) => {
     if (error instanceof ApiError) {
       return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message));
+    }
+    if (databaseFault(error)) {
+      reply.code(503).header('Retry-After', String(RETRY_AFTER_SECONDS));
+      if (request.routeOptions.config?.viewerPage) {
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-store')
+          .send(messagePage('请稍后再试', `${BUSY_MESSAGE}。`));
+      }
+      return reply.send(errorBody(503, BUSY_MESSAGE));
     }
     const status = clientFault(error);
     if (status !== undefined) {

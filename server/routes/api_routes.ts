@@ -61,7 +61,7 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
 
   app.post('/api/feedback/submit', async (request, reply) => {
     const entry = readFeedback(EncryptedFields.from(request.body, cipher));
-    const id = await feedback.add(entry);
+    const id = await feedback.add(entry, request.ip);
     if (id === undefined) throw new ApiError(429, '提交过于频繁，请稍后再试');
     return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(JSON.stringify(success({ id }))));
   });

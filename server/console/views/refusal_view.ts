@@ -9,3 +9,17 @@ export function refusalView(session: Session): string {
     session,
   );
 }
+
+const FAULT_MESSAGES = {
+  busy: '内容正在导入，请稍后重试。',
+  away: '数据库暂时无法访问，请稍后重试。',
+} as const;
+
+/** Said when the database could not be had: another writer (an import) kept it, or it did not answer. */
+export function databaseFaultView(fault: keyof typeof FAULT_MESSAGES, session?: Session): string {
+  return consolePage(
+    '请稍后重试',
+    `<p class="notice error" role="alert">${FAULT_MESSAGES[fault]}</p><p><a href="/console/articles">返回文章列表</a></p>`,
+    session,
+  );
+}

@@ -1,8 +1,9 @@
+import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponseResult } from '../../../network/api_response_data';
 import type { FeedbackApiClient, FeedbackBody } from '../../../network/feedback_api';
 import { Loading } from '../../../toolkit/loading';
-import { FEEDBACK_MAX_LENGTH, FeedbackLogic, SUBMIT_FAILED } from './feedback_logic';
+import { FEEDBACK_MAX_LENGTH, FeedbackLogic, SERVER_BUSY, SUBMIT_FAILED } from './feedback_logic';
 
 afterEach(() => {
   Loading.dismiss();
@@ -15,6 +16,15 @@ function fakeApi(answer: (body: FeedbackBody) => Promise<ApiResponseResult<numbe
   const client = { submit: (body: FeedbackBody) => (sent.push(body), answer(body)) } as unknown as FeedbackApiClient;
   return { sent, api: () => client };
 }
+/** What axios rejects with when the server answers `status`. */
+const refusal = (status: number) =>
+  new AxiosError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', undefined, undefined, {
+    status,
+    statusText: '',
+    data: `{"code":${status}}`,
+    headers: {},
+    config: { headers: new AxiosHeaders() },
+  });
 const reply = (code: number, msg?: string) =>
   Promise.resolve(new ApiResponseResult<number>(code, msg, code === 200 ? 1 : undefined, 'FeedbackReceipt'));
 
@@ -71,6 +81,8 @@ describe('FeedbackLogic', () => {
 
   it.each([
     ['a failed request (offline, 404)', () => Promise.reject(new Error('Request failed with status code 404')), SUBMIT_FAILED],
+    ['a busy server (503)', () => Promise.reject(refusal(503)), SERVER_BUSY],
+    ['a refusal of another status (429)', () => Promise.reject(refusal(429)), SUBMIT_FAILED],
     ['another code with its message', () => reply(500, '服务维护中'), '服务维护中'],
     ['another code without a message', () => reply(500), SUBMIT_FAILED],
   ])('never confirms %s: it says why and keeps the text', async (_case, answer, message) => {

@@ -1,4 +1,5 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
+import { isAxiosError } from 'axios';
 import { FeedbackApiClient, type FeedbackKind } from '../../../network/feedback_api';
 import { Controller } from '../../../toolkit/controller';
 import { Loading } from '../../../toolkit/loading';
@@ -15,6 +16,8 @@ export const FEEDBACK_KINDS: readonly { readonly kind: FeedbackKind; readonly la
 ];
 
 export const SUBMIT_FAILED = '提交失败，请稍后重试';
+/** The server answered 503: its database was busy (an import) or away, and nothing was stored. */
+export const SERVER_BUSY = '服务器繁忙，请稍后重试';
 
 /** The feedback form. "提交成功" is shown only once the server has stored the feedback. */
 export class FeedbackLogic extends Controller {
@@ -89,7 +92,7 @@ export class FeedbackLogic extends Controller {
     } catch (error) {
       // Offline, no answer, a refusal, or a server without this endpoint (404): nothing was stored.
       LogUtil.e('FeedbackLogic.submit', error);
-      Loading.showError(SUBMIT_FAILED);
+      Loading.showError(isAxiosError(error) && error.response?.status === 503 ? SERVER_BUSY : SUBMIT_FAILED);
     } finally {
       this._sending.value = false;
     }
