@@ -104,7 +104,12 @@ export async function keptPage(url: string): Promise<{ html: string; savedAt: nu
   for (const img of doc.querySelectorAll('img[src]')) {
     try {
       const data = pictures[new URL(img.getAttribute('src') ?? '', url).href];
-      if (data) img.setAttribute('src', data);
+      if (!data) continue;
+      // The kept picture stands for every size the page offered.
+      img.setAttribute('src', data);
+      img.removeAttribute('srcset');
+      img.removeAttribute('sizes');
+      if (img.parentElement?.tagName === 'PICTURE') for (const source of img.parentElement.querySelectorAll('source')) source.remove();
     } catch {
       // An address that does not parse stays as it is.
     }
