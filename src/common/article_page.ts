@@ -2,6 +2,7 @@ import { ArticleItem } from '../model/article_item';
 import type { JsonMap } from '../model/json_reader';
 import { failureKind } from '../network/failure_kind';
 import { PracticeApiClient } from '../network/practice_api';
+import { noteContentOrigins } from '../offline/content_origins';
 import { keptCopies } from '../offline/kept_copies';
 import type { Controller } from '../toolkit/controller';
 import { Loading } from '../toolkit/loading';
@@ -69,6 +70,7 @@ export async function loadArticlePage(owner: Controller, query: ArticleQuery, op
     }
     const list = reply.data?.list ?? [];
     const total = reply.data?.total ?? 0;
+    noteContentOrigins(list.map((a) => a.url));
     void keptCopies().keep('list', keyOf(query), { list: list.map((a) => a.toJson()), total } satisfies KeptList);
     retry?.succeeded();
     status?.loaded();
@@ -80,12 +82,9 @@ export async function loadArticlePage(owner: Controller, query: ArticleQuery, op
     retry?.failed();
     if (kept) {
       status?.showingSaved(kept.savedAt);
-      return {
-        status: 'loaded',
-        list: kept.value.list.map((a) => ArticleItem.fromJson(a)),
-        total: kept.value.total,
-        savedAt: kept.savedAt,
-      };
+      const list = kept.value.list.map((a) => ArticleItem.fromJson(a));
+      noteContentOrigins(list.map((a) => a.url));
+      return { status: 'loaded', list, total: kept.value.total, savedAt: kept.savedAt };
     }
     Loading.showError('获取文章失败!');
     if (failureKind(error) === 'serverError') status?.serverError();

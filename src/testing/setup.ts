@@ -5,6 +5,7 @@ import { installPlatform } from '../platform/platform';
 import { fakePlatform } from './fake_platform';
 import { installKeptCopies, KeptCopies } from '../offline/kept_copies';
 import { MemoryBackend } from '../offline/kept_store';
+import { resetContentOrigins } from '../offline/content_origins';
 // Every picture's address, as the app has them once the first screen after the splash is in.
 import '../app/screen_pictures';
 
@@ -12,6 +13,7 @@ import '../app/screen_pictures';
 beforeEach(() => {
   installPlatform(fakePlatform());
   installKeptCopies(new KeptCopies(new MemoryBackend()));
+  resetContentOrigins();
   ElderMode.resetForTests();
   TextSize.resetForTests();
 });

@@ -8,6 +8,7 @@ import { ControllerRegistry } from '../../toolkit/registry';
 import type { RouteArguments } from '../../toolkit/navigator';
 import { ElderMode } from '../../services/elder_mode';
 import { LogUtil } from '../../utils/log_util';
+import { noteContentOrigins } from '../../offline/content_origins';
 import { WebViewLogic } from './web_view_logic';
 import { flush } from '../../testing/app_harness';
 
@@ -157,6 +158,8 @@ describe('WebViewLogic', () => {
 
     const read = (html: string) => new Response(html, { status: 200 });
     const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+    // Articles of the origins the lists named.
+    beforeEach(() => noteContentOrigins([ARTICLE, 'https://other.example/a1']));
 
     /** Opens the article once with the server answering, so that a copy is kept. */
     async function readOnce() {
@@ -212,6 +215,15 @@ describe('WebViewLogic', () => {
       vi.stubGlobal('fetch', fetcher);
       const { logic } = open({ webUrl: 'https://other.example/a1' });
       await vi.waitFor(() => expect(logic.shows.value).toEqual({ kind: 'page' }));
+    });
+
+    it('only loads a page of an origin no list named, never reading it', () => {
+      const fetcher = vi.fn(refused);
+      vi.stubGlobal('fetch', fetcher);
+      const { logic, web } = open({ webUrl: 'https://stranger.example/' });
+      expect(logic.shows.value).toEqual({ kind: 'page' });
+      expect(web.loads).toEqual(['https://stranger.example/']);
+      expect(fetcher).not.toHaveBeenCalled();
     });
   });
 });

@@ -4,6 +4,7 @@ import { BaseController } from '../../common/base_controller';
 import { AdRequests } from '../../common/ad_requests';
 import { AutoRetry } from '../../common/auto_retry';
 import { GlobalConfig } from '../../config/global_config';
+import { isContentOrigin } from '../../offline/content_origins';
 import { keepPage, keptPage, readPage } from '../../offline/page_copies';
 import { platform } from '../../platform/platform';
 import { isWebAddress, type WebViewController } from '../../platform/web_view';
@@ -124,9 +125,15 @@ export class WebViewLogic extends BaseController {
    * Decides by what happened, not by `navigator.onLine` (only a hint): the frame starts loading at
    * once while the app reads the page itself, within `PAGE_TIMEOUT_MS`. An answer shows the frame
    * (and an article read is kept); no answer, or a server error, shows the kept copy, else our own
-   * message.
+   * message. A page of neither our servers nor an origin the lists named is only loaded: the app
+   * may not be allowed to read it.
    */
   private async open(controller: WebViewController): Promise<void> {
+    if (!this.ownPage && !isContentOrigin(this.webUrl)) {
+      controller.loadRequest(this.webUrl);
+      this._shows.value = { kind: 'page' };
+      return;
+    }
     this._shows.value = { kind: 'opening' };
     const online = navigator.onLine;
     if (online) controller.loadRequest(this.sizedAddress());
