@@ -200,11 +200,14 @@ function installableApp(twins: Set<string>) {
       scope: '/',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: '#1672ff',
+      // The same as index.html's theme-color: the app's white title bars.
+      theme_color: '#ffffff',
       background_color: '#f5f8fd',
       icons: [
         { src: '/icons/app-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
         { src: '/icons/app-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/app-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+        { src: '/icons/app-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
     injectManifest: {

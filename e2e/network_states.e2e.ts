@@ -66,7 +66,7 @@ describe.each(['normal', 'elder'] as const)('network states, %s mode', (mode) =>
     await feed.getByRole('button', { name: '重试' }).tap();
     await feed.locator('.article-card').first().waitFor();
 
-    // Search: offline, then a retry once the network is back.
+    // Search: offline, then the results by themselves once the network is back.
     await main.getByText('请输入关键词').tap();
     const search = route(page, '/search');
     const field = search.getByPlaceholder('请输入关键词搜索');
@@ -76,7 +76,6 @@ describe.each(['normal', 'elder'] as const)('network states, %s mode', (mode) =>
     await search.getByText(UNREACHABLE).waitFor();
     await run.check('search-unreachable');
     await context.setOffline(false);
-    await search.getByRole('button', { name: '重试' }).tap();
     await search.locator('.article-card').first().waitFor();
     await back(page, '/search');
 

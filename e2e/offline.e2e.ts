@@ -7,6 +7,8 @@ import { consentGiven, QUIET_START, seedPreferences } from './support/app';
 import { closeBrowser, openPhone } from './support/browser';
 import { chromiumPath } from './support/chromium';
 import { startOnMain, viewerTitleIs } from './support/navigation';
+import { touchDrag } from './support/gestures';
+import { startPrefixedServer } from './support/path_server';
 import { startTestServer } from './support/server';
 
 const WORKER = { serviceWorkers: 'allow' } as const;
@@ -21,25 +23,6 @@ async function workerControls(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-/** Whether the worker has kept a copy of `url` in any of its caches. */
-function isKept(page: Page, url: string): Promise<boolean> {
-  return page.evaluate(async (u) => (await caches.match(u)) !== undefined, url);
-}
-
-/**
- * Takes the phone off the network and starts the app again. Chromium's emulation blocks every
- * request, but a document loaded under it may still read navigator.onLine as true, where a phone
- * without a network reads false; giving the emulation again reaches the new document, for as long
- * as its session stays open (it closes with the context).
- */
-async function reloadOffline(context: BrowserContext, page: Page): Promise<void> {
-  await context.setOffline(true);
-  await page.reload();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-  await page.waitForFunction(() => !navigator.onLine);
-}
-
 async function openCard(page: Page, title: string): Promise<void> {
   await feed(page).locator('.article-card', { hasText: title }).first().tap();
   await viewer(page).waitFor();
@@ -50,38 +33,137 @@ async function closeViewer(page: Page): Promise<void> {
   await viewer(page).waitFor({ state: 'detached' });
 }
 
-describe('reading without a network', () => {
-  it('keeps the feed and an opened article; offline a reload shows them, and another article says it needs a network', async () => {
-    const { page, context, baseUrl } = await openPhone(QUIET_START, WORKER);
+/** Waits until the mine tab says `count` articles are kept, and goes back to the feed. */
+async function keptArticles(page: Page, count: number): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByText(`已保存 ${count} 篇文章，可离线阅读`).waitFor();
+  await page.getByRole('tab', { name: '课堂' }).tap();
+}
+
+/** The viewer shows the kept copy of `title`, with its saved line, and its cover is drawn. */
+async function showsKeptCopy(page: Page, title: string): Promise<void> {
+  await viewer(page)
+    .getByText(/^已保存的版本，保存于 \d+月\d+日$/)
+    .waitFor();
+  const frame = viewer(page).frameLocator('iframe.platform-web-view');
+  expect(await frame.locator('h1').textContent()).toBe(title);
+  await expect.poll(() => frame.locator('img.cover').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+}
+
+const LIST = '**/api/article/list';
+const SAVED_LIST = /^暂时连不上服务器，显示的是已保存的文章，保存于 \d+月\d+日$/;
+
+const servers = [
+  ['the reference server', '/article/', async () => ({ url: inject('baseUrl'), close: async () => {} })],
+  ['a server that gives article addresses under another path', '/reading/article/', () => startPrefixedServer('/reading')],
+] as const;
+
+describe.each(servers)('reading without a network, on %s', (_name, articlePath, start) => {
+  it('a first visit reads two articles; without a network and without a reload it reads them again with their covers, and one never read opens once the network is back', async () => {
+    const server = await start();
+    const { page, context } = await openPhone(QUIET_START);
+    try {
+      await seedPreferences(page, consentGiven);
+      await startOnMain(page, server.url);
+      await feed(page).locator('.article-card').nth(2).waitFor();
+      const [first, second, unread] = await feed(page).locator('.article-card-title').allTextContents();
+      for (const title of [first!, second!]) {
+        await openCard(page, title);
+        await viewerTitleIs(page, title);
+        expect(new URL((await viewer(page).locator('iframe').getAttribute('src')) ?? '').pathname).toContain(articlePath);
+        await closeViewer(page);
+      }
+      await keptArticles(page, 2);
+
+      await context.setOffline(true);
+      for (const title of [first!, second!]) {
+        await openCard(page, title);
+        await showsKeptCopy(page, title);
+        await closeViewer(page);
+      }
+      await openCard(page, unread!);
+      await viewer(page).getByText('这篇文章需要网络才能打开').waitFor();
+      expect(await viewer(page).locator('iframe').count()).toBe(0);
+      await context.setOffline(false);
+      await viewerTitleIs(page, unread!);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
+});
+
+describe('the server down while the phone is online', () => {
+  it('gives kept copies with their saved line, our own message for an article never read, and the feed back by itself once the server answers', async () => {
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
+    await page.clock.install();
     await seedPreferences(page, consentGiven);
     await startOnMain(page, baseUrl);
-    await workerControls(page);
-    // The second start is the first whose requests pass the worker.
-    await page.reload();
     await feed(page).locator('.article-card').nth(1).waitFor();
-    const titles = await feed(page).locator('.article-card-title').allTextContents();
-    const [read, unread] = titles;
+    const [read, unread] = await feed(page).locator('.article-card-title').allTextContents();
     await openCard(page, read!);
     await viewerTitleIs(page, read!);
-    const readUrl = await page.evaluate(() => document.querySelector<HTMLIFrameElement>('iframe.platform-web-view')!.src);
-    await expect.poll(() => isKept(page, readUrl)).toBe(true);
     await closeViewer(page);
+    await keptArticles(page, 1);
 
-    await reloadOffline(context, page);
-    await feed(page).getByText('当前没有网络，显示的是已保存的文章').waitFor();
-    expect(await feed(page).locator('.article-card-title').allTextContents()).toEqual(titles);
-
+    // Nothing listens where the server was: every connection is refused, the phone still online.
+    const server = `${baseUrl}/**`;
+    await context.route(server, (route) => route.abort('connectionrefused'));
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
     await openCard(page, read!);
-    await viewerTitleIs(page, read!);
-    expect(await page.frameLocator('iframe.platform-web-view').locator('h1').textContent()).toBe(read);
+    await showsKeptCopy(page, read!);
     await closeViewer(page);
-
     await openCard(page, unread!);
     await viewer(page).getByText('这篇文章需要网络才能打开').waitFor();
+    expect(await viewer(page).locator('iframe').count()).toBe(0);
+    await closeViewer(page);
+
+    await page.mouse.wheel(0, -20_000);
+    await page.waitForFunction(() => document.querySelector('[data-route="/main"] .refresher')?.scrollTop === 0);
+    await touchDrag(page, 187, 200, 400);
+    await feed(page).getByText(SAVED_LIST).waitFor();
+
+    // The server is back: the feed's next try (5 s, then longer) finds it, without a tap.
+    await context.unroute(server);
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(5_000);
+        return feed(page).getByText(SAVED_LIST).count();
+      })
+      .toBe(0);
+    expect(await feed(page).locator('.article-card').count()).toBeGreaterThan(0);
     await context.close();
   });
+});
 
-  it('is an installable web app', async () => {
+describe('honest states', () => {
+  it('a 500 shows the server-error state; the tools tab without a network says so; a tap on the caption loads', async () => {
+    const { page, context, baseUrl } = await openPhone(QUIET_START);
+    const tools = page.locator('[data-route="/main"] .tools-page');
+    const shown = (text: string) => expect.poll(() => page.getByText(text).count()).toBeGreaterThan(0);
+    await seedPreferences(page, consentGiven);
+    await context.route(LIST, (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }));
+    await page.clock.install();
+    await startOnMain(page, baseUrl);
+    // Time stands still, so no retry comes by itself; taps are clicks, which need no animation frame.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await shown('服务器暂时出错，请稍后重试');
+
+    await context.unroute(LIST);
+    await context.route(LIST, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('tab', { name: '工具' }).dispatchEvent('click');
+    await tools.getByRole('button', { name: '重试' }).dispatchEvent('click');
+    await shown('网络不可用，点击重试');
+
+    await context.unroute(LIST);
+    await tools.getByText('网络不可用，点击重试').dispatchEvent('click');
+    await expect.poll(() => tools.locator('.tools-article').count()).toBeGreaterThan(0);
+    await context.close();
+  });
+});
+
+describe('the service worker', () => {
+  it('is an installable web app, with maskable icons and one theme colour', async () => {
     // Chromium installs nothing from a private profile, which every shared-browser context is.
     const profile = mkdtempSync(join(tmpdir(), 'vantorel-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
@@ -102,6 +184,13 @@ describe('reading without a network', () => {
       expect(installabilityErrors).toEqual([]);
       const manifest = (await (await fetch(`${baseUrl}/manifest.webmanifest`)).json()) as Record<string, unknown>;
       expect(manifest).toMatchObject({ orientation: 'portrait', display: 'standalone', start_url: '/', lang: 'zh-CN' });
+      const themeColor = await page.locator('meta[name="theme-color"]').getAttribute('content');
+      expect(manifest.theme_color).toBe(themeColor);
+      const icons = manifest.icons as Array<{ src: string; purpose: string }>;
+      expect(icons.filter((i) => i.purpose === 'maskable').length).toBeGreaterThan(0);
+      const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+      for (const src of [...icons.map((i) => i.src), touchIcon!])
+        expect((await fetch(new URL(src, baseUrl))).headers.get('content-type')).toBe('image/png');
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });

@@ -58,15 +58,34 @@ describe('sharing an article', () => {
     await context.close();
   });
 
-  it("saves a 3 : 4 poster to the gallery whose QR code reads back the article's address", async () => {
+  it("hands the browser's share sheet a 3 : 4 PNG file whose QR code reads back the article's address", async () => {
     const { page, context, baseUrl } = await openPhone(QUIET_START);
+    await context.addInitScript(() => {
+      const files: Array<{ name: string; type: string; base64: Promise<string> }> = [];
+      Object.assign(window, { __files: files });
+      const base64 = async (file: File) => {
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        let binary = '';
+        for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        return btoa(binary);
+      };
+      Object.defineProperty(navigator, 'canShare', { value: (data?: ShareData) => (data?.files?.length ?? 0) > 0, configurable: true });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) =>
+          void files.push(...(data.files ?? []).map((f) => ({ name: f.name, type: f.type, base64: base64(f) }))),
+        configurable: true,
+      });
+    });
     const url = await openArticle(page, baseUrl);
     await viewer(page).getByRole('button', { name: '生成分享图' }).tap();
-    await page.getByText('保存成功').waitFor();
-    const saved = await page.evaluate(() => window.__SIM__?.calls.filter((c) => c.method === 'saveImage').map((c) => c.args));
-    expect(saved).toHaveLength(1);
-    const { data, mimeType } = saved?.[0] as { data: string; mimeType: string };
-    expect(mimeType).toBe('image/png');
+    await page.waitForFunction(() => (window as unknown as { __files: unknown[] }).__files.length === 1);
+    const shared = await page.evaluate(async () => {
+      const [file] = (window as unknown as { __files: Array<{ name: string; type: string; base64: Promise<string> }> }).__files;
+      return { name: file!.name, type: file!.type, data: await file!.base64 };
+    });
+    expect(shared).toMatchObject({ name: `${article.title}.png`, type: 'image/png' });
+    // Nothing went to the gallery: a browser has none.
+    expect(await page.evaluate(() => window.__SIM__?.calls.filter((c) => c.method === 'saveImage').length)).toBe(0);
     // The browser decodes the picture; the reader in Node reads its pixels.
     const picture = await page.evaluate(async (base64) => {
       const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
@@ -77,10 +96,27 @@ describe('sharing an article', () => {
       let binary = '';
       for (let i = 0; i < rgba.length; i += 0x8000) binary += String.fromCharCode(...rgba.subarray(i, i + 0x8000));
       return { width: bitmap.width, height: bitmap.height, rgba: btoa(binary) };
-    }, data);
+    }, shared.data);
     expect(picture.width * 4).toBe(picture.height * 3);
     const pixels = new Uint8ClampedArray(Buffer.from(picture.rgba, 'base64'));
     expect(jsQR(pixels, picture.width, picture.height)?.data).toBe(url);
+    await context.close();
+  });
+
+  it('shows the poster in a preview where the browser cannot share files, and saves it as a download named after the article', async () => {
+    const { page, context, baseUrl } = await openPhone(QUIET_START, { permissions: ['clipboard-read', 'clipboard-write'] });
+    await context.addInitScript(() => Reflect.deleteProperty(Navigator.prototype, 'canShare'));
+    const url = await openArticle(page, baseUrl);
+    await viewer(page).getByRole('button', { name: '生成分享图' }).tap();
+    const preview = page.getByRole('dialog', { name: '分享图' });
+    await preview.getByRole('img', { name: '文章分享图' }).waitFor();
+    const [download] = await Promise.all([page.waitForEvent('download'), preview.getByRole('button', { name: '保存图片' }).tap()]);
+    expect(download.suggestedFilename()).toBe(`${article.title}.png`);
+    await preview.getByRole('button', { name: '复制链接' }).tap();
+    await page.getByText('链接已复制，粘贴给家人朋友吧').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(url);
+    await preview.getByRole('button', { name: '关闭' }).tap();
+    await preview.waitFor({ state: 'detached' });
     await context.close();
   });
 });

@@ -1,5 +1,7 @@
+import { AxiosError, type AxiosResponse } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../config/global_config';
+import { PracticeApiClient } from '../network/practice_api';
 import { fakeArticleServer, makeArticle, type FakeArticleServer } from '../testing/fake_article_server';
 import { Loading } from '../toolkit/loading';
 import { LogUtil } from '../utils/log_util';
@@ -27,7 +29,7 @@ describe('loadArticlePage', () => {
   it('asks for ten in random order and answers the page', async () => {
     const page = await loadArticlePage(owner, { page: '2', title: '诈骗' }, { logTag: 'T' });
     expect(server.requests).toEqual([{ page: '2', pageSize: 10, isRand: 1, title: '诈骗' }]);
-    expect(page).toEqual({ status: 'loaded', list: [], total: 1 });
+    expect(page).toEqual({ status: 'loaded', list: [], total: 1, savedAt: null });
   });
 
   it('answers a refusal without telling the user', async () => {
@@ -67,6 +69,33 @@ describe('loadArticlePage', () => {
     expect(status.state.value).toEqual({ kind: 'loading' });
     await loading;
     expect(status.state.value).toEqual(after);
+  });
+
+  it('answers a failed page from the copy kept of the same page, with its date, and says so', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 0, 4, 9, 30), toFake: ['Date'] });
+    const first = await loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T' });
+    vi.useRealTimers();
+    server.failNext();
+    const status = new ListStatus();
+    const again = await loadArticlePage(owner, { page: '1', title: '' }, { logTag: 'T', status });
+    expect(again).toEqual({ ...first, savedAt: new Date(2024, 0, 4, 9, 30).getTime() });
+    expect(status.savedAt.value).toBe(new Date(2024, 0, 4, 9, 30).getTime());
+    expect(Loading.state.value).toBeNull();
+
+    // Another page, or another search, has a copy of its own.
+    server.failNext();
+    expect(await loadArticlePage(owner, { page: 1, title: '诈骗' }, { logTag: 'T' })).toEqual({ status: 'failed' });
+  });
+
+  it('tells a server error (5xx) from no answer', async () => {
+    vi.spyOn(PracticeApiClient.prototype, 'articlelist').mockRejectedValueOnce(
+      new AxiosError('Request failed with status code 503', 'ERR_BAD_RESPONSE', undefined, undefined, {
+        status: 503,
+      } as AxiosResponse),
+    );
+    const status = new ListStatus();
+    await loadArticlePage(owner, { page: 1, title: '' }, { logTag: 'T', status });
+    expect(status.state.value).toEqual({ kind: 'serverError' });
   });
 
   it('leaves the status to the newer request when a reply is dropped', async () => {

@@ -3,7 +3,6 @@ import { Api } from './api';
 import { LogsInterceptors } from './logs_interceptors';
 import { isBodyMap } from './request_body';
 import { RequestInterceptors } from './request_interceptors';
-import { noteSavedReply } from './saved_replies';
 
 const TIMEOUT_MS = 15_000;
 
@@ -35,7 +34,6 @@ function createClient(baseURL: string): AxiosInstance {
   client.interceptors.request.use((config) => logs.onRequest(config));
   client.interceptors.request.use((config) => requests.onRequest(config));
   client.interceptors.request.use(jsonContentType);
-  client.interceptors.response.use(noteSavedReply);
   client.interceptors.response.use(
     (response) => requests.onResponse(response),
     (error: unknown) => requests.onError(error),

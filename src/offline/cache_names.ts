@@ -3,16 +3,12 @@ const PREFIX = 'vantorel-';
 const VERSION = 'v1';
 
 export const CacheNames = {
-  /** Encrypted article-list replies, as they came. */
-  feed: `${PREFIX}feed-${VERSION}`,
-  /** Article pages opened in the viewer. */
-  articles: `${PREFIX}articles-${VERSION}`,
-  /** Cover pictures shown in the lists. */
+  /** Cover pictures shown in the lists. (Lists and pages are kept by the app itself, in `kept_copies`.) */
   covers: `${PREFIX}covers-${VERSION}`,
 } as const;
 
 /** How many entries each cache keeps; the oldest go first. */
-export const CacheLimits = { feed: 20, articles: 50, covers: 120 } as const;
+export const CacheLimits = { covers: 120 } as const;
 
 /** Our caches that no name of this version uses: left behind by an older version. */
 export function outdatedCaches(names: readonly string[]): string[] {

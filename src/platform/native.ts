@@ -26,6 +26,7 @@ export function nativePlatform(): Platform {
     webViews: () => new NativeWebViewController(plugin),
     permissions: nativePermissions(plugin),
     gallery: nativeGallery(plugin),
+    picturesGoToGallery: true,
     dialer: nativeDialer(),
     share: nativeShare,
     connectNativeSide: async (side) => connectNativeChannels(plugin, side),

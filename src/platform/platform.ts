@@ -22,6 +22,11 @@ export interface Platform {
   readonly webViews: WebViewFactory;
   readonly permissions: Permissions;
   readonly gallery: Gallery;
+  /**
+   * Where a picture the app makes goes: true into the phone's gallery (the packaged app), false to
+   * the browser (its share sheet, else a download), whatever serves the gallery channel there.
+   */
+  readonly picturesGoToGallery: boolean;
   readonly dialer: Dialer;
   readonly share: Share;
   /** Connects the channels and view types of the native side (on the web, its stand-in). */

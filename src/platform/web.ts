@@ -31,6 +31,7 @@ export function webPlatform(texts: WebPlatformTexts): Platform {
     webViews: () => new IframeWebViewController({ frameTitle: texts.webViewFrame }),
     permissions: webPermissions(),
     gallery: webGallery(),
+    picturesGoToGallery: false,
     dialer: webDialer,
     share: webShare(),
     connectNativeSide: async (side) => side.webStandIn(),

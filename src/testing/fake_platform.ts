@@ -41,6 +41,7 @@ export function fakePlatform({ model = 'test-phone', version = '1.0.0', textScal
     },
     permissions: fakePermissions(),
     gallery: fakeGallery(),
+    picturesGoToGallery: true,
     dialer: { dial: vi.fn<(number: string) => Promise<boolean> | null>(() => null) },
     share: { share: vi.fn<(content: ShareContent) => Promise<ShareOutcome>>(async () => 'shared') },
     connectNativeSide: async () => {},

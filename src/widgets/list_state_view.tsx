@@ -8,12 +8,17 @@ export type ListState =
   | { readonly kind: 'loading' }
   /** The server answered with nothing to show. */
   | { readonly kind: 'empty' }
-  /** No network, or the server did not answer (or answered something unreadable). */
+  /** No network, or the server did not answer in time (or answered something unreadable). */
   | { readonly kind: 'unreachable' }
+  /** The server failed on its side (a 5xx). */
+  | { readonly kind: 'serverError' }
   /** The server answered with another code; `msg` is its message. */
   | { readonly kind: 'refused'; readonly msg: string };
 
 export const UNREACHABLE_TEXT = '网络不可用，点击重试';
+export const SERVER_ERROR_TEXT = '服务器暂时出错，请稍后重试';
+
+const FAILURE_TEXT = { unreachable: UNREACHABLE_TEXT, serverError: SERVER_ERROR_TEXT } as const;
 
 export interface ListStateViewProps {
   state: ListState;
@@ -27,7 +32,7 @@ export interface ListStateViewProps {
   class?: string;
 }
 
-/** The one view of a list without items: loading, empty, unreachable (with a retry) or refused. */
+/** The one view of a list without items: loading, empty, or a failure (unreachable, server error, refused) with a retry. */
 export function ListStateView({
   state,
   onRetry,
@@ -55,13 +60,15 @@ export function ListStateView({
       </div>
     );
   }
+  // The whole area takes the tap: the caption says "点击重试". The button, inside it, is what a
+  // keyboard or a screen reader reaches; its click is the area's.
   return (
-    <div class={`list-state ${className}`}>
+    <div class={`list-state list-state--failed ${className}`} onClick={onRetry}>
       <LoadAssetImage image="common/empty_state_money" class="list-state-image" />
       <p class="list-state-text t-long" role="status">
-        {state.kind === 'unreachable' ? UNREACHABLE_TEXT : state.msg}
+        {state.kind === 'refused' ? state.msg : FAILURE_TEXT[state.kind]}
       </p>
-      <button type="button" class="list-state-retry" onClick={onRetry}>
+      <button type="button" class="list-state-retry">
         重试
       </button>
     </div>

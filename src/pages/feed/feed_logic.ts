@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { BaseController } from '../../common/base_controller';
 import { AdRequests } from '../../common/ad_requests';
+import { AutoRetry } from '../../common/auto_retry';
 import { FeedSlot } from '../../common/feed_slot';
 import { loadArticlePage } from '../../common/article_page';
 import { ListStatus } from '../../common/list_status';
@@ -23,6 +24,8 @@ export class FeedLogic extends BaseController {
   readonly feedSlot: FeedSlot;
   /** What the feed shows while it has no articles. */
   readonly listStatus = new ListStatus();
+  // A failed or kept first page loads again by itself; a failed further page waits for a pull.
+  private readonly retry = new AutoRetry(this, () => void this.onRefresh());
 
   /** `feedSlotId`: the ad id of the feed's ad zone, bound with the controller. */
   constructor(feedSlotId: string) {
@@ -57,7 +60,7 @@ export class FeedLogic extends BaseController {
     const reply = await loadArticlePage(
       this,
       { page: String(this._page.value), title: '' },
-      { logTag: 'FeedLogic', status: this.listStatus },
+      { logTag: 'FeedLogic', status: this.listStatus, retry: loadMore ? undefined : this.retry },
     );
     switch (reply.status) {
       case 'dropped':

@@ -1,6 +1,5 @@
 import { useEffect } from 'preact/hooks';
 import { AdFeedView } from '../../ad_business/feed_ad/ad_feed_view';
-import { articlesFromSavedCopy } from '../../network/saved_replies';
 import { platform } from '../../platform/platform';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
@@ -15,6 +14,7 @@ import { pictureAt } from '../../widgets/carousel/banner_state';
 import { Carousel } from '../../widgets/carousel/carousel';
 import { CustomHeaderView, classicFooterTexts } from '../../widgets/custom_header_view';
 import { ListStateView } from '../../widgets/list_state_view';
+import { SAVED_LIST_LEAD, SavedNote } from '../../widgets/saved_note';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { ScamHelpEntry } from '../../widgets/scam_help_entry';
 import { FeedLogic, bannerImages, bannerLabels } from './feed_logic';
@@ -46,6 +46,7 @@ export function FeedPage() {
   const logic = useController(FeedLogic);
   const refresh = logic.refreshController;
   const articles = logic.articles.value;
+  const savedAt = logic.listStatus.savedAt.value;
   // Loading more is offered once there is a list to extend (or the server said it has none).
   const canLoadMore = articles.length > 0 || refresh.footer.value === 'noMore';
   useEffect(() => platform().systemUi.setStatusBar({ lightIcons: false }), []);
@@ -80,11 +81,7 @@ export function FeedPage() {
           </button>
         </div>
         {_adZone(logic)}
-        {articlesFromSavedCopy.value && articles.length > 0 && (
-          <p class="feed-saved-note" role="status">
-            当前没有网络，显示的是已保存的文章
-          </p>
-        )}
+        {savedAt !== null && articles.length > 0 && <SavedNote lead={SAVED_LIST_LEAD} savedAt={savedAt} />}
         {articles.length > 0 ? (
           <ArticleGrid articles={articles} />
         ) : (

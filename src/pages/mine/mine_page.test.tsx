@@ -13,6 +13,7 @@ import { Loading } from '../../toolkit/loading';
 import { Controllers } from '../../toolkit/registry';
 import { Toast } from '../../toolkit/toast';
 import { LogUtil } from '../../utils/log_util';
+import { keptCopies } from '../../offline/kept_copies';
 import { AppPreferences } from '../../services/preferences';
 import { PrefKeys } from '../../services/user_state';
 import { MineBinding } from './mine_binding';
@@ -184,6 +185,20 @@ describe('mine tab', () => {
     const push = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     fireEvent.click(screen.getByText(row));
     expect(push).toHaveBeenCalledWith(route, ...(args ? [args] : []));
+  });
+
+  it('tells how many articles are kept for reading offline, and clears them after asking', async () => {
+    await act(async () => {
+      await keptCopies().keep('page', 'http://articles.test/1', { html: '<p>1</p>', pictures: {} });
+      await keptCopies().keep('page', 'http://articles.test/2', { html: '<p>2</p>', pictures: {} });
+    });
+    expect(screen.getByText('已保存 2 篇文章，可离线阅读')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    await flush(0);
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await act(() => flush(0));
+    expect(screen.getByText('已保存 0 篇文章，可离线阅读')).toBeTruthy();
+    expect(await keptCopies().read('page', 'http://articles.test/1')).toBeNull();
   });
 
   it('ends with the "长辈模式" switch in the rows\' style, which switches the mode and stores it', async () => {

@@ -7,6 +7,7 @@ import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';
 import { designLength, DesignScale } from '../../toolkit/scaling';
 import { ElderModeSwitch } from '../../widgets/elder_mode_switch';
+import { KeptCopiesRow } from '../../widgets/kept_copies_row';
 import { LoadAssetImage } from '../../widgets/load_image';
 import { TextSizeSetting } from '../../widgets/text_size_setting';
 import { MineLogic } from './mine_logic';
@@ -79,6 +80,9 @@ export function MinePage() {
         <EntryGroup title="设置">
           <ElderModeSwitch class="mine-row" />
           <TextSizeSetting />
+        </EntryGroup>
+        <EntryGroup title="离线阅读">
+          <KeptCopiesRow />
         </EntryGroup>
       </div>
     </div>

@@ -1,6 +1,8 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { StartFlowController } from '../../ad_business/start_flow/start_flow_controller';
 import { loadArticlePage } from '../../common/article_page';
+import { AutoRetry } from '../../common/auto_retry';
+import { ListStatus } from '../../common/list_status';
 import { FeedSlot } from '../../common/feed_slot';
 import type { ArticleItem } from '../../model/article_item';
 
@@ -12,6 +14,9 @@ export class ToolsLogic extends StartFlowController {
   private readonly _articles = signal<readonly ArticleItem[]>([]);
   /** The tab's feed slot. */
   readonly feedSlot: FeedSlot;
+  /** What the knowledge zone shows while it has no articles. */
+  readonly listStatus = new ListStatus();
+  private readonly retry = new AutoRetry(this, () => void this.getArticleList());
 
   /** `feedSlotId`: the ad id of the tab's feed slot, bound with the controller. */
   constructor(feedSlotId: string) {
@@ -36,7 +41,7 @@ export class ToolsLogic extends StartFlowController {
   }
 
   async getArticleList(): Promise<void> {
-    const reply = await loadArticlePage(this, { page: 1, title: '' }, { logTag: 'ToolsLogic' });
+    const reply = await loadArticlePage(this, { page: 1, title: '' }, { logTag: 'ToolsLogic', status: this.listStatus, retry: this.retry });
     if (reply.status === 'loaded') this._articles.value = reply.list;
   }
 }

@@ -5,7 +5,9 @@ import { Nav } from '../../routes/nav';
 import { openArticle } from '../../routes/open_article';
 import { useController } from '../../toolkit/route_context';
 import { DesignScale } from '../../toolkit/scaling';
+import { ListStateView } from '../../widgets/list_state_view';
 import { LoadAssetImage, LoadImage } from '../../widgets/load_image';
+import { SAVED_LIST_LEAD, SavedNote } from '../../widgets/saved_note';
 import { ScamHelpEntry } from '../../widgets/scam_help_entry';
 import { ToolsLogic } from './tools_logic';
 import './tools_page.css';
@@ -26,6 +28,7 @@ function ArticleEntry({ article }: { article: ArticleItem }) {
 export function ToolsPage() {
   const logic = useController(ToolsLogic);
   const articles = logic.articles.value;
+  const savedAt = logic.listStatus.savedAt.value;
   return (
     <div class="tools-page">
       <header class="tools-appbar">
@@ -44,11 +47,16 @@ export function ToolsPage() {
           showTopSpace
         />
         <h2 class="tools-section">反诈知识专区</h2>
-        <div class="tools-articles">
-          {articles.map((article) => (
-            <ArticleEntry key={article.id} article={article} />
-          ))}
-        </div>
+        {articles.length > 0 ? (
+          <div class="tools-articles">
+            {savedAt !== null && <SavedNote lead={SAVED_LIST_LEAD} savedAt={savedAt} />}
+            {articles.map((article) => (
+              <ArticleEntry key={article.id} article={article} />
+            ))}
+          </div>
+        ) : (
+          <ListStateView state={logic.listStatus.state.value} onRetry={() => void logic.getArticleList()} />
+        )}
         <div class="tools-end" />
       </div>
     </div>

@@ -6,6 +6,7 @@ import { Toast } from '../../toolkit/toast';
 import { LogUtil } from '../../utils/log_util';
 import { SaveFileNames } from '../../utils/save_file_name';
 import { ArticleShare } from './article_share';
+import { handToBrowser } from './poster/browser_poster';
 import type { drawPoster } from './poster/poster';
 
 const URL_ = 'http://127.0.0.1:8080/article/a7';
@@ -98,5 +99,33 @@ describe('ArticleShare.savePoster', () => {
     expect(fake.permissions.request).toHaveBeenCalledTimes(1);
     expect(draw).not.toHaveBeenCalled();
     expect(show).toHaveBeenCalledWith('请授予存储权限');
+  });
+});
+
+describe('the poster in a browser', () => {
+  it('goes to the browser, not the gallery, with its title and address', async () => {
+    installPlatform({ ...fake, picturesGoToGallery: false });
+    const toBrowser = vi.fn(async () => 'shared' as const);
+    const share = new ArticleShare(
+      URL_,
+      () => '页面标题',
+      () => closed,
+      { draw: async () => PNG, readPage: async () => PAGE, toBrowser },
+    );
+    await share.savePoster();
+    expect(toBrowser).toHaveBeenCalledWith({ png: PNG, title: '冒充客服退款诈骗', url: URL_ });
+    expect(fake.gallery.saved).toEqual([]);
+    expect(Loading.state.value).toBeNull();
+  });
+
+  it.each([
+    ['shares the PNG as a file named after the article', async () => {}, 'shared'],
+    ['takes a closed sheet as dismissed', async () => Promise.reject(new DOMException('closed', 'AbortError')), 'dismissed'],
+  ] as const)('%s', async (_case, answer, outcome) => {
+    const share = vi.fn<(data: ShareData) => Promise<void>>(answer);
+    const nav = { canShare: (data?: ShareData) => (data?.files?.length ?? 0) > 0, share };
+    expect(await handToBrowser({ png: PNG, title: '冒充客服/退款诈骗', url: URL_ }, nav)).toBe(outcome);
+    const file = share.mock.calls[0]![0].files![0]!;
+    expect([file.name, file.type, file.size]).toEqual(['冒充客服_退款诈骗.png', 'image/png', PNG.length]);
   });
 });

@@ -8,6 +8,7 @@ import { ControllerRegistry } from '../../toolkit/registry';
 import type { RouteArguments } from '../../toolkit/navigator';
 import { ElderMode } from '../../services/elder_mode';
 import { LogUtil } from '../../utils/log_util';
+import { noteContentOrigins } from '../../offline/content_origins';
 import { WebViewLogic } from './web_view_logic';
 import { flush } from '../../testing/app_harness';
 
@@ -25,6 +26,11 @@ function open(args: RouteArguments | undefined, beforeFrame: (logic: WebViewLogi
 
 beforeEach(() => {
   GlobalConfig.initProjectConfig();
+  // Every page the viewer opens is read by the app too: here the server answers at once.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('<!doctype html><title>t</title>', { status: 200 })),
+  );
   vi.spyOn(LogUtil, 'd').mockImplementation(() => {});
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
 });
@@ -39,7 +45,6 @@ describe('WebViewLogic', () => {
     expect(logic.title.value).toBe('用户协议');
     expect(web.jsMode).toBe('unrestricted');
     expect(web.loads).toEqual(['http://127.0.0.1:8080/article/a1']);
-    expect(logic.canLoad).toBe(true);
     expect(logic.webController).toBe(web);
   });
 
@@ -64,7 +69,7 @@ describe('WebViewLogic', () => {
   ])('loads nothing and shows its message for $why', ({ args }) => {
     const { logic, web } = open(args as RouteArguments | undefined);
     expect(web.loads).toEqual([]);
-    expect(logic.canLoad).toBe(false);
+    expect(logic.shows.value).toEqual({ kind: 'invalid' });
   });
 
   it('releases the web view when closed and ignores a title that arrives later', async () => {
@@ -130,11 +135,14 @@ describe('WebViewLogic', () => {
 
     it('draws a kept copy of our own page at the app’s size', async () => {
       await ElderMode.setEnabled(true);
-      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
       vi.stubGlobal(
         'fetch',
         vi.fn(async () => new Response('<!doctype html><html lang="zh-CN"><title>t</title>', { status: 200 })),
       );
+      const first = open({ webUrl: own() });
+      await vi.waitFor(() => expect(first.logic.shows.value).toEqual({ kind: 'page' }));
+      first.close();
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
       const { web } = open({ webUrl: own() });
       await vi.waitFor(() =>
         expect(web.savedCopies).toEqual([
@@ -148,8 +156,20 @@ describe('WebViewLogic', () => {
     const ARTICLE = 'http://127.0.0.1:8080/article/a7';
     const PAGE = '<!doctype html><title>冒充客服退款诈骗</title><p>正文</p>';
 
-    function offline() {
-      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const read = (html: string) => new Response(html, { status: 200 });
+    const refused = () => Promise.reject(new TypeError('Failed to fetch'));
+    // Articles of the origins the lists named.
+    beforeEach(() => noteContentOrigins([ARTICLE, 'https://other.example/a1']));
+
+    /** Opens the article once with the server answering, so that a copy is kept. */
+    async function readOnce() {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => read(PAGE)),
+      );
+      const first = open({ webUrl: ARTICLE });
+      await vi.waitFor(() => expect(first.logic.shows.value).toEqual({ kind: 'page' }));
+      first.close();
     }
 
     it('offers sharing for an article but not for the agreements', () => {
@@ -159,27 +179,51 @@ describe('WebViewLogic', () => {
       expect(open({ webUrl: '' }).logic.articleShare).toBeNull();
     });
 
-    it('offline, shows the kept copy of an article it opened before', async () => {
-      offline();
-      const fetcher = vi.fn(async () => new Response(PAGE, { status: 200 }));
-      vi.stubGlobal('fetch', fetcher);
+    it.each([
+      ['the server refuses the connection', () => vi.fn(refused)],
+      ['the server fails', () => vi.fn(async () => new Response('', { status: 502 }))],
+      ['the phone says it is offline', () => (vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false), vi.fn(refused))],
+    ])('shows the copy kept of an article read before when %s', async (_case, fetcher) => {
+      await readOnce();
+      vi.stubGlobal('fetch', fetcher());
       const { logic, web } = open({ webUrl: ARTICLE });
-      await vi.waitFor(() => expect(web.savedCopies).toEqual([{ html: PAGE, baseUrl: ARTICLE }]));
-      expect(fetcher).toHaveBeenCalledWith(ARTICLE, expect.anything());
-      expect(web.loads).toEqual([]);
-      expect(logic.needsNetwork.value).toBe(false);
+      await vi.waitFor(() => expect(logic.shows.value.kind).toBe('saved'));
+      expect(web.savedCopies).toEqual([{ html: PAGE, baseUrl: ARTICLE }]);
     });
 
-    it('offline, says an article never opened needs a network', async () => {
-      offline();
+    it.each([
+      ['unreachable', () => vi.fn(refused)],
+      ['serverError', () => vi.fn(async () => new Response('', { status: 500 }))],
+    ] as const)('says %s for an article never read, and opens it by itself once the server answers', async (kind, fetcher) => {
+      vi.useFakeTimers();
+      vi.stubGlobal('fetch', fetcher());
+      const { logic, web } = open({ webUrl: ARTICLE });
+      await vi.waitFor(() => expect(logic.shows.value).toEqual({ kind }));
+      expect(web.savedCopies).toEqual([]);
       vi.stubGlobal(
         'fetch',
-        vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+        vi.fn(async () => read(PAGE)),
       );
-      const { logic, web } = open({ webUrl: ARTICLE });
-      await vi.waitFor(() => expect(logic.needsNetwork.value).toBe(true));
-      expect(web.loads).toEqual([]);
-      expect(web.savedCopies).toEqual([]);
+      await vi.advanceTimersByTimeAsync(5_000);
+      await vi.waitFor(() => expect(logic.shows.value).toEqual({ kind: 'page' }));
+      expect(web.loads).toEqual([ARTICLE, ARTICLE]);
+      vi.useRealTimers();
+    });
+
+    it('takes a page of another origin that cannot be read, but answers, for a page: never for a server down', async () => {
+      const fetcher = vi.fn(async (_url: string, init?: RequestInit) => (init?.mode === 'no-cors' ? new Response(null) : refused()));
+      vi.stubGlobal('fetch', fetcher);
+      const { logic } = open({ webUrl: 'https://other.example/a1' });
+      await vi.waitFor(() => expect(logic.shows.value).toEqual({ kind: 'page' }));
+    });
+
+    it('only loads a page of an origin no list named, never reading it', () => {
+      const fetcher = vi.fn(refused);
+      vi.stubGlobal('fetch', fetcher);
+      const { logic, web } = open({ webUrl: 'https://stranger.example/' });
+      expect(logic.shows.value).toEqual({ kind: 'page' });
+      expect(web.loads).toEqual(['https://stranger.example/']);
+      expect(fetcher).not.toHaveBeenCalled();
     });
   });
 });

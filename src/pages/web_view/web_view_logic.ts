@@ -2,8 +2,10 @@ import { effect, signal, type ReadonlySignal } from '@preact/signals';
 import { AppRoutes } from '../../routes/app_routes';
 import { BaseController } from '../../common/base_controller';
 import { AdRequests } from '../../common/ad_requests';
+import { AutoRetry } from '../../common/auto_retry';
 import { GlobalConfig } from '../../config/global_config';
-import { fetchPage, keepsPageCopies } from '../../offline/page_copies';
+import { isContentOrigin } from '../../offline/content_origins';
+import { keepPage, keptPage, readPage } from '../../offline/page_copies';
 import { platform } from '../../platform/platform';
 import { isWebAddress, type WebViewController } from '../../platform/web_view';
 import { ElderMode } from '../../services/elder_mode';
@@ -12,6 +14,19 @@ import { PAGE_TEXT_SIZE_MESSAGE, sizedPageCopy, withPageTextSize, type PageTextS
 import { uuidV4 } from '../../utils/uuid';
 import { ArticleShare } from './article_share';
 import { isArticleAddress, isOwnPage } from './page_kind';
+
+/** What the viewer shows under its title bar. */
+export type ViewerShows =
+  /** The page is on its way; its frame loads out of sight until the app knows the server answered. */
+  | { readonly kind: 'opening' }
+  | { readonly kind: 'page' }
+  /** The server gave no answer: the copy kept at `savedAt`. */
+  | { readonly kind: 'saved'; readonly savedAt: number }
+  /** No answer and no kept copy: our own message, never the browser's error page. */
+  | { readonly kind: 'unreachable' }
+  | { readonly kind: 'serverError' }
+  /** The address is not one a web view can load. */
+  | { readonly kind: 'invalid' };
 
 /** One web page viewer: loads its address and keeps the title bar on the finished page's title. */
 export class WebViewLogic extends BaseController {
@@ -22,10 +37,11 @@ export class WebViewLogic extends BaseController {
   showAd = false;
   private readonly _title = signal('');
   private _webController: WebViewController | undefined;
-  private _canLoad = false;
   private ownPage = false;
   private _articleShare: ArticleShare | null = null;
-  private readonly _needsNetwork = signal(false);
+  private readonly _shows = signal<ViewerShows>({ kind: 'opening' });
+  // A failed page opens again by itself; a kept copy stays under its reader.
+  private readonly retry = new AutoRetry(this, () => this.retryNow());
 
   /** The text of the title bar. */
   get title(): ReadonlySignal<string> {
@@ -38,19 +54,13 @@ export class WebViewLogic extends BaseController {
     return this._webController;
   }
 
-  /** Whether the address is one a web view can load; otherwise the page shows a message. */
-  get canLoad(): boolean {
-    return this._canLoad;
+  get shows(): ReadonlySignal<ViewerShows> {
+    return this._shows;
   }
 
   /** Sharing the article shown; null for the agreements and for addresses that cannot load. */
   get articleShare(): ArticleShare | null {
     return this._articleShare;
-  }
-
-  /** Offline, for an article without a kept copy: the page says it needs a network. */
-  get needsNetwork(): ReadonlySignal<boolean> {
-    return this._needsNetwork;
   }
 
   override onInit(): void {
@@ -66,10 +76,10 @@ export class WebViewLogic extends BaseController {
       }),
     );
     this.addDisposer(() => controller.dispose());
-    this._canLoad = isWebAddress(this.webUrl);
+    const canLoad = isWebAddress(this.webUrl);
     const { config } = GlobalConfig;
     const agreements = [config.userAgreementUrl, config.privacyPolicyUrl];
-    this.ownPage = this._canLoad && isOwnPage(this.webUrl, [config.baseUrl, config.bizBaseUrl, ...agreements]);
+    this.ownPage = canLoad && isOwnPage(this.webUrl, [config.baseUrl, config.bizBaseUrl, ...agreements]);
     // A change of the mode or the system text while the page shows reaches it as a message.
     let first = true;
     this.addDisposer(
@@ -79,16 +89,19 @@ export class WebViewLogic extends BaseController {
         first = false;
       }),
     );
-    if (this._canLoad && isArticleAddress(this.webUrl, agreements)) {
+    this._webController = controller;
+    if (canLoad && isArticleAddress(this.webUrl, agreements)) {
       this._articleShare = new ArticleShare(
         this.webUrl,
         () => this._title.value,
         () => this.isClosed,
       );
-      this.openArticle(controller);
-    } else if (this._canLoad) controller.loadRequest(this.sizedAddress());
-    else LogUtil.d(`web viewer: no web address to load: "${this.webUrl}"`);
-    this._webController = controller;
+    }
+    if (canLoad) void this.open(controller);
+    else {
+      LogUtil.d(`web viewer: no web address to load: "${this.webUrl}"`);
+      this._shows.value = { kind: 'invalid' };
+    }
 
     super.onInit();
   }
@@ -102,21 +115,45 @@ export class WebViewLogic extends BaseController {
       .catch((error: unknown) => LogUtil.e('web viewer: interstitial failed', error));
   }
 
+  /** Opens the page again now: the retry of a failed page. */
+  retryNow(): void {
+    const controller = this._webController;
+    if (controller && !this.isClosed && this._shows.value.kind !== 'opening') void this.open(controller);
+  }
+
   /**
-   * Online the frame loads the article, and the app reads it too so that the service worker keeps
-   * a copy. Offline the frame is given that copy, as the worker cannot serve a sandboxed frame.
+   * Decides by what happened, not by `navigator.onLine` (only a hint): the frame starts loading at
+   * once while the app reads the page itself, within `PAGE_TIMEOUT_MS`. An answer shows the frame
+   * (and an article read is kept); no answer, or a server error, shows the kept copy, else our own
+   * message. A page of neither our servers nor an origin the lists named is only loaded: the app
+   * may not be allowed to read it.
    */
-  private openArticle(controller: WebViewController): void {
-    if (navigator.onLine) {
-      controller.loadRequest(this.sizedAddress());
-      if (keepsPageCopies()) void fetchPage(this.webUrl);
+  private async open(controller: WebViewController): Promise<void> {
+    if (!this.ownPage && !isContentOrigin(this.webUrl)) {
+      controller.loadRequest(this.webUrl);
+      this._shows.value = { kind: 'page' };
       return;
     }
-    void fetchPage(this.webUrl).then((copy) => {
-      if (this.isClosed) return;
-      if (copy === null) this._needsNetwork.value = true;
-      else controller.loadSavedCopy(this.ownPage ? sizedPageCopy(copy, this.textSize()) : copy, this.webUrl);
-    });
+    this._shows.value = { kind: 'opening' };
+    const online = navigator.onLine;
+    if (online) controller.loadRequest(this.sizedAddress());
+    const read = online ? await readPage(this.webUrl) : ({ kind: 'unreachable' } as const);
+    if (this.isClosed) return;
+    if (read.kind === 'read' || read.kind === 'reached') {
+      if (read.kind === 'read' && this._articleShare) void keepPage(this.webUrl, read.html);
+      this.retry.succeeded();
+      this._shows.value = { kind: 'page' };
+      return;
+    }
+    const kept = this._articleShare ? await keptPage(this.webUrl) : null;
+    if (this.isClosed) return;
+    if (kept) {
+      controller.loadSavedCopy(this.ownPage ? sizedPageCopy(kept.html, this.textSize()) : kept.html, this.webUrl);
+      this._shows.value = { kind: 'saved', savedAt: kept.savedAt };
+    } else {
+      this._shows.value = { kind: read.kind };
+      this.retry.failed();
+    }
   }
 
   /** The app's text size, for our own pages: elder mode's spacing goes with its larger text. */

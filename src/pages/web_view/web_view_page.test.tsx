@@ -29,6 +29,11 @@ function liveLogics(): WebViewLogic[] {
 beforeEach(() => {
   GlobalConfig.initProjectConfig();
   vi.spyOn(LogUtil, 'd').mockImplementation(() => {});
+  // The viewer reads each page it opens: here the server answers at once.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('<!doctype html><title>t</title>')),
+  );
   const fake = fakePlatform();
   installPlatform(fake);
   views = fake.webViewsMade;
@@ -43,6 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => Nav.reset());
   cleanup();
+  vi.unstubAllGlobals();
   Controllers.reset();
 });
 

@@ -6,9 +6,56 @@ import { Controllers } from '../../toolkit/registry';
 import { usePutController } from '../../toolkit/route_context';
 import { AppbarAction } from '../../widgets/appbar_action';
 import { DefaultAppbar } from '../../widgets/default_appbar';
-import { WebViewLogic } from './web_view_logic';
+import { SERVER_ERROR_TEXT } from '../../widgets/list_state_view';
+import { SavedNote } from '../../widgets/saved_note';
+import { WebViewLogic, type ViewerShows } from './web_view_logic';
 import { drawFreeTag } from './web_view_tag';
 import './web_view_page.css';
+
+/** Our own message where the page cannot be shown; a failure's whole area is its retry. */
+function Message({ title, text, onRetry }: { title: string; text: string; onRetry?: () => void }) {
+  return (
+    <div class={`web-view-body web-view-message${onRetry ? ' web-view-message--retry' : ''}`} onClick={onRetry}>
+      <p class="web-view-message-title" role="status">
+        {title}
+      </p>
+      <p class="web-view-message-text">{text}</p>
+      {onRetry && (
+        <button type="button" class="list-state-retry">
+          重试
+        </button>
+      )}
+    </div>
+  );
+}
+
+function Body({ logic, shows }: { logic: WebViewLogic; shows: ViewerShows }) {
+  const what = logic.articleShare ? '这篇文章' : '这个页面';
+  const retry = () => logic.retryNow();
+  switch (shows.kind) {
+    case 'invalid':
+      return <Message title="页面无法打开" text="链接地址无效，请返回后重试" />;
+    case 'unreachable':
+      return <Message title={`${what}需要网络才能打开`} text="它还没有保存在手机上，网络恢复后会自动打开" onRetry={retry} />;
+    case 'serverError':
+      return <Message title={`${what}暂时打不开`} text={SERVER_ERROR_TEXT} onRetry={retry} />;
+    default:
+      // One frame for all three, so that a change among them never loads the page again. While
+      // opening it is out of sight until the app knows the server answered: a failed load never
+      // shows the browser's error page.
+      return (
+        <div class={`web-view-body web-view-frame web-view-frame--${shows.kind}`}>
+          {shows.kind === 'saved' && <SavedNote lead="已保存的版本" savedAt={shows.savedAt} class="web-view-saved-note" />}
+          {shows.kind === 'opening' && (
+            <span class="sr-only" role="status">
+              正在打开…
+            </span>
+          )}
+          <WebViewWidget controller={logic.webController} class="web-view-frame-page" />
+        </div>
+      );
+  }
+}
 
 /** The web page viewer: a title bar over a full-size web view; each opening has its own controller. */
 export function WebViewPage() {
@@ -31,19 +78,7 @@ export function WebViewPage() {
         class={`web-view-appbar${share ? ' web-view-appbar--actions' : ''}`}
         actions={actions}
       />
-      {logic.needsNetwork.value ? (
-        <div class="web-view-body web-view-message">
-          <p class="web-view-message-title">这篇文章需要网络才能打开</p>
-          <p class="web-view-message-text">它还没有保存在手机上，连接网络后再打开一次</p>
-        </div>
-      ) : logic.canLoad ? (
-        <WebViewWidget controller={logic.webController} class="web-view-body" />
-      ) : (
-        <div class="web-view-body web-view-message">
-          <p class="web-view-message-title">页面无法打开</p>
-          <p class="web-view-message-text">链接地址无效，请返回后重试</p>
-        </div>
-      )}
+      <Body logic={logic} shows={logic.shows.value} />
     </div>
   );
 }

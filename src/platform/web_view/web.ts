@@ -26,6 +26,7 @@ export interface IframeWebViewOptions {
  */
 export class IframeWebViewController implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
+  private host: HTMLElement | null = null;
   private requested: string | null = null;
   /** A kept copy shown instead of the address, and the title it carries. */
   private savedCopy: { html: string; title: string } | null = null;
@@ -59,13 +60,16 @@ export class IframeWebViewController implements WebViewController {
     }
   }
 
-  /** The copy goes in as the frame's document, inside the same sandbox as any page. */
+  /**
+   * The copy goes in as the frame's document, inside the same sandbox as any page. A mounted frame
+   * is replaced by a fresh one: a load it still has under way (or failed) must not pass for the copy's.
+   */
   loadSavedCopy(html: string, baseUrl: string): void {
     if (!isWebAddress(baseUrl)) throw new UnsupportedAddressError(baseUrl);
     if (this.disposed) return;
     this.requested = baseUrl;
     this.savedCopy = { html: withBase(html, baseUrl), title: titleOf(html) };
-    if (this.frame) this.frame.srcdoc = this.savedCopy.html;
+    if (this.host) this.mount(this.host);
   }
 
   onPageFinished(listener: (url: string) => void): () => void {
@@ -101,11 +105,12 @@ export class IframeWebViewController implements WebViewController {
     else if (this.requested !== null) frame.src = this.requested;
     host.appendChild(frame);
     this.frame = frame;
+    this.host = host;
     this.pagesFinished = 0;
     const win = host.ownerDocument.defaultView;
     this.titles = win ? new FrameTitles(win, this.titleAnswerMs) : null;
     return () => {
-      if (this.frame === frame) this.unmount();
+      if (this.host === host) this.unmount();
     };
   }
 
@@ -121,6 +126,7 @@ export class IframeWebViewController implements WebViewController {
     const frame = this.frame;
     if (!frame) return;
     this.frame = null;
+    this.host = null;
     this.titles?.dispose();
     this.titles = null;
     frame.removeEventListener('load', this.handleLoad);

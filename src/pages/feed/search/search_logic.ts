@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { BaseController } from '../../../common/base_controller';
 import { loadArticlePage } from '../../../common/article_page';
+import { AutoRetry } from '../../../common/auto_retry';
 import { ListStatus } from '../../../common/list_status';
 import { FocusNode, TextEditingController } from '../../../toolkit/text_input';
 import { Toast } from '../../../toolkit/toast';
@@ -23,6 +24,7 @@ export class SearchLogic extends BaseController {
   private latestKeyword = '';
   /** What the results area shows while it has no articles. */
   readonly listStatus = new ListStatus();
+  private readonly autoRetry = new AutoRetry(this, () => this.retry());
 
   /** Set by the first search of this visit; the results then replace the history. */
   get searching(): ReadonlySignal<boolean> {
@@ -78,7 +80,7 @@ export class SearchLogic extends BaseController {
     const reply = await loadArticlePage(
       this,
       { page: 1, title: keyword },
-      { logTag: 'SearchLogic', isLatest: () => search === this.latestSearch, status: this.listStatus },
+      { logTag: 'SearchLogic', isLatest: () => search === this.latestSearch, status: this.listStatus, retry: this.autoRetry },
     );
     if (reply.status === 'loaded') this._results.value = reply.list;
   }

@@ -5,6 +5,7 @@ import { ArticleGridPlaceholder } from '../../../widgets/article_card/article_gr
 import { BackButton } from '../../../widgets/default_appbar';
 import { ListStateView } from '../../../widgets/list_state_view';
 import { LoadAssetImage } from '../../../widgets/load_image';
+import { SAVED_LIST_LEAD, SavedNote } from '../../../widgets/saved_note';
 import { SearchLogic } from './search_logic';
 import './search_page.css';
 
@@ -27,8 +28,10 @@ function Results({ logic }: { logic: SearchLogic }) {
       />
     );
   }
+  const savedAt = logic.listStatus.savedAt.value;
   return (
     <div class="search-results">
+      {savedAt !== null && <SavedNote lead={SAVED_LIST_LEAD} savedAt={savedAt} />}
       <ArticleGrid articles={list} />
     </div>
   );

@@ -3,6 +3,7 @@ import { BaseController } from '../../../common/base_controller';
 import { AdRequests } from '../../../common/ad_requests';
 import { FeedSlot } from '../../../common/feed_slot';
 import { loadArticlePage } from '../../../common/article_page';
+import { AutoRetry } from '../../../common/auto_retry';
 import { ListStatus } from '../../../common/list_status';
 import { AppRoutes } from '../../../routes/app_routes';
 import { Nav } from '../../../routes/nav';
@@ -22,6 +23,7 @@ export class FocusDetailsLogic extends BaseController {
   readonly feedSlot: FeedSlot;
   /** What the page shows while it has no articles. */
   readonly listStatus = new ListStatus();
+  private readonly retry = new AutoRetry(this, () => void this.getArticleList());
 
   /** `feedSlotId`: the ad id of the page's feed slot, bound with the controller. */
   constructor(feedSlotId: string) {
@@ -54,7 +56,7 @@ export class FocusDetailsLogic extends BaseController {
     const reply = await loadArticlePage(
       this,
       { page: 1, title: '', crowd: this._focusTitle },
-      { logTag: 'FocusDetailsLogic', status: this.listStatus },
+      { logTag: 'FocusDetailsLogic', status: this.listStatus, retry: this.retry },
     );
     if (reply.status === 'loaded') this._articles.value = reply.list;
   }

@@ -6,6 +6,7 @@ import { DesignScale } from '../../../toolkit/scaling';
 import { BannerPicture } from '../../../widgets/banner_picture';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { ListStateView } from '../../../widgets/list_state_view';
+import { SAVED_LIST_LEAD, SavedNote } from '../../../widgets/saved_note';
 import { LoadImage } from '../../../widgets/load_image';
 import type { ArticleItem } from '../../../model/article_item';
 import { FocusDetailsLogic } from './focus_details_logic';
@@ -37,6 +38,7 @@ export function FocusDetailsPage() {
         />
         {logic.articles.value.length > 0 ? (
           <div class="focus-articles">
+            {logic.listStatus.savedAt.value !== null && <SavedNote lead={SAVED_LIST_LEAD} savedAt={logic.listStatus.savedAt.value} />}
             {logic.articles.value.map((article) => (
               <ArticleEntry key={article.id} article={article} />
             ))}
