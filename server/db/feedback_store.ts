@@ -27,6 +27,9 @@ export interface FeedbackLimit {
 
 export const FEEDBACK_LIMIT: FeedbackLimit = { count: 5, windowMs: 60 * 60 * 1000 };
 
+/** How long the same text from the same device counts as the same feedback sent again. */
+export const REPEAT_WINDOW_MS = 60 * 1000;
+
 /** A time as the table keeps it; text of this form sorts in time order. */
 export function storedTime(date: Date): string {
   return date.toISOString().slice(0, 19).replace('T', ' ');
@@ -44,21 +47,43 @@ export class FeedbackStore {
   ) {}
 
   /**
-   * Stores `entry` unless its device has reached the limit; resolves with the new id, or
-   * undefined when refused. The count and the insert are one statement, so instances sharing the
-   * database count each other's rows.
+   * Stores `entry` and resolves with its id, unless its device sent the same text within
+   * `REPEAT_WINDOW_MS` (a second tap, a retried request: that resolves with the first one's id and
+   * stores nothing) or has reached the limit (undefined). The checks and the insert are one statement, under the device's lock,
+   * so parallel requests and instances sharing the database see each other's rows.
    */
-  async add(entry: FeedbackEntry): Promise<number | undefined> {
+  add(entry: FeedbackEntry): Promise<number | undefined> {
     const now = this.clock();
-    const windowStart = storedTime(new Date(now.getTime() - this.limit.windowMs));
-    const rows = await this.engine.query<{ id: number }>(
-      `INSERT INTO feedback (kind, text, contact, device_id, created_time)
-         SELECT ?, ?, ?, ?, ?
-         WHERE (SELECT count(*) FROM feedback WHERE device_id = ? AND created_time > ?) < ?
-         RETURNING id`,
-      [entry.kind, entry.text, entry.contact, entry.deviceId, storedTime(now), entry.deviceId, windowStart, this.limit.count],
-    );
-    return rows[0]?.id;
+    const limitStart = storedTime(new Date(now.getTime() - this.limit.windowMs));
+    const repeatStart = storedTime(new Date(now.getTime() - REPEAT_WINDOW_MS));
+    return this.engine.serialized(`feedback:${entry.deviceId}`, async (tx) => {
+      const stored = await tx.query<{ id: number }>(
+        `INSERT INTO feedback (kind, text, contact, device_id, created_time)
+           SELECT ?, ?, ?, ?, ?
+           WHERE (SELECT count(*) FROM feedback WHERE device_id = ? AND created_time > ?) < ?
+             AND NOT EXISTS (SELECT 1 FROM feedback WHERE device_id = ? AND text = ? AND created_time >= ?)
+           RETURNING id`,
+        [
+          entry.kind,
+          entry.text,
+          entry.contact,
+          entry.deviceId,
+          storedTime(now),
+          entry.deviceId,
+          limitStart,
+          this.limit.count,
+          entry.deviceId,
+          entry.text,
+          repeatStart,
+        ],
+      );
+      if (stored[0]) return stored[0].id;
+      const first = await tx.query<{ id: number }>(
+        'SELECT id FROM feedback WHERE device_id = ? AND text = ? AND created_time >= ? ORDER BY created_time, id LIMIT 1',
+        [entry.deviceId, entry.text, repeatStart],
+      );
+      return first[0]?.id;
+    });
   }
 
   /** Everything stored at or after `from` (`YYYY-MM-DD` or a stored time), oldest first. */

@@ -4,6 +4,8 @@ import type { SqlEngine, SqlQueries, SqlValue } from './sql_engine';
 const CHANNEL = 'vantorel_content';
 // One lock for the content: writers (imports, seeding, migrations) of every instance take turns.
 const WRITE_LOCK = 741_852_963;
+// The class of the locks that `serialized` takes by key.
+const KEYED_LOCKS = 741_853;
 const RECONNECT_MS = 1000;
 
 /** `?` placeholders as PostgreSQL's `$1, $2, …`, outside quoted text. */
@@ -95,6 +97,22 @@ export async function openPostgresEngine(url: string, { busyTimeoutMs, log = () 
         throw error;
       } finally {
         version += 1;
+        client.release();
+      }
+    },
+    async serialized<T>(key: string, work: (tx: SqlQueries) => Promise<T>): Promise<T> {
+      const client = await pool.connect();
+      try {
+        await client.query('BEGIN');
+        // The two-number form of the lock: a key of its own, apart from the content's single-number one.
+        await client.query('SELECT pg_advisory_xact_lock($1, hashtext($2))', [KEYED_LOCKS, key]);
+        const result = await work(on(client));
+        await client.query('COMMIT');
+        return result;
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw error;
+      } finally {
         client.release();
       }
     },

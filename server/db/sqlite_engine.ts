@@ -51,6 +51,9 @@ export function createSqliteEngine(db: Db, { onLost }: Pick<SqliteOptions, 'onLo
         localWrites += 1;
       }
     },
+    // A statement holds the database's write lock from its reads to its writes, against every
+    // connection: a conditional insert is already atomic.
+    serialized: (_key, work) => work(queries),
     changeVersion: () => (dataVersion.get() ?? 0) + localWrites,
     async close() {
       stopWatching();
