@@ -181,7 +181,6 @@ describe('feedback', () => {
     expect(await form.getByPlaceholder('请输入手机号/邮箱（选填）').inputValue()).toBe('');
     await submit.tap();
     await page.getByText('提交成功').waitFor();
-    await form.getByRole('button', { name: '返回' }).tap();
     await form.waitFor({ state: 'detached' });
     await context.close();
   });
