@@ -51,7 +51,7 @@ describe('ArticleGrid', () => {
     const grid = mount(3);
     expect(titles(grid)).toEqual(['文章1', '文章2', '文章3']);
     expect(blocks(grid)[0].style.height).toBe(`${2 * 163 + 12}px`);
-    expect(grid.querySelector('.article-card-date')!.textContent).toBe('2024-1-5');
+    expect(grid.querySelector('.article-card-date')!.textContent).toBe('2024-01-05');
     // Two covers of (375 - 2 × 15 - 21) / 2 = 162 pixels side by side.
     expect(grid.querySelector('.article-card-cover img')!.getAttribute('srcset')).toBe(
       'http://a.test/c.png?w=324 2x, http://a.test/c.png?w=486 3x',
