@@ -5,7 +5,6 @@ import { DEFAULT_PAGE_TEXT_SIZE, type PageTextSize } from '../../shared/page_tex
 import { shownDate } from '../../shared/shown_date';
 import { escapeHtml, escapeWithCalls, phonePage } from './html';
 
-
 // The cover spans the text column: the screen less the page's padding, up to the column's width.
 const COVER_SIZES = '(max-width: 720px) calc(100vw - 32px), 688px';
 
