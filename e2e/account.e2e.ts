@@ -52,7 +52,7 @@ describe('customer service', () => {
     await answered;
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await note.textContent()).not.toContain('备案号');
-    await page.getByRole('button', { name: '关闭' }).tap();
+    await page.locator('.client-service-close').tap();
     await serviceDialog(page).waitFor({ state: 'detached' });
 
     const filing = { type: 'link', label: 'ICP备案号：', value: '京ICP备12345678号-1', link: 'https://beian.example/' };

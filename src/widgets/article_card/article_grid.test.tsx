@@ -88,7 +88,7 @@ describe('ArticleGrid', () => {
     // Padding 2 × 10, then three 14-unit lines at 1.3 × 1.4, a 6-unit gap and a 12-unit date line.
     const card = Math.ceil(20 + 3 * 1.4 * 14 * 1.3 + 6 + 1.4 * 12 * 1.3);
     expect(block.style.gridAutoRows).toBe(`minmax(${card}px, auto)`);
-    expect([block.style.height, block.style.containIntrinsicSize]).toEqual(['', `auto ${8 * card + 7 * 12}px`]);
+    expect([block.style.height, block.style.contentVisibility]).toEqual(['', 'visible']);
     expect(blocks(grid)).toHaveLength(Math.ceil(500 / 8));
 
     await act(() => {
