@@ -3,7 +3,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import type { Plugin, ResolvedConfig } from 'vite';
+import { loadEnv, type Plugin, type ResolvedConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
@@ -30,6 +30,30 @@ function inlineEntryCss(): Plugin {
           return `<style>${String(asset.source)}</style>`;
         });
       },
+    },
+  };
+}
+
+/** Writes the product's name where index.html says `%APP_NAME%`. */
+function appNameInHtml(appName: string): Plugin {
+  return {
+    name: 'vantorel:app-name-in-html',
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replaceAll('%APP_NAME%', appName) },
+  };
+}
+
+/**
+ * The service worker is built as one file. The PWA plugin asks for that with rolldown's former
+ * option, which it warns about; this gives the build the current one instead.
+ */
+function workerInOneFile(): Plugin {
+  return {
+    name: 'vantorel:worker-in-one-file',
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (!output || Array.isArray(output) || !output.inlineDynamicImports) return;
+      delete output.inlineDynamicImports;
+      output.codeSplitting = false;
     },
   };
 }
@@ -183,7 +207,7 @@ function pngTwins(): Plugin & { files: Set<string> } {
  * The installable web app: its manifest, and the service worker of `src/offline/sw.ts` with the
  * list of the build's files to precache. The worker goes into the mode's own output folder.
  */
-function installableApp(twins: Set<string>) {
+function installableApp(twins: Set<string>, appName: string) {
   return VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src/offline',
@@ -192,8 +216,8 @@ function installableApp(twins: Set<string>) {
     injectRegister: false,
     registerType: 'prompt',
     manifest: {
-      name: 'Vantorel 反诈课堂',
-      short_name: 'Vantorel',
+      name: `${appName} 反诈课堂`,
+      short_name: appName,
       description: '看懂常见骗局的套路，学会保护自己和家人，用小测验检验你的防骗意识。',
       lang: 'zh-CN',
       start_url: '/',
@@ -214,6 +238,7 @@ function installableApp(twins: Set<string>) {
       globPatterns: ['**/*.{html,js,css,png,webp,jpg,svg,webmanifest}'],
       // The knowledge pictures are large; the whole app still fits.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      buildPlugins: { vite: [workerInOneFile()] },
       manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !twins.has(e.url)) })],
     },
   });
@@ -227,11 +252,21 @@ export const OUT_DIRS = { app: 'dist', journeys: 'dist-e2e' } as const;
 
 export default defineConfig(({ mode }) => {
   const twins = pngTwins();
+  // The product's one name; the app reads it as __APP_NAME__.
+  const appName = loadEnv(mode, process.cwd(), 'VITE_').VITE_APP_NAME?.trim() || 'Vantorel';
   return {
-    define: { __APP_VERSION__: JSON.stringify(version) },
+    define: { __APP_VERSION__: JSON.stringify(version), __APP_NAME__: JSON.stringify(appName) },
     oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
     // The compressed copies come last, after the service worker is written.
-    plugins: [inlineEntryCss(), preloadStartUpImports(), compileHintFirst(), twins, installableApp(twins.files), precompress()],
+    plugins: [
+      appNameInHtml(appName),
+      inlineEntryCss(),
+      preloadStartUpImports(),
+      compileHintFirst(),
+      twins,
+      installableApp(twins.files, appName),
+      precompress(),
+    ],
     build: {
       outDir: mode === 'e2e' ? OUT_DIRS.journeys : OUT_DIRS.app,
       target: 'es2022',

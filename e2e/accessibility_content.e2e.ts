@@ -131,7 +131,7 @@ describe.each(['normal', 'elder'] as const)('the content screens, %s mode', (mod
     await run.check('feedback-report');
     await back(page, '/feedback');
     await main.getByText('关于我们').tap();
-    await route(page, '/about_us').getByText('Quorbin').waitFor();
+    await route(page, '/about_us').getByText('Vantorel').waitFor();
     await run.check('about');
     await back(page, '/about_us');
     await run.context.close();

@@ -44,6 +44,26 @@ function savedNames(page: Page): Promise<string[]> {
 const SAVE_NAME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{6}$/;
 
 describe('customer service', () => {
+  it("points to the about page's filing number only when the about page shows one", async () => {
+    const { page, context } = await openMineTab();
+    const note = serviceDialog(page).locator('.client-service-note');
+    const answered = page.waitForResponse('**/biz/api/app/getAppExtraInfo');
+    await openServiceDialog(page);
+    await answered;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await note.textContent()).not.toContain('备案号');
+    await page.locator('.client-service-close').tap();
+    await serviceDialog(page).waitFor({ state: 'detached' });
+
+    const filing = { type: 'link', label: 'ICP备案号：', value: '京ICP备12345678号-1', link: 'https://beian.example/' };
+    await page.route('**/biz/api/app/getAppExtraInfo', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, data: { list: [filing] } }) }),
+    );
+    await openServiceDialog(page);
+    await note.getByText(/可凭“关于我们”页的备案号查到/).waitFor();
+    await context.close();
+  });
+
   it('saves at once with the permission granted, closing the dialog; saving again gives another name', async () => {
     const { page, context } = await openMineTab();
     for (let i = 0; i < 2; i++) {
@@ -161,7 +181,6 @@ describe('feedback', () => {
     expect(await form.getByPlaceholder('请输入手机号/邮箱（选填）').inputValue()).toBe('');
     await submit.tap();
     await page.getByText('提交成功').waitFor();
-    await form.getByRole('button', { name: '返回' }).tap();
     await form.waitFor({ state: 'detached' });
     await context.close();
   });
@@ -172,8 +191,13 @@ describe('about page', () => {
     const { page, context, baseUrl } = await openMineTab();
     await mine(page).getByText('关于我们').tap();
     const about = page.locator('[data-route="/about_us"]');
-    await about.getByText('Quorbin').waitFor();
     await about.getByText('反诈预警专线：96110').waitFor();
+    // One name for the app: the about page's is the page title's, the manifest's and the greeting's.
+    const name = await about.locator('.about-name').textContent();
+    expect(name).toBe(await page.title());
+    const manifest = (await (await page.request.get(`${baseUrl}/manifest.webmanifest`)).json()) as { name: string; short_name: string };
+    expect([manifest.short_name, manifest.name]).toEqual([name, `${name} 反诈课堂`]);
+    expect(await page.locator('.mine-greeting-text').textContent()).toBe(`欢迎使用${name}`);
     expect(await about.locator('.about-version').textContent()).toBe('版本号V1.0.0 2076.1.0.0-sim');
     await about.getByRole('button', { name: '返回' }).tap();
     await about.waitFor({ state: 'detached' });
@@ -207,7 +231,7 @@ describe('about page', () => {
     const answered = page.waitForResponse('**/biz/api/app/getAppExtraInfo');
     await mine(page).getByText('关于我们').tap();
     const about = page.locator('[data-route="/about_us"]');
-    await about.getByText('Quorbin').waitFor();
+    await about.getByText('Vantorel').waitFor();
     await answered;
     // Two frames after the reply: whatever it would have shown is on screen by then.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));

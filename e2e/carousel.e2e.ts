@@ -34,7 +34,8 @@ function shownBanner(page: Page): Promise<string | null> {
     const strip = document.querySelector<HTMLElement>(`${selector} .carousel-strip`);
     const shown = [...document.querySelectorAll(`${selector} .carousel-page:not([inert])`)];
     if (strip?.style.transition !== 'none' || shown.length !== 1) return null;
-    return shown[0].getAttribute('aria-label');
+    // Named by its label, or in elder mode by its words, shown as text.
+    return shown[0].getAttribute('aria-label') ?? shown[0].querySelector('.banner-picture-title')?.textContent ?? null;
   }, CAROUSEL);
 }
 

@@ -97,13 +97,17 @@ describe('the console’s questions, feedback and operators', () => {
     await page.getByText('第 1 条已标为已处理。').waitFor();
     await expect.poll(() => page.locator('tr', { hasText: '自称客服' }).textContent()).toContain('已处理');
     expect(await page.locator('tr', { hasText: '自称客服' }).textContent()).toContain('editor1');
+    // The user's contact is for admins: an editor sees that one was given.
+    expect(await page.locator('tr', { hasText: '自称客服' }).textContent()).toContain('已留（仅管理员可见）');
+    expect(await page.content()).not.toContain('13800000001');
 
     const download = page.waitForEvent('download');
     await page.getByRole('link', { name: '导出 CSV' }).click();
     const file = readFileSync((await (await download).path())!);
     expect([...file.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const text = file.toString('utf8');
-    expect(text).toContain('"举报可疑信息","收到自称客服的短信，要我点链接退款。","13800000001","device-1","editor1"');
+    expect(text).toContain('"举报可疑信息","收到自称客服的短信，要我点链接退款。","已留（仅管理员可见）","device-1","editor1"');
+    expect(text).not.toContain('13800000001');
     expect(text).toContain('"\'=HYPERLINK(""http://evil.example"")<b>多讲讲</b>"');
 
     await page.goto(`${server.url}/console/operators`);

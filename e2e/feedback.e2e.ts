@@ -87,9 +87,15 @@ describe.each(['normal', 'elder'] as const)('feedback, %s mode', (mode) => {
     expect(await form.locator('#feedback-content').inputValue()).toBe(text);
     expect(await storedWith(text)).toEqual([]);
 
-    await submitAndSee(page, '提交成功');
+    // A stored feedback empties and closes the form: a second tap has nothing to send.
+    await page.locator('.feedback-submit').tap();
+    await page.getByText('提交成功', { exact: true }).waitFor();
+    await form.waitFor({ state: 'detached' });
     expect(await storedWith(text)).toMatchObject([{ kind: 'report', text, contact: '13800000000' }]);
-    expect(await form.locator('#feedback-content').inputValue()).toBe(text);
+    await page.getByText('建议与反馈').tap();
+    await form.getByRole('heading', { name: '意见反馈' }).waitFor();
+    expect(await form.locator('#feedback-content').inputValue()).toBe('');
+    expect(await form.getByRole('radio', { name: '建议' }).isChecked()).toBe(true);
     await context.close();
   });
 });

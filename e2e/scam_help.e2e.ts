@@ -51,7 +51,9 @@ describe.each(['normal', 'elder'] as const)('刚被骗了怎么办, %s mode', (m
       .evaluateAll((anchors) =>
         anchors.map((a) => ({ href: a.getAttribute('href'), text: a.textContent, box: a.getBoundingClientRect() })),
       );
-    expect(links.map((l) => l.href)).toEqual(['tel:110', 'tel:110', 'tel:96110', 'tel:12321', 'tel:12381']);
+    // 12381 sends warning messages and takes no calls: it is named, not dialled.
+    expect(links.map((l) => l.href)).toEqual(['tel:110', 'tel:110', 'tel:96110', 'tel:12321']);
+    await help.getByText(/^12381 预警短信：/).waitFor();
     for (const link of links) expect(Math.min(link.box.width, link.box.height), link.text ?? '').toBeGreaterThanOrEqual(touchMin);
 
     // The checklist keeps what was ticked.

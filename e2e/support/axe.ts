@@ -19,7 +19,9 @@ export async function expectAccessible(page: Page, screen: string, exclude: read
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  let builder = new AxeBuilder({ page });
+  // A name that does not hold the words shown fails voice control users, who say what they see;
+  // axe counts that rule as experimental and leaves it out unless asked.
+  let builder = new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
   for (const layer of [...STAND_IN_LAYERS, ...exclude]) builder = builder.exclude(layer);
   const { violations } = await builder.analyze();
   if (violations.length === 0) return;

@@ -96,9 +96,10 @@ export function shortfalls(page: Page, limits: ScreenLimits): Promise<string[]> 
           'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="link"]',
         )
       ) {
-        // A box ticked through its label is as large as the label.
-        const box = (el.matches('input') && el.closest('label')) || el;
-        const rect = box.getBoundingClientRect();
+        // A box ticked through its label is as large as the label; one drawn by its label (itself
+        // unseen, laid over it) is measured itself, as an audit of the screen finds it.
+        const label = el.matches('input') && getComputedStyle(el).opacity !== '0' ? el.closest('label') : null;
+        const rect = (label ?? el).getBoundingClientRect();
         if (Math.min(rect.width, rect.height) < targetPx - 0.5)
           out.push(`target ${Math.round(rect.width)} × ${Math.round(rect.height)}: ${name(el)}`);
       }

@@ -85,11 +85,11 @@ describe.each(TEST_ENGINES)('feedback on $name', (engine) => {
     const second = await startServer(database.target);
     try {
       const codes: number[] = [];
-      for (const url of [server.url, second.url, server.url, second.url, server.url, second.url]) {
-        codes.push((await send(url, {}, withDevice('busy-device', { kind: 'suggestion', text: '建议' }))).status);
+      for (const [i, url] of [server.url, second.url, server.url, second.url, server.url, second.url].entries()) {
+        codes.push((await send(url, {}, withDevice('busy-device', { kind: 'suggestion', text: `建议${i}` }))).status);
       }
       expect(codes).toEqual([200, 200, 200, 200, 200, 429]);
-      const refused = await send(server.url, {}, withDevice('busy-device', { kind: 'suggestion', text: '建议' }));
+      const refused = await send(server.url, {}, withDevice('busy-device', { kind: 'suggestion', text: '又一条建议' }));
       expect(await refused.json()).toEqual({ code: 429, msg: '提交过于频繁，请稍后再试' });
       expect((await send(second.url, {}, withDevice('quiet-device', { kind: 'suggestion', text: '建议' }))).status).toBe(200);
       expect((await store.feedback.since('')).filter((row) => row.device_id === 'busy-device')).toHaveLength(5);
@@ -103,11 +103,12 @@ describe.each(TEST_ENGINES)('feedback on $name', (engine) => {
       await startServer({ ...database.target, trustProxy: ['127.0.0.1'] }),
       await startServer({ ...database.target, trustProxy: ['127.0.0.1'] }),
     ];
+    let seq = 0;
     const from = (i: number, address: string, deviceId: string) =>
       fetch(`${proxied[i % 2]!.url}/api/feedback/submit`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
-        body: JSON.stringify(withDevice(deviceId, { kind: 'report', text: '可疑短信' })),
+        body: JSON.stringify(withDevice(deviceId, { kind: 'report', text: `可疑短信 ${seq++}` })),
       }).then((r) => r.status);
     const tally = (codes: number[]) => [codes.filter((c) => c === 200).length, codes.filter((c) => c === 429).length];
     try {
@@ -120,6 +121,25 @@ describe.each(TEST_ENGINES)('feedback on $name', (engine) => {
       expect(await from(0, '198.51.100.78', 'phone-0')).toBe(200);
     } finally {
       await Promise.all(proxied.map((p) => p.close()));
+    }
+  });
+
+  it('stores parallel identical submissions from one device once, answering each with the first receipt', async () => {
+    const second = await startServer(database.target);
+    try {
+      const body = withDevice('double-tap-device', { kind: 'report', text: '同一条举报', contact: '13800000000' });
+      const replies = await Promise.all(
+        [server.url, second.url, server.url, second.url, server.url, second.url].map((url) => send(url, {}, body)),
+      );
+      const receipts = await Promise.all(
+        replies.map(async (r) => (JSON.parse(appDecrypt(await r.text())) as { code: number; data: { id: number } }).data.id),
+      );
+      expect(replies.map((r) => r.status)).toEqual(Array(6).fill(200));
+      const stored = (await store.feedback.since('')).filter((row) => row.device_id === 'double-tap-device');
+      expect(stored).toHaveLength(1);
+      expect(new Set(receipts)).toEqual(new Set([stored[0].id]));
+    } finally {
+      await second.close();
     }
   });
 
@@ -155,9 +175,33 @@ describe.each(TEST_ENGINES)('the feedback window and the command on $name', (eng
     expect(await feedback.add(entry, '127.0.0.1')).toBeDefined();
     now = new Date('2026-11-30T23:50:00Z');
     expect(await feedback.add(entry, '127.0.0.1')).toBeDefined();
-    expect(await feedback.add(entry, '127.0.0.1')).toBeUndefined();
+    expect(await feedback.add({ ...entry, text: '三' }, '127.0.0.1')).toBeUndefined();
     now = new Date('2026-12-01T00:31:00Z');
     expect(await feedback.add({ ...entry, text: '二\t行\n下' }, '127.0.0.1')).toBeDefined();
+  });
+
+  it('takes the same text from the same device within a minute as the first one again', async () => {
+    const feedback = new FeedbackStore(sql, () => now);
+    const entry = { kind: 'suggestion' as const, text: '同一条', contact: '', deviceId: 'd1' };
+    now = new Date('2026-12-01T10:00:00Z');
+    const first = await feedback.add(entry, '127.0.0.1');
+    now = new Date('2026-12-01T10:01:00Z');
+    expect(await feedback.add({ ...entry, kind: 'other', contact: 'a@b.cn' }, '127.0.0.1')).toBe(first);
+    expect(await feedback.add({ ...entry, deviceId: 'd2' }, '127.0.0.1')).not.toBe(first);
+    expect(await feedback.add({ ...entry, text: '同一条。' }, '127.0.0.1')).not.toBe(first);
+    now = new Date('2026-12-01T10:01:01Z');
+    const later = await feedback.add(entry, '127.0.0.1');
+    expect([later === undefined, later === first]).toEqual([false, false]);
+    expect((await feedback.since('')).filter((row) => row.text === '同一条' && row.device_id === 'd1')).toHaveLength(2);
+  });
+
+  it('stores one of many identical entries added at once', async () => {
+    const feedback = new FeedbackStore(sql, () => now);
+    const entry = { kind: 'report' as const, text: '连点了好几下', contact: '', deviceId: 'd1' };
+    const ids = await Promise.all(Array.from({ length: 20 }, () => feedback.add(entry, '127.0.0.1')));
+    const stored = await feedback.since('');
+    expect(stored).toHaveLength(1);
+    expect(new Set(ids)).toEqual(new Set([stored[0].id]));
   });
 
   it('prints the entries since a day as lines, or as JSON, oldest first', async () => {

@@ -17,7 +17,14 @@ async function main(): Promise<void> {
     console.error(`${reason}: stopping`);
     stop(1);
   };
-  const app = await buildServer({ ...settings, busyTimeoutMs: readBusyTimeoutMs(process.env), onDatabaseLost, logger: true });
+  // The log goes through the same stream as the address line, so that the two keep their order.
+  const app = await buildServer({
+    ...settings,
+    busyTimeoutMs: readBusyTimeoutMs(process.env),
+    onDatabaseLost,
+    logger: true,
+    logStream: process.stdout,
+  });
   let closing = false;
   stop = (code) => {
     if (closing) process.exit(1);
@@ -37,10 +44,10 @@ async function main(): Promise<void> {
     });
   }
 
-  const address = await app.listen({ port: settings.port, host: settings.host });
+  await app.listen({ port: settings.port, host: settings.host });
   const port = app.server.address();
-  console.log(`Vantorel is running at http://localhost:${typeof port === 'object' && port ? port.port : settings.port}`);
-  if (settings.host !== '127.0.0.1' && settings.host !== 'localhost') app.log.info(`listening on ${address}`);
+  // Once, on a line of its own, after the log has said that the server listens.
+  console.log(`\nVantorel is running at http://localhost:${typeof port === 'object' && port ? port.port : settings.port}\n`);
 }
 
 main().catch((error: unknown) => {

@@ -130,7 +130,7 @@ describe.each(TEST_ENGINES)('the console’s feedback on $name, over HTTP', { ti
   });
 
   it('exports what the filter finds as CSV that spreadsheets read as UTF-8, formulas neutralised', async () => {
-    const response = await client.get('/console/feedback.csv?from=2026-12-03', editor);
+    const response = await client.get('/console/feedback.csv?from=2026-12-03', admin);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('text/csv; charset=utf-8');
     expect(response.headers.get('content-disposition')).toMatch(/^attachment; filename="feedback-\d{4}-\d{2}-\d{2}\.csv"$/);
@@ -143,5 +143,26 @@ describe.each(TEST_ENGINES)('the console’s feedback on $name, over HTTP', { ti
       /^"53","2026-12-03 09:00:00","举报可疑信息","'=HYPERLINK\(""http:\/\/evil.example""\)<script>alert\(1\)<\/script>""'&","'@me","[^"]+","editor1","\d{4}-\d{2}-\d{2} [\d:]{8}"$/,
     );
     expect(lines.slice(3)).toEqual(['']);
+  });
+
+  it('shows a contact to admins only: editors see that one was given, in the list and in the export', async () => {
+    const contacts = ['13800000001', '@me'];
+    const [editorList, adminList, editorCsv, adminCsv] = await Promise.all(
+      [
+        ['/console/feedback?from=2026-12-03', editor],
+        ['/console/feedback?from=2026-12-03', admin],
+        ['/console/feedback.csv?from=2026-12-03', editor],
+        ['/console/feedback.csv?from=2026-12-03', admin],
+      ].map(async ([path, agent]) => (await client.get(path as string, agent as Agent)).text()),
+    );
+    for (const page of [editorList, editorCsv]) {
+      for (const contact of contacts) expect(page).not.toContain(contact);
+      expect(page.split('已留（仅管理员可见）')).toHaveLength(3);
+    }
+    for (const page of [adminList, adminCsv]) {
+      for (const contact of contacts) expect(page).toContain(contact);
+      expect(page).not.toContain('已留（仅管理员可见）');
+    }
+    expect(await (await client.get('/console/feedback?kind=suggestion&page=2', editor)).text()).toContain('未留');
   });
 });

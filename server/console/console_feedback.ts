@@ -2,6 +2,7 @@ import { FEEDBACK_KINDS, type FeedbackKind } from '../db/feedback_kinds';
 import type { SqlEngine, SqlQueries, SqlValue } from '../db/sql_engine';
 import type { FeedbackRow } from '../db/feedback_store';
 import type { AuditLog } from './audit';
+import type { Role } from './operators';
 
 export type HandledState = 'all' | 'open' | 'handled';
 
@@ -61,6 +62,14 @@ function where({ kind, from, to, state }: FeedbackFilter): { sql: string; params
     sql: conditions.length ? `WHERE ${conditions.map(([c]) => c).join(' AND ')}` : '',
     params: conditions.flatMap(([, p]) => (p === undefined ? [] : [p])),
   };
+}
+
+/** What an editor sees in place of a contact: only that one was given. */
+export const CONTACT_WITHHELD = '已留（仅管理员可见）';
+
+/** `entry` as `role` may see it: a user's contact is for admins only. */
+export function seenBy(role: Role, entry: ConsoleFeedbackEntry): ConsoleFeedbackEntry {
+  return role === 'admin' || entry.contact === '' ? entry : { ...entry, contact: CONTACT_WITHHELD };
 }
 
 /** The feedback users sent, as the console reads it: filtered, newest first, and marked as handled. */

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ConsoleStore } from './console_store';
-import type { ConsoleFeedbackEntry } from './console_feedback';
+import { seenBy, type ConsoleFeedbackEntry } from './console_feedback';
 import { csvFile } from './csv';
 import { feedbackQuery, readFeedbackFilter, readPage, type FeedbackQuery } from './feedback_filter';
 import { EDITOR, formOf, formRoute, html, rowId, sessionOf } from './route_kit';
@@ -25,7 +25,7 @@ const csvRow = (e: ConsoleFeedbackEntry) => [
   e.handled ? formatTime(e.handled.atMs) : '',
 ];
 
-/** The feedback users sent: listed by kind and date, marked as handled, exported as CSV. Editors and admins. */
+/** The feedback users sent: listed by kind and date, marked as handled, exported as CSV. Editors and admins; contacts for admins only. */
 export const feedbackRoutes: FastifyPluginAsync<{ store: ConsoleStore }> = async (scope, { store }) => {
   const { feedback } = store;
 
@@ -34,14 +34,16 @@ export const feedbackRoutes: FastifyPluginAsync<{ store: ConsoleStore }> = async
     const total = await feedback.count(filter);
     const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
     const page = Math.min(readPage(request.query), pages);
-    const entries = await feedback.list(filter, PAGE_SIZE, (page - 1) * PAGE_SIZE);
+    const session = sessionOf(request);
+    const entries = (await feedback.list(filter, PAGE_SIZE, (page - 1) * PAGE_SIZE)).map((e) => seenBy(session.role, e));
     const handled = rowId(request.query.handled ?? '');
     const message = handled ? `第 ${handled} 条已标为已处理。` : '';
-    return html(reply, feedbackListView(sessionOf(request), { filter, page, pages, total, entries, message }));
+    return html(reply, feedbackListView(session, { filter, page, pages, total, entries, message }));
   });
 
   scope.get<{ Querystring: FeedbackQuery }>('/console/feedback.csv', EDITOR, async (request, reply) => {
-    const entries = await feedback.list(readFeedbackFilter(request.query), EXPORT_LIMIT);
+    const { role } = sessionOf(request);
+    const entries = (await feedback.list(readFeedbackFilter(request.query), EXPORT_LIMIT)).map((e) => seenBy(role, e));
     const day = new Date().toISOString().slice(0, 10);
     return reply
       .type('text/csv; charset=utf-8')

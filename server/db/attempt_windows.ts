@@ -1,4 +1,4 @@
-import type { SqlEngine } from './sql_engine';
+import type { SqlQueries } from './sql_engine';
 
 /** At most `count` attempts in a window of `windowMs` that starts with the first of them. */
 export interface AttemptLimit {
@@ -18,7 +18,7 @@ const SWEEP_EVERY_MS = 10 * 60 * 1000;
 export class AttemptWindows {
   private lastSweep = 0;
 
-  constructor(private readonly engine: SqlEngine) {}
+  constructor(private readonly engine: SqlQueries) {}
 
   /**
    * Counts one attempt under `key`, unless its window is full; resolves with the window's start

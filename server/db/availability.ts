@@ -61,6 +61,7 @@ export function watchedEngine(engine: SqlEngine, availability: Availability): Sq
     now: engine.now,
     query: (sql, params) => watch(() => engine.query(sql, params)),
     transaction: (work, options) => watch(() => engine.transaction(work, options)),
+    serialized: (key, work) => watch(() => engine.serialized(key, work)),
     changeVersion: () => engine.changeVersion(),
     close: () => engine.close(),
   };

@@ -5,6 +5,8 @@ import type { SqlEngine, SqlQueries, SqlValue, TransactionOptions } from './sql_
 const CHANNEL = 'vantorel_content';
 // One lock for the content: writers (imports, seeding, migrations) of every instance take turns.
 const WRITE_LOCK = 741_852_963;
+// The class of the locks that `serialized` takes by key.
+const KEYED_LOCKS = 741_853;
 const RECONNECT_MS = 1000;
 /** How much longer than the statement time-out a query is waited for before its connection is given up. */
 const ANSWER_GRACE_MS = 1000;
@@ -141,6 +143,30 @@ export async function openPostgresEngine(
         throw error;
       } finally {
         version += 1;
+        client.release(broken instanceof Error ? broken : undefined);
+      }
+    },
+    async serialized<T>(key: string, work: (tx: SqlQueries) => Promise<T>): Promise<T> {
+      let client: pg.PoolClient;
+      try {
+        client = await pool.connect();
+      } catch (error) {
+        throw asUnavailable(error);
+      }
+      const tx = on(client, answerMs);
+      let broken: unknown;
+      try {
+        await tx.query('BEGIN');
+        // The two-number form of the lock: a key of its own, apart from the content's single-number one.
+        await tx.query('SELECT pg_advisory_xact_lock(?, hashtext(?))', [KEYED_LOCKS, key]);
+        const result = await work(tx);
+        await tx.query('COMMIT');
+        return result;
+      } catch (error) {
+        if (isUnavailableError(error)) broken = error;
+        await tx.query('ROLLBACK').catch((rollbackError: unknown) => (broken ??= rollbackError));
+        throw error;
+      } finally {
         client.release(broken instanceof Error ? broken : undefined);
       }
     },

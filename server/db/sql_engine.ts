@@ -30,6 +30,12 @@ export interface SqlEngine extends SqlQueries {
    * A lock not had within the busy timeout fails with a busy error (`isBusyError`).
    */
   transaction<T>(work: (tx: SqlQueries) => Promise<T>, options?: TransactionOptions): Promise<T>;
+  /**
+   * Runs `work`, whose first statement writes only if a condition on the rows holds, so that
+   * such work under the same `key` cannot both see the condition hold (two instances included).
+   * It takes no content write lock and empties no content cache.
+   */
+  serialized<T>(key: string, work: (tx: SqlQueries) => Promise<T>): Promise<T>;
   /** Moves whenever the content changed, here or through any other connection or instance. */
   changeVersion(): number;
   /** Stops watching for changes and closes every connection. */

@@ -34,6 +34,12 @@ export function createSqliteEngine(db: Db, { busyTimeoutMs = DEFAULT_BUSY_TIMEOU
     statement.run(...params);
     return [];
   };
+  const outside: SqlQueries = {
+    async query<T extends object>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+      while (open) await open.catch(() => undefined);
+      return retryWhileBusy(busyTimeoutMs, () => run<T>(sql, params));
+    },
+  };
   const inTransaction: SqlQueries = {
     query: <T extends object>(sql: string, params: readonly SqlValue[] = []) => Promise.resolve(run<T>(sql, params)),
   };
@@ -41,6 +47,7 @@ export function createSqliteEngine(db: Db, { busyTimeoutMs = DEFAULT_BUSY_TIMEOU
   // The transaction this process has open on the connection, and the queue of those waiting for it.
   let open: Promise<unknown> | undefined;
   let turn: Promise<unknown> = Promise.resolve();
+  const keyed = new Map<string, Promise<unknown>>();
 
   const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   let localWrites = 0;
@@ -48,10 +55,7 @@ export function createSqliteEngine(db: Db, { busyTimeoutMs = DEFAULT_BUSY_TIMEOU
   return {
     kind: 'sqlite',
     now: "datetime('now')",
-    async query<T extends object>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-      while (open) await open.catch(() => undefined);
-      return retryWhileBusy(busyTimeoutMs, () => run<T>(sql, params));
-    },
+    query: outside.query,
     transaction<T>(work: (tx: SqlQueries) => Promise<T>): Promise<T> {
       const done = turn.then(async () => {
         await retryWhileBusy(busyTimeoutMs, () => db.exec('BEGIN IMMEDIATE'));
@@ -75,6 +79,15 @@ export function createSqliteEngine(db: Db, { busyTimeoutMs = DEFAULT_BUSY_TIMEOU
         }
       });
       turn = done.catch(() => undefined);
+      return done;
+    },
+    // Work of one key takes turns in this process; against other connections a statement holds the
+    // write lock from its reads to its writes, so a conditional insert is atomic there too.
+    serialized<T>(key: string, work: (tx: SqlQueries) => Promise<T>): Promise<T> {
+      const done = (keyed.get(key) ?? Promise.resolve()).then(() => work(outside));
+      const settled = done.catch(() => undefined);
+      keyed.set(key, settled);
+      void settled.then(() => keyed.get(key) === settled && keyed.delete(key));
       return done;
     },
     changeVersion: () => (dataVersion.get() ?? 0) + localWrites,

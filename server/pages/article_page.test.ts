@@ -52,7 +52,7 @@ describe('the article page', () => {
           };
         }),
       );
-      expect(new Set(links.map((l) => l.text))).toEqual(new Set(['110', '96110', '12321', '12381', '12378', '12386', '12393', '12333']));
+      expect(new Set(links.map((l) => l.text))).toEqual(new Set(['110', '96110', '12321', '12378', '12386', '12393', '12333']));
       for (const link of links) {
         expect(link.href).toBe(`tel:${link.text}`);
         expect(Math.min(link.width, link.height)).toBeGreaterThanOrEqual(44);

@@ -2,13 +2,8 @@ import { coverPath } from '../replies/api_records';
 import { coverSrcset } from '../covers/cover_copies';
 import type { ArticleWithSections } from '../db/article_store';
 import { DEFAULT_PAGE_TEXT_SIZE, type PageTextSize } from '../../shared/page_text_size';
+import { shownDate } from '../../shared/shown_date';
 import { escapeHtml, escapeWithCalls, phonePage } from './html';
-
-/** 2024/05/09 → 2024年5月9日 */
-export function chineseDate(date: string): string {
-  const [y, m, d] = date.split('/').map(Number);
-  return `${y}年${m}月${d}日`;
-}
 
 // The cover spans the text column: the screen less the page's padding, up to the column's width.
 const COVER_SIZES = '(max-width: 720px) calc(100vw - 32px), 688px';
@@ -25,7 +20,7 @@ export function articlePage(article: ArticleWithSections, size: PageTextSize = D
     article.title,
     `<article>
 <h1>${escapeHtml(article.title)}</h1>
-<div class="meta"><time datetime="${escapeHtml(article.date.replaceAll('/', '-'))}">${escapeHtml(chineseDate(article.date))}</time> · 反诈科普</div>
+<div class="meta"><time datetime="${escapeHtml(shownDate(article.date))}">${escapeHtml(shownDate(article.date))}</time> · 反诈科普</div>
 <img class="cover" src="${escapeHtml(coverPath(article.cover))}" srcset="${escapeHtml(coverSrcset(coverPath(article.cover)))}" sizes="${COVER_SIZES}" alt="${escapeHtml(article.title)}" width="640" height="320">
 ${summary}${sections}
 <p class="note">${escapeWithCalls(CLOSING_NOTE)}</p>

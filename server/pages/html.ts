@@ -26,6 +26,7 @@ main{max-width:720px;margin:0 auto;padding:20px 16px 40px;background:#fff;min-he
 h1{font-size:1.375rem;line-height:1.4;margin:0 0 8px}
 h2{font-size:1.125rem;line-height:1.5;margin:28px 0 8px}
 p{margin:0 0 0.75em;text-align:justify}
+p:has(.tel){text-align:start}
 .meta{color:#707070;font-size:0.875rem;margin-bottom:16px}
 .lead{color:#555;background:#f2f6ff;border-left:4px solid #0058ef;padding:10px 12px;border-radius:4px}
 .cover{display:block;width:100%;height:auto;aspect-ratio:2/1;object-fit:contain;border-radius:8px;background:#e5e7eb;margin-bottom:16px}

@@ -47,7 +47,7 @@ describe.each(TEST_ENGINES)('on $name', (engine) => {
       expect(response.status).toBe(200);
       const html = await response.text();
       expect(titleOf(html)).toBe('冒充客服退款的骗局');
-      expect(html).toContain('2024年5月9日');
+      expect(html).toContain('<time datetime="2024-05-09">2024-05-09</time>');
       expect(html).toContain('src="/covers/cover_01.png"');
       expect(html).toContain('<h2>防范建议</h2>');
       expect(html).toContain('<p>对方要求她开启屏幕共享。</p>');

@@ -1,5 +1,5 @@
 import type { AbsProjectConfig } from './project_config/abs_project_config';
-import { TessmorConfig } from './project_config/tessmor_config';
+import { VantorelConfig } from './project_config/vantorel_config';
 import { AdManager } from '../services/ad_manager';
 
 export class ConfigNotSelectedError extends Error {
@@ -17,7 +17,7 @@ export class GlobalConfig {
 
   /** Selects this build's configuration; calling it again replaces it by an equal one. */
   static initProjectConfig(): AbsProjectConfig {
-    GlobalConfig._config = new TessmorConfig();
+    GlobalConfig._config = new VantorelConfig();
     return GlobalConfig._config;
   }
 

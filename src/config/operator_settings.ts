@@ -2,7 +2,12 @@
  * Values that belong to the operator of a build, set as `VITE_…` variables at build time.
  * The defaults fit the reference server on the page's own origin.
  */
+/** The product's name, set at build time as VITE_APP_NAME (vite.config.ts). */
+declare const __APP_NAME__: string;
+
 export interface OperatorSettings {
+  /** The product's one name: the about page, the page title, the manifest, the share texts and the poster. */
+  appName: string;
   apiBaseUrl: string;
   bizBaseUrl: string;
   policyHost: string;
@@ -25,6 +30,7 @@ function pick(env: Env, name: string, fallback: string): string {
 
 export function readOperatorSettings(env: Env, origin: string): OperatorSettings {
   return {
+    appName: __APP_NAME__,
     apiBaseUrl: pick(env, 'VITE_API_BASE_URL', `${origin}/api/`),
     bizBaseUrl: pick(env, 'VITE_BIZ_BASE_URL', `${origin}/biz/`),
     policyHost: pick(env, 'VITE_POLICY_HOST', origin),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfig } from '../config/global_config';
-import { TessmorConfig } from '../config/project_config/tessmor_config';
+import { VantorelConfig } from '../config/project_config/vantorel_config';
 import { AD_EVENT_CHANNEL, AD_METHOD_CHANNEL, AdEvent } from '../modules/ad_sdk';
 import { installPlatform } from '../platform/platform';
 import { fakePlatform } from '../testing/fake_platform';
@@ -141,7 +141,7 @@ describe('dispatch', () => {
   it('reaches the requests from the event channel once init has opened it; a bad event leaves it open', async () => {
     serve((m) => (m === 'isShowAd' ? true : m === 'initAd' ? true : null));
     const ads = AdManager.instance;
-    await ads.init(new TessmorConfig());
+    await ads.init(new VantorelConfig());
     const seen: string[] = [];
     for (const id of ['', 's-1']) ads.follow('splash', id, (event) => seen.push(`${id}:${event}`));
     emit({ action: 'onFinished', adType: 'hotSplashType', argument: {} });
@@ -208,8 +208,8 @@ describe('init', () => {
       if (m === 'initAd') initArgs = args as Record<string, unknown>;
       return m === 'isShowAd' ? false : new Promise(() => {});
     });
-    await AdManager.instance.init(new TessmorConfig());
-    expect(initArgs).toEqual(buildInitAdMap(new TessmorConfig(), { showAd: false, version: '2.3.4', isAgreement: false, userId: '77' }));
+    await AdManager.instance.init(new VantorelConfig());
+    expect(initArgs).toEqual(buildInitAdMap(new VantorelConfig(), { showAd: false, version: '2.3.4', isAgreement: false, userId: '77' }));
     expect(initArgs.userId).toBe('');
   });
 
@@ -221,13 +221,13 @@ describe('init', () => {
       return m === 'isShowAd' ? true : new Promise(() => {});
     });
     await GlobalConfig.initAdConfig({ adFree: true });
-    expect(initArgs).toEqual(buildInitAdMap(new TessmorConfig(), { showAd: false, version: '2.3.4', isAgreement: false, userId: '77' }));
+    expect(initArgs).toEqual(buildInitAdMap(new VantorelConfig(), { showAd: false, version: '2.3.4', isAgreement: false, userId: '77' }));
     expect(initArgs.splashADMap).toBe('');
   });
 });
 
 describe('the initAd map', () => {
-  const config = new TessmorConfig();
+  const config = new VantorelConfig();
   const inputs = { version: '1.0.0', isAgreement: false, userId: '9' };
   const rows: Array<[string, unknown, unknown]> = [
     ['appName', 'Vantorel', 'Vantorel'],

@@ -32,6 +32,16 @@ export const BANNER_WORDS: Readonly<Record<string, BannerWords>> = {
   'home/testing_details': { title: '防诈骗指数测试', subtitle: '10道题，测一测你的防骗意识', action: '立即测试' },
 };
 
+/** True when `image` is drawn as its art with its words as real text (elder mode). */
+export const bannerWordsShown = (image: string): boolean => ElderMode.enabled.value && image in BANNER_WORDS;
+
+/**
+ * The name a control around a banner picture needs: `label` while the words are in the picture,
+ * none while they are shown as text, which then names the control as it reads (voice control users
+ * say what they see).
+ */
+export const bannerLabel = (image: string, label: string | undefined): string | undefined => (bannerWordsShown(image) ? undefined : label);
+
 /** The name of a banner's art without its words. */
 export const bannerArt = (image: string): string => `${image}_art`;
 
@@ -41,7 +51,7 @@ export const bannerArt = (image: string): string => `${image}_art`;
  */
 export function BannerPicture({ image, fit, class: className }: { image: string; fit: BoxFit; class?: string }) {
   const words = BANNER_WORDS[image];
-  if (!ElderMode.enabled.value || !words) return <LoadAssetImage image={image} width="100%" height="100%" fit={fit} class={className} />;
+  if (!bannerWordsShown(image) || !words) return <LoadAssetImage image={image} width="100%" height="100%" fit={fit} class={className} />;
   return (
     <span class={`banner-picture${className ? ` ${className}` : ''}`}>
       <LoadAssetImage image={bannerArt(image)} fit="cover" class="banner-picture-art" />

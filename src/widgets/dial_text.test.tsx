@@ -55,8 +55,8 @@ describe('DialText', () => {
 
 describe('LongText', () => {
   it('links the numbers of every paragraph', () => {
-    render(<LongText text={'一、拨打110\n\n二、咨询96110和12381'} />);
-    expect(screen.getAllByRole('link').map((a) => a.textContent)).toEqual(['110', '96110', '12381']);
+    render(<LongText text={'一、拨打110\n\n二、咨询96110和10086'} />);
+    expect(screen.getAllByRole('link').map((a) => a.textContent)).toEqual(['110', '96110', '10086']);
     expect(document.querySelectorAll('p')).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { chineseDate } from '../../pages/article_page';
+import { shownDate } from '../../../shared/shown_date';
 import type { ArticleFields } from '../article_form';
 import type { ArticleFilter, ConsoleArticle } from '../console_articles';
 import type { Session } from '../sessions';
@@ -26,7 +26,7 @@ export function articleListView(
   const rows = articles
     .map(
       (a) => `<tr><td><a href="/console/articles/${a.id}">${escapeHtml(a.title)}</a><div class="hint">${escapeHtml(a.slug)}</div></td>
-<td>${escapeHtml(chineseDate(a.date))}</td><td>${stateBadge(a)}</td></tr>`,
+<td>${escapeHtml(shownDate(a.date))}</td><td>${stateBadge(a)}</td></tr>`,
     )
     .join('\n');
   return consolePage(

@@ -26,7 +26,7 @@ function actions(session: Session, o: Operator): string {
     : '';
   const role = `<form method="post" action="${path}/role" class="inline">${csrfField(session)}
 <label for="role-${name}" class="visually-hidden">${name} 的角色</label><select id="role-${name}" name="role">${roleOptions(o.role)}</select>
-<button type="submit" class="secondary" aria-label="更改 ${name} 的角色">更改角色</button></form>`;
+<button type="submit" class="secondary" aria-label="更改角色：${name}">更改角色</button></form>`;
   const remove =
     o.name === session.operator
       ? '<span class="hint">（你自己）</span>'

@@ -9,7 +9,7 @@ import { DesignScale } from '../../toolkit/scaling';
 import { ElderMode } from '../../services/elder_mode';
 import { ArticleGrid } from '../../widgets/article_card/article_grid';
 import { ArticleGridPlaceholder } from '../../widgets/article_card/article_grid_placeholder';
-import { BannerPicture } from '../../widgets/banner_picture';
+import { BannerPicture, bannerLabel } from '../../widgets/banner_picture';
 import { pictureAt } from '../../widgets/carousel/banner_state';
 import { Carousel } from '../../widgets/carousel/carousel';
 import { CustomHeaderView, classicFooterTexts } from '../../widgets/custom_header_view';
@@ -65,7 +65,7 @@ export function FeedPage() {
           {/* Pictures that move by themselves are hard to follow for the readers elder mode is for. */}
           <Carousel
             pictures={bannerImages}
-            labels={bannerLabels}
+            labels={bannerImages.map((image, i) => bannerLabel(image, bannerLabels[i]))}
             interval={5}
             autoAdvance={!ElderMode.enabled.value}
             onTap={openBanner}

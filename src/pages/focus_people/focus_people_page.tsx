@@ -3,13 +3,15 @@ import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';
 import { DesignScale } from '../../toolkit/scaling';
-import { BannerPicture } from '../../widgets/banner_picture';
+import { BannerPicture, bannerLabel } from '../../widgets/banner_picture';
 import { LoadAssetImage } from '../../widgets/load_image';
 import type { ResultSummary } from '../../services/crowd_results';
 import { CROWD_GROUPS, type CrowdGroup } from '../../model/crowd_groups';
 import { FocusPeopleLogic } from './focus_people_logic';
 import { BANNER_KNOWLEDGE_TYPE, FOCUS_TIPS, type FocusTip } from './focus_tips';
 import './focus_people_page.css';
+
+const FOCUS_BANNER = 'home/shou_pian_gao_wei_people';
 
 interface GroupCardProps {
   group: CrowdGroup;
@@ -72,10 +74,10 @@ export function FocusPeoplePage() {
       <button
         type="button"
         class="focus-banner"
-        aria-label="受骗高危人群"
+        aria-label={bannerLabel(FOCUS_BANNER, '受骗高危人群')}
         onClick={() => void Nav.toNamed(AppRoutes.knowledge, { type: BANNER_KNOWLEDGE_TYPE })}
       >
-        <BannerPicture image="home/shou_pian_gao_wei_people" fit="cover" />
+        <BannerPicture image={FOCUS_BANNER} fit="cover" />
       </button>
       <h2 class="focus-section">关注人群</h2>
       {row(rows[0])}

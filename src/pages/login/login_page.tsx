@@ -1,3 +1,4 @@
+import { GlobalConfig } from '../../config/global_config';
 import { mColorGreen, tLevel0 } from '../../style/style';
 import { Nav } from '../../routes/nav';
 import { useController } from '../../toolkit/route_context';
@@ -20,7 +21,7 @@ export function LoginPage() {
       <div class="login-head">
         <LoadAssetImage image="mine/icon_app" class="login-icon" width={designLength(80)} height={designLength(80)} fit="cover" />
         <p class="login-welcome">欢迎登录</p>
-        <p class={`login-app-name ${tLevel0}`}>Vantorel</p>
+        <p class={`login-app-name ${tLevel0}`}>{GlobalConfig.config.appName}</p>
       </div>
       <div class="login-actions">
         <p class="login-third-party">第三方账号快速登录</p>

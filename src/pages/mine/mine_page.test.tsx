@@ -19,6 +19,7 @@ import { PrefKeys } from '../../services/user_state';
 import { MineBinding } from './mine_binding';
 import { MineLogic } from './mine_logic';
 import { MinePage } from './mine_page';
+import { RecordsRequest } from '../../network/records';
 
 const QR_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 vi.mock('../../platform/assets', async (importOriginal) => ({
@@ -32,6 +33,8 @@ let bridge: ReturnType<typeof installFakeAdBridge>;
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(LogUtil, 'e').mockImplementation(() => {});
+  // The customer-service dialog asks for the about page's lines; there is no server here.
+  vi.spyOn(RecordsRequest.prototype, 'request').mockResolvedValue();
   phone = fakePlatform();
   installPlatform(phone);
   bridge = installFakeAdBridge({ showAd: false });

@@ -65,7 +65,7 @@ export function MinePage() {
           <LoadAssetImage image="mine/head_img" width={designLength(68)} height={designLength(68)} class="mine-avatar" />
           <div>
             <div class="mine-greeting-title">尊敬的用户</div>
-            <div class="mine-greeting-text">欢迎使用Vantorel</div>
+            <div class="mine-greeting-text">欢迎使用{config.appName}</div>
           </div>
         </div>
         <div class="mine-ad-zone">

@@ -75,7 +75,7 @@ export function ScamHelpPage() {
             action={
               <DialLink number="110" class="scam-help-call" label="拨打110报警">
                 <PhoneIcon />
-                拨打 110
+                拨打110
               </DialLink>
             }
           />

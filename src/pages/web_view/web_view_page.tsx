@@ -75,7 +75,7 @@ export function WebViewPage() {
         title={logic.title.value}
         titleClass={tLevel1Black3}
         onBack={() => Nav.back()}
-        class={`web-view-appbar${share ? ' web-view-appbar--actions' : ''}`}
+        class="web-view-appbar"
         actions={actions}
       />
       <Body logic={logic} shows={logic.shows.value} />

@@ -7,7 +7,7 @@ import { SimRecorder } from '../../sim/recorder';
 import { PlatformException, setEventSource, setMethodHandler } from '../../toolkit/channels';
 import { PlatformView, setPlatformViewFactory } from '../../toolkit/platform_view';
 import { connectNativeChannels } from './native';
-import { TessmorConfig } from '../../config/project_config/tessmor_config';
+import { VantorelConfig } from '../../config/project_config/vantorel_config';
 import { AdManager, buildInitAdMap } from '../../services/ad_manager';
 import { FakeNativeChannelsPlugin as FakePlugin } from '../../testing/fake_native_channels_plugin';
 
@@ -15,7 +15,7 @@ const side = { methodChannels: [AD_METHOD_CHANNEL], eventChannels: [AD_EVENT_CHA
 
 /** The same ad-bridge calls, made by the app the way its pages make them. */
 async function adScript(): Promise<void> {
-  await AdSdk.initAd(buildInitAdMap(new TessmorConfig(), { showAd: true, version: '1.0.0', isAgreement: true, userId: '' }));
+  await AdSdk.initAd(buildInitAdMap(new VantorelConfig(), { showAd: true, version: '1.0.0', isAgreement: true, userId: '' }));
   await AdSdk.initAdForSplash();
   await AdSdk.acceptedAgreementForSplash();
   await AdSdk.isShowAd();

@@ -2,7 +2,7 @@ import { Component } from 'preact';
 import type { ArticleItem } from '../../model/article_item';
 import { openArticle } from '../../routes/open_article';
 import { LoadImage } from '../load_image';
-import { formatArticleDate } from './article_date';
+import { shownDate } from '../../../shared/shown_date';
 import './article_card.css';
 
 interface CardProps {
@@ -17,7 +17,7 @@ function Card({ article, coverWidth }: CardProps) {
       <LoadImage image={article.image} fit="cover" lazy shownWidth={coverWidth} class="article-card-cover" />
       <span class="article-card-text">
         <span class="article-card-title">{article.title}</span>
-        <span class="article-card-date">{formatArticleDate(article.date)}</span>
+        <span class="article-card-date">{shownDate(article.date)}</span>
       </span>
     </button>
   );

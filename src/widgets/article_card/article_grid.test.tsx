@@ -51,7 +51,7 @@ describe('ArticleGrid', () => {
     const grid = mount(3);
     expect(titles(grid)).toEqual(['文章1', '文章2', '文章3']);
     expect(blocks(grid)[0].style.height).toBe(`${2 * 163 + 12}px`);
-    expect(grid.querySelector('.article-card-date')!.textContent).toBe('2024-1-5');
+    expect(grid.querySelector('.article-card-date')!.textContent).toBe('2024-01-05');
     // Two covers of (375 - 2 × 15 - 21) / 2 = 162 pixels side by side.
     expect(grid.querySelector('.article-card-cover img')!.getAttribute('srcset')).toBe(
       'http://a.test/c.png?w=324 2x, http://a.test/c.png?w=486 3x',
@@ -76,7 +76,7 @@ describe('ArticleGrid', () => {
     expect(titles(view.container.querySelector<HTMLElement>('.article-grid')!)).toHaveLength(30);
   });
 
-  it('in elder mode lays one card per row, tall enough for three lines of the larger title, and switches back at once', async () => {
+  it('in elder mode lays one card per row, at least tall enough for three lines of the larger title, growing with a longer one, and switches back at once', async () => {
     await openPreferences();
     await act(() => ElderMode.setEnabled(true));
     // As the app's root draws text in the mode.
@@ -87,8 +87,8 @@ describe('ArticleGrid', () => {
     expect(block.style.gridTemplateColumns).toBe('repeat(1, minmax(0, 1fr))');
     // Padding 2 × 10, then three 14-unit lines at 1.3 × 1.4, a 6-unit gap and a 12-unit date line.
     const card = Math.ceil(20 + 3 * 1.4 * 14 * 1.3 + 6 + 1.4 * 12 * 1.3);
-    expect(block.style.gridAutoRows).toBe(`${card}px`);
-    expect(block.style.height).toBe(`${8 * card + 7 * 12}px`);
+    expect(block.style.gridAutoRows).toBe(`minmax(${card}px, auto)`);
+    expect([block.style.height, block.style.contentVisibility]).toEqual(['', 'visible']);
     expect(blocks(grid)).toHaveLength(Math.ceil(500 / 8));
 
     await act(() => {

@@ -6,7 +6,7 @@ import { cardLayout, type CardLayout } from './card_layout';
 import './article_grid.css';
 
 /**
- * Rows per block. A block off the screen is neither laid out nor painted (`content-visibility`),
+ * Rows per block. A two-column block off the screen is neither laid out nor painted (`content-visibility`),
  * and its height is known beforehand, so a long list scrolls without any script, as a static page
  * does, and keeps its cards and decoded pictures.
  */
@@ -32,13 +32,17 @@ class GridBlock extends Component<BlockProps> {
   override render({ articles, layout, offset }: BlockProps) {
     const { columns, cardHeight, rowGap } = layout;
     const rows = Math.ceil(articles.length / columns);
+    const height = rows * cardHeight + (rows - 1) * rowGap;
+    // One card per row (elder mode) grows with a title that needs more lines: its block's height
+    // is not known beforehand, so it is always laid out (a skipped block would keep its rows short).
+    const grows = columns === 1;
     return (
       <div
         class="article-grid-block"
         style={{
-          height: `${rows * cardHeight + (rows - 1) * rowGap}px`,
+          ...(grows ? { contentVisibility: 'visible' } : { height: `${height}px` }),
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gridAutoRows: `${cardHeight}px`,
+          gridAutoRows: grows ? `minmax(${cardHeight}px, auto)` : `${cardHeight}px`,
           rowGap: `${rowGap}px`,
         }}
       >
@@ -63,8 +67,9 @@ function sharedLayout(elder: boolean): CardLayout {
 }
 
 /**
- * Articles as a grid of cards inside a scrolling page: two columns, or one in elder mode. The
- * cards are grouped in blocks of rows that the browser skips while they are away from the screen.
+ * Articles as a grid of cards inside a scrolling page: two columns, or one in elder mode, whose
+ * titles are shown in full. The cards are grouped in blocks of rows; two-column blocks, of known
+ * height, are skipped by the browser while they are away from the screen.
  */
 export function ArticleGrid({ articles }: { articles: readonly ArticleItem[] }) {
   const layout = sharedLayout(ElderMode.enabled.value);

@@ -12,8 +12,8 @@ export interface CarouselProps {
   onTap: (position: number) => void;
   /** Seconds between automatic advances. */
   interval?: number;
-  /** What each picture says, for screen readers; in the order of `pictures`. */
-  labels?: readonly string[];
+  /** What each picture says, for screen readers, in the order of `pictures`; none where the picture's own text names it. */
+  labels?: readonly (string | undefined)[];
   /** Draws one picture on its page; the picture alone by default. */
   renderPicture?: (picture: string) => ComponentChildren;
   /**

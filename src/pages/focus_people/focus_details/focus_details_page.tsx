@@ -3,7 +3,7 @@ import { Nav } from '../../../routes/nav';
 import { openArticle } from '../../../routes/open_article';
 import { useController } from '../../../toolkit/route_context';
 import { DesignScale } from '../../../toolkit/scaling';
-import { BannerPicture } from '../../../widgets/banner_picture';
+import { BannerPicture, bannerLabel } from '../../../widgets/banner_picture';
 import { DefaultAppbar } from '../../../widgets/default_appbar';
 import { ListStateView } from '../../../widgets/list_state_view';
 import { SAVED_LIST_LEAD, SavedNote } from '../../../widgets/saved_note';
@@ -11,6 +11,8 @@ import { LoadImage } from '../../../widgets/load_image';
 import type { ArticleItem } from '../../../model/article_item';
 import { FocusDetailsLogic } from './focus_details_logic';
 import './focus_details_page.css';
+
+const TEST_BANNER = 'home/testing_details';
 
 function ArticleEntry({ article }: { article: ArticleItem }) {
   return (
@@ -28,8 +30,13 @@ export function FocusDetailsPage() {
     <div class="focus-details">
       <DefaultAppbar title={logic.focusTitle} onBack={() => Nav.back()} class="focus-details-appbar" />
       <div class="focus-details-scroll">
-        <button type="button" class="focus-details-banner" aria-label="开始测试" onClick={() => logic.showRedPacket()}>
-          <BannerPicture image="home/testing_details" fit="fill" class="focus-details-picture" />
+        <button
+          type="button"
+          class="focus-details-banner"
+          aria-label={bannerLabel(TEST_BANNER, '开始测试')}
+          onClick={() => logic.showRedPacket()}
+        >
+          <BannerPicture image={TEST_BANNER} fit="fill" class="focus-details-picture" />
         </button>
         <AdFeedView
           adUUID={logic.feedSlot.id}

@@ -27,7 +27,7 @@ export function AboutUsPage() {
       <DefaultAppbar title="关于我们" titleClass={tLevel1Black3} onBack={() => Nav.back()} />
       <div class="about-head">
         {PictureCatalogue.mine.iconApp.image({ width: designLength(62), height: designLength(62), fit: 'cover', class: 'about-icon' })}
-        <div class="about-name">Quorbin</div>
+        <div class="about-name">{config.appName}</div>
         <div class="about-version">{versionLine(logic.version.value, config.adChannel, logic.adApiVersion.value)}</div>
       </div>
       <div class="about-records">

@@ -60,7 +60,7 @@ describe('FeedbackLogic', () => {
     expect(logic.contentLength.value).toBe(length);
   });
 
-  it('sends the kind, the text and the trimmed contact, and confirms only the stored submit; the fields stay', async () => {
+  it('sends the kind, the text and the trimmed contact, and confirms only the stored submit, then empties the form', async () => {
     const success = vi.spyOn(Loading, 'showSuccess');
     const { sent, api } = fakeApi(() => reply(200));
     const logic = new FeedbackLogic(api);
@@ -69,14 +69,11 @@ describe('FeedbackLogic', () => {
     logic.onKindChanged('report');
     logic.onContentChanged('可疑短信');
     logic.onContactChanged(' 138 ');
+    await Promise.all([logic.submit(), logic.submit()]);
     await logic.submit();
-    await logic.submit();
-    expect(sent).toEqual([
-      { kind: 'report', text: '可疑短信', contact: '138' },
-      { kind: 'report', text: '可疑短信', contact: '138' },
-    ]);
-    expect(success.mock.calls).toEqual([['提交成功'], ['提交成功']]);
-    expect([logic.content.value, logic.contact.value]).toEqual(['可疑短信', ' 138 ']);
+    expect(sent).toEqual([{ kind: 'report', text: '可疑短信', contact: '138' }]);
+    expect(success.mock.calls).toEqual([['提交成功']]);
+    expect([logic.kind.value, logic.content.value, logic.contact.value, logic.submitEnabled.value]).toEqual(['suggestion', '', '', false]);
   });
 
   it.each([

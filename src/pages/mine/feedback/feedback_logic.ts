@@ -1,6 +1,7 @@
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import { isAxiosError } from 'axios';
 import { FeedbackApiClient, type FeedbackKind } from '../../../network/feedback_api';
+import { removeOwnRoute } from '../../../routes/page_opener';
 import { Controller } from '../../../toolkit/controller';
 import { Loading } from '../../../toolkit/loading';
 import { LogUtil } from '../../../utils/log_util';
@@ -19,7 +20,10 @@ export const SUBMIT_FAILED = '提交失败，请稍后重试';
 /** The server answered 503: its database was busy (an import) or away, and nothing was stored. */
 export const SERVER_BUSY = '服务器繁忙，请稍后重试';
 
-/** The feedback form. "提交成功" is shown only once the server has stored the feedback. */
+/**
+ * The feedback form. "提交成功" is shown only once the server has stored the feedback; the form is
+ * then emptied and closed, so that a second tap cannot send it again.
+ */
 export class FeedbackLogic extends Controller {
   private readonly _kind = signal<FeedbackKind>('suggestion');
   private readonly _content = signal('');
@@ -76,7 +80,7 @@ export class FeedbackLogic extends Controller {
     this._contact.value = text;
   }
 
-  /** Sends the feedback; whatever the outcome, the fields keep their text and the page stays. */
+  /** Sends the feedback; after a failure the fields keep their text and the page stays. */
   async submit(): Promise<void> {
     if (!this._submitEnabled.value || this._sending.value) return;
     // White space alone carries nothing the server could keep: the request would leave it out.
@@ -87,8 +91,13 @@ export class FeedbackLogic extends Controller {
     this._sending.value = true;
     try {
       const reply = await this.api().submit({ kind: this._kind.value, text: this._content.value, contact: this._contact.value.trim() });
-      if (reply.code === 200) Loading.showSuccess('提交成功');
-      else Loading.showError(reply.msg?.trim() || SUBMIT_FAILED);
+      if (reply.code !== 200) {
+        Loading.showError(reply.msg?.trim() || SUBMIT_FAILED);
+        return;
+      }
+      Loading.showSuccess('提交成功');
+      this.clear();
+      if (!this.isClosed) removeOwnRoute(this);
     } catch (error) {
       // Offline, no answer, a refusal, or a server without this endpoint (404): nothing was stored.
       LogUtil.e('FeedbackLogic.submit', error);
@@ -96,5 +105,11 @@ export class FeedbackLogic extends Controller {
     } finally {
       this._sending.value = false;
     }
+  }
+
+  private clear(): void {
+    this._kind.value = FEEDBACK_KINDS[0].kind;
+    this.onContentChanged('');
+    this._contact.value = '';
   }
 }

@@ -1,3 +1,6 @@
+import { useEffect, useState } from 'preact/hooks';
+import { GlobalConfig } from '../../../config/global_config';
+import { RecordsRequest, showsFilingNumber } from '../../../network/records';
 import { Nav } from '../../../routes/nav';
 import { mColorBlue } from '../../../style/style';
 import type { NavEntry } from '../../../toolkit/navigator';
@@ -7,9 +10,29 @@ import { MyButton } from '../../../widgets/my_button';
 import './client_service_dialog.css';
 import { designFontSize, designLength } from '../../../toolkit/scaling';
 
+/** How to tell the official service; it names the filing number only where the about page shows one. */
+export function officialServiceNote(filingShown: boolean): string {
+  const lookUp = filingShown ? '（可凭“关于我们”页的备案号查到）' : '';
+  return `认准官方客服：添加时核对微信显示的认证主体是本App的运营方${lookUp}。官方客服只解答使用问题，从不索要钱款、验证码或密码，也不推荐投资、贷款或兼职；这样做的都不是我们。`;
+}
+
+/** Whether the about page shows a filing number: the note points to it only then. */
+function useFilingShown(): boolean {
+  const [records] = useState(() => {
+    const { bizBaseUrl, projectId, appClient } = GlobalConfig.config;
+    return new RecordsRequest({ baseUrl: bizBaseUrl, projectId, appClient });
+  });
+  useEffect(() => {
+    void records.request();
+    return () => records.dispose();
+  }, [records]);
+  return showsFilingNumber(records.records.value);
+}
+
 /** The customer-service QR code with its save button; the cross beneath it closes the dialog. */
 export function ClientServiceDialog({ onSave }: { onSave: () => void }) {
   const entry = useRouteEntry();
+  const filing = useFilingShown();
   return (
     <div class="client-service">
       <div class="client-service-box" onClick={(e) => e.stopPropagation()}>
@@ -22,9 +45,7 @@ export function ClientServiceDialog({ onSave }: { onSave: () => void }) {
           alt="客服微信二维码"
         />
         <p class="client-service-hint">保存后，请使用微信扫一扫添加</p>
-        <p class="client-service-note">
-          认准官方客服：添加时核对微信显示的认证主体是本App的运营方（可凭“关于我们”页的备案号查到）。官方客服只解答使用问题，从不索要钱款、验证码或密码，也不推荐投资、贷款或兼职；这样做的都不是我们。
-        </p>
+        <p class="client-service-note">{officialServiceNote(filing)}</p>
         <MyButton
           title="保存到相册"
           fontSize={designFontSize(16)}

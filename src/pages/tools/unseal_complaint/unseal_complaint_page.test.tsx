@@ -33,7 +33,9 @@ describe('UnsealComplaintPage', () => {
     expect([...guide.children].map((p) => p.textContent).join('\n\n')).toBe(UNSEAL_GUIDE);
     expect([...guide.children].every((p) => p.tagName === 'P')).toBe(true);
     expect(guide.querySelector('button')).toBeNull();
-    expect([...guide.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])).toEqual([['110', 'tel:110']]);
+    expect([...guide.querySelectorAll('a')].map((a) => [a.textContent, a.getAttribute('href')])).toEqual(
+      ['10086', '10010', '10000', '10099', '110'].map((number) => [number, `tel:${number}`]),
+    );
     expect(Controllers.find(UnsealComplaintLogic).isClosed).toBe(false);
   });
 

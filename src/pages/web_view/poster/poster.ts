@@ -1,3 +1,4 @@
+import { GlobalConfig } from '../../../config/global_config';
 import type { ArticleInfo } from '../article_info';
 import { POSTER, QR_QUIET_MODULES, qrModules, wrapLines } from './poster_layout';
 
@@ -97,7 +98,7 @@ export async function drawPoster(article: PosterArticle, doc: Document = documen
   ctx.fillRect(MARGIN, FOOTER_TOP, textWidth, 2);
   ctx.fillStyle = BRAND_BLUE;
   ctx.font = `600 32px ${FONT}`;
-  ctx.fillText('Vantorel 反诈课堂', MARGIN, FOOTER_TOP + 70);
+  ctx.fillText(`${GlobalConfig.config.appName} 反诈课堂`, MARGIN, FOOTER_TOP + 70);
   ctx.fillStyle = '#888';
   ctx.font = `24px ${FONT}`;
   ctx.fillText('扫描二维码 阅读全文', MARGIN, FOOTER_TOP + 126);

@@ -2,7 +2,7 @@ import { readOperatorSettings, type OperatorSettings } from '../operator_setting
 import { AbsProjectConfig } from './abs_project_config';
 
 /** The configuration of this build. */
-export class TessmorConfig extends AbsProjectConfig {
+export class VantorelConfig extends AbsProjectConfig {
   readonly baseUrl: string;
   readonly bizBaseUrl: string;
   readonly appClient = '100001';
@@ -14,7 +14,7 @@ export class TessmorConfig extends AbsProjectConfig {
   readonly privacyPolicyUrl: string;
   readonly appLink: string;
 
-  readonly appName = 'Vantorel';
+  readonly appName: string;
   readonly adChannel = '207';
   readonly projectId = '64';
   readonly adClient = '100001';
@@ -29,6 +29,7 @@ export class TessmorConfig extends AbsProjectConfig {
 
   constructor(operator: OperatorSettings = readOperatorSettings(import.meta.env, globalThis.location?.origin ?? '')) {
     super();
+    this.appName = operator.appName;
     this.baseUrl = operator.apiBaseUrl;
     this.bizBaseUrl = operator.bizBaseUrl;
     this.aesKey = operator.payloadKey;
