@@ -1,13 +1,28 @@
 import { forCrowd } from './article_crowds';
 import { likePattern } from './like_pattern';
-import { gramTerm, gramText, SHORT_KEYWORD } from './search_grams';
+import { gramQuery, gramTerm, gramText, SHORT_KEYWORD } from './search_grams';
 import { articleIdOf, articleIdSql, searchKey } from './search_key';
 import type { SqlEngine, SqlQueries } from './sql_engine';
 
+/**
+ * Matches are counted up to this many; past it a search says only that there are more, and its
+ * pages end there. Counting every match of a common keyword would read all of them for one page.
+ */
+export const SEARCH_CAP = 3000;
+
 export interface SearchPage<Row> {
+  /** The number of matches, at most `SEARCH_CAP`. */
   total: number;
+  /** True when there are more matches than `total`. */
+  capped: boolean;
   rows: Row[];
 }
+
+/** The part of a page that lies within the cap: its limit cut there, none past it. */
+const withinCap = (limit: number, offset: number) => Math.max(0, Math.min(limit, SEARCH_CAP - offset));
+
+/** A page's total and flag from a count taken with at most `SEARCH_CAP + 1` matches. */
+const cappedTotal = (counted: number) => ({ total: Math.min(counted, SEARCH_CAP), capped: counted > SEARCH_CAP });
 
 /** What the index holds of one article. */
 export interface SearchedArticle {
@@ -86,29 +101,25 @@ function sqliteSearch(engine: SqlEngine): ArticleSearch {
     const sql = `SELECT rowid AS k FROM ${table} WHERE ${table} MATCH ?${filter.sql} ORDER BY rowid DESC LIMIT ? OFFSET ?`;
     return (await engine.query<{ k: number }>(sql, [match, ...filter.params, limit, offset])).map((r) => articleIdOf(r.k));
   };
-  const count = async (sql: string, params: readonly string[]) => (await engine.query<{ n: number }>(sql, params))[0]?.n ?? 0;
-  const countMatches = (table: string, match: string, crowd: string) => {
+  // Counted as far as one past the cap, so that a common keyword stops early.
+  const countMatches = async (table: string, match: string, crowd: string) => {
     const filter = ofCrowd(crowd);
-    return count(`SELECT count(*) AS n FROM ${table} WHERE ${table} MATCH ?${filter.sql}`, [match, ...filter.params]);
+    const sql = `SELECT count(*) AS n FROM (SELECT 1 FROM ${table} WHERE ${table} MATCH ?${filter.sql} LIMIT ${SEARCH_CAP + 1})`;
+    return (await engine.query<{ n: number }>(sql, [match, ...filter.params]))[0]?.n ?? 0;
   };
   return {
     bodyColumn: false,
-    async find<Row extends object>(keyword: string, columns: readonly string[], limit: number, offset: number, crowd = '') {
+    async find<Row extends object>(keyword: string, columns: readonly string[], pageLimit: number, offset: number, crowd = '') {
       const short = isShort(keyword);
       const table = short ? 'articles_grams' : 'articles_search';
       const term = short ? gramTerm(keyword) : `"${keyword.replaceAll('"', '""')}"`;
-      // The gram index's vocabulary counts a short keyword's matches without reading them, but only over every article.
-      const [titled, total] =
-        short && crowd === ''
-          ? await Promise.all([
-              count("SELECT doc AS n FROM articles_grams_columns WHERE term = ? AND col = 'title'", [term]),
-              count('SELECT doc AS n FROM articles_grams_rows WHERE term = ?', [term]),
-            ])
-          : await Promise.all([countMatches(table, `title : ${term}`, crowd), countMatches(table, term, crowd)]);
-      const ids = offset < titled ? await keys(table, `title : ${term}`, limit, offset, crowd) : [];
+      const [titled, counted] = await Promise.all([countMatches(table, `title : ${term}`, crowd), countMatches(table, term, crowd)]);
+      const { total, capped } = cappedTotal(counted);
+      const limit = withinCap(pageLimit, offset);
+      const ids = limit > 0 && offset < titled ? await keys(table, `title : ${term}`, limit, offset, crowd) : [];
       if (ids.length < limit && offset + ids.length < total)
         ids.push(...(await keys(table, `body : ${term} NOT title : ${term}`, limit - ids.length, Math.max(0, offset - titled), crowd)));
-      return { total, rows: await rowsInOrder<Row>(engine, columns, ids) };
+      return { total, capped, rows: await rowsInOrder<Row>(engine, columns, ids) };
     },
     write: writeSqliteSearch,
   };
@@ -122,24 +133,98 @@ export async function writePostgresGrams(tx: SqlQueries, article: SearchedArticl
   ]);
 }
 
-const TITLE_FIRST = 'DESC, a.date DESC, a.id DESC LIMIT ? OFFSET ?';
+// pg_trgm takes no trigram across a character that is neither a letter nor a digit.
+const BREAKS_TRIGRAMS = /[^\p{L}\p{N}\s]/u;
 
+/**
+ * The condition that finds a keyword's articles, and its parameters. A short keyword is one term of
+ * the gram index; a longer one that holds punctuation is looked up by its character pairs there
+ * (the trigram indexes would hand over a large share of the table to check), then checked as text;
+ * any other by the trigram indexes.
+ */
+function postgresMatch(keyword: string, pattern: string): [string, string[]] {
+  if (isShort(keyword)) return ["a.grams @@ to_tsquery('simple', ?)", [gramTerm(keyword)]];
+  const text = '(a.title ILIKE ? OR a.body ILIKE ?)';
+  if (!BREAKS_TRIGRAMS.test(keyword)) return [text, [pattern, pattern]];
+  return [`a.grams @@ to_tsquery('simple', ?) AND ${text}`, [gramQuery(keyword), pattern, pattern]];
+}
+
+/** A match's place in the order: title matches first, newest first within each. */
+interface Placed {
+  id: number;
+  date: string;
+  titled: boolean;
+}
+
+const byPlace = (a: Placed, b: Placed) =>
+  Number(b.titled) - Number(a.titled) || (a.date < b.date ? 1 : a.date > b.date ? -1 : 0) || b.id - a.id;
+
+const NEWEST_FIRST = 'ORDER BY a.date DESC, a.id DESC LIMIT ? OFFSET ?';
+
+/**
+ * A probe reads at most one match past the cap, in no order, so it stops early for a common
+ * keyword and reads every match of a rare one through the indexes. When it finds no more than the
+ * cap, the count is exact and the page is cut from its matches in memory. When it finds more, the
+ * page walks the date index and tests each row, which a common keyword's matches fill soon; the
+ * conditions of that walk are written so that no index can serve them (`|| ''`), or the planner
+ * might sort every match first.
+ */
 function postgresSearch(engine: SqlEngine): ArticleSearch {
   return {
     bodyColumn: true,
-    async find<Row extends object>(keyword: string, columns: readonly string[], limit: number, offset: number, crowd = '') {
+    async find<Row extends object>(keyword: string, columns: readonly string[], pageLimit: number, offset: number, crowd = '') {
       const pattern = likePattern(keyword);
+      const [matching, matchParams] = postgresMatch(keyword, pattern);
+      const group = crowd === '' ? { sql: '', params: [] } : { sql: ` AND ${forCrowd('a.id')}`, params: [crowd] };
+      const live = `FROM articles a WHERE a.is_deleted = 0${group.sql}`;
+      const probe = await engine.query<Placed>(
+        `SELECT a.id, a.date, a.title ILIKE ? AS titled ${live} AND ${matching} LIMIT ${SEARCH_CAP + 1}`,
+        [pattern, ...group.params, ...matchParams],
+      );
+      const { total, capped } = cappedTotal(probe.length);
+      const limit = withinCap(pageLimit, offset);
+      if (limit === 0) return { total, capped, rows: [] };
+      if (!capped) {
+        const ids = probe.sort(byPlace).slice(offset, offset + limit);
+        return {
+          total,
+          capped,
+          rows: await rowsInOrder<Row>(
+            engine,
+            columns,
+            ids.map((p) => Number(p.id)),
+          ),
+        };
+      }
       const list = columns.map((c) => `a.${c}`).join(', ');
-      const [matching, term] = isShort(keyword)
-        ? ["a.grams @@ to_tsquery('simple', ?)", gramTerm(keyword)]
-        : ['(a.title ILIKE ? OR a.body ILIKE ?)', pattern];
-      const params = [...(isShort(keyword) ? [term] : [pattern, pattern]), ...(crowd === '' ? [] : [crowd])];
-      const where = `FROM articles a WHERE a.is_deleted = 0 AND ${matching}${crowd === '' ? '' : ` AND ${forCrowd('a.id')}`}`;
-      const [counted, rows] = await Promise.all([
-        engine.query<{ n: number }>(`SELECT CAST(count(*) AS INTEGER) AS n ${where}`, params),
-        engine.query<Row>(`SELECT ${list} ${where} ORDER BY a.title ILIKE ? ${TITLE_FIRST}`, [...params, pattern, limit, offset]),
+      const walk = (condition: string, params: readonly string[], n: number, from: number) =>
+        engine.query<Row>(`SELECT ${list} ${live} AND ${condition} ${NEWEST_FIRST}`, [...group.params, ...params, n, from]);
+      const inTitle = "(a.title || '') ILIKE ?";
+      // The gram index narrows a short keyword's title matches; the title's trigram index serves the others.
+      const [titleMatch, titleParams] = isShort(keyword)
+        ? [`${matching} AND a.title ILIKE ?`, [...matchParams, pattern]]
+        : ['a.title ILIKE ?', [pattern]];
+      const titled = await engine.query<Placed>(`SELECT a.id, a.date, true AS titled ${live} AND ${titleMatch} LIMIT ${SEARCH_CAP + 1}`, [
+        ...group.params,
+        ...titleParams,
       ]);
-      return { total: counted[0]?.n ?? 0, rows };
+      if (titled.length > SEARCH_CAP) return { total, capped, rows: await walk(inTitle, [pattern], limit, offset) };
+      const fromTitles = titled.sort(byPlace).slice(offset, offset + limit);
+      const rows = await rowsInOrder<Row>(
+        engine,
+        columns,
+        fromTitles.map((p) => Number(p.id)),
+      );
+      if (rows.length < limit)
+        rows.push(
+          ...(await walk(
+            `NOT ${inTitle} AND (a.body || '') ILIKE ?`,
+            [pattern, pattern],
+            limit - rows.length,
+            Math.max(0, offset - titled.length),
+          )),
+        );
+      return { total, capped, rows };
     },
     write: writePostgresGrams,
   };

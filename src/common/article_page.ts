@@ -16,7 +16,13 @@ export interface ArticleQuery {
 }
 
 export type ArticlePage =
-  | { readonly status: 'loaded'; readonly list: readonly ArticleItem[]; readonly total: number }
+  | {
+      readonly status: 'loaded';
+      readonly list: readonly ArticleItem[];
+      readonly total: number;
+      /** A search with more matches than `total`. */
+      readonly totalCapped: boolean;
+    }
   /** The server answered with a code other than 200, and perhaps a message. */
   | { readonly status: 'refused'; readonly msg: string | undefined }
   /** The request failed, and the user has been told. */
@@ -50,7 +56,7 @@ export async function loadArticlePage(owner: Controller, query: ArticleQuery, op
       return { status: 'refused', msg: reply.msg };
     }
     status?.loaded();
-    return { status: 'loaded', list: reply.data?.list ?? [], total: reply.data?.total ?? 0 };
+    return { status: 'loaded', list: reply.data?.list ?? [], total: reply.data?.total ?? 0, totalCapped: reply.data?.totalCapped ?? false };
   } catch (error) {
     LogUtil.e(`${logTag}.getArticleList`, error);
     if (!wanted()) return { status: 'dropped' };

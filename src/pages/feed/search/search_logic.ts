@@ -18,6 +18,7 @@ export class SearchLogic extends BaseController {
   private readonly _searching = signal(false);
   private readonly _history = signal<readonly string[]>([]);
   private readonly _results = signal<readonly ArticleItem[]>([]);
+  private readonly _found = signal('');
   // Only the reply to the latest search may replace the results.
   private latestSearch = 0;
   private latestKeyword = '';
@@ -36,6 +37,11 @@ export class SearchLogic extends BaseController {
 
   get results(): ReadonlySignal<readonly ArticleItem[]> {
     return this._results;
+  }
+
+  /** How many articles the results' search found, "3000+" past the server's cap. */
+  get found(): ReadonlySignal<string> {
+    return this._found;
   }
 
   override onInit(): void {
@@ -80,7 +86,9 @@ export class SearchLogic extends BaseController {
       { page: 1, title: keyword },
       { logTag: 'SearchLogic', isLatest: () => search === this.latestSearch, status: this.listStatus },
     );
-    if (reply.status === 'loaded') this._results.value = reply.list;
+    if (reply.status !== 'loaded') return;
+    this._results.value = reply.list;
+    this._found.value = `${reply.total}${reply.totalCapped ? '+' : ''}`;
   }
 
   /** The results area's retry: the latest search once more. */

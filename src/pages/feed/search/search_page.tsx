@@ -29,6 +29,7 @@ function Results({ logic }: { logic: SearchLogic }) {
   }
   return (
     <div class="search-results">
+      <p class="search-found">找到 {logic.found.value} 篇相关文章</p>
       <ArticleGrid articles={list} />
     </div>
   );
