@@ -125,10 +125,11 @@ function sqliteSearch(engine: SqlEngine): ArticleSearch {
   };
 }
 
-/** PostgreSQL's gram column, written with the row (the trigram indexes read title and body themselves). */
+/** PostgreSQL's gram columns, written with the row (the trigram indexes read title and body themselves). */
 export async function writePostgresGrams(tx: SqlQueries, article: SearchedArticle): Promise<void> {
-  await tx.query("UPDATE articles SET grams = to_tsvector('simple', ?) WHERE id = ?", [
+  await tx.query("UPDATE articles SET grams = to_tsvector('simple', ?), title_grams = to_tsvector('simple', ?) WHERE id = ?", [
     gramText(`${article.title}\n${article.body}`),
+    gramText(article.title),
     article.id,
   ]);
 }
@@ -137,16 +138,23 @@ export async function writePostgresGrams(tx: SqlQueries, article: SearchedArticl
 const BREAKS_TRIGRAMS = /[^\p{L}\p{N}\s]/u;
 
 /**
- * The condition that finds a keyword's articles, and its parameters. A short keyword is one term of
- * the gram index; a longer one that holds punctuation is looked up by its character pairs there
- * (the trigram indexes would hand over a large share of the table to check), then checked as text;
- * any other by the trigram indexes.
+ * The conditions that find a keyword's articles and its title matches, with their parameters. A
+ * short keyword is one term of the gram indexes. A longer one that holds punctuation is looked up
+ * by its character pairs there, then checked as text spelt so that the trigram indexes cannot take
+ * over (they would hand over a large share of the table to check). Any other goes to the trigram indexes.
  */
-function postgresMatch(keyword: string, pattern: string): [string, string[]] {
-  if (isShort(keyword)) return ["a.grams @@ to_tsquery('simple', ?)", [gramTerm(keyword)]];
-  const text = '(a.title ILIKE ? OR a.body ILIKE ?)';
-  if (!BREAKS_TRIGRAMS.test(keyword)) return [text, [pattern, pattern]];
-  return [`a.grams @@ to_tsquery('simple', ?) AND ${text}`, [gramQuery(keyword), pattern, pattern]];
+function postgresMatch(keyword: string, pattern: string): { all: [string, string[]]; titles: [string, string[]] } {
+  if (isShort(keyword)) {
+    const term = gramTerm(keyword);
+    return { all: ["a.grams @@ to_tsquery('simple', ?)", [term]], titles: ["a.title_grams @@ to_tsquery('simple', ?)", [term]] };
+  }
+  if (!BREAKS_TRIGRAMS.test(keyword))
+    return { all: ['(a.title ILIKE ? OR a.body ILIKE ?)', [pattern, pattern]], titles: ['a.title ILIKE ?', [pattern]] };
+  const pairs = gramQuery(keyword);
+  return {
+    all: [`a.grams @@ to_tsquery('simple', ?) AND ((a.title || '') ILIKE ? OR (a.body || '') ILIKE ?)`, [pairs, pattern, pattern]],
+    titles: [`a.title_grams @@ to_tsquery('simple', ?) AND (a.title || '') ILIKE ?`, [pairs, pattern]],
+  };
 }
 
 /** A match's place in the order: title matches first, newest first within each. */
@@ -174,56 +182,38 @@ function postgresSearch(engine: SqlEngine): ArticleSearch {
     bodyColumn: true,
     async find<Row extends object>(keyword: string, columns: readonly string[], pageLimit: number, offset: number, crowd = '') {
       const pattern = likePattern(keyword);
-      const [matching, matchParams] = postgresMatch(keyword, pattern);
+      const { all, titles } = postgresMatch(keyword, pattern);
       const group = crowd === '' ? { sql: '', params: [] } : { sql: ` AND ${forCrowd('a.id')}`, params: [crowd] };
       const live = `FROM articles a WHERE a.is_deleted = 0${group.sql}`;
-      const probe = await engine.query<Placed>(
-        `SELECT a.id, a.date, a.title ILIKE ? AS titled ${live} AND ${matching} LIMIT ${SEARCH_CAP + 1}`,
-        [pattern, ...group.params, ...matchParams],
-      );
-      const { total, capped } = cappedTotal(probe.length);
+      const probe = ([condition, params]: [string, string[]]) =>
+        engine.query<Placed>(`SELECT a.id, a.date, a.title ILIKE ? AS titled ${live} AND ${condition} LIMIT ${SEARCH_CAP + 1}`, [
+          pattern,
+          ...group.params,
+          ...params,
+        ]);
+      const [matches, titled] = await Promise.all([probe(all), probe(titles)]);
+      const { total, capped } = cappedTotal(matches.length);
       const limit = withinCap(pageLimit, offset);
-      if (limit === 0) return { total, capped, rows: [] };
-      if (!capped) {
-        const ids = probe.sort(byPlace).slice(offset, offset + limit);
-        return {
-          total,
-          capped,
-          rows: await rowsInOrder<Row>(
-            engine,
-            columns,
-            ids.map((p) => Number(p.id)),
-          ),
-        };
-      }
+      const inMemory = async (placed: Placed[], from: number, n: number) =>
+        rowsInOrder<Row>(
+          engine,
+          columns,
+          placed
+            .sort(byPlace)
+            .slice(from, from + n)
+            .map((p) => Number(p.id)),
+        );
+      if (!capped || limit === 0) return { total, capped, rows: await inMemory(matches, offset, limit) };
       const list = columns.map((c) => `a.${c}`).join(', ');
       const walk = (condition: string, params: readonly string[], n: number, from: number) =>
         engine.query<Row>(`SELECT ${list} ${live} AND ${condition} ${NEWEST_FIRST}`, [...group.params, ...params, n, from]);
       const inTitle = "(a.title || '') ILIKE ?";
-      // The gram index narrows a short keyword's title matches; the title's trigram index serves the others.
-      const [titleMatch, titleParams] = isShort(keyword)
-        ? [`${matching} AND a.title ILIKE ?`, [...matchParams, pattern]]
-        : ['a.title ILIKE ?', [pattern]];
-      const titled = await engine.query<Placed>(`SELECT a.id, a.date, true AS titled ${live} AND ${titleMatch} LIMIT ${SEARCH_CAP + 1}`, [
-        ...group.params,
-        ...titleParams,
-      ]);
       if (titled.length > SEARCH_CAP) return { total, capped, rows: await walk(inTitle, [pattern], limit, offset) };
-      const fromTitles = titled.sort(byPlace).slice(offset, offset + limit);
-      const rows = await rowsInOrder<Row>(
-        engine,
-        columns,
-        fromTitles.map((p) => Number(p.id)),
-      );
-      if (rows.length < limit)
-        rows.push(
-          ...(await walk(
-            `NOT ${inTitle} AND (a.body || '') ILIKE ?`,
-            [pattern, pattern],
-            limit - rows.length,
-            Math.max(0, offset - titled.length),
-          )),
-        );
+      const rows = await inMemory(titled, offset, limit);
+      if (rows.length < limit) {
+        const from = Math.max(0, offset - titled.length);
+        rows.push(...(await walk(`NOT ${inTitle} AND (a.body || '') ILIKE ?`, [pattern, pattern], limit - rows.length, from)));
+      }
       return { total, capped, rows };
     },
     write: writePostgresGrams,
