@@ -7,6 +7,7 @@ import { autocannon, failures, type LoadResult as Result } from './load';
 import { benchPostgres, benchSqliteFile, SCALE, storageSizes } from './bench_databases';
 import { measureSearch, SEARCH_GOAL_MS } from './search_timing';
 import { sourceArticles } from './generated_articles';
+import { writeCostMicros } from './write_cost';
 import { DEFAULT_PAYLOAD_KEY } from '../server/app/settings';
 import { DEVICE_FIELDS, encryptedBody } from './encrypted_body';
 
@@ -150,4 +151,7 @@ for (const engine of ['SQLite', ...(process.env.BENCH_DATABASE_URL ? ['PostgreSQ
       `  ${kind.padEnd(22)} ${String(t.count).padStart(4)} searches  p50 ${t.p50.toFixed(1).padStart(6)} ms  p99 ${t.p99.toFixed(1).padStart(6)} ms`,
     );
   console.log(`  sizes: ${await storageSizes(target)}`);
+  console.log(
+    `  write cost: ${(await writeCostMicros(sourceArticles(contentDir), target.databaseUrl)).toFixed(0)} µs per imported article`,
+  );
 }
