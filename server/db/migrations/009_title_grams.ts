@@ -1,7 +1,7 @@
 import { gramText } from '../search_grams';
 import type { SqlQueries } from '../sql_engine';
 import { batches } from '../upsert';
-import { statements, type Migration } from './migration';
+import type { Migration } from './migration';
 
 /** Every article's title grams, many rows to a statement. */
 async function fillTitleGrams(tx: SqlQueries): Promise<void> {
@@ -25,9 +25,9 @@ export const migration: Migration = {
   name: 'title grams',
   sqlite: async () => undefined,
   postgres: async (tx) => {
-    await statements(`
-      ALTER TABLE articles ADD COLUMN title_grams tsvector;
-      CREATE INDEX articles_title_grams ON articles USING gin (title_grams)`)(tx);
+    await tx.query('ALTER TABLE articles ADD COLUMN title_grams tsvector');
+    // The index is built once over the filled column, not entry by entry.
     await fillTitleGrams(tx);
+    await tx.query('CREATE INDEX articles_title_grams ON articles USING gin (title_grams)');
   },
 };
