@@ -22,6 +22,8 @@ export interface SearchTiming extends KindTiming {
   kinds: Map<string, KindTiming>;
   /** Longest time the event loop was held, ms. */
   held: number;
+  /** The five slowest searches. */
+  slowest: string[];
 }
 
 const quantile = (times: readonly number[], q: number) => [...times].sort((a, b) => a - b)[Math.floor(times.length * q)] ?? 0;
@@ -57,6 +59,7 @@ function kindsOf(keyword: string, total: number, capped: boolean): string[] {
 export async function measureSearch(base: string, articles: readonly ArticleContent[]): Promise<SearchTiming> {
   const cipher = createPayloadCipher(DEFAULT_PAYLOAD_KEY);
   const all: number[] = [];
+  const each: [number, string][] = [];
   const byKind = new Map<string, number[]>();
   const loop = monitorEventLoopDelay({ resolution: 1 });
   loop.enable();
@@ -72,8 +75,13 @@ export async function measureSearch(base: string, articles: readonly ArticleCont
     const ms = performance.now() - started;
     const { data } = JSON.parse(cipher.decrypt(text)) as { data: { total: number; total_capped?: boolean } };
     all.push(ms);
+    each.push([ms, `${keyword} (page ${page}, ${data.total}${data.total_capped ? '+' : ''} matches)`]);
     for (const kind of kindsOf(keyword, data.total, data.total_capped === true)) byKind.set(kind, [...(byKind.get(kind) ?? []), ms]);
   }
   loop.disable();
-  return { ...timing(all), kinds: new Map([...byKind].map(([kind, times]) => [kind, timing(times)])), held: loop.max / 1e6 };
+  const slowest = each
+    .sort((a, b) => b[0] - a[0])
+    .slice(0, 5)
+    .map(([ms, what]) => `${what} ${ms.toFixed(0)} ms`);
+  return { ...timing(all), kinds: new Map([...byKind].map(([kind, times]) => [kind, timing(times)])), held: loop.max / 1e6, slowest };
 }

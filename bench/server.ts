@@ -150,6 +150,7 @@ for (const engine of ['SQLite', ...(process.env.BENCH_DATABASE_URL ? ['PostgreSQ
     console.log(
       `  ${kind.padEnd(22)} ${String(t.count).padStart(4)} searches  p50 ${t.p50.toFixed(1).padStart(6)} ms  p99 ${t.p99.toFixed(1).padStart(6)} ms`,
     );
+  console.log(`  slowest: ${r.slowest.join('; ')}`);
   console.log(`  sizes: ${await storageSizes(target)}`);
   console.log(
     `  write cost: ${(await writeCostMicros(sourceArticles(contentDir), target.databaseUrl)).toFixed(0)} µs per imported article`,

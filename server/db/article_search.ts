@@ -167,15 +167,14 @@ interface Placed {
 const byPlace = (a: Placed, b: Placed) =>
   Number(b.titled) - Number(a.titled) || (a.date < b.date ? 1 : a.date > b.date ? -1 : 0) || b.id - a.id;
 
-const NEWEST_FIRST = 'ORDER BY a.date DESC, a.id DESC LIMIT ? OFFSET ?';
+/** Rows of the date index a walk reads first; each further step reads four times more. */
+const FIRST_STEP = 2000;
 
 /**
  * A probe reads at most one match past the cap, in no order, so it stops early for a common
  * keyword and reads every match of a rare one through the indexes. When it finds no more than the
  * cap, the count is exact and the page is cut from its matches in memory. When it finds more, the
- * page walks the date index and tests each row, which a common keyword's matches fill soon; the
- * conditions of that walk are written so that no index can serve them (`|| ''`), or the planner
- * might sort every match first.
+ * page walks the date index and tests each row, which a common keyword's matches fill soon.
  */
 function postgresSearch(engine: SqlEngine): ArticleSearch {
   return {
@@ -204,9 +203,24 @@ function postgresSearch(engine: SqlEngine): ArticleSearch {
             .map((p) => Number(p.id)),
         );
       if (!capped || limit === 0) return { total, capped, rows: await inMemory(matches, offset, limit) };
-      const list = columns.map((c) => `a.${c}`).join(', ');
-      const walk = (condition: string, params: readonly string[], n: number, from: number) =>
-        engine.query<Row>(`SELECT ${list} ${live} AND ${condition} ${NEWEST_FIRST}`, [...group.params, ...params, n, from]);
+      // The date index in steps, each step's rows tested after it is read: the planner, which cannot
+      // know that the matches are many, would otherwise sort all of them.
+      const walk = async (condition: string, params: readonly string[], n: number, from: number) => {
+        const hits: number[] = [];
+        let last: Placed | undefined;
+        for (let step = FIRST_STEP; hits.length < from + n; step *= 4) {
+          const after = last ? ' AND a.date <= ? AND NOT (a.date = ? AND a.id >= ?)' : '';
+          const read = await engine.query<Placed & { hit: boolean }>(
+            `SELECT a.id, a.date, (${condition}) AS hit FROM (SELECT a.id, a.date, a.title, a.body ${live}${after}
+               ORDER BY a.date DESC, a.id DESC LIMIT ${step}) a`,
+            [...params, ...group.params, ...(last ? [last.date, last.date, last.id] : [])],
+          );
+          for (const row of read) if (row.hit) hits.push(Number(row.id));
+          last = read.at(-1);
+          if (read.length < step) break;
+        }
+        return rowsInOrder<Row>(engine, columns, hits.slice(from, from + n));
+      };
       const inTitle = "(a.title || '') ILIKE ?";
       if (titled.length > SEARCH_CAP) return { total, capped, rows: await walk(inTitle, [pattern], limit, offset) };
       const rows = await inMemory(titled, offset, limit);
