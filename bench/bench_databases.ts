@@ -3,6 +3,7 @@
 import { existsSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import pg from 'pg';
 import { openContentStore, type DatabaseTarget } from '../server/db/content_store';
 import { addGeneratedArticles, sourceArticles } from './generated_articles';
@@ -45,4 +46,33 @@ export async function benchPostgres(databaseUrl: string, contentDir: string): Pr
   await client.connect();
   await client.query('VACUUM ANALYZE articles').finally(() => client.end());
   return { dbPath: ':memory:', databaseUrl };
+}
+
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
+
+/** The sizes of the articles' table, its TOAST and its indexes (PostgreSQL) or of its search tables (SQLite), largest first. */
+export async function storageSizes(target: DatabaseTarget): Promise<string> {
+  if (!target.databaseUrl) {
+    const db = new Database(target.dbPath, { readonly: true });
+    try {
+      const rows = db
+        .prepare("SELECT name, sum(pgsize) AS bytes FROM dbstat WHERE name LIKE 'articles%' GROUP BY name ORDER BY bytes DESC")
+        .all() as { name: string; bytes: number }[];
+      return rows.map((r) => `${r.name} ${mb(r.bytes)}`).join(', ');
+    } finally {
+      db.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: target.databaseUrl });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ name: string; bytes: string }>(
+      `SELECT c.relname AS name, pg_relation_size(c.oid) AS bytes FROM pg_class c
+         WHERE c.relname LIKE 'articles%' OR c.oid = (SELECT reltoastrelid FROM pg_class WHERE relname = 'articles')
+         ORDER BY bytes DESC`,
+    );
+    return rows.map((r) => `${r.name.startsWith('pg_toast') ? 'articles TOAST' : r.name} ${mb(Number(r.bytes))}`).join(', ');
+  } finally {
+    await client.end();
+  }
 }

@@ -4,9 +4,10 @@ import { existsSync } from 'node:fs';
 import { buildServer } from '../server/app/build_server';
 import { createPayloadCipher } from '../server/crypto/cipher';
 import { autocannon, failures, type LoadResult as Result } from './load';
-import { benchPostgres, benchSqliteFile, SCALE } from './bench_databases';
+import { benchPostgres, benchSqliteFile, SCALE, storageSizes } from './bench_databases';
 import { measureSearch, SEARCH_GOAL_MS } from './search_timing';
 import { sourceArticles } from './generated_articles';
+import { writeCostMicros } from './write_cost';
 import { DEFAULT_PAYLOAD_KEY } from '../server/app/settings';
 import { DEVICE_FIELDS, encryptedBody } from './encrypted_body';
 
@@ -140,9 +141,18 @@ for (const engine of ['SQLite', ...(process.env.BENCH_DATABASE_URL ? ['PostgreSQ
   const at = server.server.address();
   const r = await measureSearch(typeof at === 'object' && at ? `http://127.0.0.1:${at.port}` : '', sourceArticles(contentDir));
   await server.close();
+  const verdict = r.p99 <= SEARCH_GOAL_MS && r.held <= SEARCH_GOAL_MS ? 'met' : 'NOT met';
   console.log(
-    `uncached search on ${engine}, ${SCALE} generated articles, ${r.count} searches for 1-4 characters cut from their text: ` +
-      `p99 ${r.p99.toFixed(1)} ms (1-2 characters ${r.shortP99.toFixed(1)} ms), longest event-loop hold ${r.held.toFixed(1)} ms ` +
-      `(goal ≤ ${SEARCH_GOAL_MS} ms each): ${r.p99 <= SEARCH_GOAL_MS && r.held <= SEARCH_GOAL_MS ? 'met' : 'NOT met'}`,
+    `uncached search on ${engine}, ${SCALE} generated articles, ${r.count} searches: p50 ${r.p50.toFixed(1)} ms, ` +
+      `p99 ${r.p99.toFixed(1)} ms, longest event-loop hold ${r.held.toFixed(1)} ms (goal ≤ ${SEARCH_GOAL_MS} ms each): ${verdict}`,
+  );
+  for (const [kind, t] of r.kinds)
+    console.log(
+      `  ${kind.padEnd(22)} ${String(t.count).padStart(4)} searches  p50 ${t.p50.toFixed(1).padStart(6)} ms  p99 ${t.p99.toFixed(1).padStart(6)} ms`,
+    );
+  console.log(`  slowest: ${r.slowest.join('; ')}`);
+  console.log(`  sizes: ${await storageSizes(target)}`);
+  console.log(
+    `  write cost: ${(await writeCostMicros(sourceArticles(contentDir), target.databaseUrl)).toFixed(0)} µs per imported article`,
   );
 }

@@ -14,7 +14,10 @@ export interface ArticleWithSections extends ArticleRow {
 }
 
 export interface ArticlePage {
+  /** A search's count stops at `SEARCH_CAP`; a list's is exact. */
   total: number;
+  /** True when a search has more matches than `total`. */
+  capped: boolean;
   rows: readonly ArticleRow[];
 }
 
@@ -62,7 +65,7 @@ export class ArticleStore {
           limit,
           offset,
         ]);
-        return { total: await this.count(), rows };
+        return { total: await this.count(), capped: false, rows };
       }
       const ofCrowd = `${LIVE} AND ${forCrowd('id')}`;
       const [rows, counted] = await Promise.all([
@@ -73,7 +76,7 @@ export class ArticleStore {
         ]),
         this.engine.query<{ n: number }>(`SELECT CAST(count(*) AS INTEGER) AS n ${ofCrowd}`, [crowd]),
       ]);
-      return { total: counted[0]?.n ?? 0, rows };
+      return { total: counted[0]?.n ?? 0, capped: false, rows };
     });
   }
 

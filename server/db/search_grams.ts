@@ -15,6 +15,19 @@ export function gramTerm(keyword: string): string {
 }
 
 /**
+ * A tsquery that every text holding `keyword` satisfies: each pair of neighbouring characters,
+ * or each character where white space parts them all.
+ */
+export function gramQuery(keyword: string): string {
+  const words = keyword.split(/\s+/).filter((w) => w !== '');
+  const pairs = words.flatMap((w) => {
+    const chars = [...w];
+    return chars.slice(1).map((c, i) => gramTerm(`${chars[i]}${c}`));
+  });
+  return [...new Set(pairs.length > 0 ? pairs : words.map(gramTerm))].join(' & ');
+}
+
+/**
  * The text's characters and neighbouring pairs as terms, separated by spaces. A keyword is trimmed,
  * so no term holds white space and no pair spans it.
  */

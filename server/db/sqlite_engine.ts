@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import { retryWhileBusy } from './busy_retry';
 import { watchFile } from './file_watch';
 import { checkpoint, DEFAULT_BUSY_TIMEOUT_MS, openDatabase, type Db } from './schema';
+import { SqliteReaders } from './sqlite_readers';
 import type { SqlEngine, SqlQueries, SqlValue } from './sql_engine';
 
 export interface SqliteOptions {
@@ -9,6 +10,8 @@ export interface SqliteOptions {
   busyTimeoutMs?: number;
   /** Called once if the file is deleted or replaced while open. */
   onLost?: (reason: string) => void;
+  /** Where reads from outside a transaction run, off the event loop; without them, on this connection. */
+  readers?: SqliteReaders;
 }
 
 /**
@@ -17,8 +20,9 @@ export interface SqliteOptions {
  * timeout. This process's transactions take turns on the connection, and a query from outside a
  * transaction waits for the open one to end rather than running inside it. `PRAGMA data_version`
  * tells of commits made through other connections, and this connection's own are counted here.
+ * With `readers`, a statement that only reads goes to them instead, and needs no turn.
  */
-export function createSqliteEngine(db: Db, { busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS, onLost }: SqliteOptions = {}): SqlEngine {
+export function createSqliteEngine(db: Db, { busyTimeoutMs = DEFAULT_BUSY_TIMEOUT_MS, onLost, readers }: SqliteOptions = {}): SqlEngine {
   const statements = new Map<string, Statement>();
   const prepared = (sql: string): Statement => {
     let statement = statements.get(sql);
@@ -36,6 +40,10 @@ export function createSqliteEngine(db: Db, { busyTimeoutMs = DEFAULT_BUSY_TIMEOU
   };
   const outside: SqlQueries = {
     async query<T extends object>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+      if (readers) {
+        const statement = prepared(sql);
+        if (statement.reader && statement.readonly) return readers.read<T>(sql, params);
+      }
       while (open) await open.catch(() => undefined);
       return retryWhileBusy(busyTimeoutMs, () => run<T>(sql, params));
     },
@@ -93,6 +101,7 @@ export function createSqliteEngine(db: Db, { busyTimeoutMs = DEFAULT_BUSY_TIMEOU
     changeVersion: () => (dataVersion.get() ?? 0) + localWrites,
     async close() {
       stopWatching();
+      await readers?.close();
       if (db.open && !db.readonly) checkpoint(db);
       db.close();
     },
@@ -101,5 +110,7 @@ export function createSqliteEngine(db: Db, { busyTimeoutMs = DEFAULT_BUSY_TIMEOU
 
 /** Opens (creating if needed) the database file, or ":memory:", as an engine. */
 export function openSqliteEngine(path: string, options: SqliteOptions = {}): SqlEngine {
-  return createSqliteEngine(openDatabase(path), options);
+  const db = openDatabase(path);
+  // A private in-memory database has no file for other connections to open.
+  return createSqliteEngine(db, { ...options, ...(path !== ':memory:' && { readers: new SqliteReaders(path) }) });
 }

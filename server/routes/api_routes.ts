@@ -42,7 +42,10 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
     const crowd = readArticleCrowd(fields);
     const page = await articles.page(keyword, pageSize, offset, crowd?.label);
     const base = baseUrlOf(request);
-    const json = pageJson.get(page, base, () => success({ total: page.total, list: page.rows.map((row) => toArticleItem(row, base)) }));
+    // "total_capped", which older apps do not read, says that a search has more matches than "total".
+    const json = pageJson.get(page, base, () =>
+      success({ total: page.total, ...(page.capped && { total_capped: true }), list: page.rows.map((row) => toArticleItem(row, base)) }),
+    );
     return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(json));
   });
 

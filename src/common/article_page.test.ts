@@ -29,7 +29,7 @@ describe('loadArticlePage', () => {
   it('asks for ten in random order and answers the page', async () => {
     const page = await loadArticlePage(owner, { page: '2', title: '诈骗' }, { logTag: 'T' });
     expect(server.requests).toEqual([{ page: '2', pageSize: 10, isRand: 1, title: '诈骗' }]);
-    expect(page).toEqual({ status: 'loaded', list: [], total: 1, savedAt: null });
+    expect(page).toEqual({ status: 'loaded', list: [], total: 1, totalCapped: false, savedAt: null });
   });
 
   it('answers a refusal without telling the user', async () => {

@@ -21,8 +21,15 @@ export interface ArticleQuery {
 }
 
 export type ArticlePage =
-  /** `savedAt`: null for the server's answer; when the server gave none, the time the kept copy shown was saved. */
-  | { readonly status: 'loaded'; readonly list: readonly ArticleItem[]; readonly total: number; readonly savedAt: number | null }
+  | {
+      readonly status: 'loaded';
+      readonly list: readonly ArticleItem[];
+      readonly total: number;
+      /** A search with more matches than `total`. */
+      readonly totalCapped: boolean;
+      /** Null for the server's answer; when the server gave none, the time the kept copy shown was saved. */
+      readonly savedAt: number | null;
+    }
   /** The server answered with a code other than 200, and perhaps a message. */
   | { readonly status: 'refused'; readonly msg: string | undefined }
   /** The request failed, nothing was kept for it, and the user has been told. */
@@ -45,6 +52,8 @@ export interface ArticlePageOptions {
 interface KeptList {
   readonly list: readonly JsonMap[];
   readonly total: number;
+  /** Absent in copies kept before searches were capped. */
+  readonly totalCapped?: boolean;
 }
 
 const keyOf = ({ page, title, crowd }: ArticleQuery) => JSON.stringify([String(page), title, crowd ?? null]);
@@ -70,11 +79,12 @@ export async function loadArticlePage(owner: Controller, query: ArticleQuery, op
     }
     const list = reply.data?.list ?? [];
     const total = reply.data?.total ?? 0;
+    const totalCapped = reply.data?.totalCapped ?? false;
     noteContentOrigins(list.map((a) => a.url));
-    void keptCopies().keep('list', keyOf(query), { list: list.map((a) => a.toJson()), total } satisfies KeptList);
+    void keptCopies().keep('list', keyOf(query), { list: list.map((a) => a.toJson()), total, totalCapped } satisfies KeptList);
     retry?.succeeded();
     status?.loaded();
-    return { status: 'loaded', list, total, savedAt: null };
+    return { status: 'loaded', list, total, totalCapped, savedAt: null };
   } catch (error) {
     LogUtil.e(`${logTag}.getArticleList`, error);
     const kept = await keptCopies().read<KeptList>('list', keyOf(query));
@@ -84,7 +94,7 @@ export async function loadArticlePage(owner: Controller, query: ArticleQuery, op
       status?.showingSaved(kept.savedAt);
       const list = kept.value.list.map((a) => ArticleItem.fromJson(a));
       noteContentOrigins(list.map((a) => a.url));
-      return { status: 'loaded', list, total: kept.value.total, savedAt: kept.savedAt };
+      return { status: 'loaded', list, total: kept.value.total, totalCapped: kept.value.totalCapped === true, savedAt: kept.savedAt };
     }
     Loading.showError('获取文章失败!');
     if (failureKind(error) === 'serverError') status?.serverError();

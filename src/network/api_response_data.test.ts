@@ -90,7 +90,7 @@ describe('envelope values', () => {
   it('name their type arguments in the text form', () => {
     expect(String(ApiResponseResult.fromJson({ code: 200, msg: 'success', data: { total: 3 } }, articles))).toBe(
       'ApiResponseResult<ApiResponseListData<ArticleItem>>(code: 200, msg: success, ' +
-        'data: ApiResponseListData<ArticleItem>(total: 3, list: null))',
+        'data: ApiResponseListData<ArticleItem>(total: 3, totalCapped: false, list: null))',
     );
     expect(String(ApiResponseResult.fromJson({ code: 404 }, TopicResponse))).toBe(
       'ApiResponseResult<TopicResponse>(code: 404, msg: null, data: null)',

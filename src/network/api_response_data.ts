@@ -1,4 +1,4 @@
-import { asJsonMap, readInt, readList, readObject, readText, type JsonDecoder, type JsonMap } from '../model/json_reader';
+import { asJsonMap, readBool, readInt, readList, readObject, readText, type JsonDecoder, type JsonMap } from '../model/json_reader';
 import { ValueRecord, type RecordFields } from '../model/value_record';
 
 /** The server's reply envelope; `code` 200 means success, and only then is `data` read. */
@@ -44,6 +44,8 @@ export class ApiResponseListData<T> extends ValueRecord {
     readonly total: number | undefined,
     list: readonly T[] | undefined,
     typeName: string,
+    /** A search with more matches than `total` (which then is the server's cap). */
+    readonly totalCapped = false,
   ) {
     super();
     this.list = list && Object.freeze([...list]);
@@ -55,6 +57,7 @@ export class ApiResponseListData<T> extends ValueRecord {
       readInt(json, 'total'),
       readList(json, 'list', (item) => element.fromJson(item)),
       element.typeName,
+      readBool(json, 'total_capped') ?? false,
     );
   }
 
@@ -69,6 +72,7 @@ export class ApiResponseListData<T> extends ValueRecord {
   protected fields(): RecordFields {
     return [
       ['total', this.total],
+      ['totalCapped', this.totalCapped],
       ['list', this.list],
     ];
   }

@@ -46,10 +46,10 @@ export function fakeArticleServer(articles: readonly ArticleItem[]) {
     pages: () => requests.map((r) => r.page),
     failNext: () => void script.push({ kind: 'throw' }),
     refuseNext: (code = 500, msg: string | undefined = 'refused') => void script.push({ kind: 'code', code, msg }),
-    replyNext: (total: number | undefined, list: readonly ArticleItem[] | undefined) =>
+    replyNext: (total: number | undefined, list: readonly ArticleItem[] | undefined, totalCapped = false) =>
       void script.push({
         kind: 'reply',
-        reply: new ApiResponseResult(200, 'ok', new ApiResponseListData(total, list, 'ArticleItem'), 'ArticleList'),
+        reply: new ApiResponseResult(200, 'ok', new ApiResponseListData(total, list, 'ArticleItem', totalCapped), 'ArticleList'),
       }),
   };
 }

@@ -19,6 +19,7 @@ export class SearchLogic extends BaseController {
   private readonly _searching = signal(false);
   private readonly _history = signal<readonly string[]>([]);
   private readonly _results = signal<readonly ArticleItem[]>([]);
+  private readonly _found = signal('');
   // Only the reply to the latest search may replace the results.
   private latestSearch = 0;
   private latestKeyword = '';
@@ -38,6 +39,11 @@ export class SearchLogic extends BaseController {
 
   get results(): ReadonlySignal<readonly ArticleItem[]> {
     return this._results;
+  }
+
+  /** How many articles the results' search found, "3000+" past the server's cap. */
+  get found(): ReadonlySignal<string> {
+    return this._found;
   }
 
   override onInit(): void {
@@ -82,7 +88,9 @@ export class SearchLogic extends BaseController {
       { page: 1, title: keyword },
       { logTag: 'SearchLogic', isLatest: () => search === this.latestSearch, status: this.listStatus, retry: this.autoRetry },
     );
-    if (reply.status === 'loaded') this._results.value = reply.list;
+    if (reply.status !== 'loaded') return;
+    this._results.value = reply.list;
+    this._found.value = `${reply.total}${reply.totalCapped ? '+' : ''}`;
   }
 
   /** The results area's retry: the latest search once more. */

@@ -79,6 +79,16 @@ describe('article search', () => {
     expect(stored()).toEqual(['网络']);
   });
 
+  it.each([
+    ['an exact count', 3, false, '找到 3 篇相关文章'],
+    ['"3000+" past the server\'s cap', 3000, true, '找到 3000+ 篇相关文章'],
+  ])('says how many articles it found: %s', async (_label, total, capped, text) => {
+    await openSearch();
+    server.replyNext(total, articles, capped);
+    await submit('诈骗');
+    expect(document.querySelector('.search-found')?.textContent).toBe(text);
+  });
+
   it('refuses an empty keyword with a toast and changes nothing', async () => {
     await openSearch(['贷款']);
     await submit(' \t ');

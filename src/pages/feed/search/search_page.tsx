@@ -32,6 +32,7 @@ function Results({ logic }: { logic: SearchLogic }) {
   return (
     <div class="search-results">
       {savedAt !== null && <SavedNote lead={SAVED_LIST_LEAD} savedAt={savedAt} />}
+      <p class="search-found">找到 {logic.found.value} 篇相关文章</p>
       <ArticleGrid articles={list} />
     </div>
   );
