@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import checkRules from '../../shared/check_rules.json';
 import { success, toArticleItem, toSubjectItem, toTopicSource } from '../replies/api_records';
 import type { PayloadCipher } from '../crypto/cipher';
 import type { ArticleStore } from '../db/article_store';
@@ -58,6 +59,11 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
     );
     return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(json));
   });
+
+  // The message check's rules, kept by the app for offline use; an edited file reaches the apps
+  // with its next version, without a release of the app.
+  const rulesReply = JSON.stringify(success(checkRules));
+  app.post('/api/check/rules', async (_request, reply) => reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(rulesReply)));
 
   app.post('/api/feedback/submit', async (request, reply) => {
     const entry = readFeedback(EncryptedFields.from(request.body, cipher));

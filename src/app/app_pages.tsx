@@ -73,6 +73,10 @@ const lazyRoutes: Record<Exclude<RouteName, typeof AppRoutes.splash>, RouteSourc
     page: () => import('../pages/scam_help/scam_help_page').then((m) => m.ScamHelpPage),
     binding: () => import('../pages/scam_help/scam_help_binding').then((m) => new m.ScamHelpBinding()),
   },
+  [AppRoutes.check]: {
+    page: () => import('../pages/check/check_page').then((m) => m.CheckPage),
+    binding: () => import('../pages/check/check_binding').then((m) => new m.CheckBinding()),
+  },
 };
 
 /** A route fetched on first use: its page and binding modules load together, with the screens' pictures. */

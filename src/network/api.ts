@@ -9,4 +9,5 @@ export const Api = {
   articleList: 'article/list',
   testList: 'test/list',
   feedbackSubmit: 'feedback/submit',
+  checkRules: 'check/rules',
 } as const;

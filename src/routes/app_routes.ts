@@ -22,6 +22,7 @@ export const AppRoutes = {
   practicePrimary: '/practicePrimaryPage',
   knowledge: '/bannelDetail',
   scamHelp: '/scam_help',
+  check: '/check',
 } as const;
 
 export type RouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
@@ -60,4 +61,5 @@ export type AppRouteArguments = {
   '/practicePrimaryPage': PracticeRouteArguments;
   '/bannelDetail': { type: number };
   '/scam_help': undefined;
+  '/check': undefined;
 };

@@ -15,6 +15,7 @@ export const PrefKeys = {
   elderMode: 'elder_mode',
   elderModeHintShown: 'elder_mode_hint_shown',
   textSize: 'text_size',
+  checkRules: 'check_rules',
 } as const;
 
 /** Longer than any token a server issues, and far inside the servers' header limits. */

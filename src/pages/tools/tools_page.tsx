@@ -6,6 +6,7 @@ import { openArticle } from '../../routes/open_article';
 import { useController } from '../../toolkit/route_context';
 import { DesignScale } from '../../toolkit/scaling';
 import { LoadAssetImage, LoadImage } from '../../widgets/load_image';
+import { CheckEntry } from '../../widgets/check_entry';
 import { ScamHelpEntry } from '../../widgets/scam_help_entry';
 import { ToolsLogic } from './tools_logic';
 import './tools_page.css';
@@ -33,6 +34,7 @@ export function ToolsPage() {
       </header>
       <div class="tools-scroll">
         <ScamHelpEntry class="tools-scam-help" />
+        <CheckEntry class="tools-check" />
         <button type="button" class="tools-guide" onClick={() => void Nav.toNamed(AppRoutes.unsealComplaint)}>
           <LoadAssetImage image="home/unsealing_complaint" width={DesignScale.w(50)} height={DesignScale.w(50)} />
           <span>解封申诉</span>

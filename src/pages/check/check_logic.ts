@@ -1,0 +1,66 @@
+import { signal, type ReadonlySignal } from '@preact/signals';
+import { BaseController } from '../../common/base_controller';
+import { CheckRulesStore } from '../../services/check_rules_store';
+import { Loading } from '../../toolkit/loading';
+import { checkMessage, type CheckResult } from '../../utils/message_check';
+import { EMPTY_INPUT, PASTE_FAILED } from './check_text';
+
+/** Reads the clipboard's text; the page hands in the browser's, tests their own. */
+export type ClipboardRead = () => Promise<string>;
+
+const browserClipboard: ClipboardRead = () => navigator.clipboard.readText();
+
+/** The "查一查" screen: the text to check and the last result, checked on the phone with the kept rules. */
+export class CheckLogic extends BaseController {
+  private readonly _message = signal('');
+  private readonly _result = signal<CheckResult | undefined>(undefined);
+
+  constructor(private readonly readClipboard: ClipboardRead = browserClipboard) {
+    super();
+  }
+
+  get message(): ReadonlySignal<string> {
+    return this._message;
+  }
+
+  /** The result of the last check; cleared when the text changes, so it never describes other text. */
+  get result(): ReadonlySignal<CheckResult | undefined> {
+    return this._result;
+  }
+
+  override onInit(): void {
+    // Newer rules, when the server has them, serve the next check; this one need not wait.
+    void CheckRulesStore.refresh();
+  }
+
+  onMessageChanged(text: string): void {
+    this._message.value = text;
+    this._result.value = undefined;
+  }
+
+  async paste(): Promise<void> {
+    let text: string;
+    try {
+      text = await this.readClipboard();
+    } catch {
+      Loading.showToast(PASTE_FAILED);
+      return;
+    }
+    if (this.isClosed) return;
+    if (text.trim() === '') {
+      Loading.showToast(PASTE_FAILED);
+      return;
+    }
+    this.onMessageChanged(text);
+    this.check();
+  }
+
+  check(): void {
+    const text = this._message.value;
+    if (text.trim() === '') {
+      Loading.showToast(EMPTY_INPUT);
+      return;
+    }
+    this._result.value = checkMessage(text, CheckRulesStore.current());
+  }
+}
