@@ -40,7 +40,7 @@ const LINK = new RegExp(
   'giu',
 );
 const TRAILING_PUNCTUATION = /[.,;:!?)\]}'"]+$/;
-const NUMBER = /(?<![\w.])(?:\+|00)?\d+(?:[ -]\d+)*(?![\w.])/gu;
+const NUMBER = /(?<![\w.])(?:\+|00)?\d+(?:[ -]{1,2}\(?\d+\)?)*(?![\w.])/gu;
 const PHONE_LIKE = [
   /^(?:\+|00)\d{5,}$/,
   /^(?:86)?1[3-9]\d{9}$/,
@@ -76,7 +76,7 @@ function linksOf(text: string): Link[] {
 
 function numbersOf(text: string): PhoneNumber[] {
   return [...text.matchAll(NUMBER)]
-    .map((match) => ({ shown: match[0], target: match[0].replace(/[ -]/g, '') }))
+    .map((match) => ({ shown: match[0], target: match[0].replace(/[ ()-]/g, '') }))
     .filter(({ target }) => PHONE_LIKE.some((pattern) => pattern.test(target)));
 }
 
@@ -84,7 +84,7 @@ function numbersOf(text: string): PhoneNumber[] {
 export function extractIdentifiers(message: string): Identifiers {
   const text = plain(message);
   const accounts = [...text.matchAll(ACCOUNT)].map((match) => match[1] ?? '');
-  const cards = [...text.matchAll(NUMBER)].map((match) => match[0].replace(/[ -]/g, '')).filter((digits) => BANK_CARD.test(digits));
+  const cards = [...text.matchAll(NUMBER)].map((match) => match[0].replace(/[ ()-]/g, '')).filter((digits) => BANK_CARD.test(digits));
   return {
     numbers: unique(numbersOf(text).map((number) => number.target)),
     domains: unique(linksOf(text).map((link) => link.host)),
