@@ -6,6 +6,7 @@ import { migration as feedback } from './migrations/005_feedback';
 import { migration as feedbackHandled } from './migrations/006_feedback_handled';
 import { migration as coversAndAboutRecords } from './migrations/007_covers_and_about_records';
 import { migration as attemptWindows } from './migrations/008_attempt_windows';
+import { migration as reports } from './migrations/009_reports';
 import type { Migration } from './migrations/migration';
 import type { SqlEngine } from './sql_engine';
 
@@ -19,6 +20,7 @@ export const MIGRATIONS: readonly Migration[] = [
   feedbackHandled,
   coversAndAboutRecords,
   attemptWindows,
+  reports,
 ];
 
 /**

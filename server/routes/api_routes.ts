@@ -4,10 +4,13 @@ import { success, toArticleItem, toSubjectItem, toTopicSource } from '../replies
 import type { PayloadCipher } from '../crypto/cipher';
 import type { ArticleStore } from '../db/article_store';
 import type { FeedbackStore } from '../db/feedback_store';
+import type { ReportStore } from '../db/report_store';
 import { ApiError } from '../http/api_error';
 import type { QuestionStore } from '../db/question_store';
 import { EncryptedFields } from '../http/encrypted_fields';
 import { readFeedback } from '../http/feedback_params';
+import { MAX_SCREENSHOTS, readReport } from '../http/report_params';
+import { encodeScreenshot, MAX_SCREENSHOT_BYTES, ScreenshotRefused } from '../reports/screenshot_image';
 import { JsonBytesCache, ListSplicer } from '../http/json_reply';
 import { readArticleCrowd, readCrowd, readKeyword, readPaging, readRandom } from '../http/list_params';
 import type { BaseUrlOf } from '../http/origin';
@@ -17,6 +20,7 @@ export interface ApiDeps {
   articles: ArticleStore;
   questions: QuestionStore;
   feedback: FeedbackStore;
+  reports: ReportStore;
   baseUrlOf: BaseUrlOf;
 }
 
@@ -25,7 +29,7 @@ const ENCRYPTED_REPLY_TYPE = 'text/plain; charset=utf-8';
 
 /** The app's encrypted endpoints under /api/. */
 export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
-  const { cipher, articles, questions, feedback, baseUrlOf } = deps;
+  const { cipher, articles, questions, feedback, reports, baseUrlOf } = deps;
   // Replies are built from JSON kept per cached page and per question, so a request costs the
   // cipher and little else; the stores replace those objects when the content changes.
   const pageJson = new JsonBytesCache<object>();
@@ -68,6 +72,23 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
   app.post('/api/feedback/submit', async (request, reply) => {
     const entry = readFeedback(EncryptedFields.from(request.body, cipher));
     const id = await feedback.add(entry, request.ip);
+    if (id === undefined) throw new ApiError(429, '提交过于频繁，请稍后再试');
+    return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(JSON.stringify(success({ id }))));
+  });
+
+  // Screenshots make a report far larger than any other request: up to three pictures, Base64 and
+  // encrypted (which grows them by about four fifths), with room for the text.
+  const reportBodyLimit = Math.ceil(MAX_SCREENSHOTS * MAX_SCREENSHOT_BYTES * 1.8) + 64 * 1024;
+  app.post('/api/report/submit', { bodyLimit: reportBodyLimit }, async (request, reply) => {
+    const { screenshots, ...entry } = readReport(EncryptedFields.from(request.body, cipher));
+    let images: Buffer[];
+    try {
+      images = await Promise.all(screenshots.map(encodeScreenshot));
+    } catch (error) {
+      if (error instanceof ScreenshotRefused) throw new ApiError(400, error.message);
+      throw error;
+    }
+    const id = await reports.add({ ...entry, images }, request.ip);
     if (id === undefined) throw new ApiError(429, '提交过于频繁，请稍后再试');
     return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(JSON.stringify(success({ id }))));
   });
