@@ -10,4 +10,5 @@ export const Api = {
   testList: 'test/list',
   feedbackSubmit: 'feedback/submit',
   checkRules: 'check/rules',
+  reportSubmit: 'report/submit',
 } as const;

@@ -1,5 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
 import { BaseController } from '../../common/base_controller';
+import { AppRoutes } from '../../routes/app_routes';
+import { Nav } from '../../routes/nav';
 import { CheckRulesStore } from '../../services/check_rules_store';
 import { Loading } from '../../toolkit/loading';
 import { checkMessage, type CheckResult } from '../../utils/message_check';
@@ -62,5 +64,13 @@ export class CheckLogic extends BaseController {
       return;
     }
     this._result.value = checkMessage(text, CheckRulesStore.current());
+  }
+
+  /** Opens the report form with what the check found; the text goes only if the user chooses to attach it there. */
+  report(): void {
+    const result = this._result.value;
+    if (!result) return;
+    const { numbers, domains, accounts } = result.identifiers;
+    void Nav.toNamed(AppRoutes.report, { identifiers: [...numbers, ...domains, ...accounts], text: this._message.value });
   }
 }

@@ -93,6 +93,11 @@ export function CheckPage() {
         </div>
         <p class="check-privacy t-long">{CHECK_PRIVACY}</p>
         {result && <Signs result={result} />}
+        {result && (
+          <button type="button" class="check-report" onClick={() => logic.report()}>
+            举报这条信息
+          </button>
+        )}
       </div>
     </div>
   );
