@@ -1,29 +1,24 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openContentStore } from '../server/db/content_store';
 import { consentGiven, QUIET_START } from './support/app';
+import { expectAccessible } from './support/axe';
 import { closeBrowser } from './support/browser';
+import { CONSOLE_PASSWORD, startConsoleServer, type ConsoleServer } from './support/console';
 import { screenRun } from './support/screens';
-import { startTestServer } from './support/server';
 
-// A server of its own on a database file, so the journey can read back what it stored.
-const dir = mkdtempSync(join(tmpdir(), 'vantorel-report-'));
-const dbPath = join(dir, 'content.db');
-let server: Awaited<ReturnType<typeof startTestServer>>;
+// A server of its own on a database file, so the journey can read back what it stored, with an editor to review it.
+let server: ConsoleServer;
 beforeAll(async () => {
-  server = await startTestServer({ dbPath });
+  server = await startConsoleServer([['reviewer', 'editor']]);
 });
 afterAll(async () => {
   await closeBrowser();
   await server.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 async function storedReports() {
-  const store = await openContentStore({ dbPath });
+  const store = await openContentStore({ dbPath: server.dbPath });
   try {
     const rows = await store.reports.list();
     return Promise.all(rows.map(async (row) => ({ row, image: row.images > 0 ? await store.reports.image(row.id, 0) : undefined })));
@@ -33,7 +28,7 @@ async function storedReports() {
 }
 
 describe.each(['normal', 'elder'] as const)('举报, %s mode', (mode) => {
-  it('reports what the check found with a screenshot, says when it failed, and confirms only what the server stored', async () => {
+  it('reports what the check found with a screenshot, an editor confirms it, and the check then shows it confirmed, offline too', async () => {
     const run = await screenRun(mode, { width: 375, height: 812 }, QUIET_START, consentGiven);
     const { page, context } = run;
     await page.goto(server.url);
@@ -81,6 +76,37 @@ describe.each(['normal', 'elder'] as const)('举报, %s mode', (mode) => {
     expect(report?.row).toMatchObject({ kind: 'phone', identifiers: [digits], text: '', status: 'new', images: 1 });
     const image = await sharp(report!.image!).metadata();
     expect([image.format, Math.max(image.width!, image.height!), image.exif]).toEqual(['jpeg', 1280, undefined]);
+
+    // An editor confirms it in the console's queue, where the screenshot shows.
+    const desk = await context.browser()!.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    const consolePage = await desk.newPage();
+    await consolePage.goto(`${server.url}/console/reports`);
+    await consolePage.getByLabel('用户名').fill('reviewer');
+    await consolePage.getByLabel('密码').fill(CONSOLE_PASSWORD);
+    await consolePage.getByRole('button', { name: '登录' }).click();
+    await consolePage.getByRole('heading', { name: '举报审核' }).waitFor();
+    const id = report!.row.id;
+    await consolePage.getByRole('img', { name: `第 ${id} 条举报的截图 1` }).waitFor();
+    expect(
+      await consolePage.getByRole('img', { name: `第 ${id} 条举报的截图 1` }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    await expectAccessible(consolePage, `console reports (${mode})`);
+    await consolePage.getByRole('button', { name: `确认第 ${id} 条举报` }).click();
+    await consolePage.getByText(`第 ${id} 条已确认。`).waitFor();
+    await desk.close();
+
+    // Back in the app, the same number now shows as confirmed; offline, from the kept answer.
+    await form.getByRole('button', { name: '完成' }).tap();
+    await form.waitFor({ state: 'detached' });
+    const confirmedLine = check.getByText('已有 1 位用户举报，经核实为诈骗号码');
+    await check.getByRole('button', { name: '检查' }).tap();
+    await confirmedLine.waitFor();
+    expect(await check.locator('.check-confirmed-id').textContent()).toBe(digits);
+    await run.check('check-confirmed');
+    await context.setOffline(true);
+    await check.getByRole('button', { name: '检查' }).tap();
+    await check.getByText('当前没有网络，显示的是上次查询的结果').waitFor();
+    expect(await confirmedLine.count()).toBe(1);
     await context.close();
   });
 });

@@ -111,7 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', () => store.close());
 
   try {
-    const { articles, questions, feedback, reports } = store;
+    const { articles, questions, feedback, reports, risks } = store;
     for (const result of await seedIfEmpty(store, options.contentDir)) {
       app.log.info(`seeded ${result.added} ${result.kind} from ${options.contentDir}`);
     }
@@ -124,7 +124,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installCors(app, appOrigins);
     installErrorHandler(app);
     registerHealthRoutes(app, store.engine);
-    registerApiRoutes(app, { cipher, articles, questions, feedback, reports, baseUrlOf });
+    registerApiRoutes(app, { cipher, articles, questions, feedback, reports, risks, baseUrlOf });
     const operatorRecords = options.operatorRecords ?? {};
     registerRecordsRoutes(app, baseUrlOf, () => store.aboutRecords.current(operatorRecords));
     registerPageRoutes(app, { articles, covers: store.covers, contentDir: options.contentDir, appOrigins: appOrigins.listed });

@@ -7,6 +7,7 @@ import { migrate } from './migrate';
 import { openPostgresEngine, type DatabaseTimeouts } from './postgres_engine';
 import { QuestionStore } from './question_store';
 import { ReportStore } from './report_store';
+import { RiskList } from './risk_list';
 import { createSqliteEngine, openSqliteEngine } from './sqlite_engine';
 import type { SqlEngine } from './sql_engine';
 import { DEFAULT_BUSY_TIMEOUT_MS, type Db } from './schema';
@@ -38,6 +39,8 @@ export interface ContentStore {
   readonly questions: QuestionStore;
   readonly feedback: FeedbackStore;
   readonly reports: ReportStore;
+  /** The identifiers the console confirmed, as the app's check asks for them. */
+  readonly risks: RiskList;
   /** Covers uploaded through the console (the shipped ones stay in the content folder). */
   readonly covers: CoverFiles;
   /** The about page's lines an admin has set. */
@@ -61,6 +64,7 @@ export async function contentStoreOn(engine: SqlEngine, reportRetentionDays?: nu
     questions: new QuestionStore(engine),
     feedback: new FeedbackStore(engine),
     reports: new ReportStore(engine, reportRetentionDays),
+    risks: new RiskList(engine),
     covers,
     aboutRecords,
     close: () => engine.close(),

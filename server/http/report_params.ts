@@ -27,7 +27,8 @@ export interface ReportRequest {
   screenshots: Buffer[];
 }
 
-function readIdentifiers(fields: EncryptedFields): string[] {
+/** "identifiers": a JSON list of texts, trimmed, each once; absent is none. */
+export function readIdentifiers(fields: EncryptedFields): string[] {
   const json = fields.text('identifiers');
   if (json === undefined) return [];
   let list: unknown;

@@ -5,11 +5,12 @@ import type { PayloadCipher } from '../crypto/cipher';
 import type { ArticleStore } from '../db/article_store';
 import type { FeedbackStore } from '../db/feedback_store';
 import type { ReportStore } from '../db/report_store';
+import { RISK_CATEGORIES, type RiskList } from '../db/risk_list';
 import { ApiError } from '../http/api_error';
 import type { QuestionStore } from '../db/question_store';
 import { EncryptedFields } from '../http/encrypted_fields';
 import { readFeedback } from '../http/feedback_params';
-import { MAX_SCREENSHOTS, readReport } from '../http/report_params';
+import { MAX_SCREENSHOTS, readIdentifiers, readReport } from '../http/report_params';
 import { encodeScreenshot, MAX_SCREENSHOT_BYTES, ScreenshotRefused } from '../reports/screenshot_image';
 import { JsonBytesCache, ListSplicer } from '../http/json_reply';
 import { readArticleCrowd, readCrowd, readKeyword, readPaging, readRandom } from '../http/list_params';
@@ -21,6 +22,7 @@ export interface ApiDeps {
   questions: QuestionStore;
   feedback: FeedbackStore;
   reports: ReportStore;
+  risks: RiskList;
   baseUrlOf: BaseUrlOf;
 }
 
@@ -29,7 +31,7 @@ const ENCRYPTED_REPLY_TYPE = 'text/plain; charset=utf-8';
 
 /** The app's encrypted endpoints under /api/. */
 export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
-  const { cipher, articles, questions, feedback, reports, baseUrlOf } = deps;
+  const { cipher, articles, questions, feedback, reports, risks, baseUrlOf } = deps;
   // Replies are built from JSON kept per cached page and per question, so a request costs the
   // cipher and little else; the stores replace those objects when the content changes.
   const pageJson = new JsonBytesCache<object>();
@@ -91,5 +93,17 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
     const id = await reports.add({ ...entry, images }, request.ip);
     if (id === undefined) throw new ApiError(429, '提交过于频繁，请稍后再试');
     return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(JSON.stringify(success({ id }))));
+  });
+
+  // The check sends only the identifiers it found; the answer names those that are listed.
+  app.post('/api/risk/lookup', async (request, reply) => {
+    const identifiers = readIdentifiers(EncryptedFields.from(request.body, cipher));
+    const list = (await risks.lookup(identifiers)).map((entry) => ({
+      identifier: entry.identifier,
+      category: entry.category,
+      label: RISK_CATEGORIES[entry.category],
+      reports: entry.reports,
+    }));
+    return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(JSON.stringify(success({ list }))));
   });
 }

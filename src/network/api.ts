@@ -11,4 +11,5 @@ export const Api = {
   feedbackSubmit: 'feedback/submit',
   checkRules: 'check/rules',
   reportSubmit: 'report/submit',
+  riskLookup: 'risk/lookup',
 } as const;

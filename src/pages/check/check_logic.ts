@@ -3,6 +3,7 @@ import { BaseController } from '../../common/base_controller';
 import { AppRoutes } from '../../routes/app_routes';
 import { Nav } from '../../routes/nav';
 import { CheckRulesStore } from '../../services/check_rules_store';
+import { RiskListStore, type RiskLookup } from '../../services/risk_list_store';
 import { Loading } from '../../toolkit/loading';
 import { checkMessage, type CheckResult } from '../../utils/message_check';
 import { EMPTY_INPUT, PASTE_FAILED } from './check_text';
@@ -16,8 +17,12 @@ const browserClipboard: ClipboardRead = () => navigator.clipboard.readText();
 export class CheckLogic extends BaseController {
   private readonly _message = signal('');
   private readonly _result = signal<CheckResult | undefined>(undefined);
+  private readonly _confirmed = signal<RiskLookup | undefined>(undefined);
 
-  constructor(private readonly readClipboard: ClipboardRead = browserClipboard) {
+  constructor(
+    private readonly readClipboard: ClipboardRead = browserClipboard,
+    private readonly lookup: (identifiers: readonly string[]) => Promise<RiskLookup> = (identifiers) => RiskListStore.lookup(identifiers),
+  ) {
     super();
   }
 
@@ -30,6 +35,11 @@ export class CheckLogic extends BaseController {
     return this._result;
   }
 
+  /** Which of the identifiers found the operator confirmed; from the kept list when offline. */
+  get confirmed(): ReadonlySignal<RiskLookup | undefined> {
+    return this._confirmed;
+  }
+
   override onInit(): void {
     // Newer rules, when the server has them, serve the next check; this one need not wait.
     void CheckRulesStore.refresh();
@@ -38,6 +48,7 @@ export class CheckLogic extends BaseController {
   onMessageChanged(text: string): void {
     this._message.value = text;
     this._result.value = undefined;
+    this._confirmed.value = undefined;
   }
 
   async paste(): Promise<void> {
@@ -63,7 +74,18 @@ export class CheckLogic extends BaseController {
       Loading.showToast(EMPTY_INPUT);
       return;
     }
-    this._result.value = checkMessage(text, CheckRulesStore.current());
+    const result = checkMessage(text, CheckRulesStore.current());
+    this._result.value = result;
+    this._confirmed.value = undefined;
+    void this.askServer(result);
+  }
+
+  private async askServer(result: CheckResult): Promise<void> {
+    const { numbers, domains, accounts } = result.identifiers;
+    const answer = await this.lookup([...numbers, ...domains, ...accounts]);
+    // A later check, or other text, has its own answer coming.
+    if (this.isClosed || this._result.value !== result) return;
+    this._confirmed.value = answer;
   }
 
   /** Opens the report form with what the check found; the text goes only if the user chooses to attach it there. */

@@ -5,7 +5,8 @@ import type { CheckResult } from '../../utils/message_check';
 import { DefaultAppbar } from '../../widgets/default_appbar';
 import { DialLink, DialText } from '../../widgets/dial_text';
 import { CheckLogic } from './check_logic';
-import { CHECK_PLACEHOLDER, CHECK_PRIVACY, CHECK_TITLE, GROUP_HEADINGS, NO_SIGN_FOUND } from './check_text';
+import type { RiskLookup } from '../../services/risk_list_store';
+import { CHECK_PLACEHOLDER, CHECK_PRIVACY, CHECK_TITLE, confirmedLine, GROUP_HEADINGS, NO_SIGN_FOUND } from './check_text';
 import './check_page.css';
 
 function Calls() {
@@ -64,10 +65,28 @@ function Signs({ result }: { result: CheckResult }) {
   );
 }
 
+function Confirmed({ lookup }: { lookup: RiskLookup }) {
+  if (lookup.entries.length === 0) return null;
+  return (
+    <section class="check-confirmed" aria-live="polite">
+      <ul>
+        {lookup.entries.map((entry) => (
+          <li key={entry.identifier} class="check-confirmed-entry">
+            <code class="check-confirmed-id">{entry.identifier}</code>
+            <span>{confirmedLine(entry.reports, entry.label)}</span>
+          </li>
+        ))}
+      </ul>
+      {lookup.fromKeptList && <p class="check-confirmed-kept">当前没有网络，显示的是上次查询的结果</p>}
+    </section>
+  );
+}
+
 /** Paste a message, link or number and see the scam signs in it, explained; it never calls a message safe. */
 export function CheckPage() {
   const logic = useController(CheckLogic);
   const result = logic.result.value;
+  const confirmed = logic.confirmed.value;
   return (
     <div class="check-page">
       <DefaultAppbar title={CHECK_TITLE} onBack={() => Nav.back()} class="check-appbar" />
@@ -92,6 +111,7 @@ export function CheckPage() {
           </button>
         </div>
         <p class="check-privacy t-long">{CHECK_PRIVACY}</p>
+        {confirmed && <Confirmed lookup={confirmed} />}
         {result && <Signs result={result} />}
         {result && (
           <button type="button" class="check-report" onClick={() => logic.report()}>

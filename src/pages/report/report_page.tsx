@@ -72,7 +72,7 @@ export function ReportPage() {
             {SENT}
           </p>
           <button type="button" class="report-submit" onClick={() => Nav.back()}>
-            返回
+            完成
           </button>
         </div>
       </div>
