@@ -19,6 +19,8 @@ describe.skipIf(!postgres)('the server when its PostgreSQL goes away', { timeout
   beforeEach(async () => {
     database = await postgres!.fresh();
     link = await startDatabaseLink(database.target.databaseUrl!);
+    // Seeded first without the short limits: a busy machine may take longer than they allow.
+    await (await startServer({ databaseUrl: database.target.databaseUrl })).close();
     log = [];
     const logStream = { write: (line: string) => void log.push(JSON.parse(line) as { msg?: string }) };
     server = await startServer({ databaseUrl: link.url, timeouts: TIMEOUTS, logger: true, logStream });

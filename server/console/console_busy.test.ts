@@ -36,6 +36,8 @@ describe.each(TEST_ENGINES)('the console while an import holds the content on $n
 
   beforeAll(async () => {
     database = await engine.fresh({ shared: true });
+    // Seeded first with the usual wait: on a busy machine the start-up's writes may need more than 300 ms.
+    await (await startServer(database.target)).close();
     server = await startServer({ ...database.target, busyTimeoutMs: 300 });
     importer = await openContentStore(database.target);
     consoleStore = consoleStoreOn(importer);
