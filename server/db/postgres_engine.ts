@@ -115,61 +115,54 @@ export async function openPostgresEngine(
     throw error;
   }
 
+  /** Runs `work` in a transaction on a connection of its own; a connection that failed is dropped. */
+  const inTransaction = async <T>(statementAnswerMs: number, work: (tx: SqlQueries) => Promise<T>): Promise<T> => {
+    let client: pg.PoolClient;
+    try {
+      client = await pool.connect();
+    } catch (error) {
+      throw asUnavailable(error);
+    }
+    const tx = on(client, statementAnswerMs);
+    let broken: unknown;
+    try {
+      await tx.query('BEGIN');
+      const result = await work(tx);
+      await tx.query('COMMIT');
+      return result;
+    } catch (error) {
+      if (isUnavailableError(error)) broken = error;
+      await tx.query('ROLLBACK').catch((rollbackError: unknown) => (broken ??= rollbackError));
+      throw error;
+    } finally {
+      client.release(broken instanceof Error ? broken : undefined);
+    }
+  };
+
   return {
     kind: 'postgres',
     now: "to_char(now() AT TIME ZONE 'UTC', 'YYYY-MM-DD HH24:MI:SS')",
     query: on(pool, answerMs).query,
     async transaction<T>(work: (tx: SqlQueries) => Promise<T>, { unbounded = false }: TransactionOptions = {}): Promise<T> {
-      let client: pg.PoolClient;
       try {
-        client = await pool.connect();
-      } catch (error) {
-        throw asUnavailable(error);
-      }
-      const tx = on(client, unbounded ? 0 : answerMs);
-      let broken: unknown;
-      try {
-        await tx.query('BEGIN');
-        if (unbounded && limits) await tx.query('SET LOCAL statement_timeout = 0');
-        await tx.query(`SET LOCAL lock_timeout = ${Math.max(1, Math.round(busyTimeoutMs))}`);
-        await tx.query('SELECT pg_advisory_xact_lock(?)', [WRITE_LOCK]);
-        const result = await work(tx);
-        await tx.query(`NOTIFY ${CHANNEL}`);
-        await tx.query('COMMIT');
-        return result;
-      } catch (error) {
-        if (isUnavailableError(error)) broken = error;
-        await tx.query('ROLLBACK').catch((rollbackError: unknown) => (broken ??= rollbackError));
-        throw error;
+        return await inTransaction(unbounded ? 0 : answerMs, async (tx) => {
+          if (unbounded && limits) await tx.query('SET LOCAL statement_timeout = 0');
+          await tx.query(`SET LOCAL lock_timeout = ${Math.max(1, Math.round(busyTimeoutMs))}`);
+          await tx.query('SELECT pg_advisory_xact_lock(?)', [WRITE_LOCK]);
+          const result = await work(tx);
+          await tx.query(`NOTIFY ${CHANNEL}`);
+          return result;
+        });
       } finally {
         version += 1;
-        client.release(broken instanceof Error ? broken : undefined);
       }
     },
-    async serialized<T>(key: string, work: (tx: SqlQueries) => Promise<T>): Promise<T> {
-      let client: pg.PoolClient;
-      try {
-        client = await pool.connect();
-      } catch (error) {
-        throw asUnavailable(error);
-      }
-      const tx = on(client, answerMs);
-      let broken: unknown;
-      try {
-        await tx.query('BEGIN');
+    serialized: <T>(key: string, work: (tx: SqlQueries) => Promise<T>): Promise<T> =>
+      inTransaction(answerMs, async (tx) => {
         // The two-number form of the lock: a key of its own, apart from the content's single-number one.
         await tx.query('SELECT pg_advisory_xact_lock(?, hashtext(?))', [KEYED_LOCKS, key]);
-        const result = await work(tx);
-        await tx.query('COMMIT');
-        return result;
-      } catch (error) {
-        if (isUnavailableError(error)) broken = error;
-        await tx.query('ROLLBACK').catch((rollbackError: unknown) => (broken ??= rollbackError));
-        throw error;
-      } finally {
-        client.release(broken instanceof Error ? broken : undefined);
-      }
-    },
+        return work(tx);
+      }),
     changeVersion: () => (listening ? version : (version += 1)),
     async close() {
       closed = true;
