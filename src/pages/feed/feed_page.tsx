@@ -16,7 +16,6 @@ import { CustomHeaderView, classicFooterTexts } from '../../widgets/custom_heade
 import { ListStateView } from '../../widgets/list_state_view';
 import { SAVED_LIST_LEAD, SavedNote } from '../../widgets/saved_note';
 import { LoadAssetImage } from '../../widgets/load_image';
-import { CheckEntry } from '../../widgets/check_entry';
 import { ScamHelpEntry } from '../../widgets/scam_help_entry';
 import { FeedLogic, bannerImages, bannerLabels } from './feed_logic';
 import './feed_page.css';
@@ -74,7 +73,6 @@ export function FeedPage() {
           />
         </div>
         <ScamHelpEntry class="feed-scam-help" />
-        <CheckEntry class="feed-check" />
         <div class="feed-heading">
           <h1 class="feed-title">反诈科普</h1>
           <button type="button" class="feed-search" onClick={() => void Nav.toNamed(AppRoutes.search)}>

@@ -33,8 +33,4 @@ export class ScamHelpLogic extends BaseController {
         title: reading.title,
       });
   }
-
-  report(): void {
-    void Nav.toNamed(AppRoutes.report, {});
-  }
 }
