@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openSqliteEngine } from './sqlite_engine';
+import { SqliteReaders } from './sqlite_readers';
 import type { SqlEngine } from './sql_engine';
 
 describe('SQLite reads in worker threads', () => {
@@ -18,6 +19,15 @@ describe('SQLite reads in worker threads', () => {
     engine = openSqliteEngine(join(dir, 'content.db'));
     return engine;
   };
+
+  it('refuse a read once their threads have stopped, instead of leaving it unanswered', async () => {
+    const db = open();
+    await db.transaction(async (tx) => void (await tx.query('CREATE TABLE t (n INTEGER PRIMARY KEY)')));
+    const readers = new SqliteReaders(join(dir, 'content.db'));
+    expect(await readers.read('SELECT count(*) AS c FROM t', [])).toEqual([{ c: 0 }]);
+    await readers.close();
+    await expect(readers.read('SELECT count(*) AS c FROM t', [])).rejects.toThrow('SQLite readers closed');
+  });
 
   it('see every committed write, while writes and RETURNING go to the connection that holds the lock', async () => {
     const db = open();

@@ -42,12 +42,14 @@ export class SqliteReaders {
         if (waiting.size === 0) worker.unref();
       });
       const reader: (typeof this.workers)[number] = { worker, waiting };
-      // A reader that failed answers what it had with its error, and takes no more reads.
-      worker.on('error', (error) => {
-        reader.failed = error;
-        for (const answer of waiting.values()) answer({ id: -1, error: { message: error.message, code: undefined } });
+      // A reader that failed or stopped answers what it had with an error, and takes no more reads.
+      const fail = (error: Error) => {
+        reader.failed ??= error;
+        for (const answer of waiting.values()) answer({ id: -1, error: { message: reader.failed.message, code: undefined } });
         waiting.clear();
-      });
+      };
+      worker.on('error', fail);
+      worker.on('exit', (code) => fail(new Error(`SQLite reader stopped (exit code ${code})`)));
       worker.unref();
       return reader;
     });
@@ -68,6 +70,7 @@ export class SqliteReaders {
   }
 
   async close(): Promise<void> {
+    for (const reader of this.workers) reader.failed ??= new Error('SQLite readers closed');
     await Promise.all(this.workers.map(({ worker }) => worker.terminate()));
   }
 }
