@@ -91,11 +91,14 @@ describe('web page viewer sandbox', () => {
     await Promise.all([noModals, noDownloads]);
     expect(dialogs).toEqual([]);
 
-    const refused = page.waitForEvent('console', (m) => m.text().includes('allow-top-navigation'));
+    let refused = false;
+    page.on('console', (m) => void (m.text().includes('allow-top-navigation') && (refused = true)));
     // click(), not tap(): Chromium's emulated touch often loses the click of a tap in an
-    // out-of-process frame (the sandbox puts this one in a process of its own), which a real finger does not.
-    await frame.getByRole('button', { name: '接管' }).click();
-    await refused;
+    // out-of-process frame (the sandbox puts this one in a process of its own), which a real finger
+    // does not; now and then even a click is lost there, so it is given again until the refusal is seen.
+    await expect
+      .poll(async () => refused || (await frame.getByRole('button', { name: '接管' }).click(), refused), { timeout: 30_000 })
+      .toBe(true);
     expect(page.url()).toBe(`${server.url}/`);
     await page.locator('[data-route="/webView"]').getByRole('heading', { name: '探测' }).waitFor();
 
