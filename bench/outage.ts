@@ -16,6 +16,7 @@ import { addGeneratedArticles, generatedArticles, sourceArticles } from './gener
 import { searchKeywords } from './search_timing';
 import { startServerProcess, type ServerProcess } from './server_process';
 import { startPostgres } from './throwaway_postgres';
+import { cleanUp, onExit } from './clean_up';
 
 const OUTAGE_S = Number(process.argv[2] ?? 10);
 const CONTENT_DIR = 'server/content';
@@ -25,15 +26,6 @@ const HANG_MS = 10_000;
 const CONNECTIONS = 24;
 const POSTGRES_ARTICLES = 10_000;
 const IMPORT_ARTICLES = 30_000;
-
-const cleanups: (() => void)[] = [];
-const cleanUp = () =>
-  cleanups
-    .splice(0)
-    .reverse()
-    .forEach((f) => f());
-process.on('exit', cleanUp);
-process.on('SIGINT', () => process.exit(130));
 
 interface Reply {
   kind: string;
@@ -163,14 +155,14 @@ const outageLines = (servers: readonly ServerProcess[]) =>
 
 async function postgresOutages(): Promise<void> {
   const postgres = await startPostgres();
-  cleanups.push(() => postgres.stop());
+  onExit(() => postgres.stop());
   console.log(`PostgreSQL: filling ${POSTGRES_ARTICLES} generated articles…`);
   const store = await openContentStore({ dbPath: ':memory:', databaseUrl: postgres.url });
   await addGeneratedArticles(store, POSTGRES_ARTICLES, source);
   await store.close();
   const env = { DATABASE_URL: postgres.url, CONTENT_DIR, PUBLIC_BASE_URL: 'http://bench.invalid', TRUST_PROXY: '127.0.0.1' };
   const servers = [await startServerProcess(env), await startServerProcess(env)];
-  cleanups.push(() => servers.forEach((s) => s.stop()));
+  onExit(() => servers.forEach((s) => s.stop()));
   const ports = servers.map((s) => s.port);
   const load = startLoad(ports, ['cached feed', 'uncached search', 'feedback']);
   const mark = () => performance.now();
@@ -250,7 +242,7 @@ const runImport = (file: string, dbPath: string) =>
 
 async function sqliteImports(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vantorel-bench-outage-'));
-  cleanups.push(() => rmSync(dir, { recursive: true, force: true }));
+  onExit(() => rmSync(dir, { recursive: true, force: true }));
   const dbPath = join(dir, 'content.db');
   const articles = [...generatedArticles(IMPORT_ARTICLES, source)];
   const files = {
@@ -264,7 +256,7 @@ async function sqliteImports(): Promise<void> {
     PUBLIC_BASE_URL: 'http://bench.invalid',
     TRUST_PROXY: '127.0.0.1',
   });
-  cleanups.push(() => server.stop());
+  onExit(() => server.stop());
   console.log(`SQLite, one instance, ${CONNECTIONS} requests at a time, while the command imports:`);
   for (const [name, records] of Object.entries(files)) {
     const file = join(dir, 'import.json');

@@ -12,6 +12,7 @@ import { autocannon, failures, type LoadResult } from './load';
 import { searchKeywords } from './search_timing';
 import { startServerProcess } from './server_process';
 import { startPostgres } from './throwaway_postgres';
+import { cleanUp, onExit } from './clean_up';
 
 const SECONDS = Number(process.argv[2] ?? 8);
 const ARTICLES = 10_000;
@@ -19,15 +20,6 @@ const GENERATORS = 4;
 const CONNECTIONS = 48;
 const SCALE_GOAL = 2.5;
 const CONTENT_DIR = 'server/content';
-
-const cleanups: (() => void)[] = [];
-const cleanUp = () =>
-  cleanups
-    .splice(0)
-    .reverse()
-    .forEach((f) => f());
-process.on('exit', cleanUp);
-process.on('SIGINT', () => process.exit(130));
 
 async function fill(target: DatabaseTarget): Promise<void> {
   const store = await openContentStore(target);
@@ -38,7 +30,7 @@ async function fill(target: DatabaseTarget): Promise<void> {
 /** One server process, stopped at the end. */
 async function instance(env: Record<string, string>, publicBase: string): Promise<number> {
   const server = await startServerProcess({ ...env, PUBLIC_BASE_URL: publicBase, CONTENT_DIR });
-  cleanups.push(() => server.stop());
+  onExit(() => server.stop());
   return server.port;
 }
 
@@ -73,7 +65,7 @@ http {
 `,
   );
   const nginx = spawn('nginx', ['-p', prefix, '-c', join(prefix, 'nginx.conf'), '-g', 'daemon off;'], { stdio: 'inherit' });
-  cleanups.push(() => {
+  onExit(() => {
     nginx.kill();
     rmSync(prefix, { recursive: true, force: true });
   });
@@ -94,9 +86,9 @@ http {
 }
 
 const postgres = await startPostgres();
-cleanups.push(() => postgres.stop());
+onExit(() => postgres.stop());
 const sqliteDir = mkdtempSync(join(tmpdir(), 'vantorel-bench-scale-'));
-cleanups.push(() => rmSync(sqliteDir, { recursive: true, force: true }));
+onExit(() => rmSync(sqliteDir, { recursive: true, force: true }));
 const sqlitePath = join(sqliteDir, 'content.db');
 console.log(`filling PostgreSQL and a SQLite file with ${ARTICLES} generated articles…`);
 await Promise.all([fill({ dbPath: ':memory:', databaseUrl: postgres.url }), fill({ dbPath: sqlitePath })]);
