@@ -26,6 +26,8 @@ import { registerStaticRoutes } from '../routes/static_routes';
 import { DEFAULT_DATABASE_TIMEOUTS } from './settings';
 
 export interface ServerOptions {
+  /** How many days a report is kept before the server deletes it; default 180. */
+  reportRetentionDays?: number;
   /** SQLite file, or ":memory:"; not used when `databaseUrl` is set. */
   dbPath: string;
   /** A PostgreSQL address (postgres://…): the content lives there instead. */
@@ -109,7 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', () => store.close());
 
   try {
-    const { articles, questions, feedback } = store;
+    const { articles, questions, feedback, reports, risks } = store;
     for (const result of await seedIfEmpty(store, options.contentDir)) {
       app.log.info(`seeded ${result.added} ${result.kind} from ${options.contentDir}`);
     }
@@ -122,7 +124,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installCors(app, appOrigins);
     installErrorHandler(app);
     registerHealthRoutes(app, store.engine);
-    registerApiRoutes(app, { cipher, articles, questions, feedback, baseUrlOf });
+    registerApiRoutes(app, { cipher, articles, questions, feedback, reports, risks, baseUrlOf });
     const operatorRecords = options.operatorRecords ?? {};
     registerRecordsRoutes(app, baseUrlOf, () => store.aboutRecords.current(operatorRecords));
     registerPageRoutes(app, { articles, covers: store.covers, contentDir: options.contentDir, appOrigins: appOrigins.listed });
