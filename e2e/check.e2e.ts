@@ -40,8 +40,8 @@ describe.each(['normal', 'elder'] as const)('查一查, %s mode', (mode) => {
       '冒充客服，要给你退款、理赔',
       '短链接：看不出会打开哪里',
     ]);
-    expect(await check.getByRole('link', { name: '拨打96110反诈专线' }).getAttribute('href')).toBe('tel:96110');
-    expect(await check.getByRole('link', { name: '拨打110报警' }).getAttribute('href')).toBe('tel:110');
+    expect(await check.getByRole('link', { name: '拨打 96110 咨询' }).getAttribute('href')).toBe('tel:96110');
+    expect(await check.getByRole('link', { name: '拨打 110 报警' }).getAttribute('href')).toBe('tel:110');
     await run.check('check-signs');
 
     await context.setOffline(true);

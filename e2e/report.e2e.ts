@@ -21,7 +21,8 @@ async function storedReports() {
   const store = await openContentStore({ dbPath: server.dbPath });
   try {
     const rows = await store.reports.list();
-    return Promise.all(rows.map(async (row) => ({ row, image: row.images > 0 ? await store.reports.image(row.id, 0) : undefined })));
+    // Awaited here, so that the store is closed only after the images are read.
+    return await Promise.all(rows.map(async (row) => ({ row, image: row.images > 0 ? await store.reports.image(row.id, 0) : undefined })));
   } finally {
     await store.close();
   }
@@ -91,7 +92,7 @@ describe.each(['normal', 'elder'] as const)('举报, %s mode', (mode) => {
       await consolePage.getByRole('img', { name: `第 ${id} 条举报的截图 1` }).evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBeGreaterThan(0);
     await expectAccessible(consolePage, `console reports (${mode})`);
-    await consolePage.getByRole('button', { name: `确认第 ${id} 条举报` }).click();
+    await consolePage.getByRole('button', { name: `确认为诈骗：第 ${id} 条举报` }).click();
     await consolePage.getByText(`第 ${id} 条已确认。`).waitFor();
     await desk.close();
 

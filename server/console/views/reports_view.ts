@@ -16,15 +16,15 @@ function review(session: Session, r: ConsoleReport): string {
   return `<form method="post" action="/console/reports/${r.id}/confirm">${csrfField(session)}
 <label for="category-${r.id}">类别</label><select id="category-${r.id}" name="category">${categories}</select>
 <label for="days-${r.id}">列入天数</label><input id="days-${r.id}" name="days" inputmode="numeric" value="${DEFAULT_LISTING_DAYS}">
-<button type="submit" aria-label="确认第 ${r.id} 条举报">确认为诈骗</button></form>
+<button type="submit" aria-label="确认为诈骗：第 ${r.id} 条举报">确认为诈骗</button></form>
 <form method="post" action="/console/reports/${r.id}/reject">${csrfField(session)}
 <label for="reason-${r.id}">驳回理由</label><input id="reason-${r.id}" name="reason" maxlength="200">
-<button type="submit" class="secondary" aria-label="驳回第 ${r.id} 条举报">驳回</button></form>`;
+<button type="submit" class="secondary" aria-label="驳回：第 ${r.id} 条举报">驳回</button></form>`;
 }
 
 function purge(session: Session, r: ConsoleReport): string {
   if (session.role !== 'admin') return '';
-  return `<form method="post" action="/console/reports/${r.id}/purge">${csrfField(session)}<button type="submit" class="danger" aria-label="彻底删除第 ${r.id} 条举报">彻底删除</button></form>`;
+  return `<form method="post" action="/console/reports/${r.id}/purge">${csrfField(session)}<button type="submit" class="danger" aria-label="彻底删除：第 ${r.id} 条举报">彻底删除</button></form>`;
 }
 
 /** The review queue of one state; every text the app sent is escaped, screenshots are the server's re-encoded copies. */

@@ -12,10 +12,10 @@ import './check_page.css';
 function Calls() {
   return (
     <div class="check-calls">
-      <DialLink number="96110" class="check-call" label="拨打96110反诈专线">
+      <DialLink number="96110" class="check-call">
         拨打 96110 咨询
       </DialLink>
-      <DialLink number="110" class="check-call check-call--police" label="拨打110报警">
+      <DialLink number="110" class="check-call check-call--police">
         拨打 110 报警
       </DialLink>
     </div>
