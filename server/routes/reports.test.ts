@@ -85,7 +85,7 @@ describe.each(TEST_ENGINES)('reports on $name', (engine) => {
     expect((await send(server.url, { kind: 'other', text: '别的手机' }, 'other-device')).status).toBe(200);
   });
 
-  describe('retention', () => {
+  describe('in the store', () => {
     let sql: SqlEngine;
     beforeAll(async () => {
       const { databaseUrl, dbPath } = database.target;
@@ -93,6 +93,20 @@ describe.each(TEST_ENGINES)('reports on $name', (engine) => {
       await contentStoreOn(sql);
     });
     afterAll(() => sql.close());
+
+    it('counts every device at one address against the address, even when they all send at once', async () => {
+      const hour = 60 * 60 * 1000;
+      const reports = new ReportStore(sql, 30, () => new Date(), {
+        device: { count: 2, windowMs: hour },
+        address: { count: 6, windowMs: hour },
+      });
+      const entry = { kind: 'other' as const, identifiers: [], text: '同一网络', contact: '', images: [] };
+      const sent = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => reports.add({ ...entry, deviceId: `shared-wifi-${i % 10}` }, '10.9.9.9')),
+      );
+      expect(sent.filter((id) => id !== undefined)).toHaveLength(6);
+      expect(await reports.add({ ...entry, deviceId: 'elsewhere' }, '10.9.9.10')).toBeDefined();
+    });
 
     it('deletes reports and their screenshots once they are older than the retention, and keeps the rest', async () => {
       let now = new Date('2026-01-01T00:00:00Z');
