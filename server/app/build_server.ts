@@ -23,6 +23,7 @@ import { registerPageRoutes } from '../routes/page_routes';
 import type { OperatorRecords } from '../db/about_records';
 import { registerRecordsRoutes } from '../routes/records_routes';
 import { registerStaticRoutes } from '../routes/static_routes';
+import { sweepReportsRegularly } from './report_sweep';
 import { DEFAULT_DATABASE_TIMEOUTS } from './settings';
 
 export interface ServerOptions {
@@ -125,6 +126,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installErrorHandler(app);
     registerHealthRoutes(app, store.engine);
     registerApiRoutes(app, { cipher, articles, questions, feedback, reports, risks, baseUrlOf });
+    sweepReportsRegularly(app, reports);
     const operatorRecords = options.operatorRecords ?? {};
     registerRecordsRoutes(app, baseUrlOf, () => store.aboutRecords.current(operatorRecords));
     registerPageRoutes(app, { articles, covers: store.covers, contentDir: options.contentDir, appOrigins: appOrigins.listed });

@@ -37,15 +37,16 @@ const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 export const REPORT_LIMITS: ReportLimits = { device: { count: 5, windowMs: HOUR_MS }, address: { count: 30, windowMs: HOUR_MS } };
 export const DEFAULT_REPORT_RETENTION_DAYS = 180;
-const SWEEP_EVERY_MS = 10 * 60 * 1000;
+/** How often a server deletes the reports past their retention. */
+export const REPORT_SWEEP_MS = 10 * 60 * 1000;
 
 /**
  * The reports users send from the app. Like feedback they are written outside the content's write
- * lock; a report older than the retention is deleted with its screenshots, swept as reports arrive.
+ * lock; a report older than the retention is deleted with its screenshots by `deleteExpired`, which
+ * the server runs every `REPORT_SWEEP_MS`.
  */
 export class ReportStore {
   private readonly windows: AttemptWindows;
-  private lastSweep = 0;
 
   constructor(
     private readonly engine: SqlEngine,
@@ -59,7 +60,6 @@ export class ReportStore {
   /** Stores `entry` sent from `address` unless its device or address is over its limit; resolves with the id, or undefined when refused. */
   async add(entry: ReportEntry, address: string): Promise<number | undefined> {
     const now = this.clock();
-    await this.sweep(now);
     const taken: [string, number][] = [];
     const giveBack = () => Promise.all(taken.map(([key, started]) => this.windows.giveBack(key, started)));
     for (const [key, limit] of [
@@ -128,11 +128,5 @@ export class ReportStore {
       await this.engine.query('DELETE FROM report_images WHERE report_id = ?', [id]);
       await this.engine.query('DELETE FROM reports WHERE id = ?', [id]);
     }
-  }
-
-  private async sweep(now: Date): Promise<void> {
-    if (now.getTime() - this.lastSweep < SWEEP_EVERY_MS) return;
-    this.lastSweep = now.getTime();
-    await this.deleteExpired(now);
   }
 }

@@ -130,6 +130,20 @@ describe.each(TEST_ENGINES)('reports on $name', (engine) => {
       expect(await reports.image(old, 0)).toBeUndefined();
       expect(await reports.image(recent, 0)).toEqual(Buffer.from([1, 2, 3]));
     });
+
+    it('is swept by a server that starts, with no new report arriving', async () => {
+      const longAgo = new Date(Date.now() - 200 * 24 * 60 * 60 * 1000);
+      const stale = (await new ReportStore(sql, 180, () => longAgo).add(
+        { kind: 'other', identifiers: [], text: '很久以前', contact: '', deviceId: 'stale-device', images: [] },
+        '10.0.0.2',
+      ))!;
+      const another = await startServer({ ...database.target, reportRetentionDays: 180 });
+      try {
+        await expect.poll(async () => (await store.reports.list()).map((row) => row.id)).not.toContain(stale);
+      } finally {
+        await another.close();
+      }
+    });
   });
 });
 
