@@ -1,5 +1,7 @@
 // How well the message check's rules tell scams from ordinary messages, on the labelled set.
-// Run: node --import tsx bench/message_check.ts
+// Run: node --import tsx bench/message_check.ts [--show-held-out]
+// The messages it got wrong are listed from the rules part only, unless asked: a held-out message
+// read while a rule is being written is no longer held out.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import rules from '../shared/check_rules.json';
@@ -17,6 +19,7 @@ const SET = fileURLToPath(new URL('../server/content/check_messages.json', impor
 const SCAM_GOAL = 0.9;
 const ORDINARY_GOAL = 0.05;
 
+const showHeldOut = process.argv.includes('--show-held-out');
 const set = JSON.parse(readFileSync(SET, 'utf8')) as { scam: Labelled[]; ordinary: Labelled[] };
 const checker = decodeCheckRules(rules);
 
@@ -58,17 +61,23 @@ const ordinary = share(set.ordinary);
 console.log(`rules version ${checker.version}, ${checker.signs.length} signs`);
 print('Scam messages with at least one sign', scams, `≥ ${SCAM_GOAL * 100} %`, (rate) => rate >= SCAM_GOAL);
 print('Ordinary messages with any sign', ordinary, `≤ ${ORDINARY_GOAL * 100} %`, (rate) => rate <= ORDINARY_GOAL);
-const missed = set.scam.filter((message) => !scams.hits.includes(message));
-if (missed.length > 0) console.log(`\nScams without a sign:\n${missed.map((m) => `  [${m.kind}, ${m.split}] ${m.text}`).join('\n')}`);
-if (ordinary.hits.length > 0) {
-  console.log(
-    `\nOrdinary messages with a sign:\n${ordinary.hits
-      .map(
-        (m) =>
-          `  [${m.kind}, ${m.split}] ${m.text} → ${checkMessage(m.text, checker)
-            .signs.map((s) => s.sign.id)
-            .join(', ')}`,
-      )
-      .join('\n')}`,
-  );
+function listed(title: string, messages: readonly Labelled[], detail: (message: Labelled) => string = () => ''): void {
+  const shown = messages.filter((m) => showHeldOut || m.split === 'rules');
+  const hidden = messages.length - shown.length;
+  if (messages.length === 0) return;
+  console.log(`\n${title}${hidden > 0 ? ` (${hidden} held-out not shown; --show-held-out lists them)` : ''}:`);
+  for (const m of shown) console.log(`  [${m.kind}, ${m.split}] ${m.text}${detail(m)}`);
 }
+
+listed(
+  'Scams without a sign',
+  set.scam.filter((message) => !scams.hits.includes(message)),
+);
+listed(
+  'Ordinary messages with a sign',
+  ordinary.hits,
+  (m) =>
+    ` → ${checkMessage(m.text, checker)
+      .signs.map((s) => s.sign.id)
+      .join(', ')}`,
+);
