@@ -32,8 +32,24 @@ describe('checkMessage with the built-in rules', () => {
     '真正的96110来电显示为025-96110，请放心接听',
     '请在应用商店搜索下载“国家反诈中心”App',
     'https://www.icbc.com.cn/ 是工商银行的官网，www.gov.cn 是政府网站',
+    '本周例会改在腾讯会议，会议号见群公告',
+    '【京东】验证码 736152，京东客服不会向您索要验证码，切勿告知他人。',
+    '【中国银行】请警惕冒充公检法的电话，我行不会要求您向“安全账户”转账。',
   ])('finds none in the ordinary %s', (message) => {
     expect(signsOf(message)).toEqual([]);
+  });
+
+  it.each([
+    ['traditional characters', '請把驗證碼告訴我，我幫你辦理退款', 'tell-code', '驗證碼告訴'],
+    ['spaces between characters', '请把验 证 码发给我', 'tell-code', '验 证 码发给我'],
+    ['a zero-width space inside a word', '请开启屏\u200b幕共享', 'screen-share', '屏\u200b幕共享'],
+  ])('reads %s as the plain word, and quotes the message as written', (_, message, id, excerpt) => {
+    const found = checkMessage(message, rules).signs.find(({ sign }) => sign.id === id);
+    expect(found?.excerpt).toBe(excerpt);
+  });
+
+  it('keeps the spaces between Chinese and Latin words or digits', () => {
+    expect(signsOf('请把验证 A 码发我')).toEqual([]);
   });
 
   it('reads full-width digits and plus signs as plain ones, and quotes what it found', () => {
