@@ -11,6 +11,7 @@ describe('checkMessage with the built-in rules', () => {
     ['您的快递丢失，客服为您办理理赔，请点击 http://t.cn/A6xYz 领取', ['refund-service', 'short-link']],
     ['【反诈中心】+86 96110 来电：您涉嫌洗钱，请配合调查，不要告诉家人', ['keep-secret', 'fake-authority', 'spoofed-hotline']],
     ['把验证码告诉我，我帮你退款', ['tell-code']],
+    ['验证码发我一下，我帮你激活', ['tell-code']],
     ['请打开腾讯会议，开启屏幕共享，配合核查', ['screen-share']],
     ['下载安装包 https://1.2.3.4/pay.apk', ['download-app', 'ip-link', 'apk-link']],
     ['登录 www.icbc-vip.com 验证身份', ['lookalike-link']],
@@ -35,6 +36,8 @@ describe('checkMessage with the built-in rules', () => {
     '本周例会改在腾讯会议，会议号见群公告',
     '【京东】验证码 736152，京东客服不会向您索要验证码，切勿告知他人。',
     '【中国银行】请警惕冒充公检法的电话，我行不会要求您向“安全账户”转账。',
+    '【美团】验证码是3382，请勿告诉他人。',
+    '您收到的短信验证码切勿告诉任何人',
   ])('finds none in the ordinary %s', (message) => {
     expect(signsOf(message)).toEqual([]);
   });
