@@ -12,6 +12,7 @@ describe('checkMessage with the built-in rules', () => {
     ['【反诈中心】+86 96110 来电：您涉嫌洗钱，请配合调查，不要告诉家人', ['keep-secret', 'fake-authority', 'spoofed-hotline']],
     ['把验证码告诉我，我帮你退款', ['tell-code']],
     ['验证码发我一下，我帮你激活', ['tell-code']],
+    ['点击 http://t.cn/A6x9Kz 输入您的验证码即可退款', ['tell-code', 'short-link']],
     ['请打开腾讯会议，开启屏幕共享，配合核查', ['screen-share']],
     ['下载安装包 https://1.2.3.4/pay.apk', ['download-app', 'ip-link', 'apk-link']],
     ['登录 www.icbc-vip.com 验证身份', ['lookalike-link']],
@@ -38,6 +39,7 @@ describe('checkMessage with the built-in rules', () => {
     '【中国银行】请警惕冒充公检法的电话，我行不会要求您向“安全账户”转账。',
     '【美团】验证码是3382，请勿告诉他人。',
     '您收到的短信验证码切勿告诉任何人',
+    '【工商银行】请勿在陌生链接或网页中输入验证码。',
   ])('finds none in the ordinary %s', (message) => {
     expect(signsOf(message)).toEqual([]);
   });
