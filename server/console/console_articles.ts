@@ -2,6 +2,7 @@ import type { ArticleContent, ArticleRow, ArticleSection } from '../../shared/ar
 import { createHash } from 'node:crypto';
 import { storedCrowds, storedCrowdsOf, writeCrowds } from '../db/article_crowds';
 import { articleSearch, removeSqliteSearch, type SearchedArticle } from '../db/article_search';
+import { nextArticleId } from '../db/import_staging';
 import type { CrowdLabel } from '../../shared/crowds';
 import { likePattern } from '../db/like_pattern';
 import { searchBody } from '../db/search_text';
@@ -114,10 +115,13 @@ export class ConsoleArticles {
     return this.engine.transaction(async (tx) => {
       if ((await tx.query('SELECT id FROM articles WHERE slug = ?', [content.slug])).length > 0) return undefined;
       const body = this.search.bodyColumn ? ', body' : '';
+      // SQLite: an id past those an import has staged; PostgreSQL's identity gives its own.
+      const id = this.engine.kind === 'sqlite' ? [await nextArticleId(tx)] : [];
       const [row] = await tx.query<{ id: number }>(
-        `INSERT INTO articles (slug, title, date, cover, summary, sections, is_deleted${body})
-           VALUES (?, ?, ?, ?, ?, ?, 1${body ? ', ?' : ''}) RETURNING id`,
+        `INSERT INTO articles (${id.length ? 'id, ' : ''}slug, title, date, cover, summary, sections, is_deleted${body})
+           VALUES (${id.length ? '?, ' : ''}?, ?, ?, ?, ?, ?, 1${body ? ', ?' : ''}) RETURNING id`,
         [
+          ...id,
           content.slug,
           content.title,
           content.date,

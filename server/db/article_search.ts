@@ -1,4 +1,5 @@
 import { forCrowd } from './article_crowds';
+import { notStaged } from './import_staging';
 import { likePattern } from './like_pattern';
 import { gramQuery, gramTerm, gramText, SHORT_KEYWORD } from './search_grams';
 import { articleIdOf, articleIdSql, searchKey } from './search_key';
@@ -81,21 +82,28 @@ export async function writeSqliteSearch(tx: SqlQueries, article: SearchedArticle
 }
 
 /** Takes an article out of SQLite's search tables; `article` is the text they hold of it. */
-export async function removeSqliteSearch(tx: SqlQueries, article: SearchedArticle): Promise<void> {
-  const key = searchKey(article.date, article.id);
+export function removeSqliteSearch(tx: SqlQueries, article: SearchedArticle): Promise<void> {
+  return removeSqliteEntry(tx, searchKey(article.date, article.id), article.title, article.body);
+}
+
+/** Takes the entry under `key` out of SQLite's search tables, given the text it holds. */
+export async function removeSqliteEntry(tx: SqlQueries, key: number, title: string, body: string): Promise<void> {
   await tx.query('DELETE FROM articles_search WHERE rowid = ?', [key]);
   // A contentless table forgets a row by being told its old text.
   await tx.query("INSERT INTO articles_grams (articles_grams, rowid, title, body) VALUES ('delete', ?, ?, ?)", [
     key,
-    gramText(article.title),
-    gramText(article.body),
+    gramText(title),
+    gramText(body),
   ]);
 }
 
 function sqliteSearch(engine: SqlEngine): ArticleSearch {
-  // A group's condition on an index's rows, and the parameter it takes.
-  const ofCrowd = (crowd: string) =>
-    crowd === '' ? { sql: '', params: [] } : { sql: ` AND ${forCrowd(articleIdSql('rowid'))}`, params: [crowd] };
+  // A group's condition on an index's rows, and the parameter it takes; entries of an import not
+  // yet swapped in are left out.
+  const ofCrowd = (crowd: string) => {
+    const shown = ` AND ${notStaged('rowid')}`;
+    return crowd === '' ? { sql: shown, params: [] } : { sql: `${shown} AND ${forCrowd(articleIdSql('rowid'))}`, params: [crowd] };
+  };
   const keys = async (table: string, match: string, limit: number, offset: number, crowd: string) => {
     const filter = ofCrowd(crowd);
     const sql = `SELECT rowid AS k FROM ${table} WHERE ${table} MATCH ?${filter.sql} ORDER BY rowid DESC LIMIT ? OFFSET ?`;

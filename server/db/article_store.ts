@@ -1,6 +1,7 @@
 import type { ArticleContent, ArticleRow, ArticleSection } from '../../shared/article_record';
 import { crowdsKey, forCrowd, replaceCrowds, storedCrowdsOf } from './article_crowds';
-import { articleSearch, type ArticleSearch } from './article_search';
+import { articleSearch, removeSqliteEntry, type ArticleSearch } from './article_search';
+import { claimStaging, nextArticleId, STAGED_FROM } from './import_staging';
 import { ChangeCache } from './change_cache';
 import { searchBody } from './search_text';
 import type { SqlEngine, SqlQueries } from './sql_engine';
@@ -100,6 +101,8 @@ export class ArticleStore {
    * Adds new articles and updates changed ones (matched by slug), all or nothing; see `upsertAll`.
    * Every row is written before any search entry: on SQLite a row written between two entries
    * makes the search tables store what they gathered so far, which is slow to do for every row.
+   * On SQLite the search entries of many new articles are staged ahead (`claimStaging`), so that
+   * the import's own transaction is short.
    */
   upsert(
     records: readonly ArticleContent[],
@@ -107,7 +110,60 @@ export class ArticleStore {
   ): Promise<UpsertCounts> {
     const { engine, search } = this;
     const body = search.bodyColumn ? ', body' : '';
+    const onSqlite = engine.kind === 'sqlite';
     const searched = ({ record, body: text }: PreparedArticle, id: number) => ({ id, date: record.date, title: record.title, body: text });
+    // Ids are given on SQLite (past any staged ones, from `firstId` on); PostgreSQL's identity gives its own.
+    const insertRows = async (tx: SqlQueries, added: readonly PreparedArticle[], firstId?: number) => {
+      const ids = new Map<string, number>();
+      const id = firstId === undefined ? '' : 'id, ';
+      const width = (body ? 7 : 6) + (id ? 1 : 0);
+      let next = firstId ?? 0;
+      for (const batch of batches(added)) {
+        const rows = await tx.query<{ id: number; slug: string }>(
+          `INSERT INTO articles (${id}slug, title, date, cover, summary, sections${body})
+             VALUES ${batch.map(() => `(${Array(width).fill('?').join(', ')})`).join(', ')} RETURNING id, slug`,
+          batch.flatMap(({ record: r, sections, body: text }) => [
+            ...(id ? [next++] : []),
+            r.slug,
+            r.title,
+            r.date,
+            r.cover,
+            r.summary,
+            sections,
+            ...(body ? [text] : []),
+          ]),
+        );
+        for (const row of rows) ids.set(row.slug, Number(row.id));
+      }
+      const idOf = (p: PreparedArticle) => ids.get(p.record.slug) ?? 0;
+      await replaceCrowds(
+        tx,
+        added.map((p) => ({ id: idOf(p), crowds: p.record.crowds })),
+      );
+      return idOf;
+    };
+    const stageNew = async (added: readonly PreparedArticle[]) => {
+      if (added.length < STAGED_FROM) return undefined;
+      const staging = await claimStaging(engine, added.length, removeSqliteEntry);
+      if (!staging) return undefined;
+      try {
+        await staging.stage(added, async (tx, batch) => {
+          for (const { item, id } of batch) await search.write(tx, searched(item, id));
+        });
+      } catch (error) {
+        await staging.discard().catch(() => undefined);
+        throw error;
+      }
+      return {
+        insertAll: async (tx: SqlQueries, now: readonly PreparedArticle[]) => {
+          if (now.length !== added.length || now.some((p, i) => p !== added[i]))
+            throw new Error('articles of the import were added by another writer meanwhile; nothing was imported');
+          await staging.swapIn(tx);
+          await insertRows(tx, now, staging.firstId);
+        },
+        discard: () => staging.discard(),
+      };
+    };
     return upsertAll<ArticleContent, PreparedArticle, StoredArticle>(
       engine,
       records,
@@ -139,31 +195,10 @@ export class ArticleStore {
           old.crowds === crowds &&
           Number(old.is_deleted) === 0,
         insertAll: async (tx, added) => {
-          const ids = new Map<string, number>();
-          const width = body ? 7 : 6;
-          for (const batch of batches(added)) {
-            const rows = await tx.query<{ id: number; slug: string }>(
-              `INSERT INTO articles (slug, title, date, cover, summary, sections${body})
-                 VALUES ${batch.map(() => `(${Array(width).fill('?').join(', ')})`).join(', ')} RETURNING id, slug`,
-              batch.flatMap(({ record: r, sections, body: text }) => [
-                r.slug,
-                r.title,
-                r.date,
-                r.cover,
-                r.summary,
-                sections,
-                ...(body ? [text] : []),
-              ]),
-            );
-            for (const row of rows) ids.set(row.slug, Number(row.id));
-          }
-          const idOf = (p: PreparedArticle) => ids.get(p.record.slug) ?? 0;
-          await replaceCrowds(
-            tx,
-            added.map((p) => ({ id: idOf(p), crowds: p.record.crowds })),
-          );
+          const idOf = await insertRows(tx, added, onSqlite ? await nextArticleId(tx) : undefined);
           for (const p of added) await search.write(tx, searched(p, idOf(p)));
         },
+        ...(onSqlite && { stageNew }),
         updateAll: async (tx, changes) => {
           for (const {
             prepared: { record: r, sections, body: text },
