@@ -287,10 +287,12 @@ function postgresSearch(engine: SqlEngine): ArticleSearch {
         if (rows.length < limit) rows.push(...(await walk(inBodyOnly, all, limit - rows.length, Math.max(0, offset - known.titled))));
         return { ...capped, rows };
       }
-      const [matches, titled] = await Promise.all([probe(all), known ? [] : probe(titles)]);
+      // The title matches first: when they pass the cap, so do all, and the page is all titles.
+      const titled = known ? [] : await probe(titles);
+      if (titled.length > SEARCH_CAP) return { total: SEARCH_CAP, capped: true, rows: await walk(inTitle, titles, limit, offset) };
+      const matches = await probe(all);
       const { total, capped } = cappedTotal(matches.length);
       if (!capped || limit === 0) return { total, capped, rows: await inMemory(matches, offset, limit) };
-      if (titled.length > SEARCH_CAP) return { total, capped, rows: await walk(inTitle, titles, limit, offset) };
       const rows = await inMemory(titled, offset, limit);
       if (rows.length < limit) rows.push(...(await walk(inBodyOnly, all, limit - rows.length, Math.max(0, offset - titled.length))));
       return { total, capped, rows };

@@ -140,6 +140,8 @@ export class ArticleStore {
     };
     const stageNew = async (added: readonly PreparedArticle[]) => {
       if (added.length < STAGED_FROM) return undefined;
+      // Counted before the lock: the swap only writes the counts.
+      const tally = counted(added);
       const staging = await claimStaging(engine, added.length, removeSqliteEntry);
       if (!staging) return undefined;
       try {
@@ -156,7 +158,7 @@ export class ArticleStore {
             throw new Error('articles of the import were added by another writer meanwhile; nothing was imported');
           await staging.swapIn(tx);
           await insertRows(tx, now, staging.firstId);
-          await counted(now).write(tx);
+          await tally.write(tx);
         },
         discard: () => staging.discard(),
       };

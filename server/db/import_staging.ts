@@ -16,7 +16,7 @@ import { batches } from './upsert';
 export const STAGED_FROM = 1000;
 
 /** Articles whose search entries one staging transaction writes. */
-const STAGE_BATCH = 200;
+const STAGE_BATCH = 500;
 
 /**
  * The pause after each staging transaction: a writer that waits for the lock tries again at least
