@@ -44,13 +44,13 @@ export async function benchPostgres(databaseUrl: string, contentDir: string): Pr
   await fill({ dbPath: ':memory:', databaseUrl }, contentDir);
   const client = new pg.Client({ connectionString: databaseUrl });
   await client.connect();
-  await client.query('VACUUM ANALYZE articles').finally(() => client.end());
+  await client.query('VACUUM ANALYZE').finally(() => client.end());
   return { dbPath: ':memory:', databaseUrl };
 }
 
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
 
-/** The sizes of the articles' table, its TOAST and its indexes (PostgreSQL) or of its search tables (SQLite), largest first. */
+/** The sizes of the articles' tables, their TOAST and their indexes (PostgreSQL) or of its search tables (SQLite), largest first. */
 export async function storageSizes(target: DatabaseTarget): Promise<string> {
   if (!target.databaseUrl) {
     const db = new Database(target.dbPath, { readonly: true });
@@ -67,11 +67,12 @@ export async function storageSizes(target: DatabaseTarget): Promise<string> {
   await client.connect();
   try {
     const { rows } = await client.query<{ name: string; bytes: string }>(
-      `SELECT c.relname AS name, pg_relation_size(c.oid) AS bytes FROM pg_class c
-         WHERE c.relname LIKE 'articles%' OR c.oid = (SELECT reltoastrelid FROM pg_class WHERE relname = 'articles')
+      `SELECT coalesce(t.relname || ' TOAST', c.relname) AS name, pg_relation_size(c.oid) AS bytes FROM pg_class c
+         LEFT JOIN pg_class t ON t.reltoastrelid = c.oid AND t.relname IN ('articles', 'article_texts')
+         WHERE c.relname LIKE 'article%' OR c.relname LIKE 'gram_counts%' OR t.oid IS NOT NULL
          ORDER BY bytes DESC`,
     );
-    return rows.map((r) => `${r.name.startsWith('pg_toast') ? 'articles TOAST' : r.name} ${mb(Number(r.bytes))}`).join(', ');
+    return rows.map((r) => `${r.name} ${mb(Number(r.bytes))}`).join(', ');
   } finally {
     await client.end();
   }

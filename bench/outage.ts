@@ -3,7 +3,7 @@
 // (SIGSTOP) for a few seconds each; on SQLite: a 30,000-article import by the command while the
 // server is read from and written to. Prints the replies by kind in each phase, the requests that
 // hung, the time until every instance answers again, and how long the import held the write lock.
-// Run: node --import tsx bench/outage.ts [outage seconds]
+// Run: node --import tsx bench/outage.ts [outage seconds] [postgres|sqlite] (both parts when none is named)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +19,7 @@ import { startPostgres } from './throwaway_postgres';
 import { cleanUp, onExit } from './clean_up';
 
 const OUTAGE_S = Number(process.argv[2] ?? 10);
+const PART = process.argv[3];
 const CONTENT_DIR = 'server/content';
 /** A request not answered within this is counted as hung (the server's own limits are a few seconds). */
 const HANG_MS = 10_000;
@@ -281,7 +282,7 @@ async function sqliteImports(): Promise<void> {
   server.stop();
 }
 
-await postgresOutages();
-await sqliteImports();
+if (PART !== 'sqlite') await postgresOutages();
+if (PART !== 'postgres') await sqliteImports();
 cleanUp();
 process.exit(0);

@@ -1,7 +1,9 @@
 import type { ArticleContent, ArticleRow, ArticleSection } from '../../shared/article_record';
 import { createHash } from 'node:crypto';
 import { storedCrowds, storedCrowdsOf, writeCrowds } from '../db/article_crowds';
-import { articleSearch, removeSqliteSearch, type SearchedArticle } from '../db/article_search';
+import { articleSearch, type SearchedArticle } from '../db/article_search';
+import { GramTally } from '../db/gram_counts';
+import { nextArticleId } from '../db/import_staging';
 import type { CrowdLabel } from '../../shared/crowds';
 import { likePattern } from '../db/like_pattern';
 import { searchBody } from '../db/search_text';
@@ -113,24 +115,17 @@ export class ConsoleArticles {
   async create(content: ArticleContent, operator: string): Promise<ConsoleArticle | undefined> {
     return this.engine.transaction(async (tx) => {
       if ((await tx.query('SELECT id FROM articles WHERE slug = ?', [content.slug])).length > 0) return undefined;
-      const body = this.search.bodyColumn ? ', body' : '';
+      // SQLite: an id past those an import has staged; PostgreSQL's identity gives its own.
+      const id = this.engine.kind === 'sqlite' ? [await nextArticleId(tx)] : [];
       const [row] = await tx.query<{ id: number }>(
-        `INSERT INTO articles (slug, title, date, cover, summary, sections, is_deleted${body})
-           VALUES (?, ?, ?, ?, ?, ?, 1${body ? ', ?' : ''}) RETURNING id`,
-        [
-          content.slug,
-          content.title,
-          content.date,
-          content.cover,
-          content.summary,
-          JSON.stringify(content.sections),
-          ...(body ? [searchBody(content)] : []),
-        ],
+        `INSERT INTO articles (${id.length ? 'id, ' : ''}slug, title, date, cover, summary, sections, is_deleted)
+           VALUES (${id.length ? '?, ' : ''}?, ?, ?, ?, ?, ?, 1) RETURNING id`,
+        [...id, content.slug, content.title, content.date, content.cover, content.summary, JSON.stringify(content.sections)],
       );
       await writeCrowds(tx, Number(row?.id), content.crowds);
       const created = await this.get(Number(row?.id), tx);
       if (!created) throw new Error('the new article was not stored');
-      if (this.search.bodyColumn) await this.search.write(tx, searched(created));
+      if (this.search.keepsDrafts) await this.search.write(tx, searched(created));
       await this.audit.record({ operator, action: 'article.create', target: created.slug, before: null, after: snapshot(created) }, tx);
       return created;
     });
@@ -142,19 +137,18 @@ export class ConsoleArticles {
       const current = await this.get(id, tx);
       if (!current) return undefined;
       if (current.version !== version) return { conflict: current };
-      const text = searchBody(content);
-      const body = this.search.bodyColumn ? ', body = ?' : '';
       await tx.query(
-        `UPDATE articles SET title = ?, date = ?, cover = ?, summary = ?, sections = ?${body}, updated_time = ${this.engine.now} WHERE id = ?`,
-        [content.title, content.date, content.cover, content.summary, JSON.stringify(content.sections), ...(body ? [text] : []), id],
+        `UPDATE articles SET title = ?, date = ?, cover = ?, summary = ?, sections = ?, updated_time = ${this.engine.now} WHERE id = ?`,
+        [content.title, content.date, content.cover, content.summary, JSON.stringify(content.sections), id],
       );
       await writeCrowds(tx, id, content.crowds);
       const saved = await this.get(id, tx);
       if (!saved) throw new Error('the saved article vanished');
-      // Withdrawn articles stay out of SQLite's index; PostgreSQL's grams live on the row itself.
-      if (current.published || this.search.bodyColumn) {
+      // Withdrawn articles stay out of SQLite's index, and out of the counts on both engines.
+      if (current.published || this.search.keepsDrafts) {
         await this.search.write(tx, searched(saved), current.published ? searched(current) : undefined);
       }
+      if (current.published) await new GramTally().remove(searched(current)).add(searched(saved)).write(tx);
       await this.audit.record(
         { operator, action: 'article.edit', target: saved.slug, before: snapshot(current), after: snapshot(saved) },
         tx,
@@ -169,10 +163,8 @@ export class ConsoleArticles {
       const current = await this.get(id, tx);
       if (!current || current.published === published) return current;
       await tx.query(`UPDATE articles SET is_deleted = ?, updated_time = ${this.engine.now} WHERE id = ?`, [published ? 0 : 1, id]);
-      if (this.engine.kind === 'sqlite') {
-        if (published) await this.search.write(tx, searched(current));
-        else await removeSqliteSearch(tx, searched(current));
-      }
+      await this.search.published(tx, searched(current), published);
+      await new GramTally().add(searched(current), published ? 1 : -1).write(tx);
       const after = await this.get(id, tx);
       const action = published ? 'article.publish' : 'article.withdraw';
       await this.audit.record({ operator, action, target: current.slug, before: snapshot(current), after: snapshot(after) }, tx);

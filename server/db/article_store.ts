@@ -1,6 +1,8 @@
 import type { ArticleContent, ArticleRow, ArticleSection } from '../../shared/article_record';
 import { crowdsKey, forCrowd, replaceCrowds, storedCrowdsOf } from './article_crowds';
-import { articleSearch, type ArticleSearch } from './article_search';
+import { articleSearch, removeSqliteEntry, type ArticleSearch } from './article_search';
+import { GramTally } from './gram_counts';
+import { claimStaging, nextArticleId, STAGED_FROM } from './import_staging';
 import { ChangeCache } from './change_cache';
 import { searchBody } from './search_text';
 import type { SqlEngine, SqlQueries } from './sql_engine';
@@ -100,14 +102,67 @@ export class ArticleStore {
    * Adds new articles and updates changed ones (matched by slug), all or nothing; see `upsertAll`.
    * Every row is written before any search entry: on SQLite a row written between two entries
    * makes the search tables store what they gathered so far, which is slow to do for every row.
+   * On SQLite the search entries of many new articles are staged ahead (`claimStaging`), so that
+   * the import's own transaction is short.
    */
   upsert(
     records: readonly ArticleContent[],
     alsoInTransaction?: (tx: SqlQueries, counts: UpsertCounts) => Promise<void>,
   ): Promise<UpsertCounts> {
     const { engine, search } = this;
-    const body = search.bodyColumn ? ', body' : '';
+    const onSqlite = engine.kind === 'sqlite';
     const searched = ({ record, body: text }: PreparedArticle, id: number) => ({ id, date: record.date, title: record.title, body: text });
+    // Ids are given on SQLite (past any staged ones, from `firstId` on); PostgreSQL's identity gives its own.
+    const insertRows = async (tx: SqlQueries, added: readonly PreparedArticle[], firstId?: number) => {
+      const ids = new Map<string, number>();
+      const id = firstId === undefined ? '' : 'id, ';
+      const width = id ? 7 : 6;
+      let next = firstId ?? 0;
+      for (const batch of batches(added)) {
+        const rows = await tx.query<{ id: number; slug: string }>(
+          `INSERT INTO articles (${id}slug, title, date, cover, summary, sections)
+             VALUES ${batch.map(() => `(${Array(width).fill('?').join(', ')})`).join(', ')} RETURNING id, slug`,
+          batch.flatMap(({ record: r, sections }) => [...(id ? [next++] : []), r.slug, r.title, r.date, r.cover, r.summary, sections]),
+        );
+        for (const row of rows) ids.set(row.slug, Number(row.id));
+      }
+      const idOf = (p: PreparedArticle) => ids.get(p.record.slug) ?? 0;
+      await replaceCrowds(
+        tx,
+        added.map((p) => ({ id: idOf(p), crowds: p.record.crowds })),
+      );
+      return idOf;
+    };
+    const counted = (added: readonly PreparedArticle[]) => {
+      const tally = new GramTally();
+      for (const p of added) tally.add({ title: p.record.title, body: p.body });
+      return tally;
+    };
+    const stageNew = async (added: readonly PreparedArticle[]) => {
+      if (added.length < STAGED_FROM) return undefined;
+      // Counted before the lock: the swap only writes the counts.
+      const tally = counted(added);
+      const staging = await claimStaging(engine, added.length, removeSqliteEntry);
+      if (!staging) return undefined;
+      try {
+        await staging.stage(added, async (tx, batch) => {
+          for (const { item, id } of batch) await search.write(tx, searched(item, id));
+        });
+      } catch (error) {
+        await staging.discard().catch(() => undefined);
+        throw error;
+      }
+      return {
+        insertAll: async (tx: SqlQueries, now: readonly PreparedArticle[]) => {
+          if (now.length !== added.length || now.some((p, i) => p !== added[i]))
+            throw new Error('articles of the import were added by another writer meanwhile; nothing was imported');
+          await staging.swapIn(tx);
+          await insertRows(tx, now, staging.firstId);
+          await tally.write(tx);
+        },
+        discard: () => staging.discard(),
+      };
+    };
     return upsertAll<ArticleContent, PreparedArticle, StoredArticle>(
       engine,
       records,
@@ -139,52 +194,36 @@ export class ArticleStore {
           old.crowds === crowds &&
           Number(old.is_deleted) === 0,
         insertAll: async (tx, added) => {
-          const ids = new Map<string, number>();
-          const width = body ? 7 : 6;
-          for (const batch of batches(added)) {
-            const rows = await tx.query<{ id: number; slug: string }>(
-              `INSERT INTO articles (slug, title, date, cover, summary, sections${body})
-                 VALUES ${batch.map(() => `(${Array(width).fill('?').join(', ')})`).join(', ')} RETURNING id, slug`,
-              batch.flatMap(({ record: r, sections, body: text }) => [
-                r.slug,
-                r.title,
-                r.date,
-                r.cover,
-                r.summary,
-                sections,
-                ...(body ? [text] : []),
-              ]),
-            );
-            for (const row of rows) ids.set(row.slug, Number(row.id));
-          }
-          const idOf = (p: PreparedArticle) => ids.get(p.record.slug) ?? 0;
-          await replaceCrowds(
-            tx,
-            added.map((p) => ({ id: idOf(p), crowds: p.record.crowds })),
-          );
+          const idOf = await insertRows(tx, added, onSqlite ? await nextArticleId(tx) : undefined);
           for (const p of added) await search.write(tx, searched(p, idOf(p)));
+          await counted(added).write(tx);
         },
+        ...(onSqlite && { stageNew }),
         updateAll: async (tx, changes) => {
           for (const {
-            prepared: { record: r, sections, body: text },
+            prepared: { record: r, sections },
             stored,
           } of changes) {
             await tx.query(
-              `UPDATE articles SET title = ?, date = ?, cover = ?, summary = ?, sections = ?${body ? ', body = ?' : ''},
-                 is_deleted = 0, updated_time = ${engine.now} WHERE id = ?`,
-              [r.title, r.date, r.cover, r.summary, sections, ...(body ? [text] : []), stored.id],
+              `UPDATE articles SET title = ?, date = ?, cover = ?, summary = ?, sections = ?, is_deleted = 0, updated_time = ${engine.now}
+                 WHERE id = ?`,
+              [r.title, r.date, r.cover, r.summary, sections, stored.id],
             );
           }
           await replaceCrowds(
             tx,
             changes.map(({ prepared, stored }) => ({ id: stored.id, crowds: prepared.record.crowds })),
           );
+          const tally = new GramTally();
           for (const { prepared, stored } of changes) {
             const oldBody = searchBody({ summary: stored.summary, sections: JSON.parse(stored.sections) as ArticleSection[] });
-            // A withdrawn article is out of the search index already: there is nothing to take out.
+            // A withdrawn article is out of the search index and the counts already: there is nothing to take out.
             const indexed = Number(stored.is_deleted) === 0 ? { ...stored, body: oldBody } : undefined;
             await search.write(tx, searched(prepared, stored.id), indexed);
+            if (indexed) tally.remove(indexed);
+            tally.add({ title: prepared.record.title, body: prepared.body });
           }
+          await tally.write(tx);
         },
       },
       alsoInTransaction,

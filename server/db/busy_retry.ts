@@ -2,12 +2,13 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { isBusyError } from './open_errors';
 
 const FIRST_PAUSE_MS = 2;
-const LONGEST_PAUSE_MS = 50;
+const LONGEST_PAUSE_MS = 10;
 
 /**
  * Runs `attempt` until it no longer fails as busy, for up to `waitMs`. Between tries the event loop
- * is free (SQLite's own busy handler would spin on it), with pauses that grow from 2 to 50 ms and
- * are jittered so that waiting writers do not keep colliding. The last busy error is thrown.
+ * is free (SQLite's own busy handler would spin on it), with pauses that grow from 2 to 10 ms (short:
+ * an import leaves the lock free for moments between its staging transactions) and are jittered so
+ * that waiting writers do not keep colliding. The last busy error is thrown.
  */
 export async function retryWhileBusy<T>(waitMs: number, attempt: () => T): Promise<T> {
   const deadline = performance.now() + waitMs;

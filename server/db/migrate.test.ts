@@ -11,7 +11,7 @@ import { openSqliteEngine } from './sqlite_engine';
 const STEP_FILE = /^(\d{3})_[a-z0-9_]+\.ts$/;
 
 describe('the schema steps', () => {
-  it('are the numbered files of migrations/, each listed once in the order of its number', async () => {
+  it('are the numbered files of migrations/, each listed once under its number, in order', async () => {
     const files = readdirSync(new URL('./migrations/', import.meta.url)).filter((name) => STEP_FILE.test(name));
     const fromFiles = await Promise.all(
       files.sort().map(async (name) => {
@@ -19,7 +19,9 @@ describe('the schema steps', () => {
         return [Number(STEP_FILE.exec(name)?.[1]), migration] as const;
       }),
     );
-    expect(fromFiles.map(([number, step]) => [number, step.version])).toEqual(MIGRATIONS.map((step, i) => [i + 1, step.version]));
+    expect(fromFiles.map(([number, step]) => [number, step.version])).toEqual(MIGRATIONS.map((step) => [step.version, step.version]));
+    // Numbers may be left out (a step taken by other work that has not landed), never repeated.
+    expect(MIGRATIONS.every((step, i) => i === 0 || step.version > MIGRATIONS[i - 1]!.version)).toBe(true);
     expect(fromFiles.map(([, step]) => step)).toEqual([...MIGRATIONS]);
   });
 });

@@ -1,5 +1,6 @@
 import type { ArticleSection } from '../../../shared/article_record';
-import { writePostgresGrams, writeSqliteSearch } from '../article_search';
+import { writeSqliteSearch } from '../article_search';
+import { gramText } from '../search_grams';
 import { searchBody } from '../search_text';
 import type { SqlQueries } from '../sql_engine';
 import { statements, type Migration } from './migration';
@@ -31,6 +32,7 @@ export const migration: Migration = {
     await statements(`
       ALTER TABLE articles ADD COLUMN grams tsvector;
       CREATE INDEX articles_grams ON articles USING gin (grams)`)(tx);
-    for await (const a of storedArticles(tx)) await writePostgresGrams(tx, a);
+    for await (const a of storedArticles(tx))
+      await tx.query("UPDATE articles SET grams = to_tsvector('simple', ?) WHERE id = ?", [gramText(`${a.title}\n${a.body}`), a.id]);
   },
 };
