@@ -23,9 +23,12 @@ import { registerPageRoutes } from '../routes/page_routes';
 import type { OperatorRecords } from '../db/about_records';
 import { registerRecordsRoutes } from '../routes/records_routes';
 import { registerStaticRoutes } from '../routes/static_routes';
+import { sweepReportsRegularly } from './report_sweep';
 import { DEFAULT_DATABASE_TIMEOUTS } from './settings';
 
 export interface ServerOptions {
+  /** How many days a report is kept before the server deletes it; default 180. */
+  reportRetentionDays?: number;
   /** SQLite file, or ":memory:"; not used when `databaseUrl` is set. */
   dbPath: string;
   /** A PostgreSQL address (postgres://…): the content lives there instead. */
@@ -109,7 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', () => store.close());
 
   try {
-    const { articles, questions, feedback } = store;
+    const { articles, questions, feedback, reports, risks } = store;
     for (const result of await seedIfEmpty(store, options.contentDir)) {
       app.log.info(`seeded ${result.added} ${result.kind} from ${options.contentDir}`);
     }
@@ -122,7 +125,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installCors(app, appOrigins);
     installErrorHandler(app);
     registerHealthRoutes(app, store.engine);
-    registerApiRoutes(app, { cipher, articles, questions, feedback, baseUrlOf });
+    registerApiRoutes(app, { cipher, articles, questions, feedback, reports, risks, baseUrlOf });
+    sweepReportsRegularly(app, reports);
     const operatorRecords = options.operatorRecords ?? {};
     registerRecordsRoutes(app, baseUrlOf, () => store.aboutRecords.current(operatorRecords));
     registerPageRoutes(app, { articles, covers: store.covers, contentDir: options.contentDir, appOrigins: appOrigins.listed });

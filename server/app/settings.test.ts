@@ -16,6 +16,7 @@ describe('readSettings', () => {
       operatorRecords: { hotline: undefined, icpFiling: undefined },
       trustProxy: [],
       timeouts: DEFAULT_DATABASE_TIMEOUTS,
+      reportRetentionDays: 180,
     });
   });
 
@@ -35,6 +36,7 @@ describe('readSettings', () => {
       DB_CONNECT_TIMEOUT_MS: '1500',
       DB_STATEMENT_TIMEOUT_MS: '2500',
       DB_IDLE_TRANSACTION_TIMEOUT_MS: '20000',
+      REPORT_RETENTION_DAYS: '90',
     };
     expect(readSettings(env, '/srv/app')).toEqual({
       port: 9000,
@@ -48,11 +50,16 @@ describe('readSettings', () => {
       operatorRecords: { hotline: '010-12345678', icpFiling: '京ICP备12345678号-1' },
       trustProxy: ['127.0.0.1', '10.0.0.0/8', '::1'],
       timeouts: { connectMs: 1500, statementMs: 2500, idleInTransactionMs: 20_000 },
+      reportRetentionDays: 90,
     });
   });
 
   it.each(['*', 'https://web.example.com/app', 'web.example.com'])('refuses ALLOWED_ORIGINS=%s', (origins) => {
     expect(() => readSettings({ ALLOWED_ORIGINS: origins }, '/')).toThrow(/^ALLOWED_ORIGINS: .* is not an origin/);
+  });
+
+  it.each(['0', '-1', 'half a year', '1.5'])('refuses REPORT_RETENTION_DAYS=%s', (days) => {
+    expect(() => readSettings({ REPORT_RETENTION_DAYS: days }, '/')).toThrow(/^REPORT_RETENTION_DAYS must be a positive number of days/);
   });
 
   it.each(['http', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {

@@ -4,6 +4,7 @@ import { CAPACITOR_ORIGINS, parseOriginList } from '../http/app_origins';
 import { DEFAULT_BUSY_TIMEOUT_MS } from '../db/schema';
 import type { OperatorRecords } from '../db/about_records';
 import type { DatabaseTimeouts } from '../db/postgres_engine';
+import { DEFAULT_REPORT_RETENTION_DAYS } from '../db/report_store';
 
 /** How long the server waits for a PostgreSQL that does not answer, unless the settings say otherwise. */
 export const DEFAULT_DATABASE_TIMEOUTS: DatabaseTimeouts = { connectMs: 3000, statementMs: 5000, idleInTransactionMs: 10_000 };
@@ -28,6 +29,8 @@ export interface Settings {
   trustProxy: readonly string[];
   /** DB_CONNECT_TIMEOUT_MS, DB_STATEMENT_TIMEOUT_MS, DB_IDLE_TRANSACTION_TIMEOUT_MS (PostgreSQL). */
   timeouts: DatabaseTimeouts;
+  /** REPORT_RETENTION_DAYS: how long a report is kept before the server deletes it (default 180). */
+  reportRetentionDays: number;
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -66,7 +69,17 @@ export function readSettings(env: NodeJS.ProcessEnv, cwd: string): Settings {
       statementMs: milliseconds(env, 'DB_STATEMENT_TIMEOUT_MS', DEFAULT_DATABASE_TIMEOUTS.statementMs),
       idleInTransactionMs: milliseconds(env, 'DB_IDLE_TRANSACTION_TIMEOUT_MS', DEFAULT_DATABASE_TIMEOUTS.idleInTransactionMs),
     },
+    reportRetentionDays: retentionDays(env),
   };
+}
+
+/** REPORT_RETENTION_DAYS: whole days, at least one. */
+function retentionDays(env: NodeJS.ProcessEnv): number {
+  const text = nonEmpty(env.REPORT_RETENTION_DAYS);
+  if (text === undefined) return DEFAULT_REPORT_RETENTION_DAYS;
+  if (!/^\d{1,5}$/.test(text) || Number(text) === 0)
+    throw new Error(`REPORT_RETENTION_DAYS must be a positive number of days, not "${text}"`);
+  return Number(text);
 }
 
 /** An address, or a range of them as `address/prefix length`. */

@@ -16,6 +16,7 @@ export const AUDIT_KINDS = {
   cover: { label: '封面', prefixes: ['cover'] },
   question: { label: '题目', prefixes: ['question'] },
   feedback: { label: '反馈', prefixes: ['feedback'] },
+  report: { label: '举报审核', prefixes: ['report'] },
   operator: { label: '操作员（含锁定）', prefixes: ['operator'] },
   records: { label: '关于页信息', prefixes: ['records'] },
   import: { label: '导入', prefixes: ['import'] },

@@ -11,6 +11,7 @@ import { loginRoutes } from './login_routes';
 import { operatorRoutes } from './operator_routes';
 import { questionRoutes } from './question_routes';
 import { recordsConsoleRoutes } from './records_console_routes';
+import { reportRoutes } from './report_routes';
 import { databaseFault, RETRY_AFTER_SECONDS } from '../http/unavailable';
 import { EDITOR, html, PUBLIC } from './route_kit';
 import { CONSOLE_CSS } from './views/console_css';
@@ -66,6 +67,7 @@ export const consolePlugin: FastifyPluginAsync<ConsoleOptions> = async (
   await scope.register(recordsConsoleRoutes, { records: store.records, defaults: operatorRecords });
   await scope.register(questionRoutes, { store });
   await scope.register(feedbackRoutes, { store });
+  await scope.register(reportRoutes, { store });
   await scope.register(operatorRoutes, { store });
   await scope.register(auditRoutes, { audit: store.audit, operators: store.operators });
 };

@@ -6,6 +6,7 @@ import { ConsoleCovers } from './console_covers';
 import { ConsoleRecords } from './console_records';
 import { ConsoleFeedback } from './console_feedback';
 import { ConsoleQuestions } from './console_questions';
+import { ConsoleReports } from './console_reports';
 import { OperatorAdmin } from './operator_admin';
 import { OperatorStore } from './operators';
 import { SessionStore } from './sessions';
@@ -24,6 +25,7 @@ export interface ConsoleStore {
   records: ConsoleRecords;
   questions: ConsoleQuestions;
   feedback: ConsoleFeedback;
+  reports: ConsoleReports;
 }
 
 /** What the console is given of the content store: its engine, and the parts it writes besides its own tables. */
@@ -44,5 +46,6 @@ export function consoleStoreOn({ engine, covers, aboutRecords }: ConsoleContent)
     records: new ConsoleRecords(engine, aboutRecords, audit),
     questions: new ConsoleQuestions(engine, audit),
     feedback: new ConsoleFeedback(engine, audit),
+    reports: new ConsoleReports(engine, audit),
   };
 }

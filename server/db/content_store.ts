@@ -6,6 +6,8 @@ import { FeedbackStore } from './feedback_store';
 import { migrate } from './migrate';
 import { openPostgresEngine, type DatabaseTimeouts } from './postgres_engine';
 import { QuestionStore } from './question_store';
+import { ReportStore } from './report_store';
+import { RiskList } from './risk_list';
 import { createSqliteEngine, openSqliteEngine } from './sqlite_engine';
 import type { SqlEngine } from './sql_engine';
 import { DEFAULT_BUSY_TIMEOUT_MS, type Db } from './schema';
@@ -25,6 +27,8 @@ export interface DatabaseTarget {
    * begins, every so often while it lasts, when it ends).
    */
   log?: (line: string) => void;
+  /** How many days a report is kept before it is deleted; default 180. */
+  reportRetentionDays?: number;
 }
 
 /** The content store: what the routes, the pages and the importer read and write, on either engine. */
@@ -34,6 +38,9 @@ export interface ContentStore {
   readonly articles: ArticleStore;
   readonly questions: QuestionStore;
   readonly feedback: FeedbackStore;
+  readonly reports: ReportStore;
+  /** The identifiers the console confirmed, as the app's check asks for them. */
+  readonly risks: RiskList;
   /** Covers uploaded through the console (the shipped ones stay in the content folder). */
   readonly covers: CoverFiles;
   /** The about page's lines an admin has set. */
@@ -42,7 +49,7 @@ export interface ContentStore {
 }
 
 /** The store over an engine, its schema brought up to date first. */
-export async function contentStoreOn(engine: SqlEngine): Promise<ContentStore> {
+export async function contentStoreOn(engine: SqlEngine, reportRetentionDays?: number): Promise<ContentStore> {
   try {
     await migrate(engine);
   } catch (error) {
@@ -56,6 +63,8 @@ export async function contentStoreOn(engine: SqlEngine): Promise<ContentStore> {
     articles: new ArticleStore(engine),
     questions: new QuestionStore(engine),
     feedback: new FeedbackStore(engine),
+    reports: new ReportStore(engine, reportRetentionDays),
+    risks: new RiskList(engine),
     covers,
     aboutRecords,
     close: () => engine.close(),
@@ -73,5 +82,5 @@ export async function openContentStore(target: DatabaseTarget): Promise<ContentS
   const engine = databaseUrl
     ? await openPostgresEngine(databaseUrl, { busyTimeoutMs, timeouts, log })
     : openSqliteEngine(target.dbPath, { busyTimeoutMs, onLost: target.onLost });
-  return contentStoreOn(log ? watchedEngine(engine, new Availability(log)) : engine);
+  return contentStoreOn(log ? watchedEngine(engine, new Availability(log)) : engine, target.reportRetentionDays);
 }

@@ -7,6 +7,7 @@ import { migration as feedbackHandled } from './migrations/006_feedback_handled'
 import { migration as coversAndAboutRecords } from './migrations/007_covers_and_about_records';
 import { migration as attemptWindows } from './migrations/008_attempt_windows';
 import { migration as titleGrams } from './migrations/009_title_grams';
+import { migration as reports } from './migrations/010_reports';
 import type { Migration } from './migrations/migration';
 import type { SqlEngine } from './sql_engine';
 
@@ -21,6 +22,7 @@ export const MIGRATIONS: readonly Migration[] = [
   coversAndAboutRecords,
   attemptWindows,
   titleGrams,
+  reports,
 ];
 
 /**

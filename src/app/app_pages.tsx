@@ -73,6 +73,14 @@ const lazyRoutes: Record<Exclude<RouteName, typeof AppRoutes.splash>, RouteSourc
     page: () => import('../pages/scam_help/scam_help_page').then((m) => m.ScamHelpPage),
     binding: () => import('../pages/scam_help/scam_help_binding').then((m) => new m.ScamHelpBinding()),
   },
+  [AppRoutes.check]: {
+    page: () => import('../pages/check/check_page').then((m) => m.CheckPage),
+    binding: () => import('../pages/check/check_binding').then((m) => new m.CheckBinding()),
+  },
+  [AppRoutes.report]: {
+    page: () => import('../pages/report/report_page').then((m) => m.ReportPage),
+    binding: () => import('../pages/report/report_binding').then((m) => new m.ReportBinding()),
+  },
 };
 
 /** A route fetched on first use: its page and binding modules load together, with the screens' pictures. */

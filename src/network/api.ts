@@ -9,4 +9,7 @@ export const Api = {
   articleList: 'article/list',
   testList: 'test/list',
   feedbackSubmit: 'feedback/submit',
+  checkRules: 'check/rules',
+  reportSubmit: 'report/submit',
+  riskLookup: 'risk/lookup',
 } as const;

@@ -22,6 +22,8 @@ export const AppRoutes = {
   practicePrimary: '/practicePrimaryPage',
   knowledge: '/bannelDetail',
   scamHelp: '/scam_help',
+  check: '/check',
+  report: '/report',
 } as const;
 
 export type RouteName = (typeof AppRoutes)[keyof typeof AppRoutes];
@@ -37,6 +39,9 @@ export type TestResultsRouteArguments = { result: QuizResult };
 
 /** `crowd`: the group label. */
 export type PracticeRouteArguments = { crowd: string };
+
+/** A report's fields filled in by the screen that opens it: the identifiers found and the message's text. */
+export type ReportRouteArguments = { identifiers?: readonly string[]; text?: string };
 
 /** What the results page is popped with when the user retakes the test on the quiz beneath it. */
 export const RETAKE = 'retake';
@@ -60,4 +65,6 @@ export type AppRouteArguments = {
   '/practicePrimaryPage': PracticeRouteArguments;
   '/bannelDetail': { type: number };
   '/scam_help': undefined;
+  '/check': undefined;
+  '/report': ReportRouteArguments;
 };

@@ -19,6 +19,10 @@ interface Check<T> {
 const text: Check<string> = { expected: 'text', test: (v): v is string => typeof v === 'string' };
 const flag: Check<boolean> = { expected: 'a boolean', test: (v): v is boolean => typeof v === 'boolean' };
 const integer: Check<number> = { expected: 'an integer', test: (v): v is number => Number.isInteger(v) };
+const textList: Check<readonly string[]> = {
+  expected: 'a list of texts',
+  test: (v): v is readonly string[] => Array.isArray(v) && v.every((item) => typeof item === 'string'),
+};
 const quizResult: Check<QuizResult> = { expected: 'a quiz result', test: isQuizResult };
 
 function required<T>(route: RouteName, args: RouteArguments | undefined, key: string, check: Check<T>): T {
@@ -57,6 +61,10 @@ export const routeArgumentReaders = {
   }),
   [AppRoutes.testResults]: (args: RouteArguments | undefined) => ({
     result: required(AppRoutes.testResults, args, 'result', quizResult),
+  }),
+  [AppRoutes.report]: (args: RouteArguments | undefined) => ({
+    identifiers: optional(AppRoutes.report, args, 'identifiers', textList, [] as readonly string[]),
+    text: optional(AppRoutes.report, args, 'text', text, ''),
   }),
   // A text "1" is not a type.
   [AppRoutes.knowledge]: (args: RouteArguments | undefined) => ({ type: required(AppRoutes.knowledge, args, 'type', integer) }),

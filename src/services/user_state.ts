@@ -15,6 +15,8 @@ export const PrefKeys = {
   elderMode: 'elder_mode',
   elderModeHintShown: 'elder_mode_hint_shown',
   textSize: 'text_size',
+  checkRules: 'check_rules',
+  riskList: 'risk_list',
 } as const;
 
 /** Longer than any token a server issues, and far inside the servers' header limits. */

@@ -13,6 +13,7 @@ function nav(session: Session): string {
     ['/console/articles', '文章'],
     ['/console/questions', '题目'],
     ['/console/feedback', '反馈'],
+    ['/console/reports', '举报'],
     ...(session.role === 'admin'
       ? [
           ['/console/operators', '操作员'],

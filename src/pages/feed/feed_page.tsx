@@ -16,6 +16,7 @@ import { CustomHeaderView, classicFooterTexts } from '../../widgets/custom_heade
 import { ListStateView } from '../../widgets/list_state_view';
 import { SAVED_LIST_LEAD, SavedNote } from '../../widgets/saved_note';
 import { LoadAssetImage } from '../../widgets/load_image';
+import { CheckEntry } from '../../widgets/check_entry';
 import { ScamHelpEntry } from '../../widgets/scam_help_entry';
 import { FeedLogic, bannerImages, bannerLabels } from './feed_logic';
 import './feed_page.css';
@@ -73,6 +74,7 @@ export function FeedPage() {
           />
         </div>
         <ScamHelpEntry class="feed-scam-help" />
+        <CheckEntry class="feed-check" />
         <div class="feed-heading">
           <h1 class="feed-title">反诈科普</h1>
           <button type="button" class="feed-search" onClick={() => void Nav.toNamed(AppRoutes.search)}>

@@ -49,6 +49,7 @@ export function MinePage() {
   const logic = useController(MineLogic);
   const config = GlobalConfig.config;
   const contact: readonly Entry[] = [
+    { label: '举报诈骗信息', icon: PictureCatalogue.mine.iconFeedback, onTap: () => void Nav.toNamed(AppRoutes.report, {}) },
     { label: '建议与反馈', icon: PictureCatalogue.mine.iconFeedback, onTap: () => void Nav.toNamed(AppRoutes.feedback) },
     { label: '联系客服', icon: PictureCatalogue.mine.iconService, onTap: () => logic.contactCustomerService() },
   ];

@@ -33,4 +33,8 @@ export class ScamHelpLogic extends BaseController {
         title: reading.title,
       });
   }
+
+  report(): void {
+    void Nav.toNamed(AppRoutes.report, {});
+  }
 }

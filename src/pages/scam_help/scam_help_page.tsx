@@ -83,7 +83,11 @@ export function ScamHelpPage() {
             <EvidenceChecklist logic={logic} />
           </Step>
           <Step step={CALL_BANK} />
-          <Step step={REPORT} />
+          <Step step={REPORT}>
+            <button type="button" class="scam-help-report" onClick={() => logic.report()}>
+              在本应用举报诈骗信息
+            </button>
+          </Step>
           <Step step={NEVER_PAY} class="scam-step--warning" />
         </ol>
         <h2 class="scam-reading-heading">深入了解</h2>

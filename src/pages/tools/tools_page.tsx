@@ -7,6 +7,7 @@ import { useController } from '../../toolkit/route_context';
 import { DesignScale } from '../../toolkit/scaling';
 import { ListStateView } from '../../widgets/list_state_view';
 import { LoadAssetImage, LoadImage } from '../../widgets/load_image';
+import { CheckEntry } from '../../widgets/check_entry';
 import { SAVED_LIST_LEAD, SavedNote } from '../../widgets/saved_note';
 import { ScamHelpEntry } from '../../widgets/scam_help_entry';
 import { ToolsLogic } from './tools_logic';
@@ -36,6 +37,7 @@ export function ToolsPage() {
       </header>
       <div class="tools-scroll">
         <ScamHelpEntry class="tools-scam-help" />
+        <CheckEntry class="tools-check" />
         <button type="button" class="tools-guide" onClick={() => void Nav.toNamed(AppRoutes.unsealComplaint)}>
           <LoadAssetImage image="home/unsealing_complaint" width={DesignScale.w(50)} height={DesignScale.w(50)} />
           <span>解封申诉</span>
