@@ -8,6 +8,7 @@ import { migration as coversAndAboutRecords } from './migrations/007_covers_and_
 import { migration as attemptWindows } from './migrations/008_attempt_windows';
 import { migration as titleGrams } from './migrations/009_title_grams';
 import { migration as reports } from './migrations/010_reports';
+import { migration as scenes } from './migrations/011_scenes';
 import type { Migration } from './migrations/migration';
 import type { SqlEngine } from './sql_engine';
 
@@ -23,6 +24,7 @@ export const MIGRATIONS: readonly Migration[] = [
   attemptWindows,
   titleGrams,
   reports,
+  scenes,
 ];
 
 /**
