@@ -69,6 +69,14 @@ const lazyRoutes: Record<Exclude<RouteName, typeof AppRoutes.splash>, RouteSourc
   [AppRoutes.knowledge]: {
     page: () => import('../pages/feed/knowledge/knowledge_page').then((m) => m.KnowledgePage),
   },
+  [AppRoutes.scenes]: {
+    page: () => import('../pages/scenes/scene_list_page').then((m) => m.SceneListPage),
+    binding: () => import('../pages/scenes/scene_list_binding').then((m) => new m.SceneListBinding()),
+  },
+  [AppRoutes.scenePlay]: {
+    page: () => import('../pages/scenes/scene_play/scene_play_page').then((m) => m.ScenePlayPage),
+    binding: () => import('../pages/scenes/scene_play/scene_play_binding').then((m) => new m.ScenePlayBinding()),
+  },
   [AppRoutes.scamHelp]: {
     page: () => import('../pages/scam_help/scam_help_page').then((m) => m.ScamHelpPage),
     binding: () => import('../pages/scam_help/scam_help_binding').then((m) => new m.ScamHelpBinding()),
