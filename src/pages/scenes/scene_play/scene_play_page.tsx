@@ -15,21 +15,21 @@ const avatarOf = (partner: string) => [...partner.replace(/[“”"（）()]/g, 
 function Line({ line, partner }: { line: ChatLine; partner: string }) {
   if (line.kind === 'reply')
     return (
-      <li class="scene-line scene-line--me">
+      <div class="scene-line scene-line--me">
         <span class="sr-only">你：</span>
         <p class="scene-bubble scene-bubble--me">{line.text}</p>
-      </li>
+      </div>
     );
   const { message } = line;
   if (message.from === 'narrator')
     return (
-      <li class="scene-line scene-line--narrator">
+      <div class="scene-line scene-line--narrator">
         <p class="scene-narration">{message.text}</p>
         {message.attachment && <SceneAttachmentView attachment={message.attachment} />}
-      </li>
+      </div>
     );
   return (
-    <li class="scene-line scene-line--them">
+    <div class="scene-line scene-line--them">
       <span class="scene-avatar" aria-hidden="true">
         {avatarOf(partner)}
       </span>
@@ -38,7 +38,7 @@ function Line({ line, partner }: { line: ChatLine; partner: string }) {
         <p class="scene-bubble">{message.text}</p>
         {message.attachment && <SceneAttachmentView attachment={message.attachment} />}
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -110,11 +110,11 @@ function Chat({ logic, run }: { logic: ScenePlayLogic; run: SceneRun }) {
     <>
       <div class="scene-chat" ref={scroller} tabIndex={0} aria-label="对话">
         <p class="scene-notice">情景模拟 · 人物、号码和链接均为虚构</p>
-        <ol class="scene-lines" role="log" aria-live="polite" aria-label="对话内容">
+        <div class="scene-lines" role="log" aria-live="polite" aria-label="对话内容">
           {lines.map((line) => (
             <Line key={line.key} line={line} partner={run.scene.partner} />
           ))}
-        </ol>
+        </div>
         {typing && <Typing partner={run.scene.partner} />}
       </div>
       <TurnPanel logic={logic} run={run} revealing={shown < run.chat.length} />
