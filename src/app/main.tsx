@@ -56,7 +56,8 @@ export async function main(): Promise<void> {
     root.replaceChildren();
     render(<AppRoot />, root);
   });
-  registerAppWorker();
+  // The console's preview is a frame of the console: it installs no worker of the app there.
+  if (routes === AppPages) registerAppWorker();
   // Journeys' hooks exist only in the build made for them.
   if (import.meta.env.VITE_E2E_HOOKS === 'on') (await import('../testing/e2e_hooks')).installE2eHooks(window);
 }
