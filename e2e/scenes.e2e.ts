@@ -40,6 +40,19 @@ async function reply(page: Page, text: string): Promise<void> {
   await button.click();
 }
 
+/** From now on, notes whether the other side is ever seen typing. */
+async function watchTyping(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { typingSeen: boolean };
+    w.typingSeen = false;
+    new MutationObserver(() => (w.typingSeen ||= document.querySelector('.scene-typing') !== null)).observe(document.body, {
+      childList: true,
+      subtree: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { typingSeen: boolean }).typingSeen);
+}
+
 async function sizeOf(target: Locator) {
   const box = (await target.boundingBox())!;
   return Math.min(box.width, box.height);
@@ -75,13 +88,11 @@ describe.each(['normal', 'elder'] as const)('情景模拟 at 375 × 812, %s mode
     await player(page).locator('.scene-related-entry').first().waitFor();
     await run.check('scene-debrief');
 
-    await player(page).getByRole('button', { name: '再玩一次' }).click();
     // Elder mode shows each turn's messages at once; otherwise the other side is seen typing first.
-    if (mode === 'normal') await player(page).locator('.scene-typing').waitFor();
-    for (const text of CARELESS) {
-      await reply(page, text);
-      if (mode === 'elder') expect(await player(page).locator('.scene-typing').count()).toBe(0);
-    }
+    const typingSeen = await watchTyping(page);
+    await player(page).getByRole('button', { name: '再玩一次' }).click();
+    for (const text of CARELESS) await reply(page, text);
+    expect(await typingSeen()).toBe(mode === 'normal');
     await player(page).getByRole('button', { name: '查看复盘' }).click();
     await player(page).getByRole('heading', { name: '你被骗了' }).waitFor();
     await player(page).getByText('损失 12,500 元').waitFor();
@@ -100,6 +111,24 @@ describe.each(['normal', 'elder'] as const)('情景模拟 at 375 × 812, %s mode
       .waitFor();
     await run.check('scene-list');
     await context.close();
+  });
+});
+
+describe('情景模拟 with less motion asked for', () => {
+  it("shows each turn's messages at once, never the other side typing", async () => {
+    const { page, context } = await openPhone(QUIET_START);
+    try {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await seedPreferences(page, consentGiven);
+      await startOnMain(page, inject('baseUrl'));
+      const typingSeen = await watchTyping(page);
+      await openScene(page, SCENE);
+      for (const text of CARELESS) await reply(page, text);
+      await player(page).getByRole('button', { name: '查看复盘' }).waitFor();
+      expect(await typingSeen()).toBe(false);
+    } finally {
+      await context.close();
+    }
   });
 });
 
