@@ -11,6 +11,8 @@ describe('checkMessage with the built-in rules', () => {
     ['您的快递丢失，客服为您办理理赔，请点击 http://t.cn/A6xYz 领取', ['refund-service', 'short-link']],
     ['【反诈中心】+86 96110 来电：您涉嫌洗钱，请配合调查，不要告诉家人', ['keep-secret', 'fake-authority', 'spoofed-hotline']],
     ['把验证码告诉我，我帮你退款', ['tell-code']],
+    ['验证码发我一下，我帮你激活', ['tell-code']],
+    ['点击 http://t.cn/A6x9Kz 输入您的验证码即可退款', ['tell-code', 'short-link']],
     ['请打开腾讯会议，开启屏幕共享，配合核查', ['screen-share']],
     ['下载安装包 https://1.2.3.4/pay.apk', ['download-app', 'ip-link', 'apk-link']],
     ['登录 www.icbc-vip.com 验证身份', ['lookalike-link']],
@@ -32,8 +34,27 @@ describe('checkMessage with the built-in rules', () => {
     '真正的96110来电显示为025-96110，请放心接听',
     '请在应用商店搜索下载“国家反诈中心”App',
     'https://www.icbc.com.cn/ 是工商银行的官网，www.gov.cn 是政府网站',
+    '本周例会改在腾讯会议，会议号见群公告',
+    '【京东】验证码 736152，京东客服不会向您索要验证码，切勿告知他人。',
+    '【中国银行】请警惕冒充公检法的电话，我行不会要求您向“安全账户”转账。',
+    '【美团】验证码是3382，请勿告诉他人。',
+    '您收到的短信验证码切勿告诉任何人',
+    '【工商银行】请勿在陌生链接或网页中输入验证码。',
   ])('finds none in the ordinary %s', (message) => {
     expect(signsOf(message)).toEqual([]);
+  });
+
+  it.each([
+    ['traditional characters', '請把驗證碼告訴我，我幫你辦理退款', 'tell-code', '驗證碼告訴'],
+    ['spaces between characters', '请把验 证 码发给我', 'tell-code', '验 证 码发给我'],
+    ['a zero-width space inside a word', '请开启屏\u200b幕共享', 'screen-share', '屏\u200b幕共享'],
+  ])('reads %s as the plain word, and quotes the message as written', (_, message, id, excerpt) => {
+    const found = checkMessage(message, rules).signs.find(({ sign }) => sign.id === id);
+    expect(found?.excerpt).toBe(excerpt);
+  });
+
+  it('keeps the spaces between Chinese and Latin words or digits', () => {
+    expect(signsOf('请把验证 A 码发我')).toEqual([]);
   });
 
   it('reads full-width digits and plus signs as plain ones, and quotes what it found', () => {
