@@ -58,6 +58,28 @@ describe.each(['normal', 'elder'] as const)('every screen, %s mode', (mode) => {
     await page.locator('[data-route="/scam_help"]').getByRole('button', { name: '返回' }).tap();
     await page.locator('[data-route="/scam_help"]').waitFor({ state: 'detached' });
 
+    // The scenes: their list, a chat at its first turn, and the debrief of a careful play.
+    await page
+      .locator('[data-route="/main"] .tools-page')
+      .getByRole('button', { name: /情景模拟/ })
+      .tap();
+    const scenes = page.locator('[data-route="/scenes"]');
+    await scenes.locator('.scene-card').first().waitFor();
+    await run.check('scenes');
+    await scenes.getByRole('button', { name: /不看征信，5分钟放款/ }).tap();
+    const player = page.locator('[data-route="/scene_play"]');
+    const careful = player.getByRole('button', { name: '不看征信还低息？正规贷款不会这样，我不借了。' });
+    await careful.waitFor();
+    await run.check('scene-chat');
+    await careful.tap();
+    await player.getByRole('button', { name: '查看复盘' }).tap();
+    await player.locator('.scene-related-entry').first().waitFor();
+    await run.check('scene-debrief');
+    await player.getByRole('button', { name: '返回' }).tap();
+    await player.waitFor({ state: 'detached' });
+    await scenes.getByRole('button', { name: '返回' }).tap();
+    await scenes.waitFor({ state: 'detached' });
+
     await page.getByText('解封申诉').first().tap();
     await page.locator('[data-route="/unsealComplaint"] .unseal-guide').waitFor();
     await run.check('guide');

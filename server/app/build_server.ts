@@ -112,7 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', () => store.close());
 
   try {
-    const { articles, questions, feedback, reports, risks } = store;
+    const { articles, questions, feedback, reports, risks, scenes } = store;
     for (const result of await seedIfEmpty(store, options.contentDir)) {
       app.log.info(`seeded ${result.added} ${result.kind} from ${options.contentDir}`);
     }
@@ -125,7 +125,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     installCors(app, appOrigins);
     installErrorHandler(app);
     registerHealthRoutes(app, store.engine);
-    registerApiRoutes(app, { cipher, articles, questions, feedback, reports, risks, baseUrlOf });
+    registerApiRoutes(app, { cipher, articles, questions, feedback, reports, risks, scenes, baseUrlOf });
     sweepReportsRegularly(app, reports);
     const operatorRecords = options.operatorRecords ?? {};
     registerRecordsRoutes(app, baseUrlOf, () => store.aboutRecords.current(operatorRecords));

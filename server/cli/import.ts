@@ -122,6 +122,7 @@ export async function runImport(
         audit.record({ operator: 'command line', action: 'import', target: args.file, before: null, after: JSON.stringify(counts) }, tx),
     });
     out(describeResult(args.file, result));
+    for (const warning of result.warnings ?? []) out(`  warning: ${warning}`);
     return EXIT.done;
   } catch (error) {
     const code = failure(error);

@@ -15,6 +15,7 @@ export const AUDIT_KINDS = {
   article: { label: '文章', prefixes: ['article'] },
   cover: { label: '封面', prefixes: ['cover'] },
   question: { label: '题目', prefixes: ['question'] },
+  scene: { label: '情景模拟', prefixes: ['scene'] },
   feedback: { label: '反馈', prefixes: ['feedback'] },
   report: { label: '举报审核', prefixes: ['report'] },
   operator: { label: '操作员（含锁定）', prefixes: ['operator'] },

@@ -12,6 +12,7 @@ import { operatorRoutes } from './operator_routes';
 import { questionRoutes } from './question_routes';
 import { recordsConsoleRoutes } from './records_console_routes';
 import { reportRoutes } from './report_routes';
+import { sceneRoutes } from './scene_routes';
 import { databaseFault, RETRY_AFTER_SECONDS } from '../http/unavailable';
 import { EDITOR, html, PUBLIC } from './route_kit';
 import { CONSOLE_CSS } from './views/console_css';
@@ -66,6 +67,7 @@ export const consolePlugin: FastifyPluginAsync<ConsoleOptions> = async (
   await scope.register(articlePreviewRoutes, { articles: store.articles });
   await scope.register(recordsConsoleRoutes, { records: store.records, defaults: operatorRecords });
   await scope.register(questionRoutes, { store });
+  await scope.register(sceneRoutes, { store });
   await scope.register(feedbackRoutes, { store });
   await scope.register(reportRoutes, { store });
   await scope.register(operatorRoutes, { store });

@@ -7,6 +7,7 @@ import { ConsoleRecords } from './console_records';
 import { ConsoleFeedback } from './console_feedback';
 import { ConsoleQuestions } from './console_questions';
 import { ConsoleReports } from './console_reports';
+import { ConsoleScenes } from './console_scenes';
 import { OperatorAdmin } from './operator_admin';
 import { OperatorStore } from './operators';
 import { SessionStore } from './sessions';
@@ -24,15 +25,16 @@ export interface ConsoleStore {
   covers: ConsoleCovers;
   records: ConsoleRecords;
   questions: ConsoleQuestions;
+  scenes: ConsoleScenes;
   feedback: ConsoleFeedback;
   reports: ConsoleReports;
 }
 
 /** What the console is given of the content store: its engine, and the parts it writes besides its own tables. */
-export type ConsoleContent = Pick<ContentStore, 'engine' | 'covers' | 'aboutRecords'>;
+export type ConsoleContent = Pick<ContentStore, 'engine' | 'covers' | 'aboutRecords' | 'scenes'>;
 
 /** The console's stores, composed over the content store's engine. */
-export function consoleStoreOn({ engine, covers, aboutRecords }: ConsoleContent): ConsoleStore {
+export function consoleStoreOn({ engine, covers, aboutRecords, scenes }: ConsoleContent): ConsoleStore {
   const audit = new AuditLog(engine);
   const operators = new OperatorStore(engine);
   return {
@@ -45,6 +47,7 @@ export function consoleStoreOn({ engine, covers, aboutRecords }: ConsoleContent)
     covers: new ConsoleCovers(engine, covers, audit),
     records: new ConsoleRecords(engine, aboutRecords, audit),
     questions: new ConsoleQuestions(engine, audit),
+    scenes: new ConsoleScenes(scenes, audit),
     feedback: new ConsoleFeedback(engine, audit),
     reports: new ConsoleReports(engine, audit),
   };

@@ -6,6 +6,7 @@ import { FeedbackStore } from './feedback_store';
 import { migrate } from './migrate';
 import { openPostgresEngine, type DatabaseTimeouts } from './postgres_engine';
 import { QuestionStore } from './question_store';
+import { SceneStore } from './scene_store';
 import { ReportStore } from './report_store';
 import { RiskList } from './risk_list';
 import { createSqliteEngine, openSqliteEngine } from './sqlite_engine';
@@ -37,6 +38,8 @@ export interface ContentStore {
   readonly engine: SqlEngine;
   readonly articles: ArticleStore;
   readonly questions: QuestionStore;
+  /** The chat player's scenes. */
+  readonly scenes: SceneStore;
   readonly feedback: FeedbackStore;
   readonly reports: ReportStore;
   /** The identifiers the console confirmed, as the app's check asks for them. */
@@ -62,6 +65,7 @@ export async function contentStoreOn(engine: SqlEngine, reportRetentionDays?: nu
     engine,
     articles: new ArticleStore(engine),
     questions: new QuestionStore(engine),
+    scenes: new SceneStore(engine),
     feedback: new FeedbackStore(engine),
     reports: new ReportStore(engine, reportRetentionDays),
     risks: new RiskList(engine),

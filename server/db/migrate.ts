@@ -8,6 +8,7 @@ import { migration as coversAndAboutRecords } from './migrations/007_covers_and_
 import { migration as attemptWindows } from './migrations/008_attempt_windows';
 import { migration as titleGrams } from './migrations/009_title_grams';
 import { migration as reports } from './migrations/010_reports';
+import { migration as scenes } from './migrations/011_scenes';
 import { migration as stagingTextsAndGramCounts } from './migrations/012_staging_texts_and_gram_counts';
 import type { Migration } from './migrations/migration';
 import type { SqlEngine } from './sql_engine';
@@ -24,6 +25,7 @@ export const MIGRATIONS: readonly Migration[] = [
   attemptWindows,
   titleGrams,
   reports,
+  scenes,
   stagingTextsAndGramCounts,
 ];
 

@@ -2,8 +2,14 @@ import { textFaults, type ContentText } from './content_text';
 import type { ArticleContent, ArticleSection } from '../../shared/article_record';
 import { CROWD_LABELS, isCrowdLabel, type CrowdLabel } from '../../shared/crowds';
 import type { AnswerLetter, QuestionContent } from '../../shared/question_record';
+import type { Scene } from '../../shared/scene_form';
+import { checkScenes } from './scene_files';
 
-export type ContentFile = { kind: 'articles'; records: ArticleContent[] } | { kind: 'questions'; records: QuestionContent[] };
+export type ContentFile =
+  | { kind: 'articles'; records: ArticleContent[] }
+  | { kind: 'questions'; records: QuestionContent[] }
+  /** `warnings`: what the scene checker found that does not keep a scene out. */
+  | { kind: 'scenes'; records: Scene[]; warnings: string[] };
 
 /** A content file that cannot be used; `problems` lists every fault found, one line each. */
 export class ContentError extends Error {
@@ -171,7 +177,18 @@ function checkAll<T>(
   return records;
 }
 
-/** Parses and checks a JSON file of articles or of questions, telling which by the records' keys. */
+const isScene = (value: unknown) => isObject(value) && 'nodes' in value;
+
+function sceneFile(list: readonly unknown[], utf8: boolean): ContentFile {
+  const checked = checkScenes(list, utf8);
+  if ('faults' in checked) throw new ContentError(checked.faults);
+  return { kind: 'scenes', records: checked.scenes, warnings: checked.warnings };
+}
+
+/**
+ * Parses and checks a JSON file of articles, of questions or of scenes, telling which by the
+ * records' keys; a file of one scene may hold it bare, as the shipped scenes' files do.
+ */
 export function parseContentFile(text: string, { utf8 = true }: Pick<Partial<ContentText>, 'utf8'> = {}): ContentFile {
   let data: unknown;
   try {
@@ -179,17 +196,22 @@ export function parseContentFile(text: string, { utf8 = true }: Pick<Partial<Con
   } catch (error) {
     throw new ContentError([`not valid JSON${utf8 ? '' : ' (nor UTF-8)'}: ${(error as Error).message}`]);
   }
-  if (!Array.isArray(data)) throw new ContentError(['the file must hold a JSON array of records']);
+  if (isScene(data)) return sceneFile([data], utf8);
+  if (!Array.isArray(data)) throw new ContentError(['the file must hold a JSON array of records, or one scene']);
   if (data.length === 0) throw new ContentError(['the file holds no records']);
   const first: unknown = data[0];
   if (isObject(first) && ('slug' in first || 'sections' in first)) {
     return { kind: 'articles', records: checkAll(data, checkArticle, (a) => a.slug, 'slug', 'slug', utf8) };
   }
+  // Scenes have a "crowd" too: they are told apart first.
+  if (isScene(first)) return sceneFile(data, utf8);
   if (isObject(first) && ('crowd' in first || 'answer' in first)) {
     return {
       kind: 'questions',
       records: checkAll(data, checkQuestion, (q) => `${q.crowd}\n${q.title}`, 'title', 'group and question text', utf8),
     };
   }
-  throw new ContentError(['cannot tell the kind of records: articles have "slug" and "sections", questions have "crowd" and "answer"']);
+  throw new ContentError([
+    'cannot tell the kind of records: articles have "slug" and "sections", questions have "crowd" and "answer", scenes have "nodes"',
+  ]);
 }

@@ -8,6 +8,7 @@ import type { ReportStore } from '../db/report_store';
 import { RISK_CATEGORIES, type RiskList } from '../db/risk_list';
 import { ApiError } from '../http/api_error';
 import type { QuestionStore } from '../db/question_store';
+import type { SceneStore } from '../db/scene_store';
 import { EncryptedFields } from '../http/encrypted_fields';
 import { readFeedback } from '../http/feedback_params';
 import { MAX_SCREENSHOTS, readIdentifiers, readReport } from '../http/report_params';
@@ -23,6 +24,7 @@ export interface ApiDeps {
   feedback: FeedbackStore;
   reports: ReportStore;
   risks: RiskList;
+  scenes: SceneStore;
   baseUrlOf: BaseUrlOf;
 }
 
@@ -31,12 +33,13 @@ const ENCRYPTED_REPLY_TYPE = 'text/plain; charset=utf-8';
 
 /** The app's encrypted endpoints under /api/. */
 export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
-  const { cipher, articles, questions, feedback, reports, risks, baseUrlOf } = deps;
+  const { cipher, articles, questions, feedback, reports, risks, scenes, baseUrlOf } = deps;
   // Replies are built from JSON kept per cached page and per question, so a request costs the
   // cipher and little else; the stores replace those objects when the content changes.
   const pageJson = new JsonBytesCache<object>();
   const questionJson = new JsonBytesCache<object>();
   const papers = new ListSplicer();
+  const sceneListJson = new JsonBytesCache<object>();
 
   app.post('/api/article/list', async (request, reply) => {
     const fields = EncryptedFields.from(request.body, cipher);
@@ -72,6 +75,16 @@ export function registerApiRoutes(app: FastifyInstance, deps: ApiDeps): void {
   // The message check's rules, kept by the app for offline use; an edited file reaches the apps
   // with its next version, without a release of the app.
   const rulesReply = JSON.stringify(success(checkRules));
+  // Every published scene, whole: the app keeps the list for playing offline. Apps that do not
+  // know scenes never ask.
+  app.post('/api/scene/list', async (_request, reply) => {
+    const rows = await scenes.published();
+    const json = sceneListJson.get(rows, '', () =>
+      success({ total: rows.length, list: rows.map((row) => JSON.parse(row.body) as unknown) }),
+    );
+    return reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(json));
+  });
+
   app.post('/api/check/rules', async (_request, reply) => reply.type(ENCRYPTED_REPLY_TYPE).send(cipher.encrypt(rulesReply)));
 
   app.post('/api/feedback/submit', async (request, reply) => {

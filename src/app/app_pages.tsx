@@ -3,6 +3,8 @@ import type { Binding, RouteEntry } from '../toolkit/navigator';
 import { SplashBinding } from '../pages/splash/splash_binding';
 import { SplashPage } from '../pages/splash/splash_page';
 import { AppRoutes, type RouteName } from '../routes/app_routes';
+import { Nav } from '../routes/nav';
+import type { RouteTable } from './start_up';
 
 /** Where a route's code lives: its page and, for most routes, its binding. */
 interface RouteSource {
@@ -69,6 +71,14 @@ const lazyRoutes: Record<Exclude<RouteName, typeof AppRoutes.splash>, RouteSourc
   [AppRoutes.knowledge]: {
     page: () => import('../pages/feed/knowledge/knowledge_page').then((m) => m.KnowledgePage),
   },
+  [AppRoutes.scenes]: {
+    page: () => import('../pages/scenes/scene_list_page').then((m) => m.SceneListPage),
+    binding: () => import('../pages/scenes/scene_list_binding').then((m) => new m.SceneListBinding()),
+  },
+  [AppRoutes.scenePlay]: {
+    page: () => import('../pages/scenes/scene_play/scene_play_page').then((m) => m.ScenePlayPage),
+    binding: () => import('../pages/scenes/scene_play/scene_play_binding').then((m) => new m.ScenePlayBinding()),
+  },
   [AppRoutes.scamHelp]: {
     page: () => import('../pages/scam_help/scam_help_page').then((m) => m.ScamHelpPage),
     binding: () => import('../pages/scam_help/scam_help_binding').then((m) => new m.ScamHelpBinding()),
@@ -98,10 +108,19 @@ function lazy(name: string, source: RouteSource): RouteEntry {
  * The app's routes, in table order. The splash ships with the entry; the others load on demand
  * (the main page fetches the ones that must open with no network as soon as it stands).
  */
-export const AppPages: { readonly initial: RouteName; readonly pages: readonly RouteEntry[] } = {
+export const AppPages: RouteTable = {
   initial: AppRoutes.splash,
   pages: [
     { name: AppRoutes.splash, page: () => <SplashPage />, binding: new SplashBinding() },
     ...Object.entries(lazyRoutes).map(([name, source]) => lazy(name, source)),
   ],
 };
+
+/** The console's preview of a scene: the player alone, on scene `id`, keeping no result. */
+export function scenePreviewPages(id: string): RouteTable {
+  return {
+    initial: AppRoutes.scenePlay,
+    pages: [lazy(AppRoutes.scenePlay, lazyRoutes[AppRoutes.scenePlay])],
+    enterInitial: () => Nav.offAllNamed(AppRoutes.scenePlay, { id, preview: true }),
+  };
+}

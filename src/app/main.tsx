@@ -1,6 +1,6 @@
 import { render } from 'preact';
 import { AppRoot } from './app';
-import { StartUp } from './start_up';
+import { StartUp, type RouteTable } from './start_up';
 import { AD_EVENT_CHANNEL } from '../platform/contract/ad_events';
 import { AD_METHOD_CHANNEL } from '../platform/contract/ad_methods';
 import { FEED_VIEW_TYPE } from '../platform/contract/feed_view';
@@ -11,6 +11,7 @@ import { selectPlatform, type NativeSide } from '../platform';
 import { AppPages } from './app_pages';
 import { installScaling } from '../toolkit/scaling';
 import { ElderMode } from '../services/elder_mode';
+import { SCENE_PREVIEW_PARAM } from '../../shared/scene_preview';
 
 // The composition root: it alone picks the platform, the native side's web stand-in and the routes.
 
@@ -35,9 +36,17 @@ function afterFirstFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** The routes to start with: the app's own, or the console's preview of one scene (loaded only then). */
+async function routeTable(): Promise<RouteTable> {
+  const preview = new URLSearchParams(location.search).get(SCENE_PREVIEW_PARAM);
+  if (preview === null) return AppPages;
+  return (await (await import('./scene_preview')).scenePreview(preview)) ?? AppPages;
+}
+
 export async function main(): Promise<void> {
   await afterFirstFrame();
-  await StartUp.run({ platform: await selectPlatform(WEB_PLATFORM_TEXTS), routes: AppPages, nativeSide }, () => {
+  const routes = await routeTable();
+  await StartUp.run({ platform: await selectPlatform(WEB_PLATFORM_TEXTS), routes, nativeSide }, () => {
     const root = document.getElementById('app')!;
     // Read while the first frame's layout still stands: the window's size, read once the app's
     // elements are in, would have to lay them all out first.
@@ -47,7 +56,8 @@ export async function main(): Promise<void> {
     root.replaceChildren();
     render(<AppRoot />, root);
   });
-  registerAppWorker();
+  // The console's preview is a frame of the console: it installs no worker of the app there.
+  if (routes === AppPages) registerAppWorker();
   // Journeys' hooks exist only in the build made for them.
   if (import.meta.env.VITE_E2E_HOOKS === 'on') (await import('../testing/e2e_hooks')).installE2eHooks(window);
 }

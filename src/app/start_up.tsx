@@ -11,10 +11,17 @@ import { ElderMode } from '../services/elder_mode';
 import { TextSize } from '../services/text_size';
 import { LoadAssetImage } from '../widgets/load_image';
 
+/** The routes, the first one, and how it is entered when it takes arguments. */
+export interface RouteTable {
+  readonly initial: RouteName;
+  readonly pages: readonly RouteEntry[];
+  readonly enterInitial?: () => void;
+}
+
 /** What the composition root hands to the start-up sequence. */
 export interface StartUpParts {
   readonly platform: Platform;
-  readonly routes: { readonly initial: RouteName; readonly pages: readonly RouteEntry[] };
+  readonly routes: RouteTable;
   readonly nativeSide: NativeSide;
 }
 
@@ -38,7 +45,8 @@ export class StartUp {
       Toast.show(ROUTE_LOAD_FAILED);
     };
     platform.backButton.onSystemBack(() => void Nav.handleSystemBack());
-    Nav.offAllNamed(routes.initial);
+    if (routes.enterInitial) routes.enterInitial();
+    else Nav.offAllNamed(routes.initial);
     mount();
     platform.systemUi.lockPortrait();
     platform.systemUi.setStatusBar({ lightIcons: true });

@@ -12,4 +12,5 @@ export const Api = {
   checkRules: 'check/rules',
   reportSubmit: 'report/submit',
   riskLookup: 'risk/lookup',
+  sceneList: 'scene/list',
 } as const;

@@ -4,7 +4,7 @@ import { LogUtil } from '../utils/log_util';
 import { KeptCopies, type KeptLimit } from './kept_copies';
 import { MemoryBackend } from './kept_store';
 
-const limits = (page: KeptLimit) => ({ list: { count: 2, bytes: 1000 }, page });
+const limits = (page: KeptLimit) => ({ list: { count: 2, bytes: 1000 }, page, scene: { count: 1, bytes: 1000 } });
 
 /** A store on a clock that moves one millisecond per write. */
 function store(page: KeptLimit) {

@@ -3,8 +3,8 @@ import { LogUtil } from '../utils/log_util';
 import { IdbBackend } from './idb_backend';
 import { MemoryBackend, type KeptBackend } from './kept_store';
 
-/** What is kept: pages of article lists (the feed, the tools tab, searches, groups), and article pages. */
-export type KeptKind = 'list' | 'page';
+/** What is kept: pages of article lists (the feed, the tools tab, searches, groups), article pages, and the scenes. */
+export type KeptKind = 'list' | 'page' | 'scene';
 
 export interface KeptLimit {
   readonly count: number;
@@ -17,6 +17,8 @@ const MB = 1024 * 1024;
 export const KEPT_LIMITS: Readonly<Record<KeptKind, KeptLimit>> = {
   list: { count: 60, bytes: 2 * MB },
   page: { count: 80, bytes: 24 * MB },
+  // The whole list of scenes is one entry, so no article read pushes it out.
+  scene: { count: 1, bytes: 2 * MB },
 };
 
 /** A kept value and when it was saved (milliseconds since the epoch). */

@@ -23,7 +23,7 @@ cleanupOutdatedCaches();
 // Page navigations get the app; the server's own pages and endpoints are left to the network.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    denylist: [/^\/(api|biz|bench|article|covers|policy|service)(\/|$)/, /\.[a-z0-9]+$/i],
+    denylist: [/^\/(api|biz|bench|article|covers|policy|service|console)(\/|$)/, /\.[a-z0-9]+$/i],
   }),
 );
 

@@ -22,6 +22,8 @@ export const AppRoutes = {
   practicePrimary: '/practicePrimaryPage',
   knowledge: '/bannelDetail',
   scamHelp: '/scam_help',
+  scenes: '/scenes',
+  scenePlay: '/scene_play',
   check: '/check',
   report: '/report',
 } as const;
@@ -46,6 +48,9 @@ export type ReportRouteArguments = { identifiers?: readonly string[]; text?: str
 /** What the results page is popped with when the user retakes the test on the quiz beneath it. */
 export const RETAKE = 'retake';
 
+/** `id`: the scene to play; `preview`: the console's preview of a draft, whose result is not stored. */
+export type ScenePlayRouteArguments = { id: string; preview?: boolean };
+
 /** Every route with the type of its arguments; `undefined` for a route that takes none. */
 export type AppRouteArguments = {
   '/splash': undefined;
@@ -65,6 +70,8 @@ export type AppRouteArguments = {
   '/practicePrimaryPage': PracticeRouteArguments;
   '/bannelDetail': { type: number };
   '/scam_help': undefined;
+  '/scenes': undefined;
+  '/scene_play': ScenePlayRouteArguments;
   '/check': undefined;
   '/report': ReportRouteArguments;
 };

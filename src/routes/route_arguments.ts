@@ -66,6 +66,10 @@ export const routeArgumentReaders = {
     identifiers: optional(AppRoutes.report, args, 'identifiers', textList, [] as readonly string[]),
     text: optional(AppRoutes.report, args, 'text', text, ''),
   }),
+  [AppRoutes.scenePlay]: (args: RouteArguments | undefined) => ({
+    id: required(AppRoutes.scenePlay, args, 'id', text),
+    preview: optional(AppRoutes.scenePlay, args, 'preview', flag, false),
+  }),
   // A text "1" is not a type.
   [AppRoutes.knowledge]: (args: RouteArguments | undefined) => ({ type: required(AppRoutes.knowledge, args, 'type', integer) }),
 } satisfies { [R in RouteWithArguments]: (args: RouteArguments | undefined) => unknown };

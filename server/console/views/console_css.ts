@@ -50,6 +50,23 @@ input[type=file]{font:inherit;min-height:44px;max-width:100%}
 figure.phone{margin:0;max-width:100%}
 figure.phone figcaption{font-weight:600;margin-bottom:8px}
 figure.phone iframe{display:block;width:375px;max-width:100%;height:740px;border:8px solid #1f2328;border-radius:24px;background:#fff}
+.scene-graph{background:#fff;border:1px solid #d0d7de;border-radius:6px;padding:12px;overflow-x:auto}
+.scene-node{border-left:3px solid #0969da;padding:4px 0 4px 10px;margin:6px 0}
+.scene-node.fault{border-left-color:#cf222e;background:#fff5f5}
+.scene-node p{margin:0}
+.scene-first{color:#57606a;font-size:14px}
+.scene-badge{font-size:13px;padding:1px 8px;border-radius:10px;background:#ddf4ff;color:#0a3069;white-space:nowrap}
+.scene-badge.safe{background:#dafbe1;color:#0a3d1a}
+.scene-badge.loss{background:#ffebe9;color:#82071e}
+.scene-signs,.scene-catches{font-size:13px;color:#9a6700}
+.scene-choices{list-style:none;margin:4px 0 0;padding-left:14px}
+.scene-choice{font-weight:600}
+.scene-again{color:#57606a}
+.scene-missing{color:#cf222e;font-weight:600}
+.scene-problems{margin:4px 0;padding-left:20px;font-size:14px}
+.scene-problems .fault{color:#cf222e}
+.scene-problems .warning{color:#9a6700}
+textarea#scene-json{font:13px/1.5 ui-monospace,Menlo,Consolas,monospace;width:100%}
 ul.records{list-style:none;padding:12px;margin:0;background:#fff;border:1px solid #d0d7de;border-radius:6px;text-align:center;color:#57606a}
 @media (max-width:600px){table,tbody,tr,td{display:block}thead{display:none}td{border:0;padding:4px 8px}tr{border-bottom:1px solid #d0d7de;padding:8px 0}}
 `;

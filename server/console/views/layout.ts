@@ -12,6 +12,7 @@ function nav(session: Session): string {
   const links = [
     ['/console/articles', '文章'],
     ['/console/questions', '题目'],
+    ['/console/scenes', '情景'],
     ['/console/feedback', '反馈'],
     ['/console/reports', '举报'],
     ...(session.role === 'admin'

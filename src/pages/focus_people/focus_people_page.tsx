@@ -5,6 +5,7 @@ import { useController } from '../../toolkit/route_context';
 import { DesignScale } from '../../toolkit/scaling';
 import { BannerPicture, bannerLabel } from '../../widgets/banner_picture';
 import { LoadAssetImage } from '../../widgets/load_image';
+import { SceneEntry } from '../../widgets/scene_entry';
 import type { ResultSummary } from '../../services/crowd_results';
 import { CROWD_GROUPS, type CrowdGroup } from '../../model/crowd_groups';
 import { FocusPeopleLogic } from './focus_people_logic';
@@ -56,7 +57,7 @@ function TipEntry({ tip }: { tip: FocusTip }) {
   );
 }
 
-/** The focus groups tab: a banner, the six groups with a quiz each, a feed ad and three tips. */
+/** The focus groups tab: a banner, the way to the scenes, the six groups with a quiz each, a feed ad and three tips. */
 export function FocusPeoplePage() {
   const logic = useController(FocusPeopleLogic);
   const toTest = (label: string) => logic.toTest(label);
@@ -79,6 +80,7 @@ export function FocusPeoplePage() {
       >
         <BannerPicture image={FOCUS_BANNER} fit="cover" />
       </button>
+      <SceneEntry class="focus-scenes" />
       <h2 class="focus-section">关注人群</h2>
       {row(rows[0])}
       <AdFeedView

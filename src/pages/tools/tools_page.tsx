@@ -10,6 +10,7 @@ import { LoadAssetImage, LoadImage } from '../../widgets/load_image';
 import { CheckEntry } from '../../widgets/check_entry';
 import { SAVED_LIST_LEAD, SavedNote } from '../../widgets/saved_note';
 import { ScamHelpEntry } from '../../widgets/scam_help_entry';
+import { SceneEntry } from '../../widgets/scene_entry';
 import { ToolsLogic } from './tools_logic';
 import './tools_page.css';
 
@@ -38,6 +39,7 @@ export function ToolsPage() {
       <div class="tools-scroll">
         <ScamHelpEntry class="tools-scam-help" />
         <CheckEntry class="tools-check" />
+        <SceneEntry class="tools-scenes" />
         <button type="button" class="tools-guide" onClick={() => void Nav.toNamed(AppRoutes.unsealComplaint)}>
           <LoadAssetImage image="home/unsealing_complaint" width={DesignScale.w(50)} height={DesignScale.w(50)} />
           <span>解封申诉</span>
