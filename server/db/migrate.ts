@@ -9,6 +9,7 @@ import { migration as attemptWindows } from './migrations/008_attempt_windows';
 import { migration as titleGrams } from './migrations/009_title_grams';
 import { migration as reports } from './migrations/010_reports';
 import { migration as stagingTextsAndGramCounts } from './migrations/012_staging_texts_and_gram_counts';
+import { migration as sharedSearchPages } from './migrations/013_shared_search_pages';
 import type { Migration } from './migrations/migration';
 import type { SqlEngine } from './sql_engine';
 
@@ -25,6 +26,7 @@ export const MIGRATIONS: readonly Migration[] = [
   titleGrams,
   reports,
   stagingTextsAndGramCounts,
+  sharedSearchPages,
 ];
 
 /**

@@ -1,0 +1,104 @@
+// @vitest-environment node
+import type { ArticleContent } from '../../shared/article_record';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
+import { contentStoreOn, type ContentStore } from './content_store';
+import { openPostgresEngine } from './postgres_engine';
+import { SharedPages } from './shared_pages';
+import type { SqlEngine } from './sql_engine';
+import { openSqliteEngine } from './sqlite_engine';
+
+const article = (slug: string, date: string, title: string): ArticleContent => ({
+  slug,
+  title,
+  date,
+  cover: 'cover_01.png',
+  summary: '',
+  sections: [{ heading: '案例', paragraphs: ['内容。'] }],
+  crowds: [],
+});
+
+/** The engine with every statement it is asked to run outside a transaction written down. */
+function recorded(engine: SqlEngine): { engine: SqlEngine; statements: string[] } {
+  const statements: string[] = [];
+  return {
+    statements,
+    engine: {
+      ...engine,
+      query: (sql, params) => {
+        statements.push(sql);
+        return engine.query(sql, params);
+      },
+    },
+  };
+}
+
+// The tables a search reads on either engine.
+const SEARCHED = /article_texts|articles_search|articles_grams|gram_counts/;
+
+describe.each(TEST_ENGINES)('search pages of two instances on one $name database', (testEngine) => {
+  const shares = testEngine.name === 'PostgreSQL';
+  let database: ThrowAwayDatabase;
+  const open: ContentStore[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((store) => store.close()));
+    await database.drop();
+  });
+
+  const instance = async () => {
+    const { databaseUrl, dbPath } = database.target;
+    const sql = recorded(databaseUrl ? await openPostgresEngine(databaseUrl, { busyTimeoutMs: 5000 }) : openSqliteEngine(dbPath));
+    const store = await contentStoreOn(sql.engine);
+    open.push(store);
+    const slugs = async (keyword: string) => (await store.articles.page(keyword, 10, 0)).rows.map((r) => r.slug);
+    return { store, slugs, searches: () => sql.statements.filter((s) => SEARCHED.test(s)).length };
+  };
+  it(`answers on the second instance ${shares ? 'from the page the first stored' : 'by its own lookup'}, and fresh after a write on either`, async () => {
+    database = await testEngine.fresh({ shared: true });
+    const a = await instance();
+    const b = await instance();
+    await a.store.articles.upsert([article('old', '2024/01/01', '冒充客服骗局'), article('other', '2024/02/01', '刷单返利')]);
+    // The second instance has seen the write (a change it did not make moves its version).
+    await expect.poll(() => b.store.engine.sharedVersion()).toBe(a.store.engine.sharedVersion());
+
+    expect(await a.slugs('骗局')).toEqual(['old']);
+    expect(a.searches()).toBeGreaterThan(0);
+    const before = b.searches();
+    expect(await b.store.articles.page('骗局', 10, 0)).toEqual(await a.store.articles.page('骗局', 10, 0));
+    expect(b.searches() > before).toBe(!shares);
+
+    await b.store.articles.upsert([article('new', '2024/03/01', '网购退款骗局')]);
+    expect(await b.slugs('骗局')).toEqual(['new', 'old']);
+    await expect.poll(() => a.slugs('骗局')).toEqual(['new', 'old']);
+
+    await a.store.articles.upsert([article('old', '2024/01/01', '冒充客服提醒')]);
+    expect(await a.slugs('骗局')).toEqual(['new']);
+    await expect.poll(() => b.slugs('骗局')).toEqual(['new']);
+  });
+});
+
+describe.each(TEST_ENGINES.filter((e) => e.name === 'PostgreSQL'))('SharedPages on $name', (testEngine) => {
+  it("keeps a newer version's page from an instance that has not seen the change yet", async () => {
+    const database = await testEngine.fresh();
+    const store = await contentStoreOn(await openPostgresEngine(database.target.databaseUrl ?? '', { busyTimeoutMs: 5000 }));
+    let version = 7;
+    const pages = new SharedPages<string>({ ...store.engine, sharedVersion: () => version });
+    const kept = async () => (await store.engine.query<{ page: string }>('SELECT page FROM shared_pages'))[0]?.page;
+    const refused = () => Promise.reject(new Error('worked out again'));
+    try {
+      expect(await pages.get('k', async () => 'at 7')).toBe('at 7');
+      expect(await pages.get('k', refused)).toBe('at 7');
+      version = 6;
+      expect(await pages.get('k', async () => 'at 6')).toBe('at 6');
+      expect(await kept()).toBe('"at 7"');
+      version = 8;
+      expect(await pages.get('k', async () => 'at 8')).toBe('at 8');
+      expect(await kept()).toBe('"at 8"');
+      version = 7;
+      await expect(pages.get('k', refused)).rejects.toThrow('worked out again');
+    } finally {
+      await store.close();
+      await database.drop();
+    }
+  });
+});
