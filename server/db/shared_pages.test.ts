@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { ArticleContent } from '../../shared/article_record';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TEST_ENGINES, type ThrowAwayDatabase } from '../testing/engines';
 import { contentStoreOn, type ContentStore } from './content_store';
 import { openPostgresEngine } from './postgres_engine';
@@ -78,27 +78,48 @@ describe.each(TEST_ENGINES)('search pages of two instances on one $name database
 });
 
 describe.each(TEST_ENGINES.filter((e) => e.name === 'PostgreSQL'))('SharedPages on $name', (testEngine) => {
+  let database: ThrowAwayDatabase;
+  let store: ContentStore;
+  let version: number;
+  const sharedAt = (maxPages?: number) => new SharedPages<string>({ ...store.engine, sharedVersion: () => version }, maxPages);
+  const kept = async () =>
+    (await store.engine.query<{ key: string; page: string }>('SELECT key, page FROM shared_pages ORDER BY key')).map(
+      (r) => `${r.key}=${r.page}`,
+    );
+  const refused = () => Promise.reject(new Error('worked out again'));
+  beforeEach(async () => {
+    database = await testEngine.fresh();
+    store = await contentStoreOn(await openPostgresEngine(database.target.databaseUrl ?? '', { busyTimeoutMs: 5000 }));
+  });
+  afterEach(async () => {
+    await store.close();
+    await database.drop();
+  });
+
   it("keeps a newer version's page from an instance that has not seen the change yet", async () => {
-    const database = await testEngine.fresh();
-    const store = await contentStoreOn(await openPostgresEngine(database.target.databaseUrl ?? '', { busyTimeoutMs: 5000 }));
-    let version = 7;
-    const pages = new SharedPages<string>({ ...store.engine, sharedVersion: () => version });
-    const kept = async () => (await store.engine.query<{ page: string }>('SELECT page FROM shared_pages'))[0]?.page;
-    const refused = () => Promise.reject(new Error('worked out again'));
-    try {
-      expect(await pages.get('k', async () => 'at 7')).toBe('at 7');
-      expect(await pages.get('k', refused)).toBe('at 7');
-      version = 6;
-      expect(await pages.get('k', async () => 'at 6')).toBe('at 6');
-      expect(await kept()).toBe('"at 7"');
-      version = 8;
-      expect(await pages.get('k', async () => 'at 8')).toBe('at 8');
-      expect(await kept()).toBe('"at 8"');
-      version = 7;
-      await expect(pages.get('k', refused)).rejects.toThrow('worked out again');
-    } finally {
-      await store.close();
-      await database.drop();
-    }
+    const pages = sharedAt();
+    version = 7;
+    expect(await pages.get('k', async () => 'at 7')).toBe('at 7');
+    expect(await pages.get('k', refused)).toBe('at 7');
+    version = 6;
+    expect(await pages.get('k', async () => 'at 6')).toBe('at 6');
+    expect(await kept()).toEqual(['k="at 7"']);
+    version = 8;
+    expect(await pages.get('k', async () => 'at 8')).toBe('at 8');
+    expect(await kept()).toEqual(['k="at 8"']);
+    version = 7;
+    await expect(pages.get('k', refused)).rejects.toThrow('worked out again');
+  });
+
+  it('keeps the pages stored last, of the version it knows, as many as it may', async () => {
+    const pages = sharedAt(16);
+    version = 1;
+    for (const key of ['old 1', 'old 2']) await pages.get(key, async () => key);
+    version = 2;
+    for (let i = 10; i < 40; i += 1) await pages.get(`k${i}`, async () => `${i}`);
+    const left = await kept();
+    expect(left.length).toBeLessThanOrEqual(16);
+    expect(left).toEqual(expect.arrayContaining(['k39="39"', 'k38="38"', 'k30="30"']));
+    expect(left.filter((row) => row.startsWith('old'))).toEqual([]);
   });
 });
