@@ -34,9 +34,17 @@ async function countedVersion(queries: SqlQueries): Promise<number | undefined> 
   return row && Number(row.n);
 }
 
-/** A change's number as its notice carries it; an older writer sends none. */
-function noticedVersion(payload: string | undefined): number | undefined {
-  return payload && /^\d+$/.test(payload) ? Number(payload) : undefined;
+/**
+ * What a change's notice (`schema:number`) says of the counted version in `schema`: its number;
+ * "uncounted" when it carries none (a database before schema step 13, or an older writer, which
+ * sends nothing at all); "elsewhere" for a change in another schema of the database, whose
+ * notices come on the same channel.
+ */
+function noticedVersion(payload: string | undefined, schema: string): number | 'uncounted' | 'elsewhere' {
+  const notice = /^(.*):(\d*)$/s.exec(payload ?? '');
+  if (!notice) return 'uncounted';
+  if (notice[1] !== schema) return 'elsewhere';
+  return notice[2] ? Number(notice[2]) : 'uncounted';
 }
 
 /** `?` placeholders as PostgreSQL's `$1, $2, …`, outside quoted text. */
@@ -114,15 +122,18 @@ export async function openPostgresEngine(
     client.on('error', retry);
     client.on('end', () => !closed && retry());
     shared = undefined;
+    let schema = '';
     client.on('notification', ({ payload }) => {
       version += 1;
+      const noticed = noticedVersion(payload, schema);
       // Notices come in the order of their commits, but this instance may have read its own
       // write's number sooner.
-      const noticed = noticedVersion(payload);
-      shared = noticed === undefined ? undefined : Math.max(shared ?? noticed, noticed);
+      if (noticed === 'uncounted') shared = undefined;
+      else if (noticed !== 'elsewhere') shared = Math.max(shared ?? noticed, noticed);
     });
     try {
       await client.connect();
+      schema = (await client.query<{ schema: string }>('SELECT current_schema() AS schema')).rows[0]?.schema ?? '';
       await client.query(`LISTEN ${CHANNEL}`);
       const current = await countedVersion(on(client, 0));
       // A change noticed meanwhile is as new as the number read, or newer.
@@ -192,7 +203,7 @@ export async function openPostgresEngine(
           await tx.query('SELECT pg_advisory_xact_lock(?)', [WRITE_LOCK]);
           const value = await work(tx);
           written = await nextVersion(tx);
-          await tx.query('SELECT pg_notify(?, ?)', [CHANNEL, written === undefined ? '' : String(written)]);
+          await tx.query("SELECT pg_notify(?, current_schema() || ':' || ?)", [CHANNEL, written === undefined ? '' : String(written)]);
           return value;
         });
         // This instance reads its own write at once, before its notice comes back. An unknown

@@ -58,8 +58,9 @@ describe.each(TEST_ENGINES)('search pages of two instances on one $name database
     const a = await instance();
     const b = await instance();
     await a.store.articles.upsert([article('old', '2024/01/01', '冒充客服骗局'), article('other', '2024/02/01', '刷单返利')]);
-    // The second instance has seen the write (a change it did not make moves its version).
-    await expect.poll(() => b.store.engine.sharedVersion()).toBe(a.store.engine.sharedVersion());
+    // Both know the version the write made (on SQLite there is none to know).
+    const known = () => [a.store.engine.sharedVersion(), b.store.engine.sharedVersion()];
+    await expect.poll(() => known()[0] !== undefined && known()[0] === known()[1]).toBe(shares);
 
     expect(await a.slugs('骗局')).toEqual(['old']);
     expect(a.searches()).toBeGreaterThan(0);
@@ -94,6 +95,30 @@ describe.each(TEST_ENGINES.filter((e) => e.name === 'PostgreSQL'))('SharedPages 
   afterEach(async () => {
     await store.close();
     await database.drop();
+  });
+
+  it("follows its own schema's counted version alone, and knows none after a change that was not counted", async () => {
+    const other = await testEngine.fresh();
+    const elsewhere = await contentStoreOn(await openPostgresEngine(other.target.databaseUrl ?? '', { busyTimeoutMs: 5000 }));
+    const { engine } = store;
+    const noticed = async (write: () => Promise<unknown>) => {
+      const seen = engine.changeVersion();
+      await write();
+      await expect.poll(() => engine.changeVersion()).not.toBe(seen);
+      return engine.sharedVersion();
+    };
+    try {
+      await expect.poll(() => engine.sharedVersion()).toBeDefined();
+      const own = engine.sharedVersion();
+      expect(await noticed(() => elsewhere.articles.upsert([article('x', '2024/01/01', '别处')]))).toBe(own);
+      expect(await noticed(() => elsewhere.engine.query("SELECT pg_notify('vantorel_content', '')"))).toBeUndefined();
+      await store.articles.upsert([article('y', '2024/01/01', '此处')]);
+      expect(engine.sharedVersion()).toBeUndefined();
+      await expect.poll(() => engine.sharedVersion()).toBe((own ?? 0) + 1);
+    } finally {
+      await elsewhere.close();
+      await other.drop();
+    }
   });
 
   it("keeps a newer version's page from an instance that has not seen the change yet", async () => {
