@@ -100,23 +100,23 @@ describe.each(TEST_ENGINES.filter((e) => e.name === 'PostgreSQL'))('SharedPages 
   it("follows its own schema's counted version alone, and knows none after a change that was not counted", async () => {
     const other = await testEngine.fresh();
     const elsewhere = await contentStoreOn(await openPostgresEngine(other.target.databaseUrl ?? '', { busyTimeoutMs: 5000 }));
+    const second = await contentStoreOn(await openPostgresEngine(database.target.databaseUrl ?? '', { busyTimeoutMs: 5000 }));
     const { engine } = store;
-    const noticed = async (write: () => Promise<unknown>) => {
-      const seen = engine.changeVersion();
-      await write();
-      await expect.poll(() => engine.changeVersion()).not.toBe(seen);
-      return engine.sharedVersion();
-    };
     try {
-      await expect.poll(() => engine.sharedVersion()).toBeDefined();
-      const own = engine.sharedVersion();
-      expect(await noticed(() => elsewhere.articles.upsert([article('x', '2024/01/01', '别处')]))).toBe(own);
-      expect(await noticed(() => elsewhere.engine.query("SELECT pg_notify('vantorel_content', '')"))).toBeUndefined();
+      // Every instance's start counts a change too: the last one is read from the database.
+      const own = Number((await engine.query<{ n: string }>('SELECT n FROM content_version'))[0]?.n);
+      await expect.poll(() => engine.sharedVersion()).toBe(own);
+      await elsewhere.engine.query("SELECT pg_notify('vantorel_content', '')");
+      await expect.poll(() => engine.sharedVersion()).toBeUndefined();
       await store.articles.upsert([article('y', '2024/01/01', '此处')]);
-      expect(engine.sharedVersion()).toBeUndefined();
-      await expect.poll(() => engine.sharedVersion()).toBe((own ?? 0) + 1);
+      await expect.poll(() => engine.sharedVersion()).toBe(own + 1);
+      // Another schema's count, well past this one's, then a change here that only its notice tells
+      // of: notices come in order, so the other schema's were all read before it.
+      for (const slug of ['x1', 'x2', 'x3', 'x4', 'x5']) await elsewhere.articles.upsert([article(slug, '2024/01/01', '别处')]);
+      await second.articles.upsert([article('z', '2024/01/01', '此处')]);
+      await expect.poll(() => engine.sharedVersion()).toBe(own + 2);
     } finally {
-      await elsewhere.close();
+      await Promise.all([elsewhere.close(), second.close()]);
       await other.drop();
     }
   });
