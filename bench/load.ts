@@ -28,9 +28,12 @@ export interface LoadOptions {
 const LOAD =
   "require('autocannon')(JSON.parse(process.argv[1]), (e, r) => e ? (console.error(e), process.exit(1)) : process.stdout.write(JSON.stringify(r)))";
 
-export function autocannon(options: LoadOptions): Promise<LoadResult> {
+/** With `cpus` (a list for taskset, "0-3"), the generator runs on those CPUs alone. */
+export function autocannon(options: LoadOptions, cpus?: string): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['-e', LOAD, JSON.stringify(options)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const command = [process.execPath, '-e', LOAD, JSON.stringify(options)];
+    const [file, ...args] = cpus ? ['taskset', '-c', cpus, ...command] : command;
+    const child = spawn(file!, args, { stdio: ['ignore', 'pipe', 'inherit'] });
     let out = '';
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
     child.on('error', reject);

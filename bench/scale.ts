@@ -1,16 +1,17 @@
 // Throughput of one instance against three behind nginx on one PostgreSQL, and SQLite against
 // PostgreSQL for one instance. Run: node --import tsx bench/scale.ts [seconds]
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openContentStore, type DatabaseTarget } from '../server/db/content_store';
+import { childrenOf, CpuShares, endedChildrenCpuSeconds } from './cpu_time';
 import { encryptedBody } from './encrypted_body';
 import { freePort } from './free_port';
 import { addGeneratedArticles, sourceArticles } from './generated_articles';
 import { autocannon, failures, type LoadResult } from './load';
 import { searchKeywords } from './search_timing';
-import { startServerProcess } from './server_process';
+import { startServerProcess, type ServerProcess } from './server_process';
 import { startPostgres } from './throwaway_postgres';
 import { cleanUp, onExit } from './clean_up';
 
@@ -20,6 +21,15 @@ const GENERATORS = 4;
 const CONNECTIONS = 48;
 const SCALE_GOAL = 2.5;
 const CONTENT_DIR = 'server/content';
+/** The load generators' CPUs, when the machine has enough to give them some of their own. */
+const GENERATOR_CPUS = 4;
+
+// The generators on the first CPUs, everything else (PostgreSQL, nginx, the instances, which
+// inherit this process's CPUs) on the rest, so that neither takes the other's.
+const cores = availableParallelism();
+const pinned = cores >= 2 * GENERATOR_CPUS;
+if (pinned) execFileSync('taskset', ['-a', '-cp', `${GENERATOR_CPUS}-${cores - 1}`, String(process.pid)], { stdio: 'ignore' });
+const generatorCpus = pinned ? `0-${GENERATOR_CPUS - 1}` : undefined;
 
 async function fill(target: DatabaseTarget): Promise<void> {
   const store = await openContentStore(target);
@@ -28,14 +38,14 @@ async function fill(target: DatabaseTarget): Promise<void> {
 }
 
 /** One server process, stopped at the end. */
-async function instance(env: Record<string, string>, publicBase: string): Promise<number> {
+async function instance(env: Record<string, string>, publicBase: string): Promise<ServerProcess> {
   const server = await startServerProcess({ ...env, PUBLIC_BASE_URL: publicBase, CONTENT_DIR });
   onExit(() => server.stop());
-  return server.port;
+  return server;
 }
 
 /** nginx of our own (its own prefix, config and ports), one listening port per group of instances. */
-async function startNginx(groups: Record<string, number[]>): Promise<Record<string, number>> {
+async function startNginx(groups: Record<string, number[]>): Promise<{ ports: Record<string, number>; pids: () => number[] }> {
   const prefix = mkdtempSync(join(tmpdir(), 'vantorel-bench-nginx-'));
   mkdirSync(join(prefix, 'logs'));
   // Its workers run as nobody and write their temporary files here.
@@ -82,7 +92,8 @@ http {
       await new Promise((r) => setTimeout(r, 100));
     }
   }
-  return ports;
+  const master = nginx.pid ?? 0;
+  return { ports, pids: () => [master, ...childrenOf(master)] };
 }
 
 const postgres = await startPostgres();
@@ -94,9 +105,16 @@ console.log(`filling PostgreSQL and a SQLite file with ${ARTICLES} generated art
 await Promise.all([fill({ dbPath: ':memory:', databaseUrl: postgres.url }), fill({ dbPath: sqlitePath })]);
 
 const publicBase = 'http://bench.invalid';
-const pgPorts = await Promise.all([1, 2, 3].map(() => instance({ DATABASE_URL: postgres.url }, publicBase)));
-const sqlitePort = await instance({ DB_PATH: sqlitePath }, publicBase);
-const front = await startNginx({ one: pgPorts.slice(0, 1), three: pgPorts, sqlite: [sqlitePort] });
+const pgServers = await Promise.all([1, 2, 3].map(() => instance({ DATABASE_URL: postgres.url }, publicBase)));
+const sqliteServer = await instance({ DB_PATH: sqlitePath }, publicBase);
+const pgPorts = pgServers.map((server) => server.port);
+const nginx = await startNginx({ one: pgPorts.slice(0, 1), three: pgPorts, sqlite: [sqliteServer.port] });
+const front = nginx.ports;
+const cpu = new CpuShares({
+  instances: () => [...pgServers, sqliteServer].map((server) => server.pid),
+  postgres: () => postgres.pids(),
+  nginx: nginx.pids,
+});
 
 const page = { page: '1', pageSize: '10', isRand: '1' };
 const routes = [
@@ -110,19 +128,34 @@ const routes = [
 ];
 const setups = ['one', 'three', 'sqlite'] as const;
 
-async function run(setup: (typeof setups)[number], route: (typeof routes)[number], duration: number): Promise<LoadResult> {
+/** A run's CPU, in percent of one core: the instances, PostgreSQL, nginx and the load generators. */
+type CpuUse = Record<'instances' | 'postgres' | 'nginx' | 'generators', number>;
+
+async function run(
+  setup: (typeof setups)[number],
+  route: (typeof routes)[number],
+  duration: number,
+): Promise<LoadResult & { cpu: CpuUse }> {
+  const generatorsBefore = endedChildrenCpuSeconds();
+  const startedMs = performance.now();
+  cpu.start();
   const results = await Promise.all(
     Array.from({ length: GENERATORS }, () =>
-      autocannon({
-        url: `http://127.0.0.1:${front[setup]}${route.path}`,
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        requests: route.requests,
-        connections: CONNECTIONS / GENERATORS,
-        duration,
-      }),
+      autocannon(
+        {
+          url: `http://127.0.0.1:${front[setup]}${route.path}`,
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          requests: route.requests,
+          connections: CONNECTIONS / GENERATORS,
+          duration,
+        },
+        generatorCpus,
+      ),
     ),
   );
+  const servers = cpu.stop();
+  const generators = (100 * (endedChildrenCpuSeconds() - generatorsBefore)) / ((performance.now() - startedMs) / 1000);
   const sum = (f: (r: LoadResult) => number) => results.reduce((t, r) => t + f(r), 0);
   return {
     requests: { average: sum((r) => r.requests.average), p99: 0, total: sum((r) => r.requests.total) },
@@ -131,20 +164,36 @@ async function run(setup: (typeof setups)[number], route: (typeof routes)[number
     timeouts: sum((r) => r.timeouts),
     non2xx: sum((r) => r.non2xx),
     mismatches: 0,
+    cpu: { ...servers, generators },
   };
 }
 
-console.log(`${CONNECTIONS} connections through nginx, ${SECONDS} s per route and setup in four turns`);
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ');
+console.log(
+  `${CONNECTIONS} connections through nginx, ${SECONDS} s per route and setup in four turns; ` +
+    (generatorCpus ? `load generators on CPUs ${generatorCpus}, the rest on the others` : 'nothing pinned (too few CPUs)') +
+    `; load average ${load()}`,
+);
 for (const route of routes) for (const setup of setups) await run(setup, route, 1);
 const ROUNDS = 4;
-const totals = new Map<string, { rate: number; errors: number; p99: number }>();
+const totals = new Map<string, { rate: number; errors: number; p99: number; cpu: CpuUse }>();
+const noCpu: CpuUse = { instances: 0, postgres: 0, nginx: 0, generators: 0 };
 for (let round = 0; round < ROUNDS; round += 1) {
   for (const route of routes) {
     for (const setup of setups) {
       const r = await run(setup, route, SECONDS / ROUNDS);
       const key = `${route.name}/${setup}`;
-      const t = totals.get(key) ?? { rate: 0, errors: 0, p99: 0 };
-      totals.set(key, { rate: t.rate + r.requests.average / ROUNDS, errors: t.errors + failures(r), p99: Math.max(t.p99, r.latency.p99) });
+      const t = totals.get(key) ?? { rate: 0, errors: 0, p99: 0, cpu: noCpu };
+      const cpuSum = Object.fromEntries(Object.entries(t.cpu).map(([k, v]) => [k, v + r.cpu[k as keyof CpuUse] / ROUNDS])) as CpuUse;
+      totals.set(key, {
+        rate: t.rate + r.requests.average / ROUNDS,
+        errors: t.errors + failures(r),
+        p99: Math.max(t.p99, r.latency.p99),
+        cpu: cpuSum,
+      });
     }
   }
 }
@@ -152,8 +201,10 @@ const label = { one: '1 instance, PostgreSQL', three: '3 instances, PostgreSQL',
 for (const route of routes) {
   for (const setup of setups) {
     const t = totals.get(`${route.name}/${setup}`)!;
+    const c = t.cpu;
     console.log(
-      `${route.name.padEnd(13)} ${label[setup].padEnd(24)} ${t.rate.toFixed(0).padStart(7)} req/s  p99 ${t.p99} ms  errors ${t.errors}`,
+      `${route.name.padEnd(13)} ${label[setup].padEnd(24)} ${t.rate.toFixed(0).padStart(7)} req/s  p99 ${t.p99} ms  errors ${t.errors}  ` +
+        `CPU: instances ${c.instances.toFixed(0)} %, PostgreSQL ${c.postgres.toFixed(0)} %, nginx ${c.nginx.toFixed(0)} %, generators ${c.generators.toFixed(0)} %`,
     );
   }
 }
@@ -166,5 +217,6 @@ for (const route of routes) {
       `SQLite / PostgreSQL, 1 instance: ${(sqlite!.rate / one!.rate).toFixed(2)}${sqlite!.errors ? ` (${sqlite!.errors} errors on SQLite)` : ''}`,
   );
 }
+console.log(`load average at the end ${load()}`);
 cleanUp();
 process.exit(0);

@@ -4,6 +4,7 @@ import { freePort } from './free_port';
 
 export interface ServerProcess {
   port: number;
+  pid: number;
   /** What it wrote to standard output and error, line by line. */
   lines: string[];
   stop(): void;
@@ -31,7 +32,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<S
       (r) => r.ok,
       () => false,
     );
-    if (up) return { port, lines, stop };
+    if (up) return { port, pid: child.pid ?? 0, lines, stop };
     if (tries > 600 || child.exitCode !== null) {
       stop();
       throw new Error(`a server instance did not start:\n${lines.join('\n')}`);

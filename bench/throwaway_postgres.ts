@@ -4,10 +4,13 @@ import { execFileSync } from 'node:child_process';
 import { chownSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
+import { childrenOf } from './cpu_time';
 import { freePort } from './free_port';
 
 export interface ThrowAwayPostgres {
   url: string;
+  /** The server's processes: the postmaster and every one it started. */
+  pids(): number[];
   /** Sends `signal` to the server and every process it started, as a crash (SIGKILL) or a stall (SIGSTOP) would. */
   signal(signal: NodeJS.Signals): void;
   /** Starts the cluster again after it was killed (it recovers from its log first). */
@@ -44,18 +47,11 @@ export async function startPostgres(): Promise<ThrowAwayPostgres> {
   start();
   const processes = (): number[] => {
     const postmaster = Number(readFileSync(`${dir}/data/postmaster.pid`, 'utf8').split('\n', 1)[0]);
-    let children: number[] = [];
-    try {
-      children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(postmaster)], { encoding: 'utf8' })
-        .split('\n')
-        .map(Number);
-    } catch {
-      // ps ends with 1 when there are none.
-    }
-    return [postmaster, ...children.filter((pid) => pid > 0)];
+    return [postmaster, ...childrenOf(postmaster)];
   };
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    pids: processes,
     signal(signal) {
       for (const pid of processes()) {
         try {

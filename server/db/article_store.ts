@@ -4,6 +4,7 @@ import { articleSearch, removeSqliteEntry, type ArticleSearch } from './article_
 import { GramTally } from './gram_counts';
 import { claimStaging, nextArticleId, STAGED_FROM } from './import_staging';
 import { ChangeCache } from './change_cache';
+import { SharedPages } from './shared_pages';
 import { searchBody } from './search_text';
 import type { SqlEngine, SqlQueries } from './sql_engine';
 import { batches, upsertAll, type UpsertCounts } from './upsert';
@@ -44,13 +45,19 @@ const COLUMNS = ['id', 'slug', 'title', 'date', 'cover', 'summary', 'is_deleted'
 const LIST_COLUMNS = COLUMNS.join(', ');
 const LIVE = 'FROM articles WHERE is_deleted = 0';
 
-/** Articles, newest first. Pages are kept in memory until the content changes anywhere. */
+/**
+ * Articles, newest first. Pages are kept in memory until the content changes anywhere; search
+ * pages are shared with the other instances on the database too (`SharedPages`), so that a
+ * keyword is looked up once for all of them.
+ */
 export class ArticleStore {
   private readonly pages: ChangeCache<ArticlePage>;
+  private readonly searched: SharedPages<ArticlePage>;
   private readonly search: ArticleSearch;
 
   constructor(private readonly engine: SqlEngine) {
     this.pages = new ChangeCache(() => engine.changeVersion());
+    this.searched = new SharedPages(engine);
     this.search = articleSearch(engine);
   }
 
@@ -60,8 +67,9 @@ export class ArticleStore {
    */
   page(keyword: string, limit: number, offset: number, crowd = ''): Promise<ArticlePage> {
     // A group label holds no "/", so the key names one list.
-    return this.pages.get(`${limit}/${offset}/${crowd}/${keyword}`, async () => {
-      if (keyword !== '') return this.search.find<ArticleRow>(keyword, COLUMNS, limit, offset, crowd);
+    const key = `${limit}/${offset}/${crowd}/${keyword}`;
+    return this.pages.get(key, async () => {
+      if (keyword !== '') return this.searched.get(key, () => this.search.find<ArticleRow>(keyword, COLUMNS, limit, offset, crowd));
       if (crowd === '') {
         const rows = await this.engine.query<ArticleRow>(`SELECT ${LIST_COLUMNS} ${LIVE} ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`, [
           limit,

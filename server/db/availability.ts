@@ -63,6 +63,7 @@ export function watchedEngine(engine: SqlEngine, availability: Availability): Sq
     transaction: (work, options) => watch(() => engine.transaction(work, options)),
     serialized: (key, work) => watch(() => engine.serialized(key, work)),
     changeVersion: () => engine.changeVersion(),
+    sharedVersion: () => engine.sharedVersion(),
     close: () => engine.close(),
   };
 }

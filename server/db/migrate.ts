@@ -10,6 +10,7 @@ import { migration as titleGrams } from './migrations/009_title_grams';
 import { migration as reports } from './migrations/010_reports';
 import { migration as scenes } from './migrations/011_scenes';
 import { migration as stagingTextsAndGramCounts } from './migrations/012_staging_texts_and_gram_counts';
+import { migration as sharedSearchPages } from './migrations/013_shared_search_pages';
 import type { Migration } from './migrations/migration';
 import type { SqlEngine } from './sql_engine';
 
@@ -27,6 +28,7 @@ export const MIGRATIONS: readonly Migration[] = [
   reports,
   scenes,
   stagingTextsAndGramCounts,
+  sharedSearchPages,
 ];
 
 /**

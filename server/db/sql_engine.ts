@@ -38,6 +38,13 @@ export interface SqlEngine extends SqlQueries {
   serialized<T>(key: string, work: (tx: SqlQueries) => Promise<T>): Promise<T>;
   /** Moves whenever the content changed, here or through any other connection or instance. */
   changeVersion(): number;
+  /**
+   * The content's version as the database counts it, the same number on every instance, for
+   * values shared between instances through the database; undefined where there is none that can
+   * be trusted (SQLite, whose one instance per file has nothing to share, and PostgreSQL while
+   * its change listener is down or after a change written by a writer that does not count).
+   */
+  sharedVersion(): number | undefined;
   /** Stops watching for changes and closes every connection. */
   close(): Promise<void>;
 }

@@ -99,6 +99,7 @@ export function createSqliteEngine(db: Db, { busyTimeoutMs = DEFAULT_BUSY_TIMEOU
       return done;
     },
     changeVersion: () => (dataVersion.get() ?? 0) + localWrites,
+    sharedVersion: () => undefined,
     async close() {
       stopWatching();
       await readers?.close();
