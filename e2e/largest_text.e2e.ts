@@ -73,7 +73,7 @@ describe('elder mode at the largest text size, 360 × 640', () => {
 
     await page.getByRole('tab', { name: '工具' }).tap();
     await main.locator('.tools-article-title').first().waitFor();
-    expect(await cutTexts(page, '.tools-article-title, .scam-entry-title, .scam-entry-subtitle')).toEqual([]);
+    expect(await cutTexts(page, '.tools-article-title, .entry-card-title, .entry-card-subtitle')).toEqual([]);
     await run.check('tools-largest');
     await page.getByRole('tab', { name: '我的' }).tap();
     await main.getByText('字体大小').waitFor();

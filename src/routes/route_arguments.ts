@@ -40,6 +40,9 @@ function optional<T, F>(route: RouteName, args: RouteArguments | undefined, key:
 /** The routes that take arguments. */
 export type RouteWithArguments = { [R in RouteName]: AppRouteArguments[R] extends undefined ? never : R }[RouteName];
 
+/** The routes that take none: opened by name alone. */
+export type RouteWithoutArguments = Exclude<RouteName, RouteWithArguments>;
+
 /**
  * One reader per route that takes arguments: it checks what a controller received and applies the
  * defaults of absent keys; a wrong value fails with `RouteArgumentError`.
