@@ -71,6 +71,18 @@ export async function stackIs(page: Page, names: readonly string[]): Promise<voi
   );
 }
 
+/** Resolves once the topmost route is `route` and holds an element matching `selector`. */
+export async function topIs(page: Page, route: string, selector: string): Promise<void> {
+  await page.waitForFunction(
+    ([r, s]) => {
+      const top = [...document.querySelectorAll('[data-route]')].at(-1);
+      return top?.getAttribute('data-route') === r && top.querySelector(s) !== null;
+    },
+    [route, selector] as const,
+    POLL,
+  );
+}
+
 export async function startOnMain(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await stackIs(page, ['/main']);
@@ -177,7 +189,7 @@ export const answerStep = (page: Page, i: number): Step => ({
 /** The last question's "确定": the results page. */
 export const resultsStep = (page: Page, last: number): Step => ({
   act: () => card(page, last).getByRole('button', { name: '确定', exact: true }).tap(),
-  result: () => shown(page, `${RESULTS} .results-heading`),
+  result: () => topIs(page, '/test_results', '.results-heading'),
 });
 
 /** Runs a step without measuring it. */
@@ -196,10 +208,16 @@ export async function takeQuiz(
   run: (step: Step, what: 'answer' | 'results') => Promise<void> = runStep,
 ): Promise<number> {
   await page.locator('[data-route="/main"] .focus-group').nth(group).tap();
-  await page.waitForFunction(([q, r]) => document.querySelector(q) ?? document.querySelector(r), [QUIZ, RESULTS] as const, POLL);
+  // Predicates answer booleans: an element answered would be held by the handle Playwright keeps of it.
+  await page.waitForFunction(
+    ([q, r]) => document.querySelector(q) !== null || document.querySelector(r) !== null,
+    [QUIZ, RESULTS] as const,
+    POLL,
+  );
   if (await page.locator(RESULTS).count()) {
+    // A retake opens above the results page, which the finished paper goes back to.
     await page.locator(RESULTS).getByRole('button', { name: '重新测试' }).tap();
-    await stackIs(page, ['/main', '/practicePrimaryPage']);
+    await stackIs(page, ['/main', '/test_results', '/practicePrimaryPage']);
   }
   await card(page, 0).locator('.topic-card-title').waitFor();
   const count = await page.locator(`${QUIZ} .page-view-page`).count();

@@ -76,7 +76,10 @@ async function settledMemory(page: Page, cdp: CDPSession): Promise<Memory> {
   }
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
+  // The DOM agent keeps every node it has told of alive while it is on: on only for this question.
+  await cdp.send('DOM.enable');
   const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+  await cdp.send('DOM.disable');
   return {
     heap: usedSize,
     nodes: counters.nodes,
@@ -105,8 +108,6 @@ async function main(): Promise<void> {
   const server = await startTestServer({ distDir: build.dir });
   try {
     const { page, cdp } = await openPhone();
-    await cdp.send('DOM.enable');
-    await cdp.send('HeapProfiler.enable');
     await startOnMain(page, server.url);
     await runStep(tabStep(page, '人群'));
     const groups = await groupCount(page);

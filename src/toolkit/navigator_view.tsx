@@ -33,14 +33,20 @@ const DIALOG_TITLE = 'h1, h2, h3, [data-dialog-title]';
  */
 function useFocusReturn(): () => void {
   // Taken while the entry is first built, before the page beneath turns inert and loses the focus.
-  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  // Held weakly: a page that replaced the one it was opened from would otherwise keep that whole
+  // page alive for as long as it stands.
+  const [openerRef] = useState(() => {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    return active ? new WeakRef(active) : null;
+  });
   const focusGiven = useRef(false);
   return useCallback(() => {
     if (focusGiven.current) return;
     focusGiven.current = true;
+    const opener = openerRef?.deref();
     if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected && !opener.closest('[inert]'))
       opener.focus({ preventScroll: true });
-  }, [opener]);
+  }, [openerRef]);
 }
 
 /**
