@@ -26,6 +26,7 @@ import { buildForBench } from './build';
 const ROUNDS = Number(process.env.ROUNDS ?? 10);
 const SCREENS_PER_ROUND = 20;
 const GOALS = { heap: 1.05, nodes: 1.05 } as const;
+const FIRST_CARDS = 4;
 
 /** One round: twenty screens, from the feed tab back to it. */
 async function round(page: Page, n: number, groups: number): Promise<void> {
@@ -38,8 +39,10 @@ async function round(page: Page, n: number, groups: number): Promise<void> {
   await runStep(elderModeStep(page, false)); // 8
   await runStep(tabStep(page, '课堂')); // 9
   await searchOnce(page); // 10 search, 11 its results, 12 back
+  // Among the feed's first cards, so that the walk never scrolls the feed far enough to fetch its next
+  // page: that would be the list growing, not the session.
   for (const k of [0, 1]) {
-    await runStep(openArticleStep(page, (2 * n + k) % 10)); // 13, 15
+    await runStep(openArticleStep(page, (2 * n + k) % FIRST_CARDS)); // 13, 15
     await backToMain(page, '/webView'); // 14, 16
   }
   for (const tab of ['我的', '工具', '人群', '课堂']) await runStep(tabStep(page, tab)); // 17–20
