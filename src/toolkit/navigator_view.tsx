@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { BuiltOnce } from './built_once';
 import type { AppNavigator, LeavingEntry, NavEntry } from './navigator';
 import { RouteContext } from './route_context';
 import './navigator.css';
@@ -8,8 +9,11 @@ export const TRANSITION_MS = 300;
 
 function EntryView({ entry }: { entry: NavEntry }) {
   // A page is built once per entry; its own signals drive its updates.
-  const view = useMemo(() => entry.view(), [entry]);
-  return <RouteContext.Provider value={entry}>{view}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={entry}>
+      <BuiltOnce build={entry.view} />
+    </RouteContext.Provider>
+  );
 }
 
 interface FrameProps {
