@@ -271,6 +271,9 @@ export default defineConfig(({ mode }) => {
       outDir: mode === 'e2e' ? OUT_DIRS.journeys : OUT_DIRS.app,
       target: 'es2022',
       assetsInlineLimit: 0,
+      // Every browser the app runs in (the phone's web view, current mobile browsers) preloads
+      // modules itself; a browser without it fetches each module when it is imported.
+      modulePreload: { polyfill: false },
     },
     resolve: { alias: { react: 'preact/compat', 'react-dom': 'preact/compat' } },
     test: {

@@ -1,5 +1,5 @@
 // Request rates of the two encrypted endpoints next to a bare route that returns the feed's JSON
-// without cipher or database. Run: node --import tsx bench/server.ts [seconds]
+// without cipher or database, in five runs. Run: node --import tsx bench/server.ts [seconds per route and run]
 import { existsSync } from 'node:fs';
 import { buildServer } from '../server/app/build_server';
 import { createPayloadCipher } from '../server/crypto/cipher';
@@ -11,11 +11,12 @@ import { writeCostMicros } from './write_cost';
 import { DEFAULT_PAYLOAD_KEY } from '../server/app/settings';
 import { DEVICE_FIELDS, encryptedBody } from './encrypted_body';
 
-const SECONDS = Number(process.argv[2] ?? 8);
+const SECONDS = Number(process.argv[2] ?? 4);
+const RUNS = 5;
 const CONNECTIONS = 10;
 // Load generators in parallel, each with its share of the connections, so that they outpace the server.
 const GENERATORS = 2;
-const FEED_GOAL = 0.85;
+const FEED_GOAL = 0.9;
 const QUIZ_GOAL = 0.8;
 const CROWD = '大学生';
 
@@ -109,16 +110,24 @@ function combine(rounds: Measured[]): Measured {
   };
 }
 
-console.log(`${contentDir}: ${JSON.parse(plain.expectBody).data.total} articles; ${CONNECTIONS} connections, ${SECONDS} s per route`);
+console.log(
+  `${contentDir}: ${JSON.parse(plain.expectBody).data.total} articles; ${CONNECTIONS} connections, ` +
+    `${RUNS} runs of ${SECONDS} s per route`,
+);
 for (const t of targets) await run(t, 1);
-// Short turns in rotation, so a change in the machine's load falls on every route alike.
-const ROUNDS = 4;
-const rounds: Measured[][] = targets.map(() => []);
-for (let round = 0; round < ROUNDS; round += 1) {
-  for (const [i, t] of targets.entries()) rounds[i]?.push(await run(t, SECONDS / ROUNDS));
+// Short turns in rotation, so a change in the machine's load falls on every route alike; each run
+// gives its own ratios, so that their spread shows.
+const TURNS = 2;
+const runs: Measured[][] = [];
+for (let r = 0; r < RUNS; r += 1) {
+  const turns: Measured[][] = targets.map(() => []);
+  for (let turn = 0; turn < TURNS; turn += 1) {
+    for (const [i, t] of targets.entries()) turns[i]?.push(await run(t, SECONDS / TURNS));
+  }
+  runs.push(turns.map(combine));
 }
 await app.close();
-const [feedResult, quizResult, plainResult] = rounds.map(combine) as [Measured, Measured, Measured];
+const [feedResult, quizResult, plainResult] = targets.map((_, i) => combine(runs.map((r) => r[i]!))) as [Measured, Measured, Measured];
 
 for (const [i, r] of [feedResult, quizResult, plainResult].entries()) {
   console.log(
@@ -128,10 +137,15 @@ for (const [i, r] of [feedResult, quizResult, plainResult].entries()) {
   );
 }
 const clean = failures(feedResult) + failures(quizResult) + failures(plainResult) === 0;
-const verdict = (ratio: number, goal: number) =>
-  `${ratio.toFixed(2)} (goal ≥ ${goal} with no errors): ${ratio >= goal && clean ? 'met' : 'NOT met'}`;
-console.log(`ratio encrypted feed / plain: ${verdict(feedResult.requests.average / plainResult.requests.average, FEED_GOAL)}`);
-console.log(`ratio random paper / encrypted feed: ${verdict(quizResult.requests.average / feedResult.requests.average, QUIZ_GOAL)}`);
+const rate = (m: Measured) => m.requests.average;
+const feedRatios = runs.map(([feedRun, , plainRun]) => rate(feedRun!) / rate(plainRun!));
+const quizRatios = runs.map(([feedRun, quizRun]) => rate(quizRun!) / rate(feedRun!));
+// Met when every run meets the goal: one good run among bad ones is not a stable figure.
+const verdict = (ratios: number[], goal: number) =>
+  `${ratios.map((x) => x.toFixed(2)).join(', ')} (goal ≥ ${goal} in every run, with no errors): ` +
+  `${ratios.every((x) => x >= goal) && clean ? 'met' : 'NOT met'}`;
+console.log(`ratio encrypted feed / plain, per run: ${verdict(feedRatios, FEED_GOAL)}`);
+console.log(`ratio random paper / encrypted feed, per run: ${verdict(quizRatios, QUIZ_GOAL)}`);
 
 // Uncached search at scale, on SQLite and, when BENCH_DATABASE_URL names one, on PostgreSQL.
 for (const engine of ['SQLite', ...(process.env.BENCH_DATABASE_URL ? ['PostgreSQL'] : [])] as const) {

@@ -23,7 +23,7 @@ const THROTTLE = 4;
 // runs for medians that hold still from one run of the bench to the next.
 const RUNS = 31;
 
-const GOALS = { fcp: 1.5, initialKb: 35, secondStart: 3, transferKib: 200 } as const;
+const GOALS = { fcp: 1.2, initialKb: 30, secondStart: 2, transferKib: 200 } as const;
 
 /** The scripts index.html loads or preloads. */
 function initialScripts(dist: string): string[] {

@@ -9,11 +9,11 @@ import { SYSTEM_UI_CHANNEL, type SystemUiMethods } from '../../src/platform/cont
 
 /**
  * A stand-in for the packaged app's native side, installed under Capacitor's own bridge
- * (`window.androidBridge`, `Capacitor.PluginHeaders`, `nativePromise`, `nativeCallback`): the page
- * then runs as on a phone, with Capacitor's plugins answered here and the app's `NativeChannels`
- * plugin either played by a small ad SDK that records every view message (`"record"`), or left
- * without a native class (`"unimplemented"`), so that Capacitor rejects each of its calls as it
- * does on a phone whose plugin is not written yet.
+ * (`window.androidBridge`, `Capacitor.isNativePlatform`, `PluginHeaders`, `nativePromise`,
+ * `nativeCallback`): the page then runs as on a phone, with Capacitor's plugins answered here and
+ * the app's `NativeChannels` plugin either played by a small ad SDK that records every view message
+ * (`"record"`), or left without a native class (`"unimplemented"`), so that Capacitor rejects each
+ * of its calls as it does on a phone whose plugin is not written yet.
  */
 export interface FakeAndroidOptions {
   nativeChannels: 'record' | 'unimplemented';
@@ -170,6 +170,8 @@ function install(options: FakeAndroidOptions & { names: typeof NAMES }): void {
   };
 
   const cap = {
+    // As the real bridge answers before any script of the page runs.
+    isNativePlatform: () => true,
     PluginHeaders: headers,
     nativePromise(plugin: string, method: string, o: Record<string, unknown> = {}) {
       // View messages are taken at once, as a synchronous bridge call does, so that those sent

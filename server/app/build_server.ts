@@ -4,6 +4,7 @@ import { createPayloadCipher } from '../crypto/cipher';
 import { seedIfEmpty } from '../import/content_import';
 import { consolePlugin } from '../console/console_plugin';
 import { withDecryptMemo } from '../crypto/decrypt_memo';
+import { withEncryptMemo } from '../crypto/encrypt_memo';
 import { openContentStore } from '../db/content_store';
 import type { DatabaseTimeouts } from '../db/postgres_engine';
 import { answerClientError, frameworkErrorAnswer, installErrorHandler } from '../http/error_handler';
@@ -74,7 +75,7 @@ export interface ServerOptions {
 
 /** Builds the whole server, database seeded and routes ready, without listening. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const cipher = withDecryptMemo(createPayloadCipher(options.payloadKey));
+  const cipher = withEncryptMemo(withDecryptMemo(createPayloadCipher(options.payloadKey)));
   const appOrigins = new AppOrigins(options.allowedOrigins ?? CAPACITOR_ORIGINS, options.publicBaseUrl);
   const baseUrlOf = baseUrlResolver(options.publicBaseUrl, appOrigins.listed);
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;

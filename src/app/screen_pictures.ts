@@ -7,7 +7,8 @@ addAssets(
   import.meta.glob(
     [
       '../assets/images/**/*.{png,jpg,webp}',
-      '!../assets/images/{splash,common}/**',
+      '!../assets/images/splash/**',
+      '!../assets/images/common/icon_toast_*',
       '!../assets/images/**/*_art.*',
       '!../assets/images/**/*_art@*',
     ],

@@ -1,11 +1,16 @@
 // The app's bundled pictures, by their asset path ("assets/images/main/x.png"), with the WebP
 // copies the picture renderer writes beside them ("x@2x.webp", "x@3x.webp"). The first script
 // carries the addresses of the pictures a start may draw before any other screen's code is in:
-// the splash and its consent dialog (`splash`), toasts and the like (`common`). The other screens
+// the splash and its consent dialog (`splash`) and the loading overlay's icons. The other screens
 // bring theirs along (`addAssets`), as the banners do their art without words (drawn in elder
 // mode only).
 const files = import.meta.glob(
-  ['../assets/images/{splash,common}/**/*.{png,jpg,webp}', '!../assets/images/**/*_art.*', '!../assets/images/**/*_art@*'],
+  [
+    '../assets/images/splash/**/*.{png,jpg,webp}',
+    '../assets/images/common/icon_toast_*.{png,jpg,webp}',
+    '!../assets/images/**/*_art.*',
+    '!../assets/images/**/*_art@*',
+  ],
   {
     eager: true,
     query: '?url',

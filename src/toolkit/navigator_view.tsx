@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { BuiltOnce } from './built_once';
 import type { AppNavigator, LeavingEntry, NavEntry } from './navigator';
 import { RouteContext } from './route_context';
 import './navigator.css';
@@ -8,8 +9,11 @@ export const TRANSITION_MS = 300;
 
 function EntryView({ entry }: { entry: NavEntry }) {
   // A page is built once per entry; its own signals drive its updates.
-  const view = useMemo(() => entry.view(), [entry]);
-  return <RouteContext.Provider value={entry}>{view}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={entry}>
+      <BuiltOnce build={entry.view} />
+    </RouteContext.Provider>
+  );
 }
 
 interface FrameProps {
@@ -33,14 +37,20 @@ const DIALOG_TITLE = 'h1, h2, h3, [data-dialog-title]';
  */
 function useFocusReturn(): () => void {
   // Taken while the entry is first built, before the page beneath turns inert and loses the focus.
-  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement));
+  // Held weakly: a page that replaced the one it was opened from would otherwise keep that whole
+  // page alive for as long as it stands.
+  const [openerRef] = useState(() => {
+    const active = typeof document === 'undefined' ? null : document.activeElement;
+    return active ? new WeakRef(active) : null;
+  });
   const focusGiven = useRef(false);
   return useCallback(() => {
     if (focusGiven.current) return;
     focusGiven.current = true;
+    const opener = openerRef?.deref();
     if (opener instanceof HTMLElement && opener !== document.body && opener.isConnected && !opener.closest('[inert]'))
       opener.focus({ preventScroll: true });
-  }, [opener]);
+  }, [openerRef]);
 }
 
 /**

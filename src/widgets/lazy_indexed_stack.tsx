@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import { useRef } from 'preact/hooks';
+import { BuiltOnce } from '../toolkit/built_once';
 
 export interface LazyIndexedStackProps {
   index: number;
@@ -8,7 +9,8 @@ export interface LazyIndexedStackProps {
 
 /**
  * Shows the child at `index`. A child is built only once it has been shown, and then kept with
- * its state while hidden.
+ * its state while hidden; later renders pass it by (its own state and signals drive it), so a
+ * parent hands in fresh elements each render rather than keeping them.
  */
 export function LazyIndexedStack({ index, children }: LazyIndexedStackProps) {
   const activated = useRef<boolean[]>(children.map((_, i) => i === index));
@@ -25,7 +27,7 @@ export function LazyIndexedStack({ index, children }: LazyIndexedStackProps) {
             aria-hidden={i === index ? undefined : 'true'}
             inert={i !== index}
           >
-            {child}
+            <BuiltOnce build={() => child} />
           </div>
         ) : null,
       )}

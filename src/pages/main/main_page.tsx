@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'preact/hooks';
+import { useCallback } from 'preact/hooks';
 import { useBackGuard, useController } from '../../toolkit/route_context';
 import { tabForKey } from '../../toolkit/tab_keys';
 import { BackPressExit } from '../../services/back_press_exit';
@@ -24,7 +24,8 @@ export function MainPage() {
   useController(ToolsLogic);
   useController(MineLogic);
   useBackGuard(useCallback(() => BackPressExit.exitBy2Click(), []));
-  const pages = useMemo(() => [<FeedPage />, <FocusPeoplePage />, <ToolsPage />, <MinePage />], []);
+  // Fresh each render: the stack builds each tab once and passes it by afterwards.
+  const pages = [<FeedPage />, <FocusPeoplePage />, <ToolsPage />, <MinePage />];
   const current = logic.currentIndex.value;
   return (
     <div class="main-page">

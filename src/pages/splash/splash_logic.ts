@@ -1,5 +1,5 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { BaseController } from '../../common/base_controller';
+import { Controller } from '../../toolkit/controller';
 import { AdRequests } from '../../common/ad_requests';
 import { ElderMode } from '../../services/elder_mode';
 import { resendAdConfigOnElderModeChange } from '../../common/elder_mode_ads';
@@ -31,8 +31,12 @@ function followElderModeForAds(): void {
   resendAdConfigOnElderModeChange();
 }
 
-/** Start-up: configuration, ads, consent, WeChat, the splash ad, then the main page. */
-export class SplashLogic extends BaseController {
+/**
+ * Start-up: configuration, ads, consent, WeChat, the splash ad, then the main page. The splash takes
+ * no route arguments, so it is the toolkit's controller: the readers of the other routes' arguments,
+ * and the records they check, stay out of the first script.
+ */
+export class SplashLogic extends Controller {
   /** The ads this page asks for and the feed slot it watches. */
   private readonly ads = new AdRequests(this);
   private readonly _progress = signal(0);
