@@ -10,12 +10,14 @@ import { defineConfig } from 'vitest/config';
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /**
- * Puts the entry's style sheet into index.html, so that the first paint waits for no request.
- * The sheets of lazily loaded pages stay files.
+ * Puts the entry's style sheet into index.html inside a template, so that the first paint waits for
+ * no request and the first frame parses and matches only index.html's own boot style; the entry
+ * applies it before its first screen (`src/app/app_styles.ts`, whose id this is). The sheets of
+ * lazily loaded pages stay files.
  */
-function inlineEntryCss(): Plugin {
+function entryCssAfterFirstFrame(): Plugin {
   return {
-    name: 'vantorel:inline-entry-css',
+    name: 'vantorel:entry-css-after-first-frame',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml: {
@@ -27,7 +29,7 @@ function inlineEntryCss(): Plugin {
           const asset = bundle[file];
           if (!asset || asset.type !== 'asset') return tag;
           delete bundle[file];
-          return `<style>${String(asset.source)}</style>`;
+          return `<template id="app-styles"><style>${String(asset.source)}</style></template>`;
         });
       },
     },
@@ -260,7 +262,7 @@ export default defineConfig(({ mode }) => {
     // The compressed copies come last, after the service worker is written.
     plugins: [
       appNameInHtml(appName),
-      inlineEntryCss(),
+      entryCssAfterFirstFrame(),
       preloadStartUpImports(),
       compileHintFirst(),
       twins,

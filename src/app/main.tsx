@@ -9,6 +9,7 @@ import { installNoAdSdk } from '../modules/ad_sdk/no_ad_sdk';
 import { registerAppWorker } from '../offline/register';
 import { selectPlatform, type NativeSide } from '../platform';
 import { AppPages } from './app_pages';
+import { applyAppStyles } from './app_styles';
 import { installScaling } from '../toolkit/scaling';
 import { ElderMode } from '../services/elder_mode';
 import { SCENE_PREVIEW_PARAM } from '../../shared/scene_preview';
@@ -52,7 +53,8 @@ export async function main(): Promise<void> {
     // elements are in, would have to lay them all out first.
     installScaling(document.documentElement, window, ElderMode.textScale);
     ElderMode.install(document.documentElement);
-    // The first frame drawn by index.html gives way to the app's own splash page.
+    // The first frame drawn by index.html gives way to the app's own splash page, styled.
+    applyAppStyles(document);
     root.replaceChildren();
     render(<AppRoot />, root);
   });
