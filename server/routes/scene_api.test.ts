@@ -31,10 +31,15 @@ describe.each(TEST_ENGINES)('POST /api/scene/list on $name', (engine) => {
     expect(await list()).toMatchObject({ code: 200, data: { total: 0, list: [] } });
   });
 
-  it('serves every scene whole, in id order, and a new import at the next request', async () => {
+  // The writer is another instance: on PostgreSQL its imports reach the server's cache through the
+  // database's change notice, which may come a moment after the import returns.
+  const listedIds = async () => (await list()).data.list.map((s) => s.id);
+
+  it('serves every scene whole, in id order, and a new import once the change is noticed', async () => {
     await importContent(writer, shipped('order-brushing-rebate'));
-    expect((await list()).data.list.map((s) => s.id)).toEqual(['order-brushing-rebate']);
+    await expect.poll(listedIds).toEqual(['order-brushing-rebate']);
     await importContent(writer, shipped('fake-loan-upfront-fee'));
+    await expect.poll(listedIds).toHaveLength(2);
     const { data } = await list();
     expect(data.total).toBe(2);
     expect(data.list.map((s) => s.id)).toEqual(['fake-loan-upfront-fee', 'order-brushing-rebate']);
