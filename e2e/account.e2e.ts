@@ -22,6 +22,8 @@ const serviceDialog = (page: Page) => page.getByRole('dialog').filter({ hasText:
 const explanation = (page: Page) => page.getByText('存储权限使用说明');
 
 async function openServiceDialog(page: Page): Promise<void> {
+  // A tap on the tabs while a closing dialog still leaves them inert would be lost.
+  await page.waitForFunction(() => document.querySelector('[data-route="/main"]')?.closest('[inert]') === null);
   await mine(page).getByText('联系客服').tap();
   await serviceDialog(page).waitFor();
   // The dialog says how to tell the official account from a stranger posing as it.
