@@ -88,9 +88,9 @@ export function CheckPage() {
   const result = logic.result.value;
   const confirmed = logic.confirmed.value;
   return (
-    <div class="check-page">
-      <DefaultAppbar title={CHECK_TITLE} onBack={() => Nav.back()} class="check-appbar" />
-      <div class="check-scroll" tabIndex={0} aria-label={CHECK_TITLE}>
+    <div class="tool-page">
+      <DefaultAppbar title={CHECK_TITLE} onBack={() => Nav.back()} class="tool-page-appbar" />
+      <div class="tool-page-scroll" tabIndex={0} aria-label={CHECK_TITLE}>
         <label class="check-label" for="check-message">
           要检查的内容
         </label>

@@ -65,9 +65,9 @@ export function ReportPage() {
   const send = logic.send.value;
   if (send.state === 'sent') {
     return (
-      <div class="report-page">
-        <DefaultAppbar title={REPORT_TITLE} onBack={() => Nav.back()} class="report-appbar" />
-        <div class="report-scroll" tabIndex={0} aria-label={REPORT_TITLE}>
+      <div class="tool-page">
+        <DefaultAppbar title={REPORT_TITLE} onBack={() => Nav.back()} class="tool-page-appbar" />
+        <div class="tool-page-scroll" tabIndex={0} aria-label={REPORT_TITLE}>
           <p class="report-sent t-long" role="status">
             {SENT}
           </p>
@@ -80,9 +80,9 @@ export function ReportPage() {
   }
   const sending = send.state === 'sending';
   return (
-    <div class="report-page">
-      <DefaultAppbar title={REPORT_TITLE} onBack={() => Nav.back()} class="report-appbar" />
-      <div class="report-scroll" tabIndex={0} aria-label={REPORT_TITLE}>
+    <div class="tool-page">
+      <DefaultAppbar title={REPORT_TITLE} onBack={() => Nav.back()} class="tool-page-appbar" />
+      <div class="tool-page-scroll" tabIndex={0} aria-label={REPORT_TITLE}>
         <p class="report-urgent t-long">
           <DialText text="已经转账或泄露了验证码？请立即拨打110报警，并联系银行止付。" />
         </p>

@@ -64,10 +64,10 @@ function EvidenceChecklist({ logic }: { logic: ScamHelpLogic }) {
 export function ScamHelpPage() {
   const logic = useController(ScamHelpLogic);
   return (
-    <div class="scam-help-page">
-      <DefaultAppbar title={SCAM_HELP_TITLE} onBack={() => Nav.back()} class="scam-help-appbar" />
+    <div class="tool-page scam-help-page">
+      <DefaultAppbar title={SCAM_HELP_TITLE} onBack={() => Nav.back()} class="tool-page-appbar" />
       {/* Focusable so that the keyboard can scroll it too. */}
-      <div class="scam-help-scroll" tabIndex={0} aria-label={SCAM_HELP_TITLE}>
+      <div class="tool-page-scroll" tabIndex={0} aria-label={SCAM_HELP_TITLE}>
         <ol class="scam-steps">
           <Step
             step={CALL_POLICE}
